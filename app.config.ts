@@ -1,0 +1,77 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time configuration. Every key of the `orvane` section can be set by an
+// environment variable, so the same code builds against the product's hosts or
+// the local reference backend (`npm start`), which is the default.
+const VERSION_NAME = '1.0.0';
+const VERSION_CODE = 1;
+const SCHEME = 'orvane';
+
+const env = (name: string): string | undefined => {
+  const value = process.env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+};
+
+const httpsOrigin = (name: string, fallback: string): string => {
+  const value = env(name) ?? fallback;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`Configuración inválida: ${name}="${value}" no es una URL.`);
+  }
+  if (url.protocol !== 'https:' || url.origin !== value.replace(/\/+$/, '')) {
+    throw new Error(`Configuración inválida: ${name}="${value}" debe ser un origen https:// sin ruta.`);
+  }
+  return url.origin;
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const apiUrl = httpsOrigin('ORVANE_API_URL', 'https://api.localhost:8443');
+  const webUrl = httpsOrigin('ORVANE_WEB_URL', 'https://web.localhost:8443');
+  const studioUrl = httpsOrigin('ORVANE_STUDIO_URL', 'https://studio.localhost:8443');
+  const authUrl = httpsOrigin('ORVANE_AUTH_URL', 'https://auth.localhost:8443');
+  const appLinkHosts = (env('ORVANE_APP_LINK_HOSTS') ?? `${new URL(webUrl).hostname},${new URL(studioUrl).hostname}`)
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+
+  const orvane = {
+    apiUrl,
+    webUrl,
+    studioUrl,
+    authUrl,
+    oauthClientId: env('ORVANE_OAUTH_CLIENT_ID') ?? '',
+    oauthRedirect: env('ORVANE_OAUTH_REDIRECT') ?? `${SCHEME}://oauth/callback`,
+    releasePublicKey: env('ORVANE_RELEASE_PUBLIC_KEY') ?? '',
+    releaseKeyId: env('ORVANE_RELEASE_KEY_ID') ?? '',
+    appLinkHosts,
+  };
+
+  return {
+    ...config,
+    name: 'Orvane',
+    slug: 'orvane',
+    scheme: SCHEME,
+    version: VERSION_NAME,
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#04060a',
+    runtimeVersion: { policy: 'appVersion' },
+    android: {
+      package: 'com.orvane.app',
+      versionCode: VERSION_CODE,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-web-browser'],
+    experiments: {
+      typedRoutes: false,
+    },
+    extra: {
+      orvane,
+    },
+  };
+};
