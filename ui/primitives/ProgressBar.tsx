@@ -1,0 +1,37 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { colors, gradient } from '@/ui/theme';
+
+export interface ProgressBarProps {
+  /** Fraction done, 0 to 1; out-of-range or non-numeric values are clamped. */
+  progress: number;
+  label: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function ProgressBar({ progress, label, style }: ProgressBarProps) {
+  const fraction = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  const percent = Math.round(fraction * 100);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent} %` }}
+      style={[styles.track, style]}
+    >
+      <LinearGradient
+        colors={gradient.colors}
+        start={gradient.start}
+        end={gradient.end}
+        style={[styles.fill, { width: `${percent}%` }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 6, borderRadius: 3, backgroundColor: colors.surface2, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 3 },
+});

@@ -1,0 +1,68 @@
+import { useRef, type ReactNode } from 'react';
+import { Animated, Pressable, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { usePerf } from '@/ui/perf/PerfProvider';
+
+import { tap } from './haptics';
+import { useNativeDriver } from './nativeDriver';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+const PRESS_IN = { damping: 18, stiffness: 420 } as const;
+const PRESS_OUT = { damping: 16, stiffness: 320 } as const;
+
+export interface TouchableProps extends Omit<PressableProps, 'style' | 'children'> {
+  haptic?: boolean;
+  scaleTo?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export function Touchable({
+  haptic = true,
+  scaleTo = 0.97,
+  onPress,
+  onPressIn,
+  onPressOut,
+  style,
+  children,
+  accessibilityRole = 'button',
+  ...rest
+}: TouchableProps) {
+  const { motion } = usePerf();
+  const scale = useRef(new Animated.Value(1)).current;
+
+  const springTo = (toValue: number, config: { damping: number; stiffness: number }) => {
+    Animated.spring(scale, { toValue, ...config, mass: 1, useNativeDriver }).start();
+  };
+
+  const handlePressIn = (event: GestureResponderEvent) => {
+    if (motion) springTo(scaleTo, PRESS_IN);
+    onPressIn?.(event);
+  };
+
+  // The release always springs back, so a press that began with motion on
+  // never stays shrunk after motion is switched off.
+  const handlePressOut = (event: GestureResponderEvent) => {
+    springTo(1, PRESS_OUT);
+    onPressOut?.(event);
+  };
+
+  const handlePress = (event: GestureResponderEvent) => {
+    tap(haptic && motion);
+    onPress?.(event);
+  };
+
+  return (
+    <AnimatedPressable
+      accessibilityRole={accessibilityRole}
+      {...rest}
+      onPress={handlePress}
+      onPressIn={handlePressIn}
+      onPressOut={handlePressOut}
+      style={[{ transform: [{ scale }] }, style]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}

@@ -1,0 +1,11 @@
+export { colors } from './colors';
+export type { ColorName } from './colors';
+export { gradient } from './gradient';
+export { radius } from './radius';
+export { space } from './space';
+export { touch } from './touch';
+export { fonts } from './fonts';
+export type { FontName } from './fonts';
+export { type } from './type';
+export type { TypeStyle, TypeVariant } from './type';
+export { motion } from './motion';

@@ -1,0 +1,2 @@
+/** Minimum edge of any touch target. */
+export const touch = 48;
