@@ -26,6 +26,24 @@ const httpsOrigin = (name: string, fallback: string): string => {
   return url.origin;
 };
 
+// Verified https links of the web store and studio hosts open straight in the app
+// (Android checks each host's assetlinks.json because of autoVerify). A host may
+// carry a port ("host:8443"); the manifest names it separately.
+const appLinkIntentFilters = (hosts: string[]) =>
+  hosts.length === 0
+    ? []
+    : [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: hosts.map((entry) => {
+            const [host, port] = entry.split(':');
+            return port ? { scheme: 'https', host, port } : { scheme: 'https', host };
+          }),
+        },
+      ];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = httpsOrigin('ORVANE_API_URL', 'https://api.localhost:8443');
   const webUrl = httpsOrigin('ORVANE_WEB_URL', 'https://web.localhost:8443');
@@ -54,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'orvane',
     scheme: SCHEME,
     version: VERSION_NAME,
+    icon: './assets/splash-icon.png',
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: '#04060a',
@@ -61,12 +80,31 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.orvane.app',
       versionCode: VERSION_CODE,
+      // Notifications (Android 13+), handing downloaded release packages to the
+      // system installer, and the haptic tick.
+      permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.REQUEST_INSTALL_PACKAGES', 'android.permission.VIBRATE'],
+      // Template defaults the app never uses: it keeps its files in its own cache
+      // directory and draws nothing over other apps.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      intentFilters: appLinkIntentFilters(appLinkHosts),
     },
     web: {
       bundler: 'metro',
       output: 'single',
     },
-    plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-web-browser'],
+    plugins: [
+      'expo-router',
+      'expo-secure-store',
+      'expo-font',
+      'expo-web-browser',
+      'expo-localization',
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 220, resizeMode: 'contain', backgroundColor: '#04060a' }],
+      ['expo-notifications', { color: '#f557ac' }],
+    ],
     experiments: {
       typedRoutes: false,
     },
