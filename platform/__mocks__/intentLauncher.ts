@@ -1,0 +1,36 @@
+// Records started activities; can be made to fail.
+import type { ActivityRequest } from '../intentLauncher';
+
+export type { ActivityRequest } from '../intentLauncher';
+
+export const GRANT_READ_URI_PERMISSION = 1;
+export const ACTION_VIEW = 'android.intent.action.VIEW';
+
+let started: ActivityRequest[] = [];
+let settingsOpened: string[] = [];
+let failing = false;
+
+export async function startActivity(request: ActivityRequest): Promise<void> {
+  if (failing) throw new Error('activity failed');
+  started.push({ ...request });
+}
+
+export async function openAppSettings(applicationId: string): Promise<void> {
+  if (failing) throw new Error('activity failed');
+  settingsOpened.push(applicationId);
+}
+
+export function __started(): readonly ActivityRequest[] {
+  return started;
+}
+export function __settingsOpened(): readonly string[] {
+  return settingsOpened;
+}
+export function __fail(value = true): void {
+  failing = value;
+}
+export function __reset(): void {
+  started = [];
+  settingsOpened = [];
+  failing = false;
+}

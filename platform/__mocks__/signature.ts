@@ -1,0 +1,22 @@
+// Verification is pure computation, so the fake is the real one with a failure switch.
+import type * as Real from '../signature';
+
+const real = jest.requireActual<typeof Real>('../signature');
+
+let failing = false;
+
+export const ED25519_SIGNATURE_LENGTH = real.ED25519_SIGNATURE_LENGTH;
+export const ED25519_PUBLIC_KEY_LENGTH = real.ED25519_PUBLIC_KEY_LENGTH;
+
+export function verifyEd25519(signature: Uint8Array, message: Uint8Array, publicKey: Uint8Array): boolean {
+  if (failing) throw new Error('signature check unavailable');
+  return real.verifyEd25519(signature, message, publicKey);
+}
+
+export function __failCalls(value: boolean): void {
+  failing = value;
+}
+
+export function __reset(): void {
+  failing = false;
+}

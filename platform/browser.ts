@@ -1,0 +1,26 @@
+// The in-app browser: sign-in sessions that end at the redirect URI, and web pages.
+// On the web build the same calls open a popup and complete from the callback page.
+import * as WebBrowser from 'expo-web-browser';
+
+export type AuthSessionOutcome = { type: 'success'; url: string } | { type: 'cancel' };
+
+/**
+ * Opens `url` in an authentication session that ends when the browser
+ * reaches `redirectUrl`. The session is kept out of the system's recent apps.
+ */
+export async function openAuthSession(url: string, redirectUrl: string): Promise<AuthSessionOutcome> {
+  const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl, { createTask: false, showInRecents: false });
+  return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'cancel' };
+}
+
+export async function openPage(url: string, options: { toolbarColor?: string } = {}): Promise<void> {
+  await WebBrowser.openBrowserAsync(url, { toolbarColor: options.toolbarColor, createTask: false, showInRecents: false });
+}
+
+/**
+ * Hands a pending authentication session's return URL back to the window
+ * that opened it (web popups); true when there was one to complete.
+ */
+export function completeAuthSession(): boolean {
+  return WebBrowser.maybeCompleteAuthSession().type === 'success';
+}

@@ -1,0 +1,73 @@
+// Files in the app's cache directory: listing, deleting, sizes, chunked reads,
+// downloads with progress, and content URIs that other apps may be granted.
+import { File } from 'expo-file-system';
+import * as Legacy from 'expo-file-system/legacy';
+
+export interface DownloadProgress {
+  written: number;
+  /** Expected size in bytes; -1 when the server did not give one. */
+  total: number;
+}
+
+export interface DownloadResult {
+  status: number;
+  headers: Record<string, string>;
+}
+
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+  onProgress?: (progress: DownloadProgress) => void;
+}
+
+export interface FileReader {
+  /** Up to `length` bytes from the current position; an empty array at the end. */
+  read(length: number): Promise<Uint8Array>;
+  close(): void;
+}
+
+/** The cache directory as a URI ending in "/", or null when the platform has none. */
+export function cacheDirectory(): string | null {
+  return Legacy.cacheDirectory ?? null;
+}
+
+/** Names of the entries of a directory. */
+export function listDirectory(path: string): Promise<string[]> {
+  return Legacy.readDirectoryAsync(path);
+}
+
+/** Removes a file or a directory with its content; a missing path is no error. */
+export function deletePath(path: string): Promise<void> {
+  return Legacy.deleteAsync(path, { idempotent: true });
+}
+
+/** Size in bytes of the file, or null when there is none. */
+export async function fileSize(path: string): Promise<number | null> {
+  const info = await Legacy.getInfoAsync(path);
+  return info.exists && !info.isDirectory ? info.size : null;
+}
+
+export async function openFileReader(path: string): Promise<FileReader> {
+  const handle = new File(path).open();
+  return {
+    read: async (length) => handle.readBytes(length),
+    close: () => handle.close(),
+  };
+}
+
+/**
+ * Downloads `url` to `path`, replacing what is there. Gives the HTTP status
+ * whatever it is (the body is written in every case), or null when the
+ * transfer gave no result; a transfer error raises and may leave a partial file.
+ */
+export async function downloadFile(url: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult | null> {
+  const task = Legacy.createDownloadResumable(url, path, { headers: options.headers }, (data) =>
+    options.onProgress?.({ written: data.totalBytesWritten, total: data.totalBytesExpectedToWrite }),
+  );
+  const result = await task.downloadAsync();
+  return result ? { status: result.status, headers: result.headers } : null;
+}
+
+/** A content:// URI through which another app can be granted read access to the file. */
+export function contentUri(path: string): Promise<string> {
+  return Legacy.getContentUriAsync(path);
+}

@@ -1,0 +1,32 @@
+// The browser build has no cache directory: every caller takes its "no storage" path.
+import type { DownloadOptions, DownloadResult, FileReader } from './fileSystem';
+
+export type { DownloadOptions, DownloadProgress, DownloadResult, FileReader } from './fileSystem';
+
+const unavailable = (): Error => new Error('Sin sistema de archivos en el navegador.');
+
+export function cacheDirectory(): string | null {
+  return null;
+}
+
+export async function listDirectory(_path: string): Promise<string[]> {
+  return [];
+}
+
+export async function deletePath(_path: string): Promise<void> {}
+
+export async function fileSize(_path: string): Promise<number | null> {
+  return null;
+}
+
+export async function openFileReader(_path: string): Promise<FileReader> {
+  throw unavailable();
+}
+
+export async function downloadFile(_url: string, _path: string, _options?: DownloadOptions): Promise<DownloadResult | null> {
+  throw unavailable();
+}
+
+export async function contentUri(_path: string): Promise<string> {
+  throw unavailable();
+}

@@ -1,0 +1,15 @@
+// Browsers have no Android activities; callers show their failure text.
+import type { ActivityRequest } from './intentLauncher';
+
+export type { ActivityRequest } from './intentLauncher';
+
+export const GRANT_READ_URI_PERMISSION = 1;
+export const ACTION_VIEW = 'android.intent.action.VIEW';
+
+export async function startActivity(_request: ActivityRequest): Promise<void> {
+  throw new Error('No disponible en el navegador.');
+}
+
+export async function openAppSettings(_applicationId: string): Promise<void> {
+  throw new Error('No disponible en el navegador.');
+}
