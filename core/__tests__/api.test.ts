@@ -1,0 +1,325 @@
+// The client against a real HTTP server on loopback: real sockets, real
+// aborts. The app's configuration points at https; only this file points it
+// at the local server.
+import http from 'http';
+import type { AddressInfo } from 'net';
+
+import { api, authHeaders, callEndpoint, mediaUrl, setApiHooks, __resetApiHooksForTests } from '@/core/api';
+import { ApiError } from '@/core/apiError';
+import { Orvane } from '@/core/config';
+import { ENDPOINTS } from '@/core/endpoints';
+
+import { withLocalFetch } from './localFetch';
+
+jest.mock('@/core/config', () => ({
+  Orvane: { apiUrl: 'http://127.0.0.1:1' },
+  APP_VERSION: '1.0.0',
+}));
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse, seen: Seen) => void;
+
+let server: http.Server;
+let handler: Handler;
+let seen: Seen[];
+let aborted: number;
+
+withLocalFetch();
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      const record = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      seen.push(record);
+      handler(req, res, record);
+    });
+    res.on('close', () => {
+      if (!res.writableFinished) aborted += 1;
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  (Orvane as { apiUrl: string }).apiUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  aborted = 0;
+  handler = (_req, res) => json(res, 200, { ok: true });
+  __resetApiHooksForTests();
+});
+
+function json(res: http.ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(value));
+}
+
+function raw(status: number, body: string, type = 'text/html'): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'content-type': type });
+    res.end(body);
+  };
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiError);
+    return error as ApiError;
+  }
+  throw new Error('the call should have failed');
+}
+
+const until = async (check: () => boolean): Promise<void> => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('reading answers', () => {
+  test.each([
+    ['JSON object', raw(200, '{"a":[1,"ñ"]}', 'application/json'), { a: [1, 'ñ'] }],
+    ['JSON array', raw(201, '[1,2]', 'application/json'), [1, 2]],
+    ['empty body', raw(200, ''), null],
+    ['HTML body (captive portal)', raw(200, '<html>login</html>'), null],
+    ['204 with a stray body', raw(204, 'ignored'), undefined],
+  ])('2xx %s', async (_name, h, expected) => {
+    handler = h;
+    await expect(api('/x')).resolves.toEqual(expected);
+  });
+
+  test.each([
+    ['500 HTML', raw(500, '<h1>boom</h1>'), 500, 'HTTP_500', 'No se pudo completar la operación.', undefined],
+    [
+      '422 full envelope',
+      raw(422, JSON.stringify({ error: { code: 'VALIDATION', message: 'Revisa el formulario.', details: [{ path: 'body', message: 'Falta' }] } })),
+      422,
+      'VALIDATION',
+      'Revisa el formulario.',
+      [{ path: 'body', message: 'Falta' }],
+    ],
+    ['403 code only', raw(403, '{"error":{"code":"FORBIDDEN"}}'), 403, 'FORBIDDEN', 'No se pudo completar la operación.', undefined],
+    ['409 message only', raw(409, '{"error":{"message":"Ya existe."}}'), 409, 'HTTP_409', 'Ya existe.', undefined],
+    ['404 JSON without error', raw(404, '{"detail":"x"}'), 404, 'HTTP_404', 'No se pudo completar la operación.', undefined],
+    ['400 error of the wrong shape', raw(400, '{"error":"bad"}'), 400, 'HTTP_400', 'No se pudo completar la operación.', undefined],
+  ])('%s', async (_name, h, status, code, message, details) => {
+    handler = h;
+    const error = await failure(api('/x'));
+    expect(error).toMatchObject({ name: 'ApiError', status, code, message, offline: false });
+    expect(error.details).toEqual(details);
+  });
+});
+
+describe('request shape', () => {
+  test('headers in order of precedence, body as JSON text', async () => {
+    setApiHooks({ accessToken: async () => 'tok', installationHeader: async () => 'inst:sec' });
+    await api('/p?q=1&r=a%2Fb', { method: 'POST', body: { n: 1 }, headers: { Accept: 'text/plain', 'X-Extra': 'y' } });
+    const [req] = seen;
+    expect(req).toMatchObject({ method: 'POST', url: '/p?q=1&r=a%2Fb', body: '{"n":1}' });
+    expect(req?.headers).toMatchObject({
+      accept: 'text/plain',
+      'content-type': 'application/json',
+      'x-orvane-installation': 'inst:sec',
+      authorization: 'Bearer tok',
+      'x-extra': 'y',
+    });
+  });
+
+  test('a null body is sent; no body means no content-type', async () => {
+    await api('/a', { method: 'PUT', body: null });
+    await api('/b');
+    expect(seen[0]).toMatchObject({ body: 'null', headers: { 'content-type': 'application/json' } });
+    expect(seen[1]?.headers['content-type']).toBeUndefined();
+    expect(seen[1]?.headers['x-orvane-installation']).toBeUndefined();
+  });
+
+  test('callEndpoint takes method, auth and path from the table', async () => {
+    setApiHooks({ accessToken: async () => 'tok' });
+    await callEndpoint(ENDPOINTS.deviceDelete, { params: { id: 'a b/c' } });
+    await callEndpoint(ENDPOINTS.products, { query: { q: 'silla roja', page: 2, empty: undefined } });
+    expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/v1/mobile/devices/a%20b%2Fc' });
+    expect(seen[0]?.headers.authorization).toBe('Bearer tok');
+    expect(seen[1]).toMatchObject({ method: 'GET', url: '/api/v1/marketplace/products?q=silla%20roja&page=2' });
+    expect(seen[1]?.headers.authorization).toBeUndefined(); // auth "none"
+  });
+});
+
+describe('time limit and connection failures', () => {
+  test('no response head within the limit: TIMEOUT and the request is really aborted', async () => {
+    handler = () => {}; // never answers
+    const started = Date.now();
+    const error = await failure(api('/slow', { timeoutMs: 150 }));
+    expect(error).toMatchObject({ code: 'TIMEOUT', status: 0, offline: true, message: 'El servidor tarda en responder.' });
+    expect(Date.now() - started).toBeLessThan(5000);
+    await until(() => aborted === 1);
+    expect(aborted).toBe(1);
+  });
+
+  test('head arrives but the body stalls: TIMEOUT, not a hang', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"partial":');
+    };
+    const error = await failure(api('/stall', { timeoutMs: 200 }));
+    expect(error.code).toBe('TIMEOUT');
+    await until(() => aborted === 1);
+    expect(aborted).toBe(1);
+  });
+
+  test('a slow installation header counts against the limit', async () => {
+    setApiHooks({ installationHeader: () => new Promise(() => {}) });
+    const error = await failure(api('/x', { timeoutMs: 100 }));
+    expect(error.code).toBe('TIMEOUT');
+    expect(seen).toHaveLength(0);
+  });
+
+  test('an answer well inside the limit is not disturbed by its timer', async () => {
+    handler = (_req, res) => setTimeout(() => json(res, 200, { late: false }), 50);
+    await expect(api('/x', { timeoutMs: 1000 })).resolves.toEqual({ late: false });
+  });
+
+  test.each([
+    ['connection refused', 'http://127.0.0.1:9'],
+    ['connection reset', null],
+  ])('%s: NETWORK', async (_name, base) => {
+    const saved = Orvane.apiUrl;
+    if (base) (Orvane as { apiUrl: string }).apiUrl = base;
+    handler = (req) => req.socket.destroy();
+    try {
+      const error = await failure(api('/x'));
+      expect(error).toMatchObject({ code: 'NETWORK', status: 0, offline: true, message: 'Sin conexión.' });
+    } finally {
+      (Orvane as { apiUrl: string }).apiUrl = saved;
+    }
+  });
+});
+
+describe('tokens, refresh and retry', () => {
+  function hooks(tokens: { access: string | null; refresh: (() => Promise<string | null>) | string | null }) {
+    const lost = jest.fn();
+    const refresh = jest.fn(
+      typeof tokens.refresh === 'function' ? tokens.refresh : async () => tokens.refresh as string | null,
+    );
+    setApiHooks({ accessToken: async () => tokens.access, refresh, onSessionLost: lost });
+    return { lost, refresh };
+  }
+
+  const byToken: Handler = (req, res) =>
+    req.headers.authorization === 'Bearer new' ? json(res, 200, { me: 1 }) : json(res, 401, { error: { code: 'TOKEN_EXPIRED' } });
+
+  test('required and signed out: UNAUTHENTICATED and nothing is sent', async () => {
+    const { refresh, lost } = hooks({ access: null, refresh: null });
+    const error = await failure(api('/me', { auth: 'required' }));
+    expect(error).toMatchObject({ code: 'UNAUTHENTICATED', status: 401, message: 'Inicia sesión para continuar.' });
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(lost).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(0);
+  });
+
+  test('required without a token but a refresh that works goes out with the fresh token', async () => {
+    handler = byToken;
+    hooks({ access: null, refresh: 'new' });
+    await expect(api('/me', { auth: 'required' })).resolves.toEqual({ me: 1 });
+    expect(seen).toHaveLength(1);
+  });
+
+  test('optional without a token goes out anonymously and never refreshes', async () => {
+    const { refresh } = hooks({ access: null, refresh: 'new' });
+    await api('/x', { auth: 'optional' });
+    expect(refresh).not.toHaveBeenCalled();
+    expect(seen[0]?.headers.authorization).toBeUndefined();
+  });
+
+  test.each(['optional', 'required'] as const)('%s: 401, refresh, one retry with the new token', async (auth) => {
+    handler = byToken;
+    const { refresh, lost } = hooks({ access: 'old', refresh: 'new' });
+    await expect(api('/me', { auth })).resolves.toEqual({ me: 1 });
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the retry is refused too', 'still-bad', 2],
+    ['the refresh gives nothing', null, 1],
+  ])('session lost once when %s', async (_name, fresh, requests) => {
+    handler = (_req, res) => json(res, 401, { error: { code: 'TOKEN_EXPIRED', message: 'Caducó.' } });
+    const { lost } = hooks({ access: 'old', refresh: fresh });
+    const error = await failure(api('/me', { auth: 'required' }));
+    expect(error).toMatchObject({ status: 401, code: 'TOKEN_EXPIRED', message: 'Caducó.' });
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveLength(requests);
+  });
+
+  test('a 401 on an auth "none" call raises at once', async () => {
+    handler = (_req, res) => json(res, 401, {});
+    const { refresh, lost } = hooks({ access: 'old', refresh: 'new' });
+    const error = await failure(api('/x', { auth: 'none' }));
+    expect(error.code).toBe('HTTP_401');
+    expect(seen[0]?.headers.authorization).toBeUndefined();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  test('a refresh that cannot reach the account service fails offline and keeps the session', async () => {
+    handler = (_req, res) => json(res, 401, {});
+    const offline = new ApiError(0, 'NETWORK', 'Sin conexión.');
+    const { lost } = hooks({ access: 'old', refresh: () => Promise.reject(offline) });
+    const error = await failure(api('/me', { auth: 'required' }));
+    expect(error).toBe(offline);
+    expect(lost).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(1);
+  });
+
+  test('required without a token and an offline refresh: the offline error, not UNAUTHENTICATED', async () => {
+    const offline = new ApiError(0, 'TIMEOUT', 'El servidor tarda en responder.');
+    hooks({ access: null, refresh: () => Promise.reject(offline) });
+    const error = await failure(api('/me', { auth: 'required' }));
+    expect(error.offline).toBe(true);
+    expect(seen).toHaveLength(0);
+  });
+
+  test('a refresh that throws anything else counts as no token', async () => {
+    handler = (_req, res) => json(res, 401, {});
+    const { lost } = hooks({ access: 'old', refresh: () => Promise.reject(new Error('boom')) });
+    expect((await failure(api('/me', { auth: 'required' }))).status).toBe(401);
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('helpers', () => {
+  test('authHeaders names what is known and leaves out the rest', async () => {
+    expect(await authHeaders()).toEqual({});
+    setApiHooks({ accessToken: async () => 't', installationHeader: async () => 'i:s' });
+    expect(await authHeaders()).toEqual({ authorization: 'Bearer t', 'x-orvane-installation': 'i:s' });
+  });
+
+  test('setApiHooks keeps callbacks it is not given', async () => {
+    setApiHooks({ accessToken: async () => 't' });
+    setApiHooks({ installationHeader: async () => 'i:s' });
+    expect(await authHeaders()).toEqual({ authorization: 'Bearer t', 'x-orvane-installation': 'i:s' });
+  });
+
+  test.each([
+    [undefined, null],
+    [null, null],
+    ['', null],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['/api/v1/files/x.png', 'API/api/v1/files/x.png'],
+    ['http://cdn.example/a.png', null],
+    ['files/x.png', null],
+  ])('mediaUrl(%p)', (value, expected) => {
+    expect(mediaUrl(value)).toBe(expected === null ? null : expected.replace(/^API/, Orvane.apiUrl));
+  });
+});

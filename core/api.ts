@@ -1,0 +1,221 @@
+// The JSON client of the API service. It knows nothing of sessions or
+// installations: those plug in through `setApiHooks`.
+import { Orvane } from '@/core/config';
+import {
+  API_MESSAGES,
+  ApiError,
+  isApiError,
+  networkError,
+  timeoutError,
+  unauthenticatedError,
+} from '@/core/apiError';
+import { endpointPath, type AuthMode, type Endpoint, type QueryValue } from '@/core/endpoints';
+
+export const DEFAULT_TIMEOUT_MS = 12000;
+
+export interface ApiOptions {
+  method?: string;
+  auth?: AuthMode;
+  /** Any JSON value; when given (null included) it is sent as JSON text. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+export interface ApiHooks {
+  accessToken(): Promise<string | null>;
+  /**
+   * A freshly refreshed token or null. May reject with an offline `ApiError`
+   * when the account service could not be reached: the call then fails with
+   * that error and the session is kept.
+   */
+  refresh(): Promise<string | null>;
+  installationHeader(): Promise<string | null>;
+  onSessionLost(): void;
+}
+
+const DEFAULT_HOOKS: ApiHooks = {
+  accessToken: async () => null,
+  refresh: async () => null,
+  installationHeader: async () => null,
+  onSessionLost: () => {},
+};
+
+let hooks: ApiHooks = { ...DEFAULT_HOOKS };
+
+export function setApiHooks(partial: Partial<ApiHooks>): void {
+  const next = { ...hooks };
+  for (const key of Object.keys(partial) as (keyof ApiHooks)[]) {
+    const hook = partial[key];
+    if (hook) (next as Record<keyof ApiHooks, unknown>)[key] = hook;
+  }
+  hooks = next;
+}
+
+/** Test helper: back to the default callbacks. */
+export function __resetApiHooksForTests(): void {
+  hooks = { ...DEFAULT_HOOKS };
+}
+
+async function safely<T>(ask: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return (await ask()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export async function authHeaders(): Promise<Record<string, string>> {
+  const [token, installation] = await Promise.all([
+    safely(() => hooks.accessToken()),
+    safely(() => hooks.installationHeader()),
+  ]);
+  const headers: Record<string, string> = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (installation) headers['x-orvane-installation'] = installation;
+  return headers;
+}
+
+/** Absolute URL of a server image or file reference, or null when it is not one we load. */
+export function mediaUrl(value?: string | null): string | null {
+  if (!value) return null;
+  if (value.startsWith('https://')) return value;
+  if (value.startsWith('/')) return `${Orvane.apiUrl}${value}`;
+  return null;
+}
+
+interface Answer {
+  status: number;
+  /** Body text; undefined for 204, whose body is never read. */
+  text: string | undefined;
+}
+
+/**
+ * One attempt. The timer covers the whole attempt: the installation header,
+ * the response head and the body. A body that stalls after the head arrived
+ * would otherwise hang the caller for good.
+ */
+async function once(path: string, options: ApiOptions, token: string | null): Promise<Answer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(timeoutError());
+    }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  });
+  deadline.catch(() => {});
+  try {
+    const installation = await Promise.race([safely(() => hooks.installationHeader()), deadline]);
+    const headers: Record<string, string> = { accept: 'application/json' };
+    const hasBody = options.body !== undefined;
+    if (hasBody) headers['content-type'] = 'application/json';
+    if (installation) headers['x-orvane-installation'] = installation;
+    if (token) headers.authorization = `Bearer ${token}`;
+    for (const [name, value] of Object.entries(options.headers ?? {})) headers[name.toLowerCase()] = value;
+
+    const response = await Promise.race([
+      fetch(`${Orvane.apiUrl}${path}`, {
+        method: options.method ?? 'GET',
+        headers,
+        body: hasBody ? JSON.stringify(options.body) : undefined,
+        signal: controller.signal,
+      }),
+      deadline,
+    ]);
+    if (response.status === 204) {
+      // Nothing to read; let the connection go.
+      response.body?.cancel().catch(() => {});
+      return { status: 204, text: undefined };
+    }
+    const text = await Promise.race([response.text(), deadline]);
+    return { status: response.status, text };
+  } catch (error) {
+    if (timedOut) throw timeoutError();
+    if (isApiError(error)) throw error;
+    throw networkError();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function readJson(text: string | undefined): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function parse(answer: Answer): unknown {
+  if (answer.status === 204) return undefined;
+  const value = readJson(answer.text);
+  if (answer.status >= 200 && answer.status < 300) return value;
+  const envelope =
+    value && typeof value === 'object' && !Array.isArray(value) ? (value as { error?: unknown }).error : undefined;
+  const error = envelope && typeof envelope === 'object' ? (envelope as Record<string, unknown>) : {};
+  throw new ApiError(
+    answer.status,
+    nonEmptyText(error.code) ?? `HTTP_${answer.status}`,
+    nonEmptyText(error.message) ?? API_MESSAGES.FALLBACK,
+    error.details,
+  );
+}
+
+/**
+ * Asks the session for a fresh token. An offline refusal travels up so the
+ * caller fails offline instead of losing the session; any other failure
+ * counts as "no token".
+ */
+async function refreshToken(): Promise<string | null> {
+  try {
+    return (await hooks.refresh()) ?? null;
+  } catch (error) {
+    if (isApiError(error) && error.offline) throw error;
+    return null;
+  }
+}
+
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const auth = options.auth ?? 'optional';
+  let token = auth === 'none' ? null : await safely(() => hooks.accessToken());
+  if (auth === 'required' && !token) {
+    token = await refreshToken();
+    if (!token) throw unauthenticatedError();
+  }
+
+  let answer = await once(path, options, token);
+  if (answer.status === 401 && token) {
+    const fresh = await refreshToken();
+    if (fresh) answer = await once(path, options, fresh);
+    if (answer.status === 401) hooks.onSessionLost();
+  }
+  return parse(answer) as T;
+}
+
+export interface CallOptions {
+  params?: Readonly<Record<string, string | number>>;
+  query?: Readonly<Record<string, QueryValue>>;
+  body?: unknown;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+/** Calls an entry of the endpoint index with its method, auth and time limit. */
+export function callEndpoint<T = unknown>(endpoint: Endpoint, opts: CallOptions = {}): Promise<T> {
+  const options: ApiOptions = {
+    method: endpoint.method,
+    auth: endpoint.auth,
+    headers: opts.headers,
+    timeoutMs: opts.timeoutMs ?? endpoint.timeoutMs,
+  };
+  if (opts.body !== undefined) options.body = opts.body;
+  return api<T>(endpointPath(endpoint, opts.params, opts.query), options);
+}

@@ -1,0 +1,38 @@
+// The one error of every server call. `message` is Spanish text shown as is.
+export const OFFLINE_CODES: readonly string[] = ['NETWORK', 'TIMEOUT'];
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string;
+  readonly details?: unknown;
+
+  constructor(status: number, code: string, message: string, details?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+    if (details !== undefined) this.details = details;
+    Object.setPrototypeOf(this, ApiError.prototype);
+  }
+
+  /** True when no answer came: no connection or the time limit ran out. */
+  get offline(): boolean {
+    return OFFLINE_CODES.includes(this.code);
+  }
+}
+
+export const API_MESSAGES = {
+  TIMEOUT: 'El servidor tarda en responder.',
+  NETWORK: 'Sin conexión.',
+  UNAUTHENTICATED: 'Inicia sesión para continuar.',
+  FALLBACK: 'No se pudo completar la operación.',
+} as const;
+
+export const timeoutError = (): ApiError => new ApiError(0, 'TIMEOUT', API_MESSAGES.TIMEOUT);
+export const networkError = (): ApiError => new ApiError(0, 'NETWORK', API_MESSAGES.NETWORK);
+export const unauthenticatedError = (): ApiError =>
+  new ApiError(401, 'UNAUTHENTICATED', API_MESSAGES.UNAUTHENTICATED);
+
+export function isApiError(value: unknown): value is ApiError {
+  return value instanceof ApiError;
+}

@@ -1,0 +1,27 @@
+// The cipher is pure computation, so the test double runs the real one;
+// `__fail` makes both calls throw, as a broken native module would.
+const actual = jest.requireActual<typeof import('../secretbox')>('../secretbox');
+
+let failing = false;
+
+export const SECRETBOX_KEY_LENGTH = actual.SECRETBOX_KEY_LENGTH;
+export const SECRETBOX_NONCE_LENGTH = actual.SECRETBOX_NONCE_LENGTH;
+export const SECRETBOX_OVERHEAD = actual.SECRETBOX_OVERHEAD;
+
+export function secretboxSeal(message: Uint8Array, nonce: Uint8Array, key: Uint8Array): Uint8Array {
+  if (failing) throw new Error('secretbox.seal failed');
+  return actual.secretboxSeal(message, nonce, key);
+}
+
+export function secretboxOpen(box: Uint8Array, nonce: Uint8Array, key: Uint8Array): Uint8Array | null {
+  if (failing) throw new Error('secretbox.open failed');
+  return actual.secretboxOpen(box, nonce, key);
+}
+
+export function __reset(): void {
+  failing = false;
+}
+
+export function __fail(): void {
+  failing = true;
+}

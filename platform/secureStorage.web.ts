@@ -1,0 +1,24 @@
+// Browser build only: the browser has no secure store, so values go to
+// localStorage. This serves development and end-to-end runs against the local
+// backend; it is not a place for real secrets.
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export async function getItem(key: string): Promise<string | null> {
+  return storage()?.getItem(key) ?? null;
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  const s = storage();
+  if (!s) throw new Error('localStorage no disponible');
+  s.setItem(key, value);
+}
+
+export async function deleteItem(key: string): Promise<void> {
+  storage()?.removeItem(key);
+}
