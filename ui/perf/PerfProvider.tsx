@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo } from 'react-native';
 
 import { cacheRead, cacheWrite } from '@/core/sealedCache';
 
 import { detectTier } from './detectTier';
+import { useSystemReduceMotion } from './useSystemReduceMotion';
 import { DEFAULT_PROFILE, deriveProfile, resolveTier, type PerfProfile } from './profile';
 import { choiceFrom, type PerfChoice, type Tier } from './tier';
 
@@ -20,7 +20,7 @@ export interface PerfProviderProps {
 
 export function PerfProvider({ forcedTier, children }: PerfProviderProps) {
   const [choice, setChoiceState] = useState<PerfChoice>('AUTO');
-  const [reduceMotion, setReduceMotion] = useState(false);
+  const reduceMotion = useSystemReduceMotion();
   // Device facts do not change while the app runs.
   const [detected] = useState(detectTier);
   // A choice made before the stored one has been read must not be undone by it.
@@ -31,18 +31,8 @@ export function PerfProvider({ forcedTier, children }: PerfProviderProps) {
     void cacheRead<unknown>(PERF_CHOICE_KEY).then((entry) => {
       if (alive && entry && !chosen.current) setChoiceState(choiceFrom(entry.data));
     });
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (on) => {
-        if (alive) setReduceMotion(on === true);
-      },
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => {
-      setReduceMotion(on === true);
-    });
     return () => {
       alive = false;
-      subscription.remove();
     };
   }, []);
 

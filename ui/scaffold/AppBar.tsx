@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon, Text, Touchable } from '@/ui/primitives';
+import { colors, radius, space, touch } from '@/ui/theme';
+
+export interface AppBarProps {
+  title?: string;
+  back?: boolean;
+  right?: ReactNode;
+}
+
+const HIT = { top: 8, bottom: 8, left: 8, right: 8 } as const;
+
+export function AppBar({ title, back = true, right }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  // Nothing behind this screen: go home instead of leaving the app.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {back ? (
+          <Touchable
+            onPress={goBack}
+            accessibilityRole="button"
+            accessibilityLabel="Volver"
+            hitSlop={HIT}
+            style={styles.back}
+          >
+            <Icon name="chevron-left" size={28} />
+          </Touchable>
+        ) : null}
+        <Text variant="heading" numberOfLines={1} accessibilityRole="header" style={styles.title}>
+          {title ?? ''}
+        </Text>
+        {right}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.bg },
+  // minHeight (not height) so a title scaled up by the system font size grows the bar instead of clipping.
+  row: {
+    minHeight: touch + space.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+  },
+  back: {
+    width: touch,
+    height: touch,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, paddingHorizontal: space.sm },
+});

@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePerf } from '@/ui/perf/PerfProvider';
+import { Text } from '@/ui/primitives';
+import { colors, motion as durations, radius, space } from '@/ui/theme';
+
+import { backdropOpacity, releaseCloses, SHEET_HIDDEN, SHEET_SPRING } from './sheetMotion';
+import { useBackClose } from './useBackClose';
+
+export interface BottomSheetProps {
+  open: boolean;
+  onClose: () => void;
+  title?: string;
+  children?: ReactNode;
+}
+
+export function BottomSheet({ open, onClose, title, children }: BottomSheetProps) {
+  const { motion } = usePerf();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  // Mounted while open or closing; a sheet created open starts mounted.
+  const [mounted, setMounted] = useState(open);
+  const offset = useSharedValue(SHEET_HIDDEN);
+  const dragStart = useSharedValue(0);
+  const openRef = useRef(open);
+  openRef.current = open;
+
+  const unmountIfClosed = useCallback(() => {
+    // A close run cut short by a reopen must not take the sheet away.
+    if (!openRef.current) setMounted(false);
+  }, []);
+
+  // Runs on the first render too: mounting with `open` on counts as opening.
+  useEffect(() => {
+    if (open) {
+      setMounted(true);
+      offset.value = motion ? withSpring(0, SHEET_SPRING) : 0;
+      return;
+    }
+    if (!motion) {
+      offset.value = SHEET_HIDDEN;
+      setMounted(false);
+      return;
+    }
+    offset.value = withTiming(SHEET_HIDDEN, { duration: durations.base }, (finished) => {
+      if (finished) runOnJS(unmountIfClosed)();
+    });
+  }, [open, motion, offset, unmountIfClosed]);
+
+  useBackClose(mounted && open, onClose);
+
+  const pan = Gesture.Pan()
+    .onStart(() => {
+      dragStart.value = offset.value;
+    })
+    .onUpdate((event) => {
+      // The sheet can be pulled down, never up past its resting place.
+      offset.value = Math.max(0, dragStart.value + event.translationY);
+    })
+    .onEnd((event) => {
+      if (releaseCloses(event.translationY, event.velocityY)) {
+        runOnJS(onClose)();
+      } else {
+        offset.value = withSpring(0, SHEET_SPRING);
+      }
+    });
+
+  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdropOpacity(offset.value) }));
+
+  if (!mounted) return null;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <GestureHandlerRootView style={styles.fill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
+          <Pressable
+            style={styles.fill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+          />
+        </Animated.View>
+        <Animated.View
+          accessibilityViewIsModal
+          aria-modal
+          style={[
+            styles.sheet,
+            { maxHeight: height * 0.88, paddingBottom: insets.bottom + space.lg },
+            sheetStyle,
+          ]}
+        >
+          <GestureDetector gesture={pan}>
+            <View style={styles.grabZone} testID="sheet-grab-zone">
+              <View style={styles.grabber} />
+              {title ? (
+                <Text variant="heading" accessibilityRole="header" style={styles.title}>
+                  {title}
+                </Text>
+              ) : null}
+            </View>
+          </GestureDetector>
+          <View style={styles.body}>{children}</View>
+        </Animated.View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { backgroundColor: colors.overlay },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.bgElev,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.lineStrong,
+  },
+  grabZone: { alignItems: 'center', paddingTop: space.md, paddingBottom: space.sm, paddingHorizontal: space.lg },
+  grabber: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.lineStrong },
+  title: { alignSelf: 'stretch', marginTop: space.md },
+  body: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.md },
+});

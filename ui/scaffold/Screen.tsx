@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, space } from '@/ui/theme';
+
+import { AppBar } from './AppBar';
+
+/** Above this window width the content becomes a centred column. */
+export const WIDE_WINDOW = 760;
+export const COLUMN_MAX = 720;
+/** Free space under the content so the last block clears the floating tab bar. */
+export const TAB_BAR_CLEARANCE = 110;
+
+export interface ScreenProps {
+  children?: ReactNode;
+  title?: string;
+  back?: boolean;
+  right?: ReactNode;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  header?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+export function Screen({
+  children,
+  title,
+  back = true,
+  right,
+  onRefresh,
+  refreshing = false,
+  header = true,
+  contentStyle,
+}: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const wide = width > WIDE_WINDOW;
+  return (
+    <View style={styles.root}>
+      {header ? <AppBar title={title} back={back} right={right} /> : null}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: insets.bottom + TAB_BAR_CLEARANCE },
+          !header && { paddingTop: insets.top + space.lg },
+          wide && styles.column,
+          contentStyle,
+        ]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.brand, colors.brand2]}
+              tintColor={colors.brand}
+              progressBackgroundColor={colors.surface2}
+            />
+          ) : undefined
+        }
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.lg },
+  column: { width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center' },
+});

@@ -1,0 +1,131 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePerf } from '@/ui/perf/PerfProvider';
+import { useSystemReduceMotion } from '@/ui/perf/useSystemReduceMotion';
+import { Text } from '@/ui/primitives';
+import { useNativeDriver } from '@/ui/primitives/nativeDriver';
+import { colors, motion as durations, radius, space } from '@/ui/theme';
+
+export const TOAST_MS = 3200;
+/** Above the floating tab bar. */
+const TOAST_LIFT = 96;
+const RISE = 12;
+
+type ShowToast = (message: string) => void;
+
+const ToastContext = createContext<ShowToast>(() => undefined);
+
+interface ToastItem {
+  id: number;
+  message: string;
+}
+
+export function ToastProvider({ children }: { children?: ReactNode }) {
+  const [current, setCurrent] = useState<ToastItem | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const seq = useRef(0);
+
+  // One toast at a time: a new message replaces the shown one and restarts the clock.
+  const show = useCallback<ShowToast>((message) => {
+    if (timer.current) clearTimeout(timer.current);
+    seq.current += 1;
+    setCurrent({ id: seq.current, message });
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setCurrent(null);
+    }, TOAST_MS);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  return (
+    <ToastContext.Provider value={show}>
+      {children}
+      <ToastView item={current} />
+    </ToastContext.Provider>
+  );
+}
+
+/** The function that shows a toast; outside a provider it does nothing. */
+export function useToast(): ShowToast {
+  return useContext(ToastContext);
+}
+
+function ToastView({ item }: { item: ToastItem | null }) {
+  const insets = useSafeAreaInsets();
+  // The provider sits above the performance tier, so the system setting is read here too.
+  const reduceMotion = useSystemReduceMotion();
+  const animate = usePerf().motion && !reduceMotion;
+  const [shown, setShown] = useState<ToastItem | null>(item);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const lift = useRef(new Animated.Value(RISE)).current;
+
+  useEffect(() => {
+    if (item) {
+      setShown(item);
+      if (!animate) {
+        opacity.setValue(1);
+        lift.setValue(0);
+        return undefined;
+      }
+      opacity.setValue(0);
+      lift.setValue(RISE);
+      const run = Animated.parallel([
+        Animated.timing(opacity, { toValue: 1, duration: durations.base, useNativeDriver }),
+        Animated.timing(lift, { toValue: 0, duration: durations.base, useNativeDriver }),
+      ]);
+      run.start();
+      return () => run.stop();
+    }
+    if (!animate) {
+      setShown(null);
+      return undefined;
+    }
+    const run = Animated.timing(opacity, { toValue: 0, duration: durations.fast, useNativeDriver });
+    run.start(({ finished }) => {
+      if (finished) setShown(null);
+    });
+    return () => run.stop();
+  }, [item, animate, opacity, lift]);
+
+  if (!shown) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + TOAST_LIFT }]}>
+      <Animated.View
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+        style={[styles.toast, { opacity, transform: [{ translateY: lift }] }]}
+      >
+        <Text variant="label" style={styles.text}>
+          {shown.message}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 2000, elevation: 2000 },
+  toast: {
+    maxWidth: '90%',
+    backgroundColor: colors.surface3,
+    borderColor: colors.lineStrong,
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  text: { textAlign: 'center' },
+});

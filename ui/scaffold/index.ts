@@ -1,0 +1,16 @@
+export { Screen, WIDE_WINDOW, COLUMN_MAX, TAB_BAR_CLEARANCE } from './Screen';
+export type { ScreenProps } from './Screen';
+export { AppBar } from './AppBar';
+export type { AppBarProps } from './AppBar';
+export { OrvaneImage, IMAGE_FADE_MS } from './OrvaneImage';
+export type { OrvaneImageProps } from './OrvaneImage';
+export { OfflineBanner } from './OfflineBanner';
+export { StaleNote, staleText } from './StaleNote';
+export type { StaleNoteProps } from './StaleNote';
+export { Reveal, revealDelay } from './Reveal';
+export type { RevealProps } from './Reveal';
+export { BottomSheet } from './BottomSheet';
+export type { BottomSheetProps } from './BottomSheet';
+export { ToastProvider, useToast, TOAST_MS } from './ToastProvider';
+export { useOnline, isOnline } from './useOnline';
+export { useBackClose } from './useBackClose';
