@@ -1,0 +1,94 @@
+import type { Ref } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { MAX_FONT_SCALE, Text } from '@/ui/primitives';
+import { colors, radius, space, type } from '@/ui/theme';
+
+export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'value' | 'maxLength' | 'multiline'> {
+  label: string;
+  hint?: string | null;
+  error?: string | null;
+  required?: boolean;
+  maxLength?: number;
+  value?: string;
+  multiline?: boolean;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
+}
+
+/** The counter warns only once the text is past nine tenths of the limit. */
+export const nearLimit = (length: number, maxLength: number): boolean => length > 0.9 * maxLength;
+
+export function TextField({
+  label,
+  hint,
+  error,
+  required = false,
+  maxLength,
+  value = '',
+  multiline = false,
+  style,
+  ref,
+  ...inputProps
+}: TextFieldProps) {
+  const hasError = !!error;
+  const message = hasError ? error : hint || null;
+  return (
+    <View style={[styles.field, style]}>
+      <Text variant="label" color={colors.textMuted}>
+        {label}
+        {required ? <Text variant="label" color={colors.danger}>{' *'}</Text> : null}
+      </Text>
+      <TextInput
+        ref={ref}
+        placeholderTextColor={colors.textFaint}
+        selectionColor={colors.brand}
+        cursorColor={colors.brand}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        {...inputProps}
+        value={value}
+        maxLength={maxLength}
+        multiline={multiline}
+        accessibilityLabel={label}
+        accessibilityHint={message ?? undefined}
+        style={[styles.input, multiline && styles.multiline, hasError && styles.inputError]}
+      />
+      {message || maxLength !== undefined ? (
+        <View style={styles.footer}>
+          <Text
+            variant="caption"
+            color={hasError ? colors.danger : colors.textFaint}
+            accessibilityLiveRegion={hasError ? 'polite' : 'none'}
+            style={styles.message}
+          >
+            {message ?? ''}
+          </Text>
+          {maxLength !== undefined ? (
+            <Text variant="caption" color={nearLimit(value.length, maxLength) ? colors.warning : colors.textFaint}>
+              {`${value.length}/${maxLength}`}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: space.xs + 2 },
+  input: {
+    ...type.body,
+    color: colors.text,
+    backgroundColor: colors.surface2,
+    borderColor: colors.lineStrong,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.md,
+    minHeight: 48,
+  },
+  multiline: { minHeight: 120, textAlignVertical: 'top' },
+  inputError: { borderColor: colors.danger },
+  footer: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  message: { flex: 1 },
+});

@@ -1,0 +1,89 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSession } from '@/session/SessionProvider';
+import { Button, EmptyState, Icon, Skeleton } from '@/ui/primitives';
+import { useToast } from '@/ui/scaffold/ToastProvider';
+import { colors, radius, space } from '@/ui/theme';
+
+import { ContentGuard } from './ContentGuard';
+import { failureFor } from './failureBlock';
+import type { QueryState } from './QueryState';
+
+export const SKELETON_ROW_HEIGHT = 72;
+const LOGIN_FAILED = 'No se pudo iniciar sesión.';
+
+export interface QueryViewProps<T> {
+  q: Pick<QueryState<T>, 'data' | 'error' | 'loading' | 'refresh'>;
+  children: (data: T) => ReactNode;
+  empty?: (data: T) => ReactNode | null | undefined;
+  skeletonRows?: number;
+}
+
+export function QueryView<T>({ q, children, empty, skeletonRows = 4 }: QueryViewProps<T>) {
+  if (q.data !== null && q.data !== undefined) {
+    const data = q.data;
+    return (
+      <ContentGuard resetKey={data} fallback={<FailureView q={{ ...q, error: null }} />}>
+        <Content data={data} empty={empty} render={children} />
+      </ContentGuard>
+    );
+  }
+  if (q.loading) {
+    return (
+      <View style={styles.skeletons}>
+        {Array.from({ length: Math.max(0, skeletonRows) }, (_, i) => (
+          <Skeleton key={i} width="100%" height={SKELETON_ROW_HEIGHT} radius={radius.lg} />
+        ))}
+      </View>
+    );
+  }
+  return <FailureView q={q} />;
+}
+
+function Content<T>({ data, empty, render }: { data: T; empty?: (data: T) => ReactNode; render: (data: T) => ReactNode }) {
+  const emptyBlock = empty?.(data);
+  return <>{emptyBlock ?? render(data)}</>;
+}
+
+function FailureView<T>({ q }: { q: QueryViewProps<T>['q'] }) {
+  const block = failureFor(q.error);
+  const action =
+    block.action === 'retry' ? (
+      <Button kind="secondary" label="Reintentar" onPress={() => void q.refresh()} />
+    ) : block.action === 'login' ? (
+      <LoginAgain refresh={q.refresh} />
+    ) : null;
+  return (
+    <EmptyState
+      icon={<Icon name={block.icon} size={28} color={colors.textMuted} />}
+      title={block.title}
+      text={block.text}
+      action={action}
+    />
+  );
+}
+
+function LoginAgain({ refresh }: { refresh: () => Promise<void> }) {
+  const { login } = useSession();
+  const toast = useToast();
+  const [busy, setBusy] = useState(false);
+  const onPress = async () => {
+    setBusy(true);
+    try {
+      await login();
+    } catch (error) {
+      setBusy(false);
+      toast(error instanceof Error && error.message ? error.message : LOGIN_FAILED);
+      return;
+    }
+    // The path did not change, so nothing would reload by itself.
+    await refresh();
+    setBusy(false);
+  };
+  return <Button kind="primary" label="Iniciar sesión" loading={busy} onPress={() => void onPress()} />;
+}
+
+const styles = StyleSheet.create({
+  skeletons: { gap: space.sm },
+});
