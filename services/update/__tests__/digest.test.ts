@@ -1,0 +1,32 @@
+import { createHash } from 'node:crypto';
+
+import { sha256Hex } from '../digest';
+
+function source(data: Buffer, reads: number[] = []) {
+  let at = 0;
+  return async (length: number) => {
+    reads.push(length);
+    const chunk = new Uint8Array(data.subarray(at, at + length));
+    at += chunk.length;
+    return chunk;
+  };
+}
+
+describe('sha256Hex', () => {
+  const CHUNK = 64;
+  it.each([0, 1, CHUNK - 1, CHUNK, CHUNK + 1, 5 * CHUNK + 17])('matches the standard digest for %i bytes across chunk edges', async (size) => {
+    const data = Buffer.alloc(size).map((_, i) => (i * 13 + 1) & 0xff);
+    expect(await sha256Hex(source(data), CHUNK)).toBe(createHash('sha256').update(data).digest('hex'));
+  });
+
+  it('gives the known lowercase text of "abc"', async () => {
+    expect(await sha256Hex(source(Buffer.from('abc')))).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
+
+  it('asks for bounded chunks only', async () => {
+    const reads: number[] = [];
+    await sha256Hex(source(Buffer.alloc(1000), reads), 100);
+    expect(Math.max(...reads)).toBe(100);
+    expect(reads).toHaveLength(11);
+  });
+});

@@ -1,0 +1,148 @@
+// Downloads run against a real HTTP server on 127.0.0.1: the file-system fake
+// streams the socket's bytes into its in-memory cache directory.
+import { createHash } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type * as FilesFake from '@/platform/__mocks__/fileSystem';
+import type * as IntentsFake from '@/platform/__mocks__/intentLauncher';
+import * as fileSystem from '@/platform/fileSystem';
+import * as intentLauncher from '@/platform/intentLauncher';
+
+import { downloadAndInstall } from '../downloadAndInstall';
+import { RELEASE_MESSAGES as M } from '../releaseMessages';
+import type { ReleaseManifest } from '../types';
+
+const files = fileSystem as unknown as typeof FilesFake;
+const intents = intentLauncher as unknown as typeof IntentsFake;
+
+const BODY = Buffer.alloc(300 * 1024, 0).map((_, i) => (i * 31) & 0xff);
+const DIGEST = createHash('sha256').update(BODY).digest('hex');
+const DIR = 'file:///data/cache/';
+const TARGET = `${DIR}orvane-update-42.apk`;
+
+let server: http.Server;
+let base = '';
+let seenHeaders: http.IncomingHttpHeaders[] = [];
+
+function send(res: http.ServerResponse, status: number, body: Buffer, length: number | null = body.length) {
+  const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/vnd.android.package-archive' };
+  if (length !== null) headers['content-length'] = length;
+  res.writeHead(status, headers);
+  // Several writes, so progress arrives in several reports.
+  const step = 64 * 1024;
+  for (let at = 0; at < body.length; at += step) res.write(body.subarray(at, at + step));
+  res.end();
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    seenHeaders.push(req.headers);
+    switch (req.url) {
+      case '/ok':
+        return send(res, 200, BODY);
+      case '/partial':
+        return send(res, 206, BODY);
+      case '/error':
+        return send(res, 500, Buffer.from('<html>down</html>'));
+      case '/short':
+        return send(res, 200, BODY.subarray(1));
+      case '/other':
+        return send(res, 200, Buffer.from(BODY).fill(7, 1000, 1001));
+      case '/no-total':
+        return send(res, 200, BODY, null);
+      case '/cut':
+        res.writeHead(200, { 'content-length': BODY.length });
+        res.write(BODY.subarray(0, 100 * 1024), () => setTimeout(() => res.destroy(), 20));
+        return undefined;
+      default:
+        res.writeHead(404).end();
+        return undefined;
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seenHeaders = [];
+  files.__reset();
+  intents.__reset();
+});
+
+const manifest = (path: string, fields: Partial<ReleaseManifest> = {}): ReleaseManifest => ({
+  package: 'com.orvane.app',
+  platform: 'android',
+  versionCode: 42,
+  url: `${base}${path}`,
+  sha256: DIGEST,
+  size: BODY.length,
+  ...fields,
+});
+
+describe('downloadAndInstall', () => {
+  it('downloads, checks size and digest, and opens the installer on the content URI', async () => {
+    const progress: number[] = [];
+    await downloadAndInstall(manifest('/ok'), (f) => progress.push(f));
+
+    expect(Buffer.from(files.__readFile(TARGET) ?? []).equals(BODY)).toBe(true);
+    expect(intents.__started()).toEqual([
+      {
+        action: 'android.intent.action.VIEW',
+        data: 'content://com.orvane.app.fileprovider/cache/orvane-update-42.apk',
+        type: 'application/vnd.android.package-archive',
+        flags: 1,
+      },
+    ]);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBe(1);
+    expect(seenHeaders[0]?.authorization).toBeUndefined();
+    expect(seenHeaders[0]?.['x-orvane-installation']).toBeUndefined();
+  });
+
+  it.each([
+    ['a 206 answer', '/partial', {}, M.DOWNLOAD_FAILED],
+    ['a 500 answer', '/error', {}, M.DOWNLOAD_FAILED],
+    ['a file one byte short', '/short', {}, M.SIZE_MISMATCH],
+    ['a file larger than announced', '/ok', { size: BODY.length - 1 }, M.SIZE_MISMATCH],
+    ['a file of the right size with other content', '/other', {}, M.DIGEST_MISMATCH],
+    ['a transfer cut mid-way', '/cut', {}, M.DOWNLOAD_FAILED],
+    ['a host that refuses the connection', 'unreachable', {}, M.DOWNLOAD_FAILED],
+  ])('%s: fails with its message and leaves no file behind', async (_name, path, fields, message) => {
+    const m = path === 'unreachable' ? manifest('', { url: 'http://127.0.0.1:1/x.apk' }) : manifest(path, fields);
+    await expect(downloadAndInstall(m, () => {})).rejects.toThrow(new Error(message));
+    expect(files.__paths()).toEqual([]);
+    expect(intents.__started()).toEqual([]);
+  });
+
+  it('reports no progress without an expected total and still completes the checks', async () => {
+    const progress: number[] = [];
+    await downloadAndInstall(manifest('/no-total'), (f) => progress.push(f));
+    expect(progress).toEqual([]);
+    expect(intents.__started()).toHaveLength(1);
+  });
+
+  it('removes the packages of earlier versions before downloading, and nothing else', async () => {
+    files.__writeFile(`${DIR}orvane-update-40.apk`, 'old');
+    files.__writeFile(`${DIR}orvane-update-41.apk`, 'older');
+    files.__writeFile(TARGET, 'stale attempt');
+    files.__writeFile(`${DIR}case-7-evidence.pdf`, 'keep');
+    await downloadAndInstall(manifest('/ok'), () => {});
+    expect(files.__paths()).toEqual([`${DIR}case-7-evidence.pdf`, TARGET]);
+  });
+
+  it('fails before any download when there is no cache directory', async () => {
+    files.__setCacheDirectory(null);
+    await expect(downloadAndInstall(manifest('/ok'), () => {})).rejects.toThrow(M.NO_STORAGE);
+    expect(seenHeaders).toEqual([]);
+  });
+
+  it('keeps the verified file when the installer cannot be opened', async () => {
+    intents.__fail();
+    await expect(downloadAndInstall(manifest('/ok'), () => {})).rejects.toThrow(M.INSTALLER_FAILED);
+    expect(files.__paths()).toEqual([TARGET]);
+  });
+});

@@ -1,0 +1,21 @@
+/** A signed release exactly as the bootstrap record's `download` field carries it. */
+export interface ReleaseEnvelope {
+  /** The manifest as JSON text; the signature covers its UTF-8 bytes, so it is never re-serialised. */
+  manifest: string;
+  /** Standard base64 of the 64-byte Ed25519 detached signature. */
+  signature: string;
+  keyId: string;
+}
+
+/** The verified manifest; fields beyond these are kept as they came. */
+export interface ReleaseManifest {
+  package: string;
+  platform: string;
+  versionCode: number;
+  url: string;
+  sha256: string;
+  size: number;
+  [field: string]: unknown;
+}
+
+export type OtaResult = { kind: 'none' } | { kind: 'ready'; notes: string[] } | { kind: 'error' };
