@@ -15,7 +15,7 @@ function source(data: Buffer, reads: number[] = []) {
 describe('sha256Hex', () => {
   const CHUNK = 64;
   it.each([0, 1, CHUNK - 1, CHUNK, CHUNK + 1, 5 * CHUNK + 17])('matches the standard digest for %i bytes across chunk edges', async (size) => {
-    const data = Buffer.alloc(size).map((_, i) => (i * 13 + 1) & 0xff);
+    const data = Buffer.from(new Uint8Array(size).map((_, i) => (i * 13 + 1) & 0xff));
     expect(await sha256Hex(source(data), CHUNK)).toBe(createHash('sha256').update(data).digest('hex'));
   });
 

@@ -16,7 +16,7 @@ import type { ReleaseManifest } from '../types';
 const files = fileSystem as unknown as typeof FilesFake;
 const intents = intentLauncher as unknown as typeof IntentsFake;
 
-const BODY = Buffer.alloc(300 * 1024, 0).map((_, i) => (i * 31) & 0xff);
+const BODY = Buffer.from(new Uint8Array(300 * 1024).map((_, i) => (i * 31) & 0xff));
 const DIGEST = createHash('sha256').update(BODY).digest('hex');
 const DIR = 'file:///data/cache/';
 const TARGET = `${DIR}orvane-update-42.apk`;

@@ -53,7 +53,7 @@ describe('checkRelease', () => {
   it('rejects a manifest that differs from the signed text only in spacing or key order', () => {
     const signed = envelope();
     const spaced = JSON.stringify(GOOD_MANIFEST, null, 1);
-    const reordered = JSON.stringify({ platform: 'android', ...GOOD_MANIFEST });
+    const reordered = JSON.stringify(Object.fromEntries(Object.entries(GOOD_MANIFEST).reverse()));
     for (const manifest of [spaced, reordered]) {
       expect(() => checkRelease({ ...signed, manifest }, TRUST)).toThrow(M.BAD_SIGNATURE);
     }
