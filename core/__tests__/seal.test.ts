@@ -1,0 +1,38 @@
+// The sealed text is standard NaCl secretbox: an independent implementation
+// opens what the app seals, and the app opens what it seals.
+import { xsalsa20poly1305 } from '@noble/ciphers/salsa.js';
+import { randomBytes } from 'crypto';
+
+import { fromB64, fromUtf8, toB64, utf8 } from '@/core/encoding';
+import { openText, sealText } from '@/core/seal';
+
+jest.unmock('@/platform/secretbox');
+
+const key = new Uint8Array(randomBytes(32));
+const nonce = new Uint8Array(randomBytes(24));
+const PLAIN = JSON.stringify({ savedAt: 1, data: { name: 'Señal 😀', n: [1, 2, 3] } });
+
+test('what the app seals, an independent secretbox opens', () => {
+  const sealed = sealText(PLAIN, key, nonce);
+  const [version, nonceText, boxText] = sealed.split('.');
+  expect(version).toBe('v1');
+  expect(fromB64(nonceText!)).toEqual(nonce);
+  const box = fromB64(boxText!);
+  expect(box.length).toBe(utf8(PLAIN).length + 16);
+  expect(fromUtf8(xsalsa20poly1305(key, nonce).decrypt(box))).toBe(PLAIN);
+});
+
+test('what an independent secretbox seals, the app opens', () => {
+  const box = xsalsa20poly1305(key, nonce).encrypt(utf8(PLAIN));
+  expect(openText(`v1.${toB64(nonce)}.${toB64(box)}`, key)).toBe(PLAIN);
+});
+
+test.each([
+  ['another key', (s: string) => s, new Uint8Array(32).fill(7)],
+  ['a changed box character', (s: string) => s.slice(0, -3) + (s.at(-3) === 'A' ? 'B' : 'A') + s.slice(-2), key],
+  ['a short nonce', (s: string) => s.replace(/^v1\.[^.]+/, 'v1.AAAA'), key],
+  ['a truncated box', (s: string) => s.replace(/\.[^.]+$/, '.AAAA'), key],
+  ['a key of the wrong length', (s: string) => s, new Uint8Array(16)],
+])('does not open with %s', (_name, change, withKey) => {
+  expect(openText(change(sealText(PLAIN, key, nonce)), withKey)).toBeNull();
+});

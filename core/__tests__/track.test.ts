@@ -1,0 +1,119 @@
+import { callEndpoint } from '@/core/api';
+import { ENDPOINTS } from '@/core/endpoints';
+import {
+  __queuedEventsForTests,
+  __resetEventsForTests,
+  flushEvents,
+  startEventFlushOnBackground,
+  track,
+} from '@/core/track';
+import * as appState from '@/platform/appState';
+
+jest.mock('@/core/api', () => ({ callEndpoint: jest.fn() }));
+
+const send = callEndpoint as jest.MockedFunction<typeof callEndpoint>;
+const appStateFake = appState as typeof appState & { __setAppState(s: string): void; __reset(): void };
+
+/** Names of every batch sent so far. */
+const batches = () =>
+  send.mock.calls.map(([, opts]) => (opts?.body as { events: { name: string }[] }).events.map((e) => e.name));
+
+const names = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `e${from + i}`);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  __resetEventsForTests();
+  appStateFake.__reset();
+  send.mockReset();
+  send.mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('one event goes out about 8 s later, alone, to the events endpoint', async () => {
+  track('app_open', 'direct');
+  await jest.advanceTimersByTimeAsync(7999);
+  expect(send).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(1);
+  expect(send).toHaveBeenCalledTimes(1);
+  expect(send.mock.calls[0]![0]).toBe(ENDPOINTS.events);
+  expect(send.mock.calls[0]![1]).toEqual({ body: { events: [{ name: 'app_open', source: 'direct' }] } });
+});
+
+test('an empty source is left out', async () => {
+  track('logout', '');
+  track('account_switch');
+  await jest.advanceTimersByTimeAsync(8000);
+  expect((send.mock.calls[0]![1]?.body as { events: unknown[] }).events).toEqual([
+    { name: 'logout' },
+    { name: 'account_switch' },
+  ]);
+});
+
+test('25 events: 20 after 8 s, the other 5 about 8 s after that send ends', async () => {
+  let finish: () => void = () => {};
+  send.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve(undefined))));
+  names(25).forEach((n) => track(n));
+  await jest.advanceTimersByTimeAsync(8000);
+  expect(batches()).toEqual([names(20)]);
+  await jest.advanceTimersByTimeAsync(10000); // the send is still out: nothing else goes
+  expect(send).toHaveBeenCalledTimes(1);
+  finish();
+  await jest.advanceTimersByTimeAsync(7999);
+  expect(send).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(batches()).toEqual([names(20), names(5, 20)]);
+});
+
+test('backend down: the batch goes back to the front, ahead of newer events, and is sent again', async () => {
+  send.mockImplementationOnce(async () => {
+    track('during-send');
+    throw new Error('down');
+  });
+  names(3).forEach((n) => track(n));
+  await jest.advanceTimersByTimeAsync(8000);
+  expect(__queuedEventsForTests().map((e) => e.name)).toEqual([...names(3), 'during-send']);
+  await jest.advanceTimersByTimeAsync(8000);
+  expect(batches()).toEqual([names(3), [...names(3), 'during-send']]);
+  expect(__queuedEventsForTests()).toEqual([]);
+});
+
+test.each([
+  // queued, recorded during the failing send, events put back
+  ['a full queue drops the failed batch', 120, 0, names(100, 20)],
+  ['only the first of the batch that fit are put back', 90, 20, [...names(10), ...names(70, 20), ...names(20, 90)]],
+])('%s', async (_name, queued, during, expected) => {
+  send.mockImplementationOnce(async () => {
+    names(during, queued).forEach((n) => track(n));
+    throw new Error('down');
+  });
+  names(queued).forEach((n) => track(n));
+  await flushEvents();
+  expect(__queuedEventsForTests().map((e) => e.name)).toEqual(expected);
+});
+
+test('going to the background sends what is queued at once; nothing is sent for an empty queue', async () => {
+  const stop = startEventFlushOnBackground();
+  appStateFake.__setAppState('background');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(send).not.toHaveBeenCalled();
+  appStateFake.__setAppState('active');
+  names(3).forEach((n) => track(n));
+  appStateFake.__setAppState('background');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(batches()).toEqual([names(3)]);
+  // the timer of those events still fires, finds nothing and sends nothing
+  await jest.advanceTimersByTimeAsync(8000);
+  expect(send).toHaveBeenCalledTimes(1);
+  stop();
+  track('x');
+  appStateFake.__setAppState('background');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(send).toHaveBeenCalledTimes(1);
+});
+
+test('track never waits and at most one timer is pending', () => {
+  names(50).forEach((n) => track(n));
+  expect(jest.getTimerCount()).toBe(1);
+  expect(send).not.toHaveBeenCalled();
+});

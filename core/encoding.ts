@@ -1,0 +1,166 @@
+// Base64 and UTF-8 of our own, so sealing behaves the same on every engine
+// (Hermes has no TextEncoder/TextDecoder of its own and no Buffer). The
+// decoders are lenient on purpose: they never validate, so a damaged stored
+// text decodes to garbage that then fails authentication, instead of throwing
+// somewhere unexpected.
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Two base64 characters per 12 bits: one lookup per half of a 3-byte group. */
+const PAIRS: string[] = (() => {
+  const pairs = new Array<string>(4096);
+  for (let i = 0; i < 4096; i++) pairs[i] = ALPHABET.charAt(i >> 6) + ALPHABET.charAt(i & 63);
+  return pairs;
+})();
+
+/** Value of each character code below 256; -1 for characters outside the alphabet. */
+const VALUES: Int32Array = (() => {
+  const values = new Int32Array(256).fill(-1);
+  for (let i = 0; i < ALPHABET.length; i++) values[ALPHABET.charCodeAt(i)] = i;
+  return values;
+})();
+
+export function toB64(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const whole = n - (n % 3);
+  let out = '';
+  let i = 0;
+  for (; i < whole; i += 3) {
+    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out += PAIRS[v >> 12]! + PAIRS[v & 4095]!;
+  }
+  if (n - whole === 1) {
+    const v = bytes[i]! << 16;
+    out += PAIRS[v >> 12]! + '==';
+  } else if (n - whole === 2) {
+    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
+    out += PAIRS[v >> 12]! + ALPHABET.charAt((v >> 6) & 63) + '=';
+  }
+  return out;
+}
+
+function valueAt(text: string, index: number, length: number): number {
+  if (index >= length) return 0; // missing at the end of the last group: "A"
+  const code = text.charCodeAt(index);
+  return code < 256 ? VALUES[code]! : -1;
+}
+
+export function fromB64(text: string): Uint8Array {
+  let n = text.length;
+  while (n > 0 && text.charCodeAt(n - 1) === 61 /* = */) n--;
+  const size = Math.floor((n * 3) / 4);
+  const out = new Uint8Array(size);
+  let o = 0;
+  // Whole groups first; values of -1 spread their ones upward, as 32-bit
+  // two's complement arithmetic does.
+  const whole = n - (n % 4);
+  let i = 0;
+  for (; i < whole; i += 4) {
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    const v =
+      ((c0 < 256 ? VALUES[c0]! : -1) << 18) |
+      ((c1 < 256 ? VALUES[c1]! : -1) << 12) |
+      ((c2 < 256 ? VALUES[c2]! : -1) << 6) |
+      (c3 < 256 ? VALUES[c3]! : -1);
+    out[o++] = v >> 16;
+    out[o++] = v >> 8;
+    out[o++] = v;
+  }
+  if (i < n) {
+    const v =
+      (valueAt(text, i, n) << 18) |
+      (valueAt(text, i + 1, n) << 12) |
+      (valueAt(text, i + 2, n) << 6) |
+      valueAt(text, i + 3, n);
+    if (o < size) out[o++] = v >> 16;
+    if (o < size) out[o++] = v >> 8;
+    if (o < size) out[o++] = v;
+  }
+  return out;
+}
+
+/** UTF-8 bytes; a surrogate pair is one code point, a lone surrogate is encoded as its own value. */
+export function utf8(text: string): Uint8Array {
+  const n = text.length;
+  const out = new Uint8Array(n * 3);
+  let o = 0;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[o++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      out[o++] = 0xc0 | (c >> 6);
+      out[o++] = 0x80 | (c & 63);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+        out[o++] = 0xf0 | (c >> 18);
+        out[o++] = 0x80 | ((c >> 12) & 63);
+        out[o++] = 0x80 | ((c >> 6) & 63);
+        out[o++] = 0x80 | (c & 63);
+        continue;
+      }
+    }
+    out[o++] = 0xe0 | (c >> 12);
+    out[o++] = 0x80 | ((c >> 6) & 63);
+    out[o++] = 0x80 | (c & 63);
+  }
+  return o === out.length ? out : out.slice(0, o);
+}
+
+const CHUNK = 8192;
+
+/**
+ * Text of UTF-8 bytes. Continuation bytes are not checked and missing ones
+ * count as 0; a four-byte value above U+10FFFF throws.
+ */
+export function fromUtf8(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const units = new Uint16Array(Math.min(n, CHUNK) + 1);
+  let u = 0;
+  let out = '';
+  for (let i = 0; i < n; ) {
+    const b0 = bytes[i]!;
+    let cp: number;
+    if (b0 < 0xc0) {
+      cp = b0;
+      i += 1;
+    } else if (b0 < 0xe0) {
+      cp = ((b0 & 31) << 6) | ((bytes[i + 1] ?? 0) & 63);
+      i += 2;
+    } else if (b0 < 0xf0) {
+      cp = ((b0 & 15) << 12) | (((bytes[i + 1] ?? 0) & 63) << 6) | ((bytes[i + 2] ?? 0) & 63);
+      i += 3;
+    } else {
+      cp =
+        ((b0 & 7) << 18) |
+        (((bytes[i + 1] ?? 0) & 63) << 12) |
+        (((bytes[i + 2] ?? 0) & 63) << 6) |
+        ((bytes[i + 3] ?? 0) & 63);
+      i += 4;
+      if (cp > 0x10ffff) throw new RangeError(`Invalid code point ${cp.toString(16)}`);
+    }
+    if (cp < 0x10000) {
+      units[u++] = cp;
+    } else {
+      cp -= 0x10000;
+      units[u++] = 0xd800 | (cp >> 10);
+      units[u++] = 0xdc00 | (cp & 1023);
+    }
+    if (u >= CHUNK) {
+      out += String.fromCharCode.apply(null, units.subarray(0, u) as unknown as number[]);
+      u = 0;
+    }
+  }
+  if (u > 0) out += String.fromCharCode.apply(null, units.subarray(0, u) as unknown as number[]);
+  return out;
+}

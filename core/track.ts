@@ -1,0 +1,63 @@
+// Product events: recorded for free at the call site, sent in small batches
+// a few seconds later, or at once when the app goes to the background.
+import { callEndpoint } from '@/core/api';
+import { ENDPOINTS } from '@/core/endpoints';
+import { onAppStateChange } from '@/platform/appState';
+
+export interface AppEvent {
+  name: string;
+  source?: string;
+}
+
+export const EVENT_DELAY_MS = 8000;
+export const EVENT_BATCH = 20;
+export const EVENT_QUEUE_CAP = 100;
+
+const queue: AppEvent[] = [];
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+function schedule(): void {
+  if (timer !== null) return;
+  timer = setTimeout(() => {
+    void flushEvents();
+  }, EVENT_DELAY_MS);
+}
+
+export function track(name: string, source?: string): void {
+  queue.push(source ? { name, source } : { name });
+  schedule();
+}
+
+/** Sends one batch; a failed batch goes back to the front, within the cap. */
+export async function flushEvents(): Promise<void> {
+  // A timer still running is left alone: when it fires it flushes again.
+  timer = null;
+  const batch = queue.splice(0, EVENT_BATCH);
+  if (batch.length === 0) return;
+  try {
+    await callEndpoint(ENDPOINTS.events, { body: { events: batch } });
+  } catch {
+    const room = Math.max(0, EVENT_QUEUE_CAP - queue.length);
+    queue.unshift(...batch.slice(0, room));
+  }
+  if (queue.length > 0) schedule();
+}
+
+/** Flushes whenever the app goes to the background; gives the unsubscribe. */
+export function startEventFlushOnBackground(): () => void {
+  return onAppStateChange((state) => {
+    if (state === 'background') void flushEvents();
+  });
+}
+
+/** Test helper: empties the queue and forgets the timer. */
+export function __resetEventsForTests(): void {
+  queue.length = 0;
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+}
+
+/** Test helper: what is waiting to be sent. */
+export function __queuedEventsForTests(): readonly AppEvent[] {
+  return [...queue];
+}
