@@ -20,8 +20,8 @@ export interface DownloadOptions {
 }
 
 export interface FileReader {
-  /** Up to `length` bytes from the current position; an empty array at the end. */
-  read(length: number): Promise<Uint8Array>;
+  /** Fills `target` from the current position; gives the count read, 0 at the end. */
+  readInto(target: Uint8Array): Promise<number>;
   close(): void;
 }
 
@@ -49,7 +49,11 @@ export async function fileSize(path: string): Promise<number | null> {
 export async function openFileReader(path: string): Promise<FileReader> {
   const handle = new File(path).open();
   return {
-    read: async (length) => handle.readBytes(length),
+    readInto: async (target) => {
+      const bytes = handle.readBytes(target.length);
+      target.set(bytes);
+      return bytes.length;
+    },
     close: () => handle.close(),
   };
 }

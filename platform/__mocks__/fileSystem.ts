@@ -54,10 +54,11 @@ export async function openFileReader(path: string): Promise<FileReader> {
   if (!data) throw new Error(`no file at ${path}`);
   let offset = 0;
   return {
-    read: async (length) => {
-      const chunk = data.slice(offset, offset + length);
+    readInto: async (target) => {
+      const chunk = data.subarray(offset, offset + target.length);
+      target.set(chunk);
       offset += chunk.length;
-      return chunk;
+      return chunk.length;
     },
     close: () => {},
   };

@@ -6,16 +6,20 @@ import { hex } from './hex';
 
 export const DIGEST_CHUNK_BYTES = 1024 * 1024;
 
-/** Reads up to `length` bytes from the current position; an empty result ends the input. */
-export type ChunkSource = (length: number) => Promise<Uint8Array>;
+/** Fills `into` from the current position and gives the number of bytes read; 0 ends the input. */
+export type ChunkSource = (into: Uint8Array) => Promise<number>;
 
-/** Lowercase hexadecimal SHA-256 of everything the source gives. */
+/**
+ * Lowercase hexadecimal SHA-256 of everything the source gives. One buffer
+ * is reused for every chunk, so memory stays flat whatever the file size.
+ */
 export async function sha256Hex(read: ChunkSource, chunkBytes: number = DIGEST_CHUNK_BYTES): Promise<string> {
   const hash = createSha256();
+  const buffer = new Uint8Array(chunkBytes);
   for (;;) {
-    const chunk = await read(chunkBytes);
-    if (chunk.length === 0) break;
-    hash.update(chunk);
+    const count = await read(buffer);
+    if (count <= 0) break;
+    hash.update(count === buffer.length ? buffer : buffer.subarray(0, count));
   }
   return hex(hash.digest());
 }

@@ -19,7 +19,7 @@ async function removeOldPackages(dir: string): Promise<void> {
 async function fileDigest(path: string): Promise<string> {
   const reader = await openFileReader(path);
   try {
-    return await sha256Hex((length) => reader.read(length));
+    return await sha256Hex((into) => reader.readInto(into));
   } finally {
     reader.close();
   }

@@ -4,11 +4,12 @@ import { sha256Hex } from '../digest';
 
 function source(data: Buffer, reads: number[] = []) {
   let at = 0;
-  return async (length: number) => {
-    reads.push(length);
-    const chunk = new Uint8Array(data.subarray(at, at + length));
+  return async (into: Uint8Array) => {
+    reads.push(into.length);
+    const chunk = data.subarray(at, at + into.length);
+    into.set(chunk);
     at += chunk.length;
-    return chunk;
+    return chunk.length;
   };
 }
 
