@@ -1,5 +1,7 @@
-import { Stack } from 'expo-router';
+import { INITIAL_ROUTE } from '@/launch/routes';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { RootLayout as default } from '@/launch/RootLayout';
+export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';
+
+// Opening straight onto a deeper path keeps the tab group beneath it.
+export const unstable_settings = { initialRouteName: INITIAL_ROUTE };

@@ -1,0 +1,2 @@
+export { TabsLayout as default } from '@/launch/TabsLayout';
+export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

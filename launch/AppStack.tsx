@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+import { Stack, usePathname, useRouter } from 'expo-router';
+
+import { colors } from '@/ui/theme';
+
+export const PUSH_MS = 260;
+
+/**
+ * The navigation stack: the tab group first, every screen drawing its own app
+ * bar, the login as a fading transparent modal. The system back with nothing
+ * behind the screen leads home instead of leaving the app.
+ */
+export function AppStack() {
+  useBackLeadsHome();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.bg },
+        animation: 'ios_from_right',
+        animationDuration: PUSH_MS,
+        gestureEnabled: true,
+      }}
+    >
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="login" options={{ presentation: 'transparentModal', animation: 'fade' }} />
+    </Stack>
+  );
+}
+
+function useBackLeadsHome() {
+  const router = useRouter();
+  const pathname = usePathname();
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (router.canGoBack() || pathname === '/') return false;
+      router.replace('/');
+      return true;
+    });
+    return () => sub.remove();
+  }, [router, pathname]);
+}

@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+
+import { track } from '@/core/track';
+import { fetchBootstrap, remote, runBoot } from '@/launch/bootstrap';
+import { currentAppState, onAppStateChange } from '@/platform/appState';
+import { PerfProvider, forcedTierFrom } from '@/ui/perf';
+import { OfflineBanner } from '@/ui/scaffold';
+import { colors } from '@/ui/theme';
+
+import { AppStack } from './AppStack';
+import { afterForegroundCheck, type LaunchState } from './launchState';
+import { MaintenanceScreen } from './MaintenanceScreen';
+import { Splash } from './Splash';
+import { UpdateScreen } from './UpdateScreen';
+import { useFontsReady } from './useFontsReady';
+
+/** Time limit of the bootstrap re-check when the app comes back to the foreground. */
+export const FOREGROUND_CHECK_MS = 5000;
+
+/**
+ * The gatekeeper: keeps the splash until the fonts and the launch decision are
+ * in, then shows exactly one of maintenance, the required update or the app.
+ */
+export function Shell() {
+  const fontsReady = useFontsReady();
+  const [launch, setLaunch] = useState<LaunchState>(null);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void runBoot().then((result) => {
+      if (live) setLaunch(result);
+    });
+    if (!opened.current) {
+      opened.current = true;
+      track('app_open', 'direct');
+    }
+    // App-wide services (notification channels, telemetry) start here.
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useForegroundCheck(setLaunch);
+
+  const retry = useCallback(async () => {
+    const result = await runBoot();
+    setLaunch(result);
+  }, []);
+
+  const ready = fontsReady && launch !== null;
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  const forcedTier = forcedTierFrom(remote(launch?.data ?? null, 'perf.force', ''));
+
+  let content;
+  if (!ready || launch === null) content = <Splash />;
+  else if (launch.kind === 'maintenance') content = <MaintenanceScreen data={launch.data} onRetry={retry} />;
+  else if (launch.kind === 'update_required') content = <UpdateScreen data={launch.data} required />;
+  else {
+    content = (
+      <View style={styles.app}>
+        <AppStack />
+        <OfflineBanner />
+        {/* Global notices (session notice, update offers, notification taps) mount here with launch.data. */}
+      </View>
+    );
+  }
+
+  return (
+    <PerfProvider forcedTier={forcedTier}>
+      <StatusBar style="light" />
+      {content}
+    </PerfProvider>
+  );
+}
+
+/** Each return to the foreground re-reads the bootstrap record; failures change nothing. */
+function useForegroundCheck(setLaunch: (update: (state: LaunchState) => LaunchState) => void) {
+  useEffect(() => {
+    let live = true;
+    let last = currentAppState();
+    const stop = onAppStateChange((next) => {
+      const returning = next === 'active' && last !== 'active';
+      last = next;
+      if (!returning) return;
+      fetchBootstrap(FOREGROUND_CHECK_MS).then(
+        (record) => {
+          if (live) setLaunch((state) => afterForegroundCheck(state, record));
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [setLaunch]);
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1, backgroundColor: colors.bg },
+});

@@ -1,0 +1,21 @@
+import { Tabs } from 'expo-router/js-tabs';
+
+import { colors } from '@/ui/theme';
+
+import { TabBar } from './TabBar';
+import { TAB_ITEMS } from './tabItems';
+
+/** The five tabs under their own bar; each screen is made on its first visit and then kept. */
+export function TabsLayout() {
+  return (
+    <Tabs
+      tabBar={(props) => <TabBar {...props} />}
+      backBehavior="firstRoute"
+      screenOptions={{ headerShown: false, animation: 'fade', lazy: true, sceneStyle: { backgroundColor: colors.bg } }}
+    >
+      {TAB_ITEMS.map((tab) => (
+        <Tabs.Screen key={tab.route} name={tab.route} options={{ title: tab.label }} />
+      ))}
+    </Tabs>
+  );
+}

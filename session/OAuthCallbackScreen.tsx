@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+
+import { colors } from '@/ui/theme';
+
+export const CALLBACK_RETURN_MS = 400;
+
+/**
+ * Where the OAuth redirect lands when the system hands it over as a link. The
+ * sign-in reads its answer from the browser session; this screen only leads
+ * the user back to where they were.
+ */
+export function OAuthCallbackScreen() {
+  const router = useRouter();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (router.canGoBack()) router.back();
+      else router.replace('/');
+    }, CALLBACK_RETURN_MS);
+    return () => clearTimeout(timer);
+  }, [router]);
+  return (
+    <View style={styles.root} accessible accessibilityLabel="Volviendo a la app">
+      <ActivityIndicator size="large" color={colors.brand} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
+});
