@@ -1,0 +1,126 @@
+import { __resetApiHooksForTests, api, setApiHooks } from '@/core/api';
+import {
+  __resetInstallationForTests,
+  ensureInstallation,
+  installationHeader,
+  resetInstallation,
+} from '@/launch/installation';
+import * as secure from '@/platform/secureStorage';
+
+import { json, withLocalApi, type Route } from './localApi';
+
+jest.mock('@/core/config', () => ({ Orvane: { apiUrl: '' }, APP_VERSION: '1.0.0' }));
+
+const secureFake = secure as typeof secure & {
+  __reset(): void;
+  __fail(...ops: string[]): void;
+  __dump(): Record<string, string>;
+};
+
+const server = withLocalApi();
+const REGISTER = 'POST /api/v1/mobile/installations';
+const ISSUED = { installationId: 'inst-1', installationSecret: 's3cret' };
+const issue: Route = (_req, res) => json(res, 201, ISSUED);
+const posts = () => server.seen.filter((r) => r.path === '/api/v1/mobile/installations');
+
+beforeEach(() => {
+  secureFake.__reset();
+  __resetInstallationForTests();
+  __resetApiHooksForTests();
+  server.routes.set(REGISTER, issue);
+});
+
+test('registers once, stores the record and sends the device description', async () => {
+  const [a, b] = await Promise.all([ensureInstallation(), ensureInstallation()]);
+  expect(a).toEqual({ id: 'inst-1', secret: 's3cret' });
+  expect(b).toBe(a);
+  expect(posts()).toHaveLength(1);
+  expect(posts()[0]?.body).toMatchObject({ platform: 'android', appVersion: '1.0.0', buildNumber: 1, locale: 'es-ES' });
+  expect(JSON.parse(secureFake.__dump()['orvane.installation']!)).toEqual({ id: 'inst-1', secret: 's3cret' });
+  await expect(ensureInstallation()).resolves.toBe(a);
+  expect(posts()).toHaveLength(1);
+});
+
+test('a stored record is used without asking the server', async () => {
+  await secure.setItem('orvane.installation', JSON.stringify({ id: 'old', secret: 'x' }));
+  await expect(ensureInstallation()).resolves.toEqual({ id: 'old', secret: 'x' });
+  expect(posts()).toHaveLength(0);
+});
+
+test.each([
+  ['without a secret', '{"id":"old"}'],
+  ['with an empty id', '{"id":"","secret":"x"}'],
+  ['with a secret that is not text', '{"id":"old","secret":5}'],
+  ['that is not JSON', 'old:x'],
+  ['that is a list', '["old","x"]'],
+])('a stored record %s is never sent and is replaced by a new registration', async (_name, stored) => {
+  await secure.setItem('orvane.installation', stored);
+  await expect(installationHeader()).resolves.toBeNull();
+  await expect(ensureInstallation()).resolves.toEqual({ id: 'inst-1', secret: 's3cret' });
+  expect(posts()).toHaveLength(1);
+  await expect(installationHeader()).resolves.toBe('inst-1:s3cret');
+});
+
+test.each<[string, Route]>([
+  ['server error', (_req, res) => json(res, 500, {})],
+  ['answer without a secret', (_req, res) => json(res, 201, { installationId: 'i' })],
+  ['answer that is not JSON', (_req, res) => res.end('<html>')],
+])('%s: null, nothing kept, the next call tries again', async (_name, route) => {
+  server.routes.set(REGISTER, route);
+  await expect(ensureInstallation()).resolves.toBeNull();
+  expect(secureFake.__dump()).toEqual({});
+  await expect(installationHeader()).resolves.toBeNull();
+  server.routes.set(REGISTER, issue);
+  await expect(ensureInstallation()).resolves.toEqual({ id: 'inst-1', secret: 's3cret' });
+  expect(posts()).toHaveLength(2);
+});
+
+test('no connection gives null', async () => {
+  server.goOffline();
+  await expect(ensureInstallation()).resolves.toBeNull();
+});
+
+test('a record that cannot be stored gives null but serves the rest of the run', async () => {
+  secureFake.__fail('setItem');
+  await expect(ensureInstallation()).resolves.toBeNull();
+  await expect(installationHeader()).resolves.toBe('inst-1:s3cret');
+  await expect(ensureInstallation()).resolves.toEqual({ id: 'inst-1', secret: 's3cret' });
+  expect(posts()).toHaveLength(1);
+});
+
+test('installationHeader never registers; it finds a stored record and keeps it', async () => {
+  await expect(installationHeader()).resolves.toBeNull();
+  expect(posts()).toHaveLength(0);
+  await secure.setItem('orvane.installation', JSON.stringify({ id: 'a', secret: 'b' }));
+  await expect(installationHeader()).resolves.toBe('a:b');
+  secureFake.__fail('getItem');
+  await expect(installationHeader()).resolves.toBe('a:b');
+});
+
+test('resetInstallation forgets and deletes; the next ensure registers anew', async () => {
+  await secure.setItem('orvane.installation', JSON.stringify({ id: 'gone', secret: 'x' }));
+  await ensureInstallation();
+  await resetInstallation();
+  expect(secureFake.__dump()['orvane.installation']).toBeUndefined();
+  await expect(installationHeader()).resolves.toBeNull();
+  await expect(ensureInstallation()).resolves.toEqual({ id: 'inst-1', secret: 's3cret' });
+});
+
+test('a registration that reads the old record while a reset happens does not bring it back', async () => {
+  await secure.setItem('orvane.installation', JSON.stringify({ id: 'gone', secret: 'x' }));
+  const flight = ensureInstallation();
+  await resetInstallation();
+  await flight;
+  await expect(installationHeader()).resolves.toBeNull();
+});
+
+test('first launch: the call before registration goes without the header, later calls carry it', async () => {
+  setApiHooks({ installationHeader });
+  server.routes.set('GET /api/v1/x', (_req, res) => json(res, 200, {}));
+  const registering = ensureInstallation();
+  await api('/api/v1/x', { auth: 'none' });
+  await registering;
+  await api('/api/v1/x', { auth: 'none' });
+  const calls = server.seen.filter((r) => r.path === '/api/v1/x');
+  expect(calls.map((c) => c.headers['x-orvane-installation'])).toEqual([undefined, 'inst-1:s3cret']);
+});

@@ -1,0 +1,232 @@
+// The launch handshake: may this build run, and how? The bootstrap record
+// answers it; when the network fails the last good record decides.
+import { callEndpoint } from '@/core/api';
+import { API_MESSAGES, ApiError, isApiError } from '@/core/apiError';
+import { APP_VERSION } from '@/core/config';
+import { ENDPOINTS } from '@/core/endpoints';
+import { cacheRead, cacheWrite } from '@/core/sealedCache';
+import { runningUpdateId } from '@/launch/deviceInfo';
+import { ensureInstallation } from '@/launch/installation';
+import { appInfo } from '@/platform/appInfo';
+import { updatesState } from '@/platform/updates';
+
+export interface BootstrapMaintenance {
+  enabled: boolean;
+  title: string;
+  message: string;
+  detail: string;
+}
+
+/** The signed release, kept exactly as received; verified before any use. */
+export interface ReleaseDownload {
+  manifest: string;
+  signature: string;
+  keyId: string;
+}
+
+export interface BootstrapVersion {
+  version: string | null;
+  minimum_supported_version: string | null;
+  update_required: boolean;
+  update_available: boolean;
+  release_notes: string[];
+  download: ReleaseDownload | null;
+}
+
+export interface BootstrapFeatures {
+  ota: boolean;
+  push: boolean;
+}
+
+export interface Bootstrap {
+  serverTime: string;
+  maintenance: BootstrapMaintenance;
+  version: BootstrapVersion;
+  config: Record<string, unknown>;
+  features: BootstrapFeatures;
+}
+
+export type BootResult =
+  | { kind: 'maintenance'; data: Bootstrap }
+  | { kind: 'update_required'; data: Bootstrap }
+  | { kind: 'ok'; data: Bootstrap; fresh: boolean }
+  | { kind: 'offline'; data: Bootstrap | null };
+
+export const BOOTSTRAP_CACHE_KEY = 'bootstrap';
+export const BOOT_TIMEOUT_MS = 3500;
+const DEFAULT_TITLE = 'ORVANE';
+
+/** The build that fetched a cached record: native build number and running scripts. */
+export interface BuildMark {
+  build: string;
+  update: string | null;
+}
+
+/** What is cached under "bootstrap": the record and the build that fetched it. */
+interface CachedBootstrap {
+  bootstrap: Bootstrap;
+  fetchedBy: BuildMark;
+}
+
+export function emptyBootstrap(): Bootstrap {
+  return {
+    serverTime: new Date().toISOString(),
+    maintenance: { enabled: false, title: DEFAULT_TITLE, message: '', detail: '' },
+    version: {
+      version: null,
+      minimum_supported_version: null,
+      update_required: false,
+      update_available: false,
+      release_notes: [],
+      download: null,
+    },
+    config: {},
+    features: { ota: false, push: false },
+  };
+}
+
+type Json = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Json =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function parseDownload(value: unknown): ReleaseDownload | null {
+  if (!isRecord(value)) return null;
+  const { manifest, signature, keyId } = value;
+  return typeof manifest === 'string' && typeof signature === 'string' && typeof keyId === 'string'
+    ? { manifest, signature, keyId }
+    : null;
+}
+
+/**
+ * The bootstrap record in a reply, or null when the reply is not one (it must
+ * be an object holding `maintenance` and `version` objects). Fields of the
+ * wrong kind take their empty values, so no screen meets a wrong shape.
+ */
+export function parseBootstrap(value: unknown): Bootstrap | null {
+  if (!isRecord(value) || !isRecord(value.maintenance) || !isRecord(value.version)) return null;
+  const m = value.maintenance;
+  const v = value.version;
+  const features = isRecord(value.features) ? value.features : {};
+  return {
+    serverTime: textOr(value.serverTime, ''),
+    maintenance: {
+      enabled: m.enabled === true,
+      title: textOr(m.title, DEFAULT_TITLE),
+      message: textOr(m.message, ''),
+      detail: textOr(m.detail, ''),
+    },
+    version: {
+      version: textOrNull(v.version),
+      minimum_supported_version: textOrNull(v.minimum_supported_version),
+      update_required: v.update_required === true,
+      update_available: v.update_available === true,
+      release_notes: Array.isArray(v.release_notes)
+        ? v.release_notes.filter((line): line is string => typeof line === 'string')
+        : [],
+      download: parseDownload(v.download),
+    },
+    config: isRecord(value.config) ? { ...value.config } : {},
+    features: { ota: features.ota === true, push: features.push === true },
+  };
+}
+
+function kindOf(value: unknown): string {
+  return value === null || Array.isArray(value) ? 'object' : typeof value;
+}
+
+/** A remote setting, when it is of the same kind as the fallback; otherwise the fallback. */
+export function remote(record: Bootstrap | null | undefined, key: string, fallback: string): string;
+export function remote(record: Bootstrap | null | undefined, key: string, fallback: number): number;
+export function remote(record: Bootstrap | null | undefined, key: string, fallback: boolean): boolean;
+export function remote<T extends object | null>(record: Bootstrap | null | undefined, key: string, fallback: T): T;
+export function remote(record: Bootstrap | null | undefined, key: string, fallback: unknown): unknown {
+  if (!record || !Object.prototype.hasOwnProperty.call(record.config, key)) return fallback;
+  const value = record.config[key];
+  return kindOf(value) === kindOf(fallback) ? value : fallback;
+}
+
+/** The build now running, as the cached record remembers it. */
+export function currentBuild(): BuildMark {
+  return { build: appInfo().buildNumber || '0', update: runningUpdateId() ?? null };
+}
+
+function bootstrapQuery(): Record<string, string | undefined> {
+  const updates = updatesState();
+  return {
+    platform: 'android',
+    version: APP_VERSION,
+    build: appInfo().buildNumber || '0',
+    runtime: updates.runtimeVersion || undefined,
+    update: (!updates.isEmbeddedLaunch && updates.updateId) || undefined,
+  };
+}
+
+/** Fetches the record and caches it; raises ApiError, also for a reply that is not a record. */
+export async function fetchBootstrap(timeoutMs: number = BOOT_TIMEOUT_MS): Promise<Bootstrap> {
+  const reply = await callEndpoint<unknown>(ENDPOINTS.bootstrap, { query: bootstrapQuery(), timeoutMs });
+  const record = parseBootstrap(reply);
+  if (!record) throw new ApiError(200, 'INVALID_BOOTSTRAP', API_MESSAGES.FALLBACK);
+  const cached: CachedBootstrap = { bootstrap: record, fetchedBy: currentBuild() };
+  await cacheWrite(BOOTSTRAP_CACHE_KEY, cached);
+  return record;
+}
+
+interface CachedRecord {
+  record: Bootstrap;
+  /** True when this very build (native and scripts) fetched it. */
+  thisBuild: boolean;
+}
+
+async function readCached(): Promise<CachedRecord | null> {
+  const entry = await cacheRead<unknown>(BOOTSTRAP_CACHE_KEY);
+  if (!entry || !isRecord(entry.data)) return null;
+  const record = parseBootstrap(entry.data.bootstrap);
+  if (!record) return null;
+  const mark = entry.data.fetchedBy;
+  const now = currentBuild();
+  const thisBuild = isRecord(mark) && mark.build === now.build && (mark.update ?? null) === now.update;
+  return { record, thisBuild };
+}
+
+/**
+ * A cached record fetched by another build says nothing about this one's
+ * version: its verdicts are dropped, so a build just installed is not sent
+ * back to the update it came from.
+ */
+function forThisBuild({ record, thisBuild }: CachedRecord): Bootstrap {
+  if (thisBuild) return record;
+  return { ...record, version: { ...record.version, update_required: false, update_available: false } };
+}
+
+function classify(record: Bootstrap): BootResult {
+  if (record.maintenance.enabled) return { kind: 'maintenance', data: record };
+  if (record.version.update_required) return { kind: 'update_required', data: record };
+  return { kind: 'ok', data: record, fresh: true };
+}
+
+/** The launch decision; never raises. */
+export async function runBoot(): Promise<BootResult> {
+  void ensureInstallation();
+  try {
+    return classify(await fetchBootstrap(BOOT_TIMEOUT_MS));
+  } catch (error) {
+    let cached: CachedRecord | null = null;
+    try {
+      cached = await readCached();
+    } catch {
+      cached = null;
+    }
+    // A cached maintenance flag is never acted on; only a fresh answer shows it.
+    if (cached?.thisBuild && cached.record.version.update_required) {
+      return { kind: 'update_required', data: cached.record };
+    }
+    const data = cached ? forThisBuild(cached) : null;
+    if (isApiError(error) && !error.offline && error.status >= 500) {
+      return { kind: 'ok', data: data ?? emptyBootstrap(), fresh: false };
+    }
+    return { kind: 'offline', data };
+  }
+}
