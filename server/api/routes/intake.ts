@@ -1,0 +1,51 @@
+// Calls the app fires and forgets: events, telemetry, heartbeat, push registration. All are recorded.
+import type { RouteDef } from '../context';
+import { installationOrNull, requireInstallation } from '../requestAuth';
+import { REQUEST } from '../schemas/wire';
+
+export const intakeRoutes = {
+  events: {
+    schema: { body: REQUEST.events },
+    async handler(ctx, req, reply) {
+      const body = req.body as { events: unknown[] };
+      ctx.store.record('events', installationOrNull(ctx, req)?.id ?? null, body);
+      reply.code(202);
+      return { accepted: body.events.length };
+    },
+  },
+  telemetry: {
+    schema: { body: REQUEST.telemetry },
+    async handler(ctx, req, reply) {
+      const installation = requireInstallation(ctx, req);
+      const body = req.body as { events: unknown[] };
+      ctx.store.record('telemetry', installation.id, body);
+      reply.code(202);
+      return { accepted: body.events.length };
+    },
+  },
+  heartbeat: {
+    schema: { body: REQUEST.heartbeat },
+    async handler(ctx, req, reply) {
+      const installation = requireInstallation(ctx, req);
+      const body = req.body as { appVersion: string; buildNumber: number; deviceModel?: string; osVersion?: string };
+      installation.appVersion = body.appVersion;
+      installation.buildNumber = body.buildNumber;
+      if (body.deviceModel) installation.deviceModel = body.deviceModel;
+      if (body.osVersion) installation.osVersion = body.osVersion;
+      installation.lastSeenAt = new Date().toISOString();
+      ctx.store.record('heartbeat', installation.id, body);
+      reply.code(202);
+      return { accepted: 1 };
+    },
+  },
+  push: {
+    schema: { body: REQUEST.push },
+    async handler(ctx, req, reply) {
+      const installation = requireInstallation(ctx, req);
+      const body = req.body as { token: string | null; permission: string };
+      installation.push = { token: body.token, permission: body.permission };
+      ctx.store.record('push', installation.id, body);
+      return reply.code(204).send();
+    },
+  },
+} satisfies Record<string, RouteDef>;

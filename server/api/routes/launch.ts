@@ -1,0 +1,70 @@
+// Launch handshake: the bootstrap record and installation registration.
+import { randomBytes } from 'node:crypto';
+
+import { DEVICE_DEFAULTS, hashSecret, newId } from '../../data/store';
+import type { ApiContext, RouteDef } from '../context';
+import { installationOrNull } from '../requestAuth';
+import { REQUEST } from '../schemas/wire';
+
+interface BootstrapQuery {
+  platform: string;
+  version: string;
+  build?: string;
+}
+
+export function bootstrapRecord(ctx: ApiContext, build: number) {
+  const { switches, release } = ctx;
+  const offered = switches.update !== 'none' && build < release.versionCode;
+  return {
+    serverTime: new Date().toISOString(),
+    maintenance: { ...switches.maintenance },
+    version: {
+      version: offered ? release.versionName : null,
+      minimum_supported_version: switches.update === 'required' ? release.minimumSupportedVersion : null,
+      update_required: offered && switches.update === 'required',
+      update_available: offered,
+      release_notes: offered ? [...release.releaseNotes] : [],
+      download: offered ? { ...release.envelope } : null,
+    },
+    config: { ...switches.config },
+    features: { ...switches.features },
+  };
+}
+
+export const launchRoutes = {
+  bootstrap: {
+    schema: { querystring: REQUEST.bootstrapQuery },
+    async handler(ctx, req) {
+      const query = req.query as BootstrapQuery;
+      const installation = installationOrNull(ctx, req);
+      if (installation) installation.lastSeenAt = new Date().toISOString();
+      return bootstrapRecord(ctx, Number(query.build ?? '0'));
+    },
+  },
+  installations: {
+    schema: { body: REQUEST.installation },
+    async handler(ctx, req, reply) {
+      const body = req.body as Record<string, unknown>;
+      const id = newId('inst');
+      const secret = randomBytes(32).toString('base64url');
+      const now = new Date().toISOString();
+      ctx.store.installations.set(id, {
+        id,
+        secretHash: hashSecret(secret),
+        platform: String(body.platform),
+        appVersion: String(body.appVersion),
+        buildNumber: Number(body.buildNumber),
+        deviceModel: typeof body.deviceModel === 'string' ? body.deviceModel : null,
+        osVersion: typeof body.osVersion === 'string' ? body.osVersion : null,
+        createdAt: now,
+        lastSeenAt: now,
+        userId: null,
+        deviceLinkId: null,
+        push: null,
+        prefs: { ...DEVICE_DEFAULTS },
+      });
+      reply.code(201);
+      return { installationId: id, installationSecret: secret };
+    },
+  },
+} satisfies Record<string, RouteDef>;

@@ -1,0 +1,76 @@
+// Preferences, the account's devices, and the connection diagnosis.
+import type { RouteDef } from '../context';
+import { FAIL } from '../errors';
+import { bearerOf, installationCheck, installationOrNull, requireInstallation, requireUser } from '../requestAuth';
+import { REQUEST } from '../schemas/wire';
+
+export const settingsRoutes = {
+  prefs: {
+    async handler(ctx, req) {
+      const userId = await requireUser(ctx, req);
+      const installation = installationOrNull(ctx, req);
+      return { account: ctx.store.accountPrefsOf(userId), device: installation ? installation.prefs : null };
+    },
+  },
+  prefsAccount: {
+    schema: { body: REQUEST.prefsAccount },
+    async handler(ctx, req) {
+      const userId = await requireUser(ctx, req);
+      const prefs = ctx.store.accountPrefsOf(userId);
+      Object.assign(prefs, req.body as object);
+      return prefs;
+    },
+  },
+  prefsDevice: {
+    schema: { body: REQUEST.prefsDevice },
+    async handler(ctx, req) {
+      const installation = requireInstallation(ctx, req);
+      Object.assign(installation.prefs, req.body as object);
+      return installation.prefs;
+    },
+  },
+  devices: {
+    async handler(ctx, req) {
+      const userId = await requireUser(ctx, req);
+      const current = installationOrNull(ctx, req);
+      const items = [...ctx.store.installations.values()]
+        .filter((i) => i.userId === userId && i.deviceLinkId)
+        .sort((a, b) => (b.lastSeenAt ?? '').localeCompare(a.lastSeenAt ?? ''))
+        .map((i) => ({
+          id: i.deviceLinkId ?? '',
+          deviceModel: i.deviceModel,
+          current: current?.id === i.id,
+          appVersion: i.appVersion,
+          lastSeenAt: i.lastSeenAt,
+        }));
+      return { items };
+    },
+  },
+  deviceDelete: {
+    schema: { params: REQUEST.idParam },
+    async handler(ctx, req, reply) {
+      const userId = await requireUser(ctx, req);
+      const { id } = req.params as { id: string };
+      const target = [...ctx.store.installations.values()].find((i) => i.deviceLinkId === id && i.userId === userId);
+      if (!target) throw FAIL.notFound();
+      target.userId = null;
+      target.deviceLinkId = null;
+      target.push = null;
+      return reply.code(204).send();
+    },
+  },
+  diagnostics: {
+    async handler(ctx, req) {
+      const check = installationCheck(ctx, req);
+      const installation = 'installation' in check ? 'valid' : check.problem === 'invalid' ? 'invalid' : 'unregistered';
+      const token = bearerOf(req);
+      let session = 'none';
+      if (token) {
+        // A token that no longer works is refused like on every other call, so the app can renew it.
+        if (!(await ctx.accountFor(token))) throw FAIL.invalidToken();
+        session = 'valid';
+      }
+      return { api: 'ok', installation, session, maintenance: ctx.switches.maintenance.enabled, serverTime: new Date().toISOString() };
+    },
+  },
+} satisfies Record<string, RouteDef>;

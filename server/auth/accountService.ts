@@ -1,0 +1,322 @@
+// The account service: an OAuth 2 authorization server (authorization code + PKCE S256, refresh
+// rotation, revocation) on oidc-provider, with a Spanish sign-in page for the seeded accounts and a
+// local stand-in for the Discord entry.
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Account } from '../data/records';
+import type { Switches } from '../data/switches';
+import { HTML_HEADERS, esc, page } from '../pages/html';
+import type { Credentials } from './credentials';
+
+export const OAUTH_CLIENT_ID = 'orvane-app';
+export const NATIVE_REDIRECT = 'orvane://oauth/callback';
+export const OAUTH_PATHS = {
+  authorize: '/oauth/authorize',
+  token: '/oauth/token',
+  revoke: '/oauth/revoke',
+  interaction: '/oauth/interaction/',
+  discord: '/api/v1/auth/discord/login',
+  discordContinue: '/api/v1/auth/discord/continue',
+} as const;
+
+const SITE = 'Cuenta Orvane';
+const DISCORD_COOKIE = 'orvane_discord';
+const TICKET_TTL_MS = 5 * 60 * 1000;
+const MAX_FORM_BYTES = 16 * 1024;
+
+export interface AccountServiceOptions {
+  issuer: string;
+  /** The browser build's redirect URI, registered beside the app's custom scheme. */
+  webRedirect: string;
+  appOrigin: string;
+  switches: Switches;
+  accounts: () => ReadonlyMap<string, Account>;
+  credentials: Credentials;
+}
+
+export interface AccountService {
+  handle(req: IncomingMessage, res: ServerResponse): void;
+  /** The account id of a valid access token of the app's client, or null. */
+  accountFor(token: string): Promise<string | null>;
+}
+
+function send(res: ServerResponse, status: number, html: string, extra: Record<string, string> = {}): void {
+  res.writeHead(status, { ...HTML_HEADERS, ...extra });
+  res.end(html);
+}
+
+async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
+  const type = String(req.headers['content-type'] ?? '');
+  if (!type.startsWith('application/x-www-form-urlencoded')) throw new Error('form expected');
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_FORM_BYTES) throw new Error('form too large');
+    chunks.push(chunk as Buffer);
+  }
+  return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
+}
+
+function cookieValue(req: IncomingMessage, name: string): string | null {
+  const header = req.headers.cookie ?? '';
+  for (const part of header.split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=');
+  }
+  return null;
+}
+
+/** Only a path of this service's own authorization endpoint may be continued to. */
+export function safeReturnTo(value: string | null): string | null {
+  if (!value || !value.startsWith(`${OAUTH_PATHS.authorize}?`)) return null;
+  if (value.includes('\\') || /[\r\n]/.test(value)) return null;
+  try {
+    const url = new URL(value, 'https://local.invalid');
+    return url.origin === 'https://local.invalid' && url.pathname === OAUTH_PATHS.authorize ? `${url.pathname}${url.search}` : null;
+  } catch {
+    return null;
+  }
+}
+
+function loginPage(uid: string, accounts: readonly Account[], error?: string): string {
+  const rows = accounts
+    .map(
+      (a) => `<div class="card">
+  <form method="post" action="${OAUTH_PATHS.interaction}${esc(uid)}/login">
+    <b>${esc(a.displayName)}</b> <span class="muted">@${esc(a.username)}</span>
+    <input type="hidden" name="login" value="${esc(a.username)}">
+    <label for="pw-${esc(a.username)}">Contraseña</label>
+    <input id="pw-${esc(a.username)}" name="password" type="password" autocomplete="current-password" required>
+    <button type="submit">Entrar como ${esc(a.displayName)}</button>
+  </form>
+</div>`,
+    )
+    .join('\n');
+  return page({
+    title: 'Iniciar sesión',
+    site: SITE,
+    body: `<h1>Inicia sesión en Orvane</h1>
+<p>Servidor local de pruebas: elige una de las cuentas de ejemplo. Las contraseñas se muestran al arrancar el servidor.</p>
+${error ? `<p class="error" role="alert">${esc(error)}</p>` : ''}
+${rows}`,
+  });
+}
+
+function discordPage(returnTo: string, accounts: readonly Account[], error?: string): string {
+  const linked = accounts.filter((a) => a.discord);
+  const rows = linked
+    .map(
+      (a) => `<div class="card">
+  <form method="post" action="${OAUTH_PATHS.discordContinue}">
+    <b>@${esc(a.discord?.username)}</b> <span class="muted">vinculada a ${esc(a.displayName)}</span>
+    <input type="hidden" name="login" value="${esc(a.username)}">
+    <input type="hidden" name="returnTo" value="${esc(returnTo)}">
+    <label for="d-${esc(a.username)}">Contraseña</label>
+    <input id="d-${esc(a.username)}" name="password" type="password" required>
+    <button type="submit">Autorizar con Discord</button>
+  </form>
+</div>`,
+    )
+    .join('\n');
+  return page({
+    title: 'Entrar con Discord',
+    site: SITE,
+    body: `<h1>Entrar con Discord</h1>
+<p>Este servidor local simula Discord sin salir de tu equipo. Elige una cuenta de Discord vinculada.</p>
+${error ? `<p class="error" role="alert">${esc(error)}</p>` : ''}
+${rows || '<p>No hay cuentas de Discord vinculadas.</p>'}`,
+  });
+}
+
+function errorPage(message: string): string {
+  return page({ title: 'Error', site: SITE, body: `<h1>No se pudo iniciar sesión</h1><p class="error">${esc(message)}</p>` });
+}
+
+export async function createAccountService(opts: AccountServiceOptions): Promise<AccountService> {
+  const oidc = await import('oidc-provider');
+  const Provider = oidc.default;
+  const policy = oidc.interactionPolicy.base();
+  // Every sign-in shows the account choice, so switching accounts on one phone works.
+  policy.get('login')?.checks.add(
+    new oidc.interactionPolicy.Check('choose_account', 'la cuenta se elige en cada inicio de sesión', (ctx) =>
+      ctx.oidc.result?.login ? oidc.interactionPolicy.Check.NO_NEED_TO_PROMPT : oidc.interactionPolicy.Check.REQUEST_PROMPT,
+    ),
+    0,
+  );
+
+  const signingKey = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ format: 'jwk' });
+  const provider = new Provider(opts.issuer, {
+    clients: [
+      {
+        client_id: OAUTH_CLIENT_ID,
+        application_type: 'native',
+        token_endpoint_auth_method: 'none',
+        id_token_signed_response_alg: 'ES256',
+        grant_types: ['authorization_code', 'refresh_token'],
+        response_types: ['code'],
+        redirect_uris: [NATIVE_REDIRECT, opts.webRedirect],
+      },
+    ],
+    jwks: { keys: [{ ...signingKey, use: 'sig', alg: 'ES256', kid: randomBytes(6).toString('hex') }] },
+    cookies: { keys: [randomBytes(32).toString('base64url')] },
+    pkce: { required: () => true },
+    scopes: ['openid', 'profile', 'offline_access'],
+    claims: { openid: ['sub'], profile: ['name', 'preferred_username'] },
+    responseTypes: ['code'],
+    routes: {
+      authorization: OAUTH_PATHS.authorize,
+      token: OAUTH_PATHS.token,
+      revocation: OAUTH_PATHS.revoke,
+      userinfo: '/oauth/userinfo',
+      jwks: '/oauth/jwks',
+      end_session: '/oauth/logout',
+      pushed_authorization_request: '/oauth/par',
+      introspection: '/oauth/introspect',
+      registration: '/oauth/register',
+    },
+    features: {
+      devInteractions: { enabled: false },
+      revocation: { enabled: true },
+      userinfo: { enabled: true },
+    },
+    interactions: { policy, url: (_ctx: unknown, interaction: { uid: string }) => `${OAUTH_PATHS.interaction}${interaction.uid}` },
+    ttl: {
+      AccessToken: () => opts.switches.accessTokenTtlSeconds,
+      AuthorizationCode: 60,
+      IdToken: 3600,
+      Interaction: 30 * 60,
+      Session: 14 * 24 * 3600,
+      Grant: 30 * 24 * 3600,
+      RefreshToken: 30 * 24 * 3600,
+    },
+    rotateRefreshToken: true,
+    // The app asks for offline access without a consent prompt; refresh tokens are its whole point.
+    issueRefreshToken: async (_ctx: unknown, client: { grantTypeAllowed(t: string): boolean }) => client.grantTypeAllowed('refresh_token'),
+    expiresWithSession: async () => false,
+    clientBasedCORS: (_ctx: unknown, origin: string) => origin === opts.appOrigin,
+    findAccount: async (_ctx: unknown, id: string) => {
+      const account = opts.accounts().get(id);
+      if (!account) return undefined;
+      return { accountId: id, claims: async () => ({ sub: id, name: account.displayName, preferred_username: account.username }) };
+    },
+    renderError: async (ctx: { type: string; body: string; status: number }, out: { error_description?: string; error?: string }) => {
+      ctx.type = 'html';
+      ctx.body = errorPage(out.error_description ?? out.error ?? 'Solicitud no válida.');
+    },
+  });
+  const oidcHandler = provider.callback();
+  const discordTickets = new Map<string, { accountId: string; expires: number }>();
+
+  const accountList = () => [...opts.accounts().values()];
+  const byUsername = (username: string) => accountList().find((a) => a.username === username);
+
+  async function finishLogin(req: IncomingMessage, res: ServerResponse, accountId: string): Promise<void> {
+    const details = await provider.interactionDetails(req, res);
+    const clientId = String(details.params.client_id ?? OAUTH_CLIENT_ID);
+    const existing = details.grantId ? await provider.Grant.find(details.grantId) : undefined;
+    const grant = existing ?? new provider.Grant({ accountId, clientId });
+    grant.addOIDCScope(String(details.params.scope ?? 'openid'));
+    const grantId = await grant.save();
+    await provider.interactionFinished(req, res, { login: { accountId }, consent: { grantId } }, { mergeWithLastSubmission: false });
+  }
+
+  async function interaction(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const rest = url.pathname.slice(OAUTH_PATHS.interaction.length);
+    const [uid = '', action] = rest.split('/');
+    if (req.method === 'GET' && action === undefined) {
+      const details = await provider.interactionDetails(req, res);
+      const ticketId = cookieValue(req, DISCORD_COOKIE);
+      const ticket = ticketId ? discordTickets.get(ticketId) : undefined;
+      if (ticketId) discordTickets.delete(ticketId);
+      if (ticket && ticket.expires > Date.now()) {
+        res.setHeader('set-cookie', `${DISCORD_COOKIE}=; Path=${OAUTH_PATHS.interaction}; Max-Age=0; Secure; HttpOnly; SameSite=Lax`);
+        await finishLogin(req, res, ticket.accountId);
+        return;
+      }
+      send(res, 200, loginPage(details.uid, accountList()));
+      return;
+    }
+    if (req.method === 'POST' && action === 'login') {
+      const form = await readForm(req);
+      const account = byUsername(form.get('login') ?? '');
+      if (!account || !opts.credentials.check(account.username, form.get('password') ?? '')) {
+        send(res, 401, loginPage(uid, accountList(), 'Usuario o contraseña incorrectos.'));
+        return;
+      }
+      await finishLogin(req, res, account.id);
+      return;
+    }
+    send(res, 404, errorPage('Página no encontrada.'));
+  }
+
+  async function discord(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method === 'GET' && url.pathname === OAUTH_PATHS.discord) {
+      const returnTo = safeReturnTo(url.searchParams.get('returnTo'));
+      if (!returnTo) {
+        send(res, 400, errorPage('Falta un destino válido para continuar.'));
+        return;
+      }
+      send(res, 200, discordPage(returnTo, accountList()));
+      return;
+    }
+    if (req.method === 'POST' && url.pathname === OAUTH_PATHS.discordContinue) {
+      const form = await readForm(req);
+      const returnTo = safeReturnTo(form.get('returnTo'));
+      const account = byUsername(form.get('login') ?? '');
+      if (!returnTo) {
+        send(res, 400, errorPage('Falta un destino válido para continuar.'));
+        return;
+      }
+      if (!account?.discord || !opts.credentials.check(account.username, form.get('password') ?? '')) {
+        send(res, 401, discordPage(returnTo, accountList(), 'Usuario o contraseña incorrectos.'));
+        return;
+      }
+      const ticket = randomBytes(32).toString('base64url');
+      discordTickets.set(ticket, { accountId: account.id, expires: Date.now() + TICKET_TTL_MS });
+      for (const [key, value] of discordTickets) if (value.expires < Date.now()) discordTickets.delete(key);
+      res.writeHead(303, {
+        location: returnTo,
+        'set-cookie': `${DISCORD_COOKIE}=${ticket}; Path=${OAUTH_PATHS.interaction}; Max-Age=300; Secure; HttpOnly; SameSite=Lax`,
+        'cache-control': 'no-store',
+      });
+      res.end();
+      return;
+    }
+    send(res, 404, errorPage('Página no encontrada.'));
+  }
+
+  return {
+    handle(req, res) {
+      const url = new URL(req.url ?? '/', 'https://auth.invalid');
+      const ours = url.pathname.startsWith(OAUTH_PATHS.interaction)
+        ? interaction
+        : url.pathname.startsWith('/api/v1/auth/discord/')
+          ? discord
+          : null;
+      if (!ours) {
+        oidcHandler(req, res);
+        return;
+      }
+      ours(req, res, url).catch((err: unknown) => {
+        const message = err instanceof Error && /session|interaction/i.test(err.message)
+          ? 'La sesión de inicio caducó. Vuelve a intentarlo desde la app.'
+          : 'No se pudo completar el inicio de sesión.';
+        if (!res.headersSent) send(res, 400, errorPage(message));
+        else res.end();
+      });
+    },
+    async accountFor(token) {
+      try {
+        const found = await provider.AccessToken.find(token);
+        if (!found || found.clientId !== OAUTH_CLIENT_ID) return null;
+        // A revoked sign-in (refresh token revoked) takes its access tokens with it.
+        if (!(await provider.Grant.find(found.grantId))) return null;
+        return opts.accounts().has(found.accountId) ? found.accountId : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}

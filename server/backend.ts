@@ -1,0 +1,197 @@
+// Starts the whole reference backend: one HTTPS listener on loopback, routed by host name.
+import { randomBytes } from 'node:crypto';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+import { ADMIN_PREFIX } from './admin/adminRoutes';
+import { createApiService } from './api/apiServer';
+import type { ApiContext, Origins } from './api/context';
+import { OAUTH_CLIENT_ID, createAccountService } from './auth/accountService';
+import { loadOrCreateCredentials } from './auth/credentials';
+import { Store } from './data/store';
+import { initialSwitches, type Switches } from './data/switches';
+import { defaultOptions, type ServerOptions } from './options';
+import { createAppSite } from './pages/appSite';
+import { HTML_HEADERS, esc, page } from './pages/html';
+import { createSiteHandler } from './pages/storePages';
+import { OFFERED_RELEASE, loadOrCreatePackage, loadOrCreateReleaseKeys, signRelease } from './release/releaseKeys';
+import { SERVICE_PREFIXES, loadOrCreateCertificate, type ServiceName } from './tls/certificate';
+
+export interface Backend {
+  port: number;
+  origins: Origins;
+  adminToken: string;
+  oauthClientId: string;
+  /** Redirect URI of the app's browser build. */
+  webRedirect: string;
+  releasePublicKey: string;
+  releaseKeyId: string;
+  /** Seeded accounts' passwords by user name (local fixtures). */
+  passwords: Record<string, string>;
+  /** The certificate, for clients that want to trust it instead of skipping checks. */
+  certificate: string;
+  store: Store;
+  switches: Switches;
+  /** Build-time environment for the app's export against this backend. */
+  appEnv(): Record<string, string>;
+  stop(): Promise<void>;
+}
+
+export function originsFor(hostBase: string, port: number): Origins {
+  const suffix = port === 443 ? '' : `:${port}`;
+  const o = (name: ServiceName) => `https://${name}.${hostBase}${suffix}`;
+  return { api: o('api'), auth: o('auth'), web: o('web'), studio: o('studio'), app: o('app') };
+}
+
+/** Picks a free loopback port by briefly binding port 0. */
+export async function freePort(host = '127.0.0.1'): Promise<number> {
+  const net = await import('node:net');
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export async function startBackend(partial: Partial<ServerOptions> = {}): Promise<Backend> {
+  const options = defaultOptions(partial);
+  // With port 0 the port must be known before the certificate-free parts (issuer, redirects) are built.
+  const port = options.port === 0 ? await freePort(options.listenHost) : options.port;
+  const origins = originsFor(options.hostBase, port);
+  const tls = await loadOrCreateCertificate(options.dataDir, options.hostBase);
+  const keys = loadOrCreateReleaseKeys(options.dataDir);
+  const pkg = loadOrCreatePackage(options.dataDir, OFFERED_RELEASE.versionCode);
+  const packagePath = `/downloads/orvane-${OFFERED_RELEASE.versionCode}.apk`;
+  const envelope = signRelease(keys, {
+    package: OFFERED_RELEASE.package,
+    platform: 'android',
+    versionCode: OFFERED_RELEASE.versionCode,
+    versionName: OFFERED_RELEASE.versionName,
+    url: `${origins.api}${packagePath}`,
+    sha256: pkg.sha256,
+    size: pkg.size,
+  });
+
+  const switches = initialSwitches(options.switches);
+  const store = new Store({ webUrl: origins.web, studioUrl: origins.studio });
+  const credentials = loadOrCreateCredentials(options.dataDir, [...store.accounts.values()]);
+  const webRedirect = `${origins.app}/oauth/callback`;
+  const accountService = await createAccountService({
+    issuer: origins.auth,
+    webRedirect,
+    appOrigin: origins.app,
+    switches,
+    accounts: () => store.accounts,
+    credentials,
+  });
+  const ctx: ApiContext = {
+    store,
+    switches,
+    origins,
+    release: {
+      versionName: OFFERED_RELEASE.versionName,
+      versionCode: OFFERED_RELEASE.versionCode,
+      minimumSupportedVersion: OFFERED_RELEASE.minimumSupportedVersion,
+      releaseNotes: OFFERED_RELEASE.releaseNotes,
+      envelope,
+      packagePath,
+      packageFile: pkg.file,
+      size: pkg.size,
+      sha256: pkg.sha256,
+    },
+    accountFor: (token) => accountService.accountFor(token),
+  };
+  const adminToken = options.adminToken ?? randomBytes(24).toString('base64url');
+  const api = await createApiService(ctx, adminToken, options.switches);
+  const appSite = await createAppSite(options.webDir);
+  const web = createSiteHandler('web', store);
+  const studio = createSiteHandler('studio', store);
+
+  const services = new Map<string, ServiceName>(SERVICE_PREFIXES.map((p) => [`${p}.${options.hostBase}`, p]));
+  const index = page({
+    title: 'Servidor local',
+    site: 'Orvane local',
+    body: `<h1>Orvane: servidor local</h1><ul>${Object.entries(origins)
+      .map(([name, url]) => `<li>${esc(name)}: <a href="${esc(url)}">${esc(url)}</a></li>`)
+      .join('')}</ul>`,
+  });
+
+  const server = https.createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
+    const started = performance.now();
+    const hostname = String(req.headers.host ?? '').toLowerCase().replace(/:\d+$/, '');
+    const service = services.get(hostname);
+    const url = req.url ?? '/';
+    const admin = service === 'api' && url.startsWith(ADMIN_PREFIX);
+    if (!admin) {
+      res.on('finish', () =>
+        store.logRequest({ at: Date.now(), host: service ?? hostname, method: req.method ?? 'GET', url, status: res.statusCode, ms: Math.round(performance.now() - started) }),
+      );
+    }
+    // "Offline": the API and the account service drop the connection without an answer.
+    if (switches.offline && !admin && (service === 'api' || service === 'auth')) {
+      req.socket.destroy();
+      return;
+    }
+    switch (service) {
+      case 'api':
+        api.handler(req, res);
+        return;
+      case 'auth':
+        accountService.handle(req, res);
+        return;
+      case 'web':
+        web(req, res);
+        return;
+      case 'studio':
+        studio(req, res);
+        return;
+      case 'app':
+        appSite.handler(req, res);
+        return;
+      default:
+        res.writeHead(hostname === options.hostBase || hostname === '127.0.0.1' ? 200 : 421, HTML_HEADERS);
+        res.end(index);
+    }
+  });
+  server.keepAliveTimeout = 5000;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, options.listenHost, () => resolve());
+  });
+
+  return {
+    port,
+    origins,
+    adminToken,
+    oauthClientId: OAUTH_CLIENT_ID,
+    webRedirect,
+    releasePublicKey: keys.publicKeyBase64,
+    releaseKeyId: keys.keyId,
+    passwords: credentials.passwords,
+    certificate: tls.cert,
+    store,
+    switches,
+    appEnv: () => ({
+      ORVANE_API_URL: origins.api,
+      ORVANE_WEB_URL: origins.web,
+      ORVANE_STUDIO_URL: origins.studio,
+      ORVANE_AUTH_URL: origins.auth,
+      ORVANE_OAUTH_CLIENT_ID: OAUTH_CLIENT_ID,
+      ORVANE_OAUTH_REDIRECT: webRedirect,
+      ORVANE_RELEASE_PUBLIC_KEY: keys.publicKeyBase64,
+      ORVANE_RELEASE_KEY_ID: keys.keyId,
+      ORVANE_APP_LINK_HOSTS: [new URL(origins.web).host, new URL(origins.studio).host].join(','),
+    }),
+    async stop() {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await api.app.close();
+      await appSite.close();
+    },
+  };
+}

@@ -1,0 +1,137 @@
+// Start options of the reference backend: flags, environment, defaults.
+import path from 'node:path';
+
+export type UpdateOffer = 'none' | 'available' | 'required';
+
+export interface ServerOptions {
+  /** Port of the one HTTPS listener; 0 picks a free one. */
+  port: number;
+  /** Listen address; loopback only by default. */
+  listenHost: string;
+  /** Base host name: services answer on api.<base>, auth.<base>, web.<base>, studio.<base>, app.<base>. */
+  hostBase: string;
+  /** Folder for the certificate, signing key and release package (git-ignored). */
+  dataDir: string;
+  /** Static files of the app's browser build, served on app.<base>; null serves a placeholder page. */
+  webDir: string | null;
+  /** Fault and state switches as they stand right after start (and after every reset). */
+  switches: SwitchesInit;
+  /** Admin token; generated when not given. */
+  adminToken?: string;
+  /** Keep quiet (tests, bench). */
+  quiet: boolean;
+}
+
+export interface SwitchesInit {
+  maintenance: boolean;
+  update: UpdateOffer;
+  latencyMs: number;
+  offline: boolean;
+  accessTokenTtlSeconds: number;
+}
+
+export const DEFAULT_SWITCHES: SwitchesInit = {
+  maintenance: false,
+  update: 'none',
+  latencyMs: 0,
+  offline: false,
+  accessTokenTtlSeconds: 600,
+};
+
+export const DEFAULT_DATA_DIR = path.resolve(__dirname, '.local');
+
+export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
+  return {
+    port: 8443,
+    listenHost: '127.0.0.1',
+    hostBase: 'localhost',
+    dataDir: DEFAULT_DATA_DIR,
+    webDir: null,
+    quiet: false,
+    ...overrides,
+    switches: { ...DEFAULT_SWITCHES, ...overrides.switches },
+  };
+}
+
+const USAGE = `Uso: tsx server/main.ts [opciones]
+  --port <n>              puerto HTTPS (PORT; por defecto 8443, 0 = libre)
+  --host-base <nombre>    nombre base de los hosts (ORVANE_HOST_BASE; por defecto localhost)
+  --web-dir <carpeta>     build web de la app servida en app.<base>
+  --data-dir <carpeta>    certificado, claves y paquetes (por defecto server/.local)
+  --maintenance           arranca en mantenimiento
+  --update <none|available|required>
+  --latency <ms>          latencia añadida a cada llamada de la API
+  --offline               la API corta las conexiones
+  --token-ttl <s>         vida de los access tokens en segundos (por defecto 600)
+  --admin-token <texto>   token del endpoint de administración (por defecto aleatorio)`;
+
+function intArg(name: string, raw: string | undefined, min: number, max: number): number {
+  const value = Number(raw);
+  if (raw === undefined || !Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} debe ser un entero entre ${min} y ${max}.\n\n${USAGE}`);
+  }
+  return value;
+}
+
+/** Reads argv flags over environment variables; throws with the usage text on a bad flag. */
+export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const switches: SwitchesInit = { ...DEFAULT_SWITCHES };
+  const opts = defaultOptions({
+    port: env.PORT ? intArg('PORT', env.PORT, 0, 65535) : 8443,
+    hostBase: env.ORVANE_HOST_BASE || 'localhost',
+  });
+  for (let i = 0; i < argv.length; i += 1) {
+    const flag = argv[i];
+    const next = () => {
+      const value = argv[i + 1];
+      if (value === undefined) throw new Error(`Falta el valor de ${flag}.\n\n${USAGE}`);
+      i += 1;
+      return value;
+    };
+    switch (flag) {
+      case '--port':
+        opts.port = intArg('--port', next(), 0, 65535);
+        break;
+      case '--host-base':
+        opts.hostBase = next().toLowerCase();
+        break;
+      case '--web-dir':
+        opts.webDir = path.resolve(next());
+        break;
+      case '--data-dir':
+        opts.dataDir = path.resolve(next());
+        break;
+      case '--maintenance':
+        switches.maintenance = true;
+        break;
+      case '--update': {
+        const value = next();
+        if (value !== 'none' && value !== 'available' && value !== 'required') {
+          throw new Error(`--update admite none, available o required.\n\n${USAGE}`);
+        }
+        switches.update = value;
+        break;
+      }
+      case '--latency':
+        switches.latencyMs = intArg('--latency', next(), 0, 120000);
+        break;
+      case '--offline':
+        switches.offline = true;
+        break;
+      case '--token-ttl':
+        switches.accessTokenTtlSeconds = intArg('--token-ttl', next(), 5, 86400);
+        break;
+      case '--admin-token':
+        opts.adminToken = next();
+        break;
+      case '--help':
+      case '-h':
+        throw new Error(USAGE);
+      default:
+        throw new Error(`Opción desconocida: ${flag}\n\n${USAGE}`);
+    }
+  }
+  if (!/^[a-z0-9.-]+$/.test(opts.hostBase)) throw new Error(`--host-base no es un nombre de host válido.\n\n${USAGE}`);
+  opts.switches = switches;
+  return opts;
+}

@@ -1,0 +1,52 @@
+// The app's browser build on its own origin: static files, and index.html for every app route.
+import { existsSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import fastify from 'fastify';
+
+import { HTML_HEADERS, page } from './html';
+
+export async function createAppSite(webDir: string | null): Promise<{ handler: http.RequestListener; close(): Promise<void> }> {
+  let handler: http.RequestListener | null = null;
+  const app = fastify({
+    logger: false,
+    serverFactory: (h) => {
+      handler = h as http.RequestListener;
+      return http.createServer();
+    },
+  });
+  const built = webDir !== null && existsSync(path.join(webDir, 'index.html'));
+  if (built && webDir) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      index: false,
+      setHeaders: (res, file) => {
+        // Hashed bundles never change; the page itself is always re-read.
+        res.header('cache-control', file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.header('x-content-type-options', 'nosniff');
+      },
+    });
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send();
+      if (/\.[a-z0-9]{1,8}$/i.test(req.url.split('?')[0] ?? '')) return reply.code(404).type('text/plain').send('No existe.');
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    });
+  } else {
+    app.setNotFoundHandler((_req, reply) =>
+      reply
+        .code(503)
+        .headers(HTML_HEADERS)
+        .send(
+          page({
+            title: 'App sin compilar',
+            site: 'App Orvane',
+            body: '<h1>La versión web de la app no está compilada</h1><p>Arranca con <code>npm start</code>, que la compila y la sirve aquí.</p>',
+          }),
+        ),
+    );
+  }
+  await app.ready();
+  if (!handler) throw new Error('app site handler missing');
+  return { handler, close: () => app.close() };
+}

@@ -1,0 +1,109 @@
+// Drives the account service's sign-in the way the app's browser does (authorization code + PKCE),
+// for tests and the load check that need real tokens.
+import { createHash, randomBytes } from 'node:crypto';
+
+import { httpsRequest, type ClientTarget, type HttpAnswer } from './httpClient';
+
+export interface SignInTarget extends ClientTarget {
+  origins: { auth: string };
+  oauthClientId: string;
+  webRedirect: string;
+  passwords: Record<string, string>;
+}
+
+export interface TokenAnswer {
+  access_token: string;
+  refresh_token?: string;
+  expires_in: number;
+  token_type: string;
+}
+
+export class CookieJar {
+  private cookies = new Map<string, string>();
+
+  take(answer: HttpAnswer): void {
+    const set = answer.headers['set-cookie'];
+    for (const line of Array.isArray(set) ? set : set ? [set] : []) {
+      const [pair = ''] = line.split(';');
+      const cut = pair.indexOf('=');
+      if (cut > 0) this.cookies.set(pair.slice(0, cut).trim(), pair.slice(cut + 1).trim());
+    }
+  }
+
+  header(): string {
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+}
+
+export function pkcePair(): { verifier: string; challenge: string } {
+  const verifier = randomBytes(32).toString('base64url');
+  return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
+}
+
+export function authorizeUrl(target: SignInTarget, challenge: string, extra: Record<string, string> = {}): string {
+  const params = new URLSearchParams({
+    client_id: target.oauthClientId,
+    redirect_uri: target.webRedirect,
+    response_type: 'code',
+    scope: 'openid profile offline_access',
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+    state: randomBytes(8).toString('hex'),
+    ...extra,
+  });
+  return `${target.origins.auth}/oauth/authorize?${params.toString()}`;
+}
+
+const locationOf = (answer: HttpAnswer, base: string): string => {
+  const location = answer.headers.location;
+  if (typeof location !== 'string') throw new Error(`expected a redirect, got ${answer.status}: ${answer.text.slice(0, 200)}`);
+  return new URL(location, base).toString();
+};
+
+/** Follows redirects on the account service until one leaves it; returns that address. */
+async function follow(target: SignInTarget, jar: CookieJar, url: string, init?: { method: string; body: string }): Promise<string> {
+  let next = url;
+  let answer = await httpsRequest(target, next, {
+    method: init?.method ?? 'GET',
+    body: init?.body,
+    headers: { cookie: jar.header(), ...(init ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+  });
+  for (let hops = 0; hops < 10; hops += 1) {
+    jar.take(answer);
+    if (answer.status < 300 || answer.status >= 400) return next;
+    next = locationOf(answer, next);
+    if (!next.startsWith(target.origins.auth)) return next;
+    answer = await httpsRequest(target, next, { headers: { cookie: jar.header() } });
+  }
+  throw new Error('too many redirects');
+}
+
+/** Signs in a seeded account and returns the authorization code and the PKCE verifier. */
+export async function authorizationCode(target: SignInTarget, username: string, password = target.passwords[username] ?? ''): Promise<{ code: string; verifier: string }> {
+  const jar = new CookieJar();
+  const { verifier, challenge } = pkcePair();
+  const interaction = await follow(target, jar, authorizeUrl(target, challenge));
+  if (!interaction.includes('/oauth/interaction/')) throw new Error(`no sign-in page: ${interaction}`);
+  const done = await follow(target, jar, `${interaction}/login`, {
+    method: 'POST',
+    body: new URLSearchParams({ login: username, password }).toString(),
+  });
+  const code = new URL(done).searchParams.get('code');
+  if (!code) throw new Error(`no code in ${done}`);
+  return { code, verifier };
+}
+
+export async function tokenRequest(target: SignInTarget, params: Record<string, string>): Promise<HttpAnswer> {
+  return httpsRequest(target, `${target.origins.auth}/oauth/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ client_id: target.oauthClientId, ...params }).toString(),
+  });
+}
+
+export async function signIn(target: SignInTarget, username: string): Promise<TokenAnswer> {
+  const { code, verifier } = await authorizationCode(target, username);
+  const answer = await tokenRequest(target, { grant_type: 'authorization_code', code, redirect_uri: target.webRedirect, code_verifier: verifier });
+  if (answer.status !== 200) throw new Error(`token exchange failed: ${answer.status} ${answer.text}`);
+  return answer.json<TokenAnswer>();
+}
