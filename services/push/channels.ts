@@ -1,0 +1,23 @@
+// Creates the notification channels once per process.
+import { setChannel } from '@/platform/notifications';
+
+import { CHANNELS } from './categories';
+
+let created = false;
+
+/**
+ * Creates or updates every channel, once per process. A failure reaches the
+ * caller and leaves the flag unset, so the next call creates them all again.
+ */
+export async function ensureChannel(): Promise<void> {
+  if (created) return;
+  for (const channel of CHANNELS) await setChannel(channel.id, channel.settings);
+  created = true;
+}
+
+/** The same operation under the plural name the shell uses. */
+export const ensureChannels = ensureChannel;
+
+export function __resetChannelsForTests(): void {
+  created = false;
+}
