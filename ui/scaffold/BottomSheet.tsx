@@ -83,7 +83,7 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
       onRequestClose={onClose}
     >
       <GestureHandlerRootView style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
+        <Animated.View testID="sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
           <Pressable
             style={styles.fill}
             onPress={onClose}
@@ -92,6 +92,7 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
           />
         </Animated.View>
         <Animated.View
+          testID="bottom-sheet"
           accessibilityViewIsModal
           aria-modal
           style={[

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiError } from '@/core/apiError';
+import { QueryView, type QueryViewProps } from '@/ui/query/QueryView';
+import { failureFor } from '@/ui/query/failureBlock';
+import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+
+jest.mock('@/core/sealedCache', () => require('@/ui/testing/memoryCache'));
+const mockLogin = jest.fn();
+jest.mock('@/session/SessionProvider', () => ({ useSession: () => ({ login: mockLogin }) }));
+
+type Q = QueryViewProps<string[]>['q'];
+const q = (over: Partial<Q> = {}): Q => ({ data: null, error: null, loading: false, refresh: jest.fn(async () => {}), ...over });
+
+const show = (state: Q, extra: Partial<QueryViewProps<string[]>> = {}) =>
+  render(
+    <UiTestRoot>
+      <QueryView q={state} {...extra}>
+        {(items) => <Text>{`items:${items.join(',')}`}</Text>}
+      </QueryView>
+    </UiTestRoot>,
+  );
+
+beforeEach(() => {
+  mockLogin.mockReset();
+});
+
+describe('failureFor picks the block by error kind, first match wins', () => {
+  test.each([
+    ['NETWORK', new ApiError(0, 'NETWORK', 'Sin conexión.'), 'Sin conexión', 'Conéctate a internet y vuelve a intentarlo.', 'retry'],
+    ['TIMEOUT', new ApiError(0, 'TIMEOUT', 'El servidor tarda en responder.'), 'Sin conexión', 'Conéctate a internet y vuelve a intentarlo.', 'retry'],
+    ['offline beats a status', new ApiError(401, 'TIMEOUT', 'x'), 'Sin conexión', 'Conéctate a internet y vuelve a intentarlo.', 'retry'],
+    ['401', new ApiError(401, 'UNAUTHENTICATED', 'Inicia sesión para continuar.'), 'Tu sesión caducó', 'Vuelve a iniciar sesión para continuar.', 'login'],
+    ['403 keeps the server message', new ApiError(403, 'FORBIDDEN', 'Solo el equipo de moderación.'), 'Sin permiso', 'Solo el equipo de moderación.', null],
+    ['404', new ApiError(404, 'NOT_FOUND', 'nope'), 'No existe', 'No encontramos esto o ya no tienes acceso.', null],
+    ['500 with a message', new ApiError(500, 'HTTP_500', 'No se pudo completar la operación.'), 'Algo salió mal', 'No se pudo completar la operación.', 'retry'],
+    ['generic without a message', new ApiError(500, 'HTTP_500', ''), 'Algo salió mal', 'No se pudo cargar.', 'retry'],
+    ['no error at all', null, 'Algo salió mal', 'No se pudo cargar.', 'retry'],
+  ])('%s', (_name, error, title, text, action) => {
+    expect(failureFor(error)).toMatchObject({ title, text, action });
+  });
+});
+
+describe('QueryView', () => {
+  test('data wins over loading and over an error (a failed reload keeps the content)', () => {
+    show(q({ data: ['a'], loading: true, error: new ApiError(0, 'NETWORK', 'Sin conexión.') }));
+    expect(screen.getByText('items:a')).toBeTruthy();
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+  });
+
+  test('loading with no data draws the skeleton rows', () => {
+    show(q({ loading: true }), { skeletonRows: 3 });
+    expect(screen.getAllByLabelText('Cargando')).toHaveLength(3);
+  });
+
+  test('data judged empty shows only the empty block', () => {
+    show(q({ data: [] }), { empty: (d) => (d.length === 0 ? <Text>vacío</Text> : null) });
+    expect(screen.getByText('vacío')).toBeTruthy();
+    expect(screen.queryByText(/items:/)).toBeNull();
+  });
+
+  test('"Reintentar" calls refresh; a load without a path shows the generic block', () => {
+    const state = q();
+    show(state);
+    expect(screen.getByText('Algo salió mal')).toBeTruthy();
+    expect(screen.getByText('No se pudo cargar.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(state.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [403, 'Sin permiso'],
+    [404, 'No existe'],
+  ])('%i has no action', (status, title) => {
+    show(q({ error: new ApiError(status, 'X', 'Mensaje del servidor') }));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('"Iniciar sesión" signs in with the default provider and then reloads, so the block goes away', async () => {
+    mockLogin.mockResolvedValue(undefined);
+    const state = q({ error: new ApiError(401, 'UNAUTHENTICATED', 'Inicia sesión para continuar.') });
+    show(state);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
+    expect(mockLogin).toHaveBeenCalledWith();
+    expect(state.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed sign-in shows its message in a toast and does not reload', async () => {
+    mockLogin.mockRejectedValue(new Error('No se pudo abrir el navegador.'));
+    const state = q({ error: new ApiError(401, 'UNAUTHENTICATED', 'x') });
+    show(state);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
+    expect(screen.getByText('No se pudo abrir el navegador.')).toBeTruthy();
+    expect(state.refresh).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Iniciar sesión' })).not.toBeBusy();
+  });
+
+  test('content that throws on a badly shaped record shows the failure block instead of crashing', () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bad = { items: null } as unknown as string[];
+    render(
+      <UiTestRoot>
+        <QueryView q={q({ data: bad })}>{(d) => <Text>{d.map((x) => x).join()}</Text>}</QueryView>
+      </UiTestRoot>,
+    );
+    expect(screen.getByText('Algo salió mal')).toBeTruthy();
+    spy.mockRestore();
+  });
+});
