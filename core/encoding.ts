@@ -6,11 +6,11 @@
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Two base64 characters per 12 bits: one lookup per half of a 3-byte group. */
-const PAIRS: string[] = (() => {
-  const pairs = new Array<string>(4096);
-  for (let i = 0; i < 4096; i++) pairs[i] = ALPHABET.charAt(i >> 6) + ALPHABET.charAt(i & 63);
-  return pairs;
+/** Character codes of the alphabet. */
+const CODES: Uint8Array = (() => {
+  const codes = new Uint8Array(64);
+  for (let i = 0; i < 64; i++) codes[i] = ALPHABET.charCodeAt(i);
+  return codes;
 })();
 
 /** Value of each character code below 256; -1 for characters outside the alphabet. */
@@ -20,21 +20,37 @@ const VALUES: Int32Array = (() => {
   return values;
 })();
 
+/** Groups of 3 bytes turned into text at once (String.fromCharCode.apply takes a bounded list). */
+const GROUPS_PER_CHUNK = 2048;
+/**
+ * Character codes gather in one reused plain array: fromCharCode.apply reads
+ * a plain array much faster than a typed one, and growing the text piece by
+ * piece is far slower on large inputs. Single thread, no re-entry.
+ */
+const CHUNK_CODES: number[] = new Array<number>(GROUPS_PER_CHUNK * 4).fill(0);
+
 export function toB64(bytes: Uint8Array): string {
   const n = bytes.length;
   const whole = n - (n % 3);
   let out = '';
-  let i = 0;
-  for (; i < whole; i += 3) {
-    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out += PAIRS[v >> 12]! + PAIRS[v & 4095]!;
+  for (let start = 0; start < whole; start += GROUPS_PER_CHUNK * 3) {
+    const end = Math.min(whole, start + GROUPS_PER_CHUNK * 3);
+    const codes = end - start === GROUPS_PER_CHUNK * 3 ? CHUNK_CODES : new Array<number>(((end - start) / 3) * 4);
+    let o = 0;
+    for (let i = start; i < end; i += 3) {
+      const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+      codes[o++] = CODES[v >> 18]!;
+      codes[o++] = CODES[(v >> 12) & 63]!;
+      codes[o++] = CODES[(v >> 6) & 63]!;
+      codes[o++] = CODES[v & 63]!;
+    }
+    out += String.fromCharCode.apply(null, codes);
   }
-  if (n - whole === 1) {
-    const v = bytes[i]! << 16;
-    out += PAIRS[v >> 12]! + '==';
-  } else if (n - whole === 2) {
-    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    out += PAIRS[v >> 12]! + ALPHABET.charAt((v >> 6) & 63) + '=';
+  const rest = n - whole;
+  if (rest > 0) {
+    const v = (bytes[whole]! << 16) | (rest === 2 ? bytes[whole + 1]! << 8 : 0);
+    out += ALPHABET.charAt(v >> 18) + ALPHABET.charAt((v >> 12) & 63);
+    out += rest === 2 ? `${ALPHABET.charAt((v >> 6) & 63)}=` : '==';
   }
   return out;
 }

@@ -1,0 +1,81 @@
+// Our own encodings against the platform's native routines, and the sealed
+// cache's sealing against the bare secretbox calls it wraps. Prints ratios
+// (ours / reference time; lower is better) and per-byte growth from 1 KiB to
+// 1 MiB (1.0 = linear).
+import { randomBytes } from 'node:crypto';
+import nacl from 'tweetnacl';
+
+import { fromB64, fromUtf8, toB64, utf8 } from '@/core/encoding';
+import { openText, sealText } from '@/core/seal';
+
+const KIB = 1024;
+const MIB = 1024 * 1024;
+
+/** Mean milliseconds per call, after a warm-up, over at least `budgetMs`. */
+function measure(fn: () => unknown, budgetMs = 300): number {
+  for (let i = 0; i < 3; i++) fn();
+  let calls = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  do {
+    fn();
+    calls += 1;
+    elapsed = performance.now() - start;
+  } while (elapsed < budgetMs || calls < 5);
+  return elapsed / calls;
+}
+
+/** Mostly ASCII JSON-like text with some two-, three- and four-byte characters, of about `size` bytes. */
+function sampleText(size: number): string {
+  const piece = '{"title":"Camiseta ñandú","price":"12,50 €","tags":["diseño","😀"],"id":12345}';
+  return piece.repeat(Math.ceil(size / Buffer.byteLength(piece))).slice(0, size);
+}
+
+const fmt = (n: number) => n.toFixed(2);
+
+export default async function run(): Promise<void> {
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  const perByte: Record<string, Record<number, number>> = {};
+  const note = (name: string, size: number, ms: number) => ((perByte[name] ??= {})[size] = ms / size);
+
+  for (const size of [KIB, MIB]) {
+    const label = size === KIB ? '1 KiB' : '1 MiB';
+    const bytes = new Uint8Array(randomBytes(size));
+    const b64 = Buffer.from(bytes).toString('base64');
+    const text = sampleText(size);
+    const encoded = encoder.encode(text);
+    const budget = size === KIB ? 200 : 600;
+
+    const rows: [string, () => unknown, () => unknown][] = [
+      ['toB64 vs Buffer.toString', () => toB64(bytes), () => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64')],
+      ['fromB64 vs Buffer.from', () => fromB64(b64), () => Buffer.from(b64, 'base64')],
+      ['utf8 vs TextEncoder', () => utf8(text), () => encoder.encode(text)],
+      ['fromUtf8 vs TextDecoder', () => fromUtf8(encoded), () => decoder.decode(encoded)],
+    ];
+    for (const [name, ours, native] of rows) {
+      const a = measure(ours, budget);
+      const b = measure(native, budget);
+      note(name, size, a);
+      process.stdout.write(`${label.padEnd(6)} ${name.padEnd(26)} ratio ${fmt(a / b)}x  (ours ${fmt(a * 1000)} µs, native ${fmt(b * 1000)} µs)\n`);
+    }
+  }
+  for (const [name, bySize] of Object.entries(perByte)) {
+    process.stdout.write(`growth ${name.padEnd(26)} per-byte 1 MiB / 1 KiB = ${fmt(bySize[MIB]! / bySize[KIB]!)}\n`);
+  }
+
+  // Sealing a 64 KiB entry: sealText + openText against secretbox + open on the same bytes.
+  const key = new Uint8Array(randomBytes(32));
+  const nonce = new Uint8Array(randomBytes(24));
+  const entry = JSON.stringify({ savedAt: Date.now(), data: sampleText(64 * KIB - 40) });
+  const plain = encoder.encode(entry);
+  const sealed = sealText(entry, key, nonce);
+  if (openText(sealed, key) !== entry) throw new Error('seal round trip failed');
+  const box = nacl.secretbox(plain, nonce, key);
+  const ours = measure(() => openText(sealText(entry, key, nonce), key), 800);
+  const bare = measure(() => nacl.secretbox.open(nacl.secretbox(plain, nonce, key), nonce, key), 800);
+  void box;
+  process.stdout.write(
+    `64 KiB seal+open vs bare secretbox       ratio ${fmt(ours / bare)}x  (ours ${fmt(ours * 1000)} µs, bare ${fmt(bare * 1000)} µs)\n`,
+  );
+}
