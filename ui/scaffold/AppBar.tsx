@@ -21,7 +21,7 @@ export function AppBar({ title, back = true, right }: AppBarProps) {
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
+      <View style={styles.row} testID="app-bar-row">
         {back ? (
           <Touchable
             onPress={goBack}

@@ -31,15 +31,18 @@ export function OfflineBanner() {
       return undefined;
     }
     const run = Animated.timing(offset, { toValue: target, duration: durations.base, useNativeDriver });
-    run.start(({ finished }) => {
-      if (finished && online) setShown(false);
-    });
-    return () => run.stop();
+    run.start();
+    const removal = online ? setTimeout(() => setShown(false), durations.base) : undefined;
+    return () => {
+      run.stop();
+      if (removal) clearTimeout(removal);
+    };
   }, [online, motion, offset, hidden]);
 
   if (!shown) return null;
   return (
     <Animated.View
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       pointerEvents="none"

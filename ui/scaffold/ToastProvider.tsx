@@ -89,16 +89,21 @@ function ToastView({ item }: { item: ToastItem | null }) {
       return undefined;
     }
     const run = Animated.timing(opacity, { toValue: 0, duration: durations.fast, useNativeDriver });
-    run.start(({ finished }) => {
-      if (finished) setShown(null);
-    });
-    return () => run.stop();
+    run.start();
+    // Removal is timed, not tied to the animation's end report, which a
+    // native-driven run may never deliver once the view is gone.
+    const removal = setTimeout(() => setShown(null), durations.fast);
+    return () => {
+      run.stop();
+      clearTimeout(removal);
+    };
   }, [item, animate, opacity, lift]);
 
   if (!shown) return null;
   return (
     <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + TOAST_LIFT }]}>
       <Animated.View
+        accessible
         accessibilityLiveRegion="polite"
         accessibilityRole="alert"
         style={[styles.toast, { opacity, transform: [{ translateY: lift }] }]}

@@ -1,0 +1,217 @@
+import '@/ui/testing/animationMocks';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+
+import { Orvane } from '@/core/config';
+import * as networkFake from '@/platform/network';
+import type { Tier } from '@/ui/perf/tier';
+import { AppBar } from '@/ui/scaffold/AppBar';
+import { OfflineBanner } from '@/ui/scaffold/OfflineBanner';
+import { OrvaneImage } from '@/ui/scaffold/OrvaneImage';
+import { Reveal, revealDelay } from '@/ui/scaffold/Reveal';
+import { Screen } from '@/ui/scaffold/Screen';
+import { StaleNote } from '@/ui/scaffold/StaleNote';
+import { isOnline } from '@/ui/scaffold/useOnline';
+import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+import { touch } from '@/ui/theme';
+
+jest.mock('@/core/sealedCache', () => require('@/ui/testing/memoryCache'));
+const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const network = networkFake as unknown as typeof networkFake & {
+  __setNetwork(p: Partial<networkFake.NetworkState>): void;
+  __reset(): void;
+};
+
+const inRoot = (node: React.ReactElement, tier?: Tier) => render(<UiTestRoot tier={tier}>{node}</UiTestRoot>);
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  network.__reset();
+});
+
+describe('AppBar', () => {
+  test.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ] as const)('back with canGoBack=%s goes %s', (canGoBack, how) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    inRoot(<AppBar title="Casos" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    if (how === 'back') expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    else expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(how === 'back' ? mockRouter.replace : mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  test('the back button is a 48 square with a widened touch area; the title is a header on one line', () => {
+    inRoot(<AppBar title="Un título muy largo que no cabe en la barra" right={<Text>R</Text>} />);
+    const back = screen.getByRole('button', { name: 'Volver' });
+    expect(flat(back.props.style)).toMatchObject({ width: touch, height: touch });
+    expect(back.props.hitSlop).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
+    const title = screen.getByRole('header');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(screen.getByText('R')).toBeTruthy();
+  });
+
+  test('the bar grows with large text instead of clipping its title (no fixed height)', () => {
+    inRoot(<AppBar title="Título" back={false} />);
+    expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
+    const style = flat(screen.getByTestId('app-bar-row').props.style);
+    expect(style.height).toBeUndefined();
+    expect(style.minHeight).toBeGreaterThanOrEqual(touch);
+  });
+});
+
+describe('Screen', () => {
+  const setWidth = (width: number) =>
+    jest.spyOn(require('react-native'), 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
+
+  test.each([
+    [760, undefined],
+    [1024, 720],
+  ])('a %i wide window gives a column max %p wide', (width, maxWidth) => {
+    setWidth(width);
+    inRoot(
+      <Screen title="T">
+        <Text>body</Text>
+      </Screen>,
+    );
+    const scroll = screen.UNSAFE_getByType(require('react-native').ScrollView);
+    const style = flat(scroll.props.contentContainerStyle);
+    expect(style.maxWidth).toBe(maxWidth);
+    // bottom inset 16 + the tab bar clearance
+    expect(style.paddingBottom).toBe(16 + 110);
+  });
+
+  test('pull to refresh is on only with onRefresh, in the brand colours', () => {
+    const onRefresh = jest.fn();
+    inRoot(
+      <Screen title="T" onRefresh={onRefresh} refreshing>
+        <Text>body</Text>
+      </Screen>,
+    );
+    const scroll = screen.UNSAFE_getByType(require('react-native').ScrollView);
+    const control = scroll.props.refreshControl;
+    expect(control.props).toMatchObject({ refreshing: true, colors: ['#f557ac', '#4eabff'] });
+    control.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StaleNote', () => {
+  test.each([
+    [true, undefined, false],
+    [false, 1000, false],
+    [true, null, false],
+  ])('visible=%s savedAt=%p shows nothing', (visible, savedAt, _shown) => {
+    inRoot(<StaleNote visible={visible} savedAt={savedAt} />);
+    expect(screen.queryByText(/Datos guardados/)).toBeNull();
+  });
+
+  test('shows the age of the cached copy', () => {
+    inRoot(<StaleNote visible savedAt={Date.now() - 5 * 60_000} />);
+    expect(screen.getByText('Datos guardados hace 5 min · pueden no estar actualizados')).toBeTruthy();
+  });
+});
+
+describe('OrvaneImage', () => {
+  test.each([
+    ['http://cdn.example/x.png'],
+    ['img/relative.png'],
+    [''],
+    [null],
+  ])('%p shows the placeholder box', (uri) => {
+    inRoot(<OrvaneImage uri={uri} style={{ width: 40, height: 40 }} />);
+    const box = screen.getByTestId('image-placeholder');
+    expect(flat(box.props.style)).toMatchObject({ width: 40, height: 40, backgroundColor: '#15181e' });
+  });
+
+  test.each([
+    ['HIGH', 1080, 160],
+    ['LOW', 480, 0],
+  ] as const)('under %s an API path loads at width %i with a %i ms fade, keyed by its address', (tier, width, fade) => {
+    const view = inRoot(<OrvaneImage uri="/media/p.png" accessibilityLabel="Foto" />, tier);
+    const image = view.UNSAFE_getByType(require('expo-image').Image);
+    const address = `${Orvane.apiUrl}/media/p.png`;
+    expect(image.props).toMatchObject({
+      source: { uri: address, width },
+      transition: fade,
+      cachePolicy: 'disk',
+      contentFit: 'cover',
+      recyclingKey: address,
+    });
+  });
+});
+
+describe('connectivity', () => {
+  test.each([
+    [null, true],
+    [{ connected: true, internetReachable: null, type: 'wifi' }, true],
+    [{ connected: true, internetReachable: false, type: 'wifi' }, false],
+    [{ connected: false, internetReachable: null, type: 'none' }, false],
+  ])('state %j is online: %s', (state, online) => {
+    expect(isOnline(state)).toBe(online);
+  });
+
+  test('the banner appears when the connection drops and goes when it returns', async () => {
+    jest.useFakeTimers();
+    inRoot(<OfflineBanner />, 'LOW');
+    await act(async () => undefined);
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+    act(() => network.__setNetwork({ connected: false }));
+    expect(screen.getByRole('alert')).toHaveTextContent(/Sin conexión/);
+    act(() => network.__setNetwork({ connected: true, internetReachable: true }));
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+    jest.useRealTimers();
+  });
+});
+
+describe('Reveal', () => {
+  test.each([
+    [0, 0],
+    [3, 120],
+    [6, 240],
+    [20, 240],
+  ])('index %i waits %i ms', (index, delay) => {
+    expect(revealDelay(index)).toBe(delay);
+  });
+
+  test.each([
+    ['HIGH', true],
+    ['BALANCED', false],
+  ] as const)('under %s the entrance animates: %s', (tier, animated) => {
+    inRoot(
+      <Reveal index={2}>
+        <Text>bloque</Text>
+      </Reveal>,
+      tier,
+    );
+    expect(screen.getByText('bloque')).toBeTruthy();
+    expect(!!screen.queryByTestId('reveal-animated')).toBe(animated);
+  });
+});
+
+describe('reduce motion', () => {
+  test('a HIGH phone with reduce motion on: no entrance, no shine, no image fade', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const { Skeleton } = require('@/ui/primitives');
+    const view = inRoot(
+      <>
+        <Reveal>
+          <Text>bloque</Text>
+        </Reveal>
+        <Skeleton width={10} height={10} />
+        <OrvaneImage uri="https://cdn.example/a.png" />
+      </>,
+      'HIGH',
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('reveal-animated')).toBeNull();
+    expect(screen.queryByTestId('skeleton-shine')).toBeNull();
+    expect(view.UNSAFE_getByType(require('expo-image').Image).props).toMatchObject({ transition: 0, source: { width: 1080 } });
+  });
+});

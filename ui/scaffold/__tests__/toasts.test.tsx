@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { TOAST_MS, ToastProvider, useToast } from '@/ui/scaffold/ToastProvider';
+import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+
+jest.mock('@/core/sealedCache', () => require('@/ui/testing/memoryCache'));
+
+function Trigger({ message }: { message: string }) {
+  const toast = useToast();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={message} onPress={() => toast(message)}>
+      <Text>{`show ${message}`}</Text>
+    </Pressable>
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+test('a toast disappears after 3200 ms; it is announced politely', () => {
+  render(
+    <UiTestRoot>
+      <Trigger message="Guardado" />
+    </UiTestRoot>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Guardado' }));
+  advance(200); // the fade-in
+  const toast = screen.getByRole('alert');
+  expect(toast).toHaveTextContent('Guardado');
+  expect(toast.props.accessibilityLiveRegion).toBe('polite');
+  advance(TOAST_MS - 200 - 1);
+  expect(screen.queryByRole('alert')).not.toBeNull();
+  advance(1);
+  advance(140); // the fade-out
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('a second toast 1 s later replaces the first and keeps its full 3200 ms', () => {
+  render(
+    <UiTestRoot>
+      <Trigger message="Primero" />
+      <Trigger message="Segundo" />
+    </UiTestRoot>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Primero' }));
+  advance(1000);
+  fireEvent.press(screen.getByRole('button', { name: 'Segundo' }));
+  advance(200);
+  expect(screen.getAllByRole('alert')).toHaveLength(1);
+  expect(screen.getByRole('alert')).toHaveTextContent('Segundo');
+  // Past the moment the first toast's timer would have fired, and its fade-out.
+  advance(2100);
+  advance(150);
+  expect(screen.getByRole('alert')).toHaveTextContent('Segundo');
+  advance(950);
+  advance(140);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('outside a provider the toast function does nothing', () => {
+  render(<Trigger message="Nada" />);
+  expect(() => fireEvent.press(screen.getByRole('button', { name: 'Nada' }))).not.toThrow();
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('the provider alone works without a performance tier above it', () => {
+  render(
+    <UiTestRoot>
+      <ToastProvider>
+        <Trigger message="Anidado" />
+      </ToastProvider>
+    </UiTestRoot>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Anidado' }));
+  advance(200);
+  expect(screen.getByRole('alert')).toHaveTextContent('Anidado');
+});
