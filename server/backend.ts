@@ -14,8 +14,11 @@ import { defaultOptions, type ServerOptions } from './options';
 import { createAppSite } from './pages/appSite';
 import { HTML_HEADERS, esc, page } from './pages/html';
 import { createSiteHandler } from './pages/storePages';
+import { appEnvFor, originsFor, webRedirectFor } from './preview/appEnv';
 import { OFFERED_RELEASE, loadOrCreatePackage, loadOrCreateReleaseKeys, signRelease } from './release/releaseKeys';
 import { SERVICE_PREFIXES, loadOrCreateCertificate, type ServiceName } from './tls/certificate';
+
+export { originsFor } from './preview/appEnv';
 
 export interface Backend {
   port: number;
@@ -35,12 +38,6 @@ export interface Backend {
   /** Build-time environment for the app's export against this backend. */
   appEnv(): Record<string, string>;
   stop(): Promise<void>;
-}
-
-export function originsFor(hostBase: string, port: number): Origins {
-  const suffix = port === 443 ? '' : `:${port}`;
-  const o = (name: ServiceName) => `https://${name}.${hostBase}${suffix}`;
-  return { api: o('api'), auth: o('auth'), web: o('web'), studio: o('studio'), app: o('app') };
 }
 
 /** Picks a free loopback port by briefly binding port 0. */
@@ -78,7 +75,7 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
   const switches = initialSwitches(options.switches);
   const store = new Store({ webUrl: origins.web, studioUrl: origins.studio });
   const credentials = loadOrCreateCredentials(options.dataDir, [...store.accounts.values()]);
-  const webRedirect = `${origins.app}/oauth/callback`;
+  const webRedirect = webRedirectFor(origins);
   const accountService = await createAccountService({
     issuer: origins.auth,
     webRedirect,
@@ -174,17 +171,7 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
     certificate: tls.cert,
     store,
     switches,
-    appEnv: () => ({
-      ORVANE_API_URL: origins.api,
-      ORVANE_WEB_URL: origins.web,
-      ORVANE_STUDIO_URL: origins.studio,
-      ORVANE_AUTH_URL: origins.auth,
-      ORVANE_OAUTH_CLIENT_ID: OAUTH_CLIENT_ID,
-      ORVANE_OAUTH_REDIRECT: webRedirect,
-      ORVANE_RELEASE_PUBLIC_KEY: keys.publicKeyBase64,
-      ORVANE_RELEASE_KEY_ID: keys.keyId,
-      ORVANE_APP_LINK_HOSTS: [new URL(origins.web).host, new URL(origins.studio).host].join(','),
-    }),
+    appEnv: () => appEnvFor(origins, keys),
     async stop() {
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

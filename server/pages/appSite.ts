@@ -20,7 +20,7 @@ export async function createAppSite(webDir: string | null): Promise<{ handler: h
   if (built && webDir) {
     await app.register(fastifyStatic, {
       root: webDir,
-      index: false,
+      index: ['index.html'],
       setHeaders: (res, file) => {
         // Hashed bundles never change; the page itself is always re-read.
         res.header('cache-control', file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
