@@ -195,7 +195,13 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   if (answer.status === 401 && token) {
     const fresh = await refreshToken();
     if (fresh) answer = await once(path, options, fresh);
-    if (answer.status === 401) hooks.onSessionLost();
+    if (answer.status === 401) {
+      try {
+        hooks.onSessionLost();
+      } catch {
+        // the caller still gets the 401
+      }
+    }
   }
   return parse(answer) as T;
 }

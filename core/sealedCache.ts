@@ -4,10 +4,11 @@
 // writes never complain: the cache is an optimisation, the network is truth.
 import { fromB64, toB64 } from '@/core/encoding';
 import { openText, sealText } from '@/core/seal';
-import { secureDelete, secureGet, secureSet } from '@/core/secureStore';
+import { secureDelete, secureSet } from '@/core/secureStore';
 import { cacheDirectory, deletePath, listDirectory } from '@/platform/fileSystem';
 import { getAllKeys, getItem, multiRemove, setItem } from '@/platform/keyValueStore';
 import { randomBytes } from '@/platform/random';
+import { getItem as secureRead } from '@/platform/secureStorage';
 import { SECRETBOX_KEY_LENGTH, SECRETBOX_NONCE_LENGTH } from '@/platform/secretbox';
 
 export interface CacheEntry<T> {
@@ -62,13 +63,23 @@ let keyGeneration = 0;
 /** Set while clearUserCache removes the stored key; loads wait for it. */
 let keyRemoval: Promise<void> | null = null;
 
+function storedKey(text: string | null): Uint8Array | null {
+  if (text === null) return null;
+  try {
+    const value = JSON.parse(text) as unknown;
+    const bytes = typeof value === 'string' ? fromB64(value) : null;
+    return bytes && bytes.length === SECRETBOX_KEY_LENGTH ? bytes : null;
+  } catch {
+    return null;
+  }
+}
+
 async function loadOrCreateKey(): Promise<Uint8Array> {
   await keyRemoval;
-  const stored = await secureGet<unknown>(CACHE_KEY_NAME);
-  if (typeof stored === 'string') {
-    const bytes = fromB64(stored);
-    if (bytes.length === SECRETBOX_KEY_LENGTH) return bytes;
-  }
+  // A failed read is not "no key": replacing the stored key on a passing
+  // hiccup would make every sealed entry unreadable. Fail this use instead.
+  const stored = storedKey(await secureRead(CACHE_KEY_NAME));
+  if (stored) return stored;
   const fresh = randomBytes(SECRETBOX_KEY_LENGTH);
   // Stored before first use: a key that is not kept would seal entries that
   // no later run could open.

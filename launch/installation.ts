@@ -2,8 +2,9 @@
 // once by the server, kept in the secure store, sent with every call.
 import { callEndpoint } from '@/core/api';
 import { ENDPOINTS } from '@/core/endpoints';
-import { secureDelete, secureGet, secureSet } from '@/core/secureStore';
+import { secureDelete, secureSet } from '@/core/secureStore';
 import { deviceInfo } from '@/launch/deviceInfo';
+import { getItem as secureRead } from '@/platform/secureStorage';
 
 export interface Installation {
   id: string;
@@ -26,10 +27,24 @@ let generation = 0;
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** A stored record counts only with both a non-empty id and a non-empty secret. */
-function storedInstallation(value: unknown): Installation | null {
+function storedInstallation(text: string | null): Installation | null {
+  let value: unknown = null;
+  try {
+    value = text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
   if (!value || typeof value !== 'object') return null;
   const { id, secret } = value as Record<string, unknown>;
   return nonEmpty(id) && nonEmpty(secret) ? { id, secret } : null;
+}
+
+/**
+ * The stored record, or null when there is none or it is damaged. A failed
+ * read raises: it must not lead to a second identity for the same phone.
+ */
+async function readStored(): Promise<Installation | null> {
+  return storedInstallation(await secureRead(INSTALLATION_KEY));
 }
 
 function answeredInstallation(value: unknown): Installation | null {
@@ -42,7 +57,7 @@ function answeredInstallation(value: unknown): Installation | null {
 
 async function register(started: number): Promise<Installation | null> {
   try {
-    const stored = storedInstallation(await secureGet<unknown>(INSTALLATION_KEY));
+    const stored = await readStored();
     if (stored) {
       if (started === generation) current = stored;
       return stored;
@@ -77,7 +92,7 @@ export function ensureInstallation(): Promise<Installation | null> {
 export async function installationHeader(): Promise<string | null> {
   if (!current) {
     const started = generation;
-    const stored = storedInstallation(await secureGet<unknown>(INSTALLATION_KEY));
+    const stored = await readStored().catch(() => null);
     if (!stored || started !== generation) return null;
     current = stored;
   }

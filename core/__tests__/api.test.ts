@@ -262,6 +262,17 @@ describe('tokens, refresh and retry', () => {
     expect(seen).toHaveLength(requests);
   });
 
+  test('a session-lost callback that throws does not hide the 401', async () => {
+    handler = (_req, res) => json(res, 401, {});
+    setApiHooks({
+      accessToken: async () => 'old',
+      onSessionLost: () => {
+        throw new Error('boom');
+      },
+    });
+    expect((await failure(api('/me', { auth: 'required' }))).status).toBe(401);
+  });
+
   test('a 401 on an auth "none" call raises at once', async () => {
     handler = (_req, res) => json(res, 401, {});
     const { refresh, lost } = hooks({ access: 'old', refresh: 'new' });

@@ -176,6 +176,24 @@ describe('damaged and foreign entries read as nothing', () => {
     await expect(cacheRead('k', true)).resolves.toBeNull();
   });
 
+  test('a secure store that cannot be read keeps its key: private entries miss now and open later', async () => {
+    await cacheWrite('k', 'kept', true);
+    const key = secureFake.__dump()['orvane.cacheKey'];
+    __resetCacheForTests();
+    const read = jest.spyOn(secure, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    await expect(cacheRead('k', true)).resolves.toBeNull();
+    expect(secureFake.__dump()['orvane.cacheKey']).toBe(key);
+    expect((await cacheRead('k', true))?.data).toBe('kept');
+    read.mockRestore();
+  });
+
+  test('a damaged stored key is replaced', async () => {
+    await secure.setItem('orvane.cacheKey', '"c2hvcnQ="');
+    await cacheWrite('k', 1, true);
+    expect(JSON.parse(secureFake.__dump()['orvane.cacheKey']!)).toHaveLength(44);
+    expect((await cacheRead('k', true))?.data).toBe(1);
+  });
+
   test('a value JSON cannot hold is not written', async () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;

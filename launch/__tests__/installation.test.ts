@@ -75,6 +75,15 @@ test.each<[string, Route]>([
   expect(posts()).toHaveLength(2);
 });
 
+test('a secure store that cannot be read gives null without registering a second identity', async () => {
+  await secure.setItem('orvane.installation', JSON.stringify({ id: 'old', secret: 'x' }));
+  const read = jest.spyOn(secure, 'getItem').mockRejectedValueOnce(new Error('locked'));
+  await expect(ensureInstallation()).resolves.toBeNull();
+  expect(posts()).toHaveLength(0);
+  await expect(ensureInstallation()).resolves.toEqual({ id: 'old', secret: 'x' });
+  read.mockRestore();
+});
+
 test('no connection gives null', async () => {
   server.goOffline();
   await expect(ensureInstallation()).resolves.toBeNull();
