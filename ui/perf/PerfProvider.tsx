@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { cacheRead, cacheWrite } from '@/core/sealedCache';
 
@@ -19,31 +19,32 @@ export interface PerfProviderProps {
 }
 
 export function PerfProvider({ forcedTier, children }: PerfProviderProps) {
-  const [choice, setChoiceState] = useState<PerfChoice>('AUTO');
+  // `picked`: chosen in this run; the stored choice, read later, must not undo it.
+  const [state, setState] = useState<{ choice: PerfChoice; picked: boolean }>({ choice: 'AUTO', picked: false });
   const reduceMotion = useSystemReduceMotion();
   // Device facts do not change while the app runs.
   const [detected] = useState(detectTier);
-  // A choice made before the stored one has been read must not be undone by it.
-  const chosen = useRef(false);
 
   useEffect(() => {
     let alive = true;
     void cacheRead<unknown>(PERF_CHOICE_KEY).then((entry) => {
-      if (alive && entry && !chosen.current) setChoiceState(choiceFrom(entry.data));
+      if (alive && entry) setState((s) => (s.picked ? s : { choice: choiceFrom(entry.data), picked: false }));
     });
     return () => {
       alive = false;
     };
   }, []);
 
-  const profile = useMemo(() => {
-    const setChoice = (next: PerfChoice) => {
-      chosen.current = true;
-      setChoiceState(next);
-      void cacheWrite(PERF_CHOICE_KEY, next);
-    };
-    return deriveProfile(resolveTier(forcedTier, choice, detected), choice, reduceMotion, setChoice);
-  }, [forcedTier, choice, detected, reduceMotion]);
+  const setChoice = useCallback((next: PerfChoice) => {
+    setState({ choice: next, picked: true });
+    void cacheWrite(PERF_CHOICE_KEY, next);
+  }, []);
+
+  const { choice } = state;
+  const profile = useMemo(
+    () => deriveProfile(resolveTier(forcedTier, choice, detected), choice, reduceMotion, setChoice),
+    [forcedTier, choice, detected, reduceMotion, setChoice],
+  );
 
   return <PerfContext.Provider value={profile}>{children}</PerfContext.Provider>;
 }

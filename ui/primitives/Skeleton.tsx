@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -33,7 +33,7 @@ export function Skeleton({ width, height, radius = radii.sm, style }: SkeletonPr
 }
 
 function Shine() {
-  const progress = useRef(new Animated.Value(-1)).current;
+  const [progress] = useState(() => new Animated.Value(-1));
   useEffect(() => {
     // One sweep from -1 to 1, then it starts over at -1; it never runs back.
     const loop = Animated.loop(

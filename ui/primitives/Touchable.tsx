@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePerf } from '@/ui/perf/PerfProvider';
@@ -30,7 +30,7 @@ export function Touchable({
   ...rest
 }: TouchableProps) {
   const { motion } = usePerf();
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
 
   const springTo = (toValue: number, config: { damping: number; stiffness: number }) => {
     Animated.spring(scale, { toValue, ...config, mass: 1, useNativeDriver }).start();

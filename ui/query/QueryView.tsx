@@ -70,15 +70,17 @@ function LoginAgain({ refresh }: { refresh: () => Promise<void> }) {
   const [busy, setBusy] = useState(false);
   const onPress = async () => {
     setBusy(true);
+    let signedIn = false;
     try {
-      await login();
+      signedIn = await login();
     } catch (error) {
       setBusy(false);
       toast(error instanceof Error && error.message ? error.message : LOGIN_FAILED);
       return;
     }
-    // The path did not change, so nothing would reload by itself.
-    await refresh();
+    // The path did not change, so nothing would reload by itself. An attempt
+    // that did not complete (browser closed) leaves the block as it is.
+    if (signedIn) await refresh();
     setBusy(false);
   };
   return <Button kind="primary" label="Iniciar sesión" loading={busy} onPress={() => void onPress()} />;

@@ -57,7 +57,10 @@ export function useApiQuery<T = unknown>(
   const [fields, setFields] = useState<Fields<T>>(() => ({ ...EMPTY, loading: !!path }));
 
   const parseRef = useRef(options.parse);
-  parseRef.current = options.parse;
+  // Declared before the load effect, so a load always checks with the latest parse.
+  useEffect(() => {
+    parseRef.current = options.parse;
+  });
   const alive = useRef(true);
   /** Bumped by every load; results of an older load are dropped. */
   const generation = useRef(0);

@@ -27,7 +27,10 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
   const offset = useSharedValue(SHEET_HIDDEN);
   const dragStart = useSharedValue(0);
   const openRef = useRef(open);
-  openRef.current = open;
+
+  // Opening mounts at once; with motion off, closing unmounts at once.
+  if (open && !mounted) setMounted(true);
+  if (!open && !motion && mounted) setMounted(false);
 
   const unmountIfClosed = useCallback(() => {
     // A close run cut short by a reopen must not take the sheet away.
@@ -36,41 +39,42 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
 
   // Runs on the first render too: mounting with `open` on counts as opening.
   useEffect(() => {
+    openRef.current = open;
     if (open) {
-      setMounted(true);
-      offset.value = motion ? withSpring(0, SHEET_SPRING) : 0;
+      offset.set(motion ? withSpring(0, SHEET_SPRING) : 0);
       return;
     }
     if (!motion) {
-      offset.value = SHEET_HIDDEN;
-      setMounted(false);
+      offset.set(SHEET_HIDDEN);
       return;
     }
-    offset.value = withTiming(SHEET_HIDDEN, { duration: durations.base }, (finished) => {
-      if (finished) runOnJS(unmountIfClosed)();
-    });
+    offset.set(
+      withTiming(SHEET_HIDDEN, { duration: durations.base }, (finished) => {
+        if (finished) runOnJS(unmountIfClosed)();
+      }),
+    );
   }, [open, motion, offset, unmountIfClosed]);
 
   useBackClose(mounted && open, onClose);
 
   const pan = Gesture.Pan()
     .onStart(() => {
-      dragStart.value = offset.value;
+      dragStart.set(offset.get());
     })
     .onUpdate((event) => {
       // The sheet can be pulled down, never up past its resting place.
-      offset.value = Math.max(0, dragStart.value + event.translationY);
+      offset.set(Math.max(0, dragStart.get() + event.translationY));
     })
     .onEnd((event) => {
       if (releaseCloses(event.translationY, event.velocityY)) {
         runOnJS(onClose)();
       } else {
-        offset.value = withSpring(0, SHEET_SPRING);
+        offset.set(withSpring(0, SHEET_SPRING));
       }
     });
 
-  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdropOpacity(offset.value) }));
+  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdropOpacity(offset.get()) }));
 
   if (!mounted) return null;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,14 +20,16 @@ export function OfflineBanner() {
   const [shown, setShown] = useState(!online);
   // Hidden means fully above the screen, status bar area included.
   const hidden = -(BANNER_HEIGHT + insets.top);
-  const offset = useRef(new Animated.Value(online ? hidden : 0)).current;
+  const [offset] = useState(() => new Animated.Value(online ? hidden : 0));
+
+  // Shown at once when the connection drops; hidden at once when there is no slide to wait for.
+  if (!online && !shown) setShown(true);
+  if (online && !motion && shown) setShown(false);
 
   useEffect(() => {
     const target = online ? hidden : 0;
-    if (!online) setShown(true);
     if (!motion) {
       offset.setValue(target);
-      if (online) setShown(false);
       return undefined;
     }
     const run = Animated.timing(offset, { toValue: target, duration: durations.base, useNativeDriver });

@@ -64,12 +64,15 @@ function ToastView({ item }: { item: ToastItem | null }) {
   const reduceMotion = useSystemReduceMotion();
   const animate = usePerf().motion && !reduceMotion;
   const [shown, setShown] = useState<ToastItem | null>(item);
-  const opacity = useRef(new Animated.Value(0)).current;
-  const lift = useRef(new Animated.Value(RISE)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [lift] = useState(() => new Animated.Value(RISE));
+
+  // A new message shows at once (replacing the old); without motion, the end is immediate too.
+  if (item && item !== shown) setShown(item);
+  if (!item && !animate && shown) setShown(null);
 
   useEffect(() => {
     if (item) {
-      setShown(item);
       if (!animate) {
         opacity.setValue(1);
         lift.setValue(0);
@@ -84,10 +87,7 @@ function ToastView({ item }: { item: ToastItem | null }) {
       run.start();
       return () => run.stop();
     }
-    if (!animate) {
-      setShown(null);
-      return undefined;
-    }
+    if (!animate) return undefined;
     const run = Animated.timing(opacity, { toValue: 0, duration: durations.fast, useNativeDriver });
     run.start();
     // Removal is timed, not tied to the animation's end report, which a

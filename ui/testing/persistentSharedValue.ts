@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
 interface Box<V> {
   value: V;
@@ -8,16 +8,15 @@ interface Box<V> {
 
 /** A shared value that survives re-renders, for the reanimated test mock. */
 export function useSharedValue<V>(init: V): Box<V> {
-  const ref = useRef<Box<V> | null>(null);
-  if (!ref.current) {
-    const box: Box<V> = {
+  const [box] = useState(() => {
+    const made: Box<V> = {
       value: init,
-      get: () => box.value,
+      get: () => made.value,
       set: (next) => {
-        box.value = next;
+        made.value = next;
       },
     };
-    ref.current = box;
-  }
-  return ref.current;
+    return made;
+  });
+  return box;
 }

@@ -9,7 +9,7 @@ import { deriveProfile } from '@/ui/perf/profile';
 import { forcedTierFrom, type Tier } from '@/ui/perf/tier';
 import type { PerfProfile } from '@/ui/perf/profile';
 
-jest.mock('@/core/sealedCache', () => require('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
 
 const fakeDevice = appInfoFake as unknown as typeof appInfoFake & {
   __setAppInfo(p: object): void;

@@ -14,7 +14,7 @@ import { MAX_FONT_SCALE, Text } from '@/ui/primitives/Text';
 import { Touchable } from '@/ui/primitives/Touchable';
 import { colors } from '@/ui/theme';
 
-jest.mock('@/core/sealedCache', () => require('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
 
 const haptics = hapticsFake as unknown as { __calls(): string[]; __reset(): void; __fail(on?: boolean): void };
 

@@ -4,9 +4,11 @@ import { Text } from 'react-native';
 import { ApiError } from '@/core/apiError';
 import { QueryView, type QueryViewProps } from '@/ui/query/QueryView';
 import { failureFor } from '@/ui/query/failureBlock';
+import { useApiQuery } from '@/ui/query/useApiQuery';
 import { UiTestRoot } from '@/ui/testing/UiTestRoot';
 
-jest.mock('@/core/sealedCache', () => require('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
+jest.mock('@/core/api', () => ({ api: jest.fn() }));
 const mockLogin = jest.fn();
 jest.mock('@/session/SessionProvider', () => ({ useSession: () => ({ login: mockLogin }) }));
 
@@ -78,13 +80,38 @@ describe('QueryView', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  test('"Iniciar sesión" signs in with the default provider and then reloads, so the block goes away', async () => {
-    mockLogin.mockResolvedValue(undefined);
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('"Iniciar sesión" signs in with the default provider; signed in = %s reloads %i time(s)', async (signedIn, reloads) => {
+    mockLogin.mockResolvedValue(signedIn);
     const state = q({ error: new ApiError(401, 'UNAUTHENTICATED', 'Inicia sesión para continuar.') });
     show(state);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
     expect(mockLogin).toHaveBeenCalledWith();
-    expect(state.refresh).toHaveBeenCalledTimes(1);
+    expect(state.refresh).toHaveBeenCalledTimes(reloads);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('with a real loader, signing in from the block replaces it with the data', async () => {
+    const { api } = jest.requireMock('@/core/api') as { api: jest.Mock };
+    api.mockRejectedValueOnce(new ApiError(401, 'UNAUTHENTICATED', 'Inicia sesión para continuar.'));
+    api.mockResolvedValueOnce(['n1']);
+    mockLogin.mockResolvedValue(true);
+    function Inbox() {
+      const state = useApiQuery<string[]>('/api/v1/account/notifications?pageSize=40', { userScoped: true, auth: 'required' });
+      return <QueryView q={state}>{(items) => <Text>{`items:${items.join(',')}`}</Text>}</QueryView>;
+    }
+    render(
+      <UiTestRoot>
+        <Inbox />
+      </UiTestRoot>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('Tu sesión caducó')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
+    expect(screen.getByText('items:n1')).toBeTruthy();
+    expect(screen.queryByText('Tu sesión caducó')).toBeNull();
   });
 
   test('a failed sign-in shows its message in a toast and does not reload', async () => {

@@ -5,7 +5,7 @@ import { ApiError } from '@/core/apiError';
 import * as cache from '@/ui/testing/memoryCache';
 import { useApiQuery, type ApiQueryOptions } from '@/ui/query/useApiQuery';
 
-jest.mock('@/core/sealedCache', () => require('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
 jest.mock('@/core/api', () => ({ api: jest.fn() }));
 
 interface Call {

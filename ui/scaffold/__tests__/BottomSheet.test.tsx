@@ -8,7 +8,7 @@ import { BottomSheet } from '@/ui/scaffold/BottomSheet';
 import { backdropOpacity, releaseCloses } from '@/ui/scaffold/sheetMotion';
 import { UiTestRoot } from '@/ui/testing/UiTestRoot';
 
-jest.mock('@/core/sealedCache', () => require('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
 
 let backHandlers: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import '@/ui/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image } from 'expo-image';
 
 import { Orvane } from '@/core/config';
 import * as networkFake from '@/platform/network';
@@ -11,12 +12,13 @@ import { OfflineBanner } from '@/ui/scaffold/OfflineBanner';
 import { OrvaneImage } from '@/ui/scaffold/OrvaneImage';
 import { Reveal, revealDelay } from '@/ui/scaffold/Reveal';
 import { Screen } from '@/ui/scaffold/Screen';
+import { Skeleton } from '@/ui/primitives';
 import { StaleNote } from '@/ui/scaffold/StaleNote';
 import { isOnline } from '@/ui/scaffold/useOnline';
 import { UiTestRoot } from '@/ui/testing/UiTestRoot';
 import { touch } from '@/ui/theme';
 
-jest.mock('@/core/sealedCache', () => require('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
 const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
@@ -67,7 +69,7 @@ describe('AppBar', () => {
 
 describe('Screen', () => {
   const setWidth = (width: number) =>
-    jest.spyOn(require('react-native'), 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
+    jest.spyOn(jest.requireActual('react-native'), 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
 
   test.each([
     [760, undefined],
@@ -79,7 +81,7 @@ describe('Screen', () => {
         <Text>body</Text>
       </Screen>,
     );
-    const scroll = screen.UNSAFE_getByType(require('react-native').ScrollView);
+    const scroll = screen.UNSAFE_getByType(ScrollView);
     const style = flat(scroll.props.contentContainerStyle);
     expect(style.maxWidth).toBe(maxWidth);
     // bottom inset 16 + the tab bar clearance
@@ -93,7 +95,7 @@ describe('Screen', () => {
         <Text>body</Text>
       </Screen>,
     );
-    const scroll = screen.UNSAFE_getByType(require('react-native').ScrollView);
+    const scroll = screen.UNSAFE_getByType(ScrollView);
     const control = scroll.props.refreshControl;
     expect(control.props).toMatchObject({ refreshing: true, colors: ['#f557ac', '#4eabff'] });
     control.props.onRefresh();
@@ -134,7 +136,7 @@ describe('OrvaneImage', () => {
     ['LOW', 480, 0],
   ] as const)('under %s an API path loads at width %i with a %i ms fade, keyed by its address', (tier, width, fade) => {
     const view = inRoot(<OrvaneImage uri="/media/p.png" accessibilityLabel="Foto" />, tier);
-    const image = view.UNSAFE_getByType(require('expo-image').Image);
+    const image = view.UNSAFE_getByType(Image);
     const address = `${Orvane.apiUrl}/media/p.png`;
     expect(image.props).toMatchObject({
       source: { uri: address, width },
@@ -198,7 +200,6 @@ describe('Reveal', () => {
 describe('reduce motion', () => {
   test('a HIGH phone with reduce motion on: no entrance, no shine, no image fade', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    const { Skeleton } = require('@/ui/primitives');
     const view = inRoot(
       <>
         <Reveal>
@@ -212,6 +213,6 @@ describe('reduce motion', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('reveal-animated')).toBeNull();
     expect(screen.queryByTestId('skeleton-shine')).toBeNull();
-    expect(view.UNSAFE_getByType(require('expo-image').Image).props).toMatchObject({ transition: 0, source: { width: 1080 } });
+    expect(view.UNSAFE_getByType(Image).props).toMatchObject({ transition: 0, source: { width: 1080 } });
   });
 });

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { TOAST_MS, ToastProvider, useToast } from '@/ui/scaffold/ToastProvider';
 import { UiTestRoot } from '@/ui/testing/UiTestRoot';
 
-jest.mock('@/core/sealedCache', () => require('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
 
 function Trigger({ message }: { message: string }) {
   const toast = useToast();
