@@ -63,7 +63,8 @@ const USAGE = `Uso: tsx server/main.ts [opciones]
   --latency <ms>          latencia añadida a cada llamada de la API
   --offline               la API corta las conexiones
   --token-ttl <s>         vida de los access tokens en segundos (por defecto 600)
-  --admin-token <texto>   token del endpoint de administración (por defecto aleatorio)`;
+  --admin-token <texto>   token del endpoint de administración (por defecto aleatorio)
+  --no-export             (npm start) sirve la última compilación web sin rehacerla`;
 
 function intArg(name: string, raw: string | undefined, min: number, max: number): number {
   const value = Number(raw);
@@ -123,6 +124,8 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = proc
         break;
       case '--admin-token':
         opts.adminToken = next();
+        break;
+      case '--no-export':
         break;
       case '--help':
       case '-h':

@@ -1,5 +1,5 @@
 // Request and reply schemas of every API call, as the app sends and reads them.
-import { ENVELOPE, bool, int, isoTime, list, nullable, nullableIsoTime, nullableStr, num, obj, queryInt, str, type Schema } from './common';
+import { ENVELOPE, bool, int, isoTime, list, nullable, nullableIsoTime, nullableStr, num, obj, str, type Schema } from './common';
 
 export { ENVELOPE };
 
@@ -94,7 +94,6 @@ export const REQUEST = {
     ['token', 'permission'],
     { additionalProperties: false },
   ),
-  pageQuery: (max: number) => obj({ pageSize: queryInt(), page: queryInt(5), q: str({ maxLength: 80 }), limit: queryInt(), status: str({ enum: ['open', 'closed'] }) }, [], { maxPageSize: max }),
   notificationsRead: obj(
     { ids: { anyOf: [{ type: 'string', enum: ['all'] }, list(str({ minLength: 1, maxLength: 64 }), { minItems: 1, maxItems: 200 })] } },
     ['ids'],

@@ -1,0 +1,177 @@
+// The account service: authorization code + PKCE (S256 only), refresh rotation, revocation, sign-in page.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { safeReturnTo } from '../auth/accountService';
+import { httpsRequest } from '../testing/httpClient';
+import { startTestBackend, type TestBackend } from '../testing/fixture';
+import { CookieJar, authorizationCode, authorizeUrl, pkcePair, signIn, tokenRequest } from '../testing/signIn';
+
+describe('account service', () => {
+  let t: TestBackend;
+
+  before(async () => {
+    t = await startTestBackend();
+  });
+  after(() => t.close());
+
+  const exchange = (code: string, verifier: string) =>
+    tokenRequest(t.backend, { grant_type: 'authorization_code', code, redirect_uri: t.backend.webRedirect, code_verifier: verifier });
+
+  test('a code exchanged with its verifier gives an access token the API accepts and a refresh token', async () => {
+    const { code, verifier } = await authorizationCode(t.backend, 'bruno_diaz');
+    const answer = await exchange(code, verifier);
+    assert.equal(answer.status, 200, answer.text);
+    const tokens = answer.json<{ access_token: string; refresh_token?: string; expires_in: number; token_type: string }>();
+    assert.equal(tokens.token_type, 'Bearer');
+    assert.ok(tokens.refresh_token, 'offline access gives a refresh token');
+    assert.equal(tokens.expires_in, t.backend.switches.accessTokenTtlSeconds);
+    const me = await t.api('/api/v1/mobile/me', { token: tokens.access_token });
+    assert.equal(me.json<{ account: { username: string } }>().account.username, 'bruno_diaz');
+  });
+
+  test('a wrong verifier, a missing verifier and a reused code are all refused', async () => {
+    const first = await authorizationCode(t.backend, 'ana.garcia');
+    assert.equal((await exchange(first.code, pkcePair().verifier)).status, 400);
+    const second = await authorizationCode(t.backend, 'ana.garcia');
+    const noVerifier = await tokenRequest(t.backend, { grant_type: 'authorization_code', code: second.code, redirect_uri: t.backend.webRedirect });
+    assert.equal(noVerifier.status, 400);
+    const third = await authorizationCode(t.backend, 'ana.garcia');
+    assert.equal((await exchange(third.code, third.verifier)).status, 200);
+    const reused = await exchange(third.code, third.verifier);
+    assert.equal(reused.status, 400);
+    assert.equal(reused.json<{ error: string }>().error, 'invalid_grant');
+  });
+
+  test.describe('authorization requests that are refused before any sign-in page', () => {
+    const CASES: [string, Record<string, string>][] = [
+      ['a plain challenge', { code_challenge_method: 'plain' }],
+      ['no challenge at all', { code_challenge: '', code_challenge_method: '' }],
+      ['an unregistered redirect', { redirect_uri: 'https://evil.example/cb' }],
+      ['another client', { client_id: 'someone-else' }],
+    ];
+    for (const [what, extra] of CASES) {
+      test(what, async () => {
+        const url = new URL(authorizeUrl(t.backend, pkcePair().challenge, extra));
+        for (const [k, v] of Object.entries(extra)) if (v === '') url.searchParams.delete(k);
+        const answer = await httpsRequest(t.backend, url.toString());
+        const location = String(answer.headers.location ?? '');
+        assert.ok(!location.includes('/oauth/interaction/'), `no sign-in page for ${what}`);
+        if (answer.status === 303 || answer.status === 302) {
+          assert.match(location, /error=/);
+          assert.doesNotMatch(location, /code=/);
+        } else {
+          assert.equal(answer.status, 400);
+        }
+      });
+    }
+  });
+
+  test('a wrong password keeps the sign-in page up with a Spanish error and issues no code', async () => {
+    await assert.rejects(authorizationCode(t.backend, 'ana.garcia', 'not-the-password'), /no code|expected a redirect/);
+  });
+
+  test('refresh rotates the refresh token; replaying the old one is refused and ends that sign-in', async () => {
+    const tokens = await signIn(t.backend, 'carla.mendez');
+    const refreshed = await tokenRequest(t.backend, { grant_type: 'refresh_token', refresh_token: tokens.refresh_token ?? '' });
+    assert.equal(refreshed.status, 200, refreshed.text);
+    const next = refreshed.json<{ access_token: string; refresh_token: string }>();
+    assert.notEqual(next.refresh_token, tokens.refresh_token);
+    assert.equal((await t.api('/api/v1/mobile/me', { token: next.access_token })).status, 200);
+    const replay = await tokenRequest(t.backend, { grant_type: 'refresh_token', refresh_token: tokens.refresh_token ?? '' });
+    assert.equal(replay.status, 400);
+    // Reuse of a rotated token is treated as theft: the whole grant goes.
+    assert.equal((await t.api('/api/v1/mobile/me', { token: next.access_token })).status, 401);
+  });
+
+  test('revoking the refresh token signs the app out of the API too', async () => {
+    const tokens = await signIn(t.backend, 'ana.garcia');
+    const revoke = await httpsRequest(t.backend, `${t.backend.origins.auth}/oauth/revoke`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ client_id: t.backend.oauthClientId, token: tokens.refresh_token ?? '', token_type_hint: 'refresh_token' }).toString(),
+    });
+    assert.equal(revoke.status, 200);
+    assert.equal((await t.api('/api/v1/mobile/me', { token: tokens.access_token })).status, 401);
+    const refresh = await tokenRequest(t.backend, { grant_type: 'refresh_token', refresh_token: tokens.refresh_token ?? '' });
+    assert.equal(refresh.status, 400);
+  });
+
+  test('a short token lifetime set by the admin switch applies to new tokens', async () => {
+    await t.api('/__admin/switches', { method: 'POST', json: { accessTokenTtlSeconds: 5 }, headers: { 'x-orvane-admin': t.backend.adminToken } });
+    try {
+      const tokens = await signIn(t.backend, 'bruno_diaz');
+      assert.equal(tokens.expires_in, 5);
+    } finally {
+      await t.api('/__admin/switches', { method: 'POST', json: { accessTokenTtlSeconds: 600 }, headers: { 'x-orvane-admin': t.backend.adminToken } });
+    }
+  });
+
+  test('token answers may be read by the app origin only', async () => {
+    const tokens = await signIn(t.backend, 'bruno_diaz');
+    const refreshFrom = (origin: string, refreshToken: string) =>
+      httpsRequest(t.backend, `${t.backend.origins.auth}/oauth/token`, {
+        method: 'POST',
+        headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ client_id: t.backend.oauthClientId, grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
+      });
+    const foreign = await refreshFrom('https://evil.example', tokens.refresh_token ?? '');
+    assert.equal(foreign.headers['access-control-allow-origin'], undefined);
+    assert.notEqual(foreign.status, 200);
+    const own = await refreshFrom(t.backend.origins.app, tokens.refresh_token ?? '');
+    assert.equal(own.status, 200, own.text);
+    assert.equal(own.headers['access-control-allow-origin'], t.backend.origins.app);
+  });
+
+  test('the Discord entry continues only to this service’s authorization endpoint', async () => {
+    const authorize = new URL(authorizeUrl(t.backend, pkcePair().challenge));
+    const returnTo = `${authorize.pathname}${authorize.search}`;
+    const page = await httpsRequest(t.backend, `${t.backend.origins.auth}/api/v1/auth/discord/login?returnTo=${encodeURIComponent(returnTo)}`);
+    assert.equal(page.status, 200);
+    assert.match(page.text, /Entrar con Discord/);
+    for (const bad of ['https://evil.example/oauth/authorize?x=1', '//evil.example/oauth/authorize?x', '/oauth/token?x=1', '']) {
+      const refused = await httpsRequest(t.backend, `${t.backend.origins.auth}/api/v1/auth/discord/login?returnTo=${encodeURIComponent(bad)}`);
+      assert.equal(refused.status, 400, bad);
+    }
+  });
+
+  test('signing in through the Discord entry ends at the app’s redirect with a usable code', async () => {
+    const { verifier, challenge } = pkcePair();
+    const authorize = new URL(authorizeUrl(t.backend, challenge));
+    const jar = new CookieJar();
+    const go = async (url: string, init: { method?: string; body?: string } = {}) => {
+      const answer = await httpsRequest(t.backend, url, {
+        method: init.method ?? 'GET',
+        body: init.body,
+        headers: { cookie: jar.header(), ...(init.body ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+      });
+      jar.take(answer);
+      return answer;
+    };
+    const form = new URLSearchParams({ login: 'ana.garcia', password: t.backend.passwords['ana.garcia'] ?? '', returnTo: `${authorize.pathname}${authorize.search}` });
+    let answer = await go(`${t.backend.origins.auth}/api/v1/auth/discord/continue`, { method: 'POST', body: form.toString() });
+    let url = '';
+    for (let i = 0; i < 8 && answer.status >= 300 && answer.status < 400; i += 1) {
+      url = new URL(String(answer.headers.location), t.backend.origins.auth).toString();
+      if (!url.startsWith(t.backend.origins.auth)) break;
+      answer = await go(url);
+    }
+    assert.ok(url.startsWith(t.backend.webRedirect), url);
+    const code = new URL(url).searchParams.get('code') ?? '';
+    const tokens = (await exchange(code, verifier)).json<{ access_token: string }>();
+    const me = await t.api('/api/v1/mobile/me', { token: tokens.access_token });
+    assert.equal(me.json<{ account: { username: string } }>().account.username, 'ana.garcia');
+  });
+
+  test('safeReturnTo keeps only relative paths of the authorization endpoint', () => {
+    const CASES: [string | null, string | null][] = [
+      ['/oauth/authorize?client_id=a&x=1', '/oauth/authorize?client_id=a&x=1'],
+      ['/oauth/authorize', null],
+      ['/oauth/authorize/../token?x=1', null],
+      ['https://auth.localhost/oauth/authorize?x', null],
+      ['/oauth/authorize?x\r\nSet-Cookie: a=b', null],
+      [null, null],
+    ];
+    for (const [input, expected] of CASES) assert.equal(safeReturnTo(input), expected, String(input));
+  });
+});

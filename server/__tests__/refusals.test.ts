@@ -1,0 +1,193 @@
+// Bad requests, missing or foreign credentials and oversize uploads all end in a clear 4xx envelope.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { ENVELOPE } from '../api/schemas/wire';
+import { shapeErrors } from '../api/schemas/shapeCheck';
+import { multipartBody, type HttpAnswer } from '../testing/httpClient';
+import { startTestBackend, type TestBackend } from '../testing/fixture';
+
+function assertEnvelope(answer: HttpAnswer, status: number, code: string) {
+  assert.equal(answer.status, status, answer.text);
+  const body = answer.json<{ error: { code: string; message: string; details?: unknown } }>();
+  assert.deepEqual(shapeErrors(ENVELOPE, body), []);
+  assert.equal(body.error.code, code);
+  return body.error;
+}
+
+describe('refusals', () => {
+  let t: TestBackend;
+  let ana: string;
+  let bruno: string;
+  let phone: string;
+
+  before(async () => {
+    t = await startTestBackend();
+    [ana, bruno] = await Promise.all([t.tokenOf('ana.garcia'), t.tokenOf('bruno_diaz')]);
+    phone = await t.register();
+  });
+  after(() => t.close());
+
+  describe('bad bodies and queries', () => {
+    const CASES: { what: string; method: string; path: string; json?: unknown; raw?: string; auth?: boolean; status: number; code: string; detailPath?: string }[] = [
+      { what: 'bootstrap without version', method: 'GET', path: '/api/v1/mobile/bootstrap?platform=android', status: 400, code: 'INVALID_REQUEST', detailPath: 'version' },
+      { what: 'bootstrap of another platform', method: 'GET', path: '/api/v1/mobile/bootstrap?platform=ios&version=1.0.0', status: 400, code: 'INVALID_REQUEST', detailPath: 'platform' },
+      { what: 'registration with a text build number', method: 'POST', path: '/api/v1/mobile/installations', json: { platform: 'android', appVersion: '1.0.0', buildNumber: '1' }, status: 400, code: 'INVALID_REQUEST', detailPath: 'buildNumber' },
+      { what: 'registration with an unknown field', method: 'POST', path: '/api/v1/mobile/installations', json: { platform: 'android', appVersion: '1', buildNumber: 1, root: true }, status: 400, code: 'INVALID_REQUEST' },
+      { what: 'body that is not JSON', method: 'POST', path: '/api/v1/events', raw: '{"events": [', status: 400, code: 'INVALID_JSON' },
+      { what: 'more than 20 events', method: 'POST', path: '/api/v1/events', json: { events: Array.from({ length: 21 }, () => ({ name: 'app_open' })) }, status: 400, code: 'INVALID_REQUEST', detailPath: 'events' },
+      { what: 'an event name in capitals', method: 'POST', path: '/api/v1/events', json: { events: [{ name: 'AppOpen' }] }, status: 400, code: 'INVALID_REQUEST', detailPath: 'events.0.name' },
+      { what: 'mark-read with a number', method: 'POST', path: '/api/v1/account/notifications/read', json: { ids: 5 }, auth: true, status: 400, code: 'INVALID_REQUEST' },
+      { what: 'unknown push category muted', method: 'PUT', path: '/api/v1/mobile/prefs/account', json: { pushMuted: ['everything'] }, auth: true, status: 400, code: 'INVALID_REQUEST' },
+      { what: 'empty account prefs change', method: 'PUT', path: '/api/v1/mobile/prefs/account', json: {}, auth: true, status: 400, code: 'INVALID_REQUEST' },
+      { what: 'a page size that is not a number', method: 'GET', path: '/api/v1/reports?pageSize=veinte', auth: true, status: 400, code: 'INVALID_REQUEST', detailPath: 'pageSize' },
+      { what: 'an unknown case filter', method: 'GET', path: '/api/v1/reports?pageSize=20&status=deleted', auth: true, status: 400, code: 'INVALID_REQUEST', detailPath: 'status' },
+      { what: 'a message without text', method: 'POST', path: '/api/v1/reports/c-a-107/messages', json: { body: '   ' }, auth: true, status: 422, code: 'VALIDATION_FAILED', detailPath: 'body' },
+      { what: 'a message of 5001 characters', method: 'POST', path: '/api/v1/reports/c-a-107/messages', json: { body: 'x'.repeat(5001) }, auth: true, status: 422, code: 'VALIDATION_FAILED', detailPath: 'body' },
+      { what: 'an appeal shorter than 20 characters', method: 'POST', path: '/api/v1/reports/c-a-088/appeal', json: { reason: '   demasiado corto   ' }, auth: true, status: 422, code: 'VALIDATION_FAILED', detailPath: 'reason' },
+      { what: 'a message to a closed case', method: 'POST', path: '/api/v1/reports/c-a-050/messages', json: { body: 'Hola' }, auth: true, status: 409, code: 'CASE_CLOSED' },
+      { what: 'an appeal after the deadline', method: 'POST', path: '/api/v1/reports/c-a-061/appeal', json: { reason: 'No publiqué nada repetido, revisad las fechas.' }, auth: true, status: 409, code: 'APPEAL_NOT_ALLOWED' },
+      { what: 'an unknown path', method: 'GET', path: '/api/v1/nothing-here', status: 404, code: 'NOT_FOUND' },
+      { what: 'a known path with another method', method: 'PATCH', path: '/api/v1/mobile/me', auth: true, status: 404, code: 'NOT_FOUND' },
+    ];
+    for (const c of CASES) {
+      test(c.what, async () => {
+        const answer = await t.api(c.path, {
+          method: c.method,
+          json: c.json,
+          body: c.raw,
+          headers: c.raw ? { 'content-type': 'application/json' } : {},
+          token: c.auth ? ana : null,
+          installation: phone,
+        });
+        const error = assertEnvelope(answer, c.status, c.code);
+        assert.match(error.message, /[a-záéíóúñ]/i, 'a readable message');
+        if (c.detailPath) {
+          const details = error.details as { path: string; message: string }[];
+          assert.ok(details.some((d) => d.path === c.detailPath), JSON.stringify(details));
+        }
+      });
+    }
+  });
+
+  describe('credentials', () => {
+    const REQUIRED = ['/api/v1/mobile/me', '/api/v1/account/notifications?pageSize=40', '/api/v1/account/work-orders?pageSize=30', '/api/v1/reports?pageSize=20', '/api/v1/reports/c-a-088', '/api/v1/mobile/prefs', '/api/v1/mobile/devices', '/api/v1/files/f-c-a-102-1'];
+    for (const path of REQUIRED) {
+      test(`${path} without a token is 401 UNAUTHENTICATED`, async () => {
+        const answer = await t.api(path);
+        assertEnvelope(answer, 401, 'UNAUTHENTICATED');
+        assert.match(String(answer.headers['www-authenticate']), /^Bearer/);
+      });
+    }
+
+    test('a made-up token is refused on required and optional calls alike', async () => {
+      assertEnvelope(await t.api('/api/v1/mobile/me', { token: 'not-a-token' }), 401, 'UNAUTHENTICATED');
+      assertEnvelope(await t.api('/api/v1/mobile/diagnostics', { token: 'not-a-token' }), 401, 'UNAUTHENTICATED');
+    });
+
+    test('calls that identify the phone refuse a missing or forged installation header', async () => {
+      for (const installation of [null, 'inst_x:secret', `${phone.split(':')[0]}:wrong-secret`]) {
+        assertEnvelope(await t.api('/api/v1/mobile/session', { method: 'POST', token: ana, installation }), 403, 'INSTALLATION_INVALID');
+        assertEnvelope(await t.api('/api/v1/mobile/push', { method: 'PUT', json: { token: null, permission: 'DENIED' }, installation }), 403, 'INSTALLATION_INVALID');
+      }
+    });
+  });
+
+  describe('one account never sees another one’s data', () => {
+    test('a foreign case, its messages, its appeal and its file answer "not found"', async () => {
+      const probes: [string, string, unknown?][] = [
+        ['GET', '/api/v1/reports/c-a-088'],
+        ['POST', '/api/v1/reports/c-a-107/messages', { body: 'Soy otra persona' }],
+        ['POST', '/api/v1/reports/c-a-088/appeal', { reason: 'Intento apelar un caso que no es mío.' }],
+        ['GET', '/api/v1/files/f-c-a-102-1'],
+      ];
+      for (const [method, path, json] of probes) {
+        const foreign = await t.api(path, { method, json, token: bruno });
+        const error = assertEnvelope(foreign, 404, 'NOT_FOUND');
+        const missing = await t.api(path.replace(/c-a-\d+|f-c-a-\d+-\d+/, 'zz-missing'), { method, json, token: bruno });
+        assert.deepEqual(error, missing.json<{ error: unknown }>().error, 'foreign and missing look the same');
+        assert.doesNotMatch(foreign.text, /Ana|ana\.garcia/);
+      }
+      const bCases = (await t.api('/api/v1/reports?pageSize=50', { token: bruno })).json<{ items: { id: string }[] }>();
+      assert.ok(bCases.items.length > 0 && bCases.items.every((c) => c.id.startsWith('c-b-')));
+    });
+
+    test('marking another account’s notification read changes nothing for it', async () => {
+      const before = (await t.api('/api/v1/account/notifications?pageSize=40', { token: ana })).json<{ unread: number }>();
+      const answer = await t.api('/api/v1/account/notifications/read', { method: 'POST', json: { ids: ['n-a2', 'n-a3'] }, token: bruno });
+      assert.equal(answer.status, 200);
+      const afterwards = (await t.api('/api/v1/account/notifications?pageSize=40', { token: ana })).json<{ unread: number }>();
+      assert.equal(afterwards.unread, before.unread);
+    });
+
+    test('a device of another account cannot be signed out', async () => {
+      const list = (await t.api('/api/v1/mobile/devices', { token: ana })).json<{ items: { id: string }[] }>();
+      const target = list.items[0];
+      assert.ok(target);
+      assertEnvelope(await t.api(`/api/v1/mobile/devices/${target.id}`, { method: 'DELETE', token: bruno }), 404, 'NOT_FOUND');
+      const still = (await t.api('/api/v1/mobile/devices', { token: ana })).json<{ items: { id: string }[] }>();
+      assert.ok(still.items.some((d) => d.id === target.id));
+    });
+  });
+
+  describe('uploads', () => {
+    const upload = (path: string, files: { name: string; type: string; size: number }[], data: unknown = { body: 'Adjunto pruebas.' }) => {
+      const form = multipartBody(
+        { data: JSON.stringify(data) },
+        files.map((f) => ({ field: 'file', filename: f.name, contentType: f.type, content: Buffer.alloc(f.size, 7) })),
+      );
+      return t.api(path, { method: 'POST', token: ana, body: form.body, headers: { 'content-type': form.contentType } });
+    };
+
+    test('a file over 25 MB is refused with 413 and nothing is stored', async () => {
+      const filesBefore = t.backend.store.files.size;
+      assertEnvelope(await upload('/api/v1/reports/c-a-107/messages', [{ name: 'video.mp4', type: 'video/mp4', size: 25 * 1024 * 1024 + 1 }]), 413, 'FILE_TOO_LARGE');
+      assert.equal(t.backend.store.files.size, filesBefore);
+    });
+
+    test('a refused extension and too many files come back as field errors on "files"', async () => {
+      const badType = assertEnvelope(await upload('/api/v1/reports/c-a-107/messages', [{ name: 'virus.exe', type: 'application/octet-stream', size: 10 }]), 422, 'VALIDATION_FAILED');
+      assert.equal((badType.details as { path: string }[])[0]?.path, 'files');
+      const six = Array.from({ length: 6 }, (_, i) => ({ name: `foto${i}.png`, type: 'image/png', size: 10 }));
+      const tooMany = assertEnvelope(await upload('/api/v1/reports/c-a-107/messages', six), 422, 'VALIDATION_FAILED');
+      assert.equal((tooMany.details as { path: string }[])[0]?.path, 'files');
+    });
+
+    test('a multipart form whose "data" is not JSON is a 400', async () => {
+      const form = multipartBody({ data: 'no es json' }, []);
+      assertEnvelope(await t.api('/api/v1/reports/c-a-107/messages', { method: 'POST', token: ana, body: form.body, headers: { 'content-type': form.contentType } }), 400, 'INVALID_REQUEST');
+    });
+
+    test('an accepted upload shows in the case and downloads unchanged for its owner only', async () => {
+      const content = Buffer.from('%PDF-1.4 prueba', 'utf8');
+      const form = multipartBody({ data: JSON.stringify({ body: 'Aquí está el contrato.' }) }, [{ field: 'file', filename: 'Contrato firmado (1).pdf', contentType: 'application/pdf', content }]);
+      const sent = await t.api('/api/v1/reports/c-a-107/messages', { method: 'POST', token: ana, body: form.body, headers: { 'content-type': form.contentType } });
+      assert.equal(sent.status, 201, sent.text);
+      const detail = (await t.api('/api/v1/reports/c-a-107', { token: ana })).json<{
+        infoRequested: boolean;
+        messages: { body: string; mine: boolean; attachments: { url: string; filename: string; sizeBytes: number }[] }[];
+      }>();
+      const last = detail.messages[detail.messages.length - 1];
+      assert.equal(last?.body, 'Aquí está el contrato.');
+      assert.equal(last?.mine, true);
+      assert.equal(detail.infoRequested, false, 'answering the request for information settles it');
+      const attachment = last?.attachments[0];
+      assert.equal(attachment?.filename, 'Contrato firmado (1).pdf');
+      assert.equal(attachment?.sizeBytes, content.length);
+      const mine = await t.api(attachment?.url ?? '', { token: ana });
+      assert.deepEqual(mine.body, content);
+      assertEnvelope(await t.api(attachment?.url ?? '', { token: bruno }), 404, 'NOT_FOUND');
+    });
+
+    test('an appeal is accepted once; the case then shows it and refuses a second one', async () => {
+      const reason = { reason: 'La frase se refería al plazo de entrega, no a resultados garantizados.' };
+      const first = await t.api('/api/v1/reports/c-a-088/appeal', { method: 'POST', token: ana, json: reason });
+      assert.equal(first.status, 201, first.text);
+      const detail = (await t.api('/api/v1/reports/c-a-088', { token: ana })).json<{ status: string; appeals: { status: string }[]; can: { appeal: boolean } }>();
+      assert.equal(detail.status, 'APPEALED');
+      assert.equal(detail.appeals.at(-1)?.status, 'RECEIVED');
+      assert.equal(detail.can.appeal, false);
+      assertEnvelope(await t.api('/api/v1/reports/c-a-088/appeal', { method: 'POST', token: ana, json: reason }), 409, 'APPEAL_NOT_ALLOWED');
+    });
+  });
+});
