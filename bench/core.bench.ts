@@ -11,9 +11,8 @@ import { openText, sealText } from '@/core/seal';
 const KIB = 1024;
 const MIB = 1024 * 1024;
 
-/** Mean milliseconds per call, after a warm-up, over at least `budgetMs`. */
-function measure(fn: () => unknown, budgetMs = 300): number {
-  for (let i = 0; i < 3; i++) fn();
+/** Mean milliseconds per call over one timed round of at least `budgetMs`. */
+function round(fn: () => unknown, budgetMs: number): number {
   let calls = 0;
   const start = performance.now();
   let elapsed = 0;
@@ -21,8 +20,26 @@ function measure(fn: () => unknown, budgetMs = 300): number {
     fn();
     calls += 1;
     elapsed = performance.now() - start;
-  } while (elapsed < budgetMs || calls < 5);
+  } while (elapsed < budgetMs || calls < 3);
   return elapsed / calls;
+}
+
+/**
+ * Best round of each of two functions, rounds alternating so that load from
+ * other processes hits both alike; the best round is the least disturbed one.
+ */
+function compare(a: () => unknown, b: () => unknown, budgetMs: number, rounds = 7): [number, number] {
+  for (let i = 0; i < 5; i++) {
+    a();
+    b();
+  }
+  let bestA = Infinity;
+  let bestB = Infinity;
+  for (let r = 0; r < rounds; r++) {
+    bestA = Math.min(bestA, round(a, budgetMs));
+    bestB = Math.min(bestB, round(b, budgetMs));
+  }
+  return [bestA, bestB];
 }
 
 /** Mostly ASCII JSON-like text with some two-, three- and four-byte characters, of about `size` bytes. */
@@ -45,7 +62,7 @@ export default async function run(): Promise<void> {
     const b64 = Buffer.from(bytes).toString('base64');
     const text = sampleText(size);
     const encoded = encoder.encode(text);
-    const budget = size === KIB ? 200 : 600;
+    const budget = size === KIB ? 30 : 100;
 
     const rows: [string, () => unknown, () => unknown][] = [
       ['toB64 vs Buffer.toString', () => toB64(bytes), () => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64')],
@@ -54,8 +71,7 @@ export default async function run(): Promise<void> {
       ['fromUtf8 vs TextDecoder', () => fromUtf8(encoded), () => decoder.decode(encoded)],
     ];
     for (const [name, ours, native] of rows) {
-      const a = measure(ours, budget);
-      const b = measure(native, budget);
+      const [a, b] = compare(ours, native, budget);
       note(name, size, a);
       process.stdout.write(`${label.padEnd(6)} ${name.padEnd(26)} ratio ${fmt(a / b)}x  (ours ${fmt(a * 1000)} µs, native ${fmt(b * 1000)} µs)\n`);
     }
@@ -71,10 +87,11 @@ export default async function run(): Promise<void> {
   const plain = encoder.encode(entry);
   const sealed = sealText(entry, key, nonce);
   if (openText(sealed, key) !== entry) throw new Error('seal round trip failed');
-  const box = nacl.secretbox(plain, nonce, key);
-  const ours = measure(() => openText(sealText(entry, key, nonce), key), 800);
-  const bare = measure(() => nacl.secretbox.open(nacl.secretbox(plain, nonce, key), nonce, key), 800);
-  void box;
+  const [ours, bare] = compare(
+    () => openText(sealText(entry, key, nonce), key),
+    () => nacl.secretbox.open(nacl.secretbox(plain, nonce, key), nonce, key),
+    120,
+  );
   process.stdout.write(
     `64 KiB seal+open vs bare secretbox       ratio ${fmt(ours / bare)}x  (ours ${fmt(ours * 1000)} µs, bare ${fmt(bare * 1000)} µs)\n`,
   );

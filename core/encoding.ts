@@ -133,7 +133,16 @@ export function utf8(text: string): Uint8Array {
   return o === out.length ? out : out.slice(0, o);
 }
 
-const CHUNK = 8192;
+const UNITS_PER_CHUNK = 8192;
+/** Reused plain array of UTF-16 units (see CHUNK_CODES); room for one surrogate pair past the limit. */
+const CHUNK_UNITS: number[] = new Array<number>(UNITS_PER_CHUNK + 2).fill(0);
+
+function unitsText(count: number): string {
+  CHUNK_UNITS.length = count;
+  const text = String.fromCharCode.apply(null, CHUNK_UNITS);
+  CHUNK_UNITS.length = UNITS_PER_CHUNK + 2;
+  return text;
+}
 
 /**
  * Text of UTF-8 bytes. Continuation bytes are not checked and missing ones
@@ -141,7 +150,8 @@ const CHUNK = 8192;
  */
 export function fromUtf8(bytes: Uint8Array): string {
   const n = bytes.length;
-  const units = new Uint16Array(Math.min(n, CHUNK) + 1);
+  const units = CHUNK_UNITS;
+  const at = (i: number): number => (i < n ? bytes[i]! : 0);
   let u = 0;
   let out = '';
   for (let i = 0; i < n; ) {
@@ -151,17 +161,13 @@ export function fromUtf8(bytes: Uint8Array): string {
       cp = b0;
       i += 1;
     } else if (b0 < 0xe0) {
-      cp = ((b0 & 31) << 6) | ((bytes[i + 1] ?? 0) & 63);
+      cp = ((b0 & 31) << 6) | (at(i + 1) & 63);
       i += 2;
     } else if (b0 < 0xf0) {
-      cp = ((b0 & 15) << 12) | (((bytes[i + 1] ?? 0) & 63) << 6) | ((bytes[i + 2] ?? 0) & 63);
+      cp = ((b0 & 15) << 12) | ((at(i + 1) & 63) << 6) | (at(i + 2) & 63);
       i += 3;
     } else {
-      cp =
-        ((b0 & 7) << 18) |
-        (((bytes[i + 1] ?? 0) & 63) << 12) |
-        (((bytes[i + 2] ?? 0) & 63) << 6) |
-        ((bytes[i + 3] ?? 0) & 63);
+      cp = ((b0 & 7) << 18) | ((at(i + 1) & 63) << 12) | ((at(i + 2) & 63) << 6) | (at(i + 3) & 63);
       i += 4;
       if (cp > 0x10ffff) throw new RangeError(`Invalid code point ${cp.toString(16)}`);
     }
@@ -172,11 +178,11 @@ export function fromUtf8(bytes: Uint8Array): string {
       units[u++] = 0xd800 | (cp >> 10);
       units[u++] = 0xdc00 | (cp & 1023);
     }
-    if (u >= CHUNK) {
-      out += String.fromCharCode.apply(null, units.subarray(0, u) as unknown as number[]);
+    if (u >= UNITS_PER_CHUNK) {
+      out += unitsText(u);
       u = 0;
     }
   }
-  if (u > 0) out += String.fromCharCode.apply(null, units.subarray(0, u) as unknown as number[]);
+  if (u > 0) out += unitsText(u);
   return out;
 }
