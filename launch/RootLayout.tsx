@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ReducedMotionConfig, ReduceMotion } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SplashScreen from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
@@ -10,6 +9,7 @@ import { ToastProvider } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
 import { Shell } from './Shell';
+import { SystemMotion } from './SystemMotion';
 
 // Before any screen exists: the system splash stays until the shell hides it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -25,7 +25,7 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <ReducedMotionConfig mode={ReduceMotion.System} />
+        <SystemMotion />
         <SessionProvider>
           <ToastProvider>
             <Shell />
