@@ -1,0 +1,166 @@
+// Fault and state switches, the signed release offer, reset to seed, and the record of app calls.
+import assert from 'node:assert/strict';
+import { createPublicKey, verify } from 'node:crypto';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { forcedStatusFor } from '../data/switches';
+import { parseArgs } from '../options';
+import { httpsRequest } from '../testing/httpClient';
+import { startTestBackend, type TestBackend } from '../testing/fixture';
+
+const BOOT = '/api/v1/mobile/bootstrap?platform=android&version=1.0.0&build=1';
+
+interface BootRecord {
+  maintenance: { enabled: boolean; title: string; message: string };
+  version: { version: string | null; update_required: boolean; update_available: boolean; release_notes: string[]; download: { manifest: string; signature: string; keyId: string } | null };
+  config: Record<string, unknown>;
+}
+
+describe('switches', () => {
+  let t: TestBackend;
+  const admin = (path: string, json?: unknown, token = t.backend.adminToken) =>
+    t.api(`/__admin${path}`, { method: json === undefined && path !== '/reset' ? 'GET' : 'POST', json, headers: { 'x-orvane-admin': token } });
+
+  before(async () => {
+    t = await startTestBackend();
+  });
+  after(() => t.close());
+  beforeEach(async () => {
+    await admin('/reset');
+  });
+
+  test('the admin endpoint refuses calls without its token', async () => {
+    for (const token of ['', 'guess']) {
+      const answer = await admin('/switches', { maintenance: true }, token);
+      assert.equal(answer.status, 403);
+    }
+    assert.equal((await t.api(BOOT)).json<BootRecord>().maintenance.enabled, false);
+  });
+
+  test('maintenance shows in the bootstrap record and in the diagnosis', async () => {
+    await admin('/switches', { maintenance: true });
+    const boot = (await t.api(BOOT)).json<BootRecord>();
+    assert.equal(boot.maintenance.enabled, true);
+    assert.equal(boot.maintenance.title, 'ORVANE');
+    assert.ok(boot.maintenance.message.length > 0);
+    const diag = (await t.api('/api/v1/mobile/diagnostics')).json<{ maintenance: boolean; installation: string; session: string }>();
+    assert.deepEqual([diag.maintenance, diag.installation, diag.session], [true, 'unregistered', 'none']);
+  });
+
+  test.describe('update offer', () => {
+    const CASES: [string, 'none' | 'available' | 'required', string, boolean, boolean][] = [
+      ['no offer', 'none', '1', false, false],
+      ['optional update for an older build', 'available', '1', true, false],
+      ['required update for an older build', 'required', '1', true, true],
+      ['nothing for a build that already has it', 'required', '2', false, false],
+    ];
+    for (const [what, update, build, available, required] of CASES) {
+      test(what, async () => {
+        await admin('/switches', { update });
+        const boot = (await t.api(BOOT.replace('build=1', `build=${build}`))).json<BootRecord>();
+        assert.equal(boot.version.update_available, available);
+        assert.equal(boot.version.update_required, required);
+        assert.equal(boot.version.download !== null, available);
+        assert.equal(boot.version.release_notes.length > 0, available);
+      });
+    }
+  });
+
+  test('the offered release is signed with the key handed to the app build', async () => {
+    await admin('/switches', { update: 'available' });
+    const { download } = (await t.api(BOOT)).json<BootRecord>().version;
+    assert.ok(download);
+    const env = t.backend.appEnv();
+    assert.equal(download.keyId, env.ORVANE_RELEASE_KEY_ID);
+    const raw = Buffer.from(env.ORVANE_RELEASE_PUBLIC_KEY ?? '', 'base64');
+    assert.equal(raw.length, 32);
+    const key = createPublicKey({ key: { kty: 'OKP', crv: 'Ed25519', x: raw.toString('base64url') }, format: 'jwk' });
+    assert.ok(verify(null, Buffer.from(download.manifest, 'utf8'), key, Buffer.from(download.signature, 'base64')));
+    assert.ok(!verify(null, Buffer.from(`${download.manifest} `, 'utf8'), key, Buffer.from(download.signature, 'base64')), 'one byte more breaks it');
+    const manifest = JSON.parse(download.manifest) as Record<string, unknown>;
+    assert.equal(manifest.package, 'com.orvane.app');
+    assert.equal(manifest.platform, 'android');
+    assert.ok(Number(manifest.versionCode) > 1);
+    assert.match(String(manifest.sha256), /^[0-9a-f]{64}$/);
+    assert.ok(Number(manifest.size) > 0);
+    assert.equal(new URL(String(manifest.url)).origin, t.backend.origins.api);
+  });
+
+  test('a forced status answers matching paths with an envelope, others normally', async () => {
+    await admin('/switches', { forced: [{ pattern: '/api/v1/marketplace/*', status: 503 }, { pattern: '/api/v1/mobile/bootstrap', status: 500, method: 'POST' }] });
+    const forced = await t.api('/api/v1/marketplace/products?pageSize=24');
+    assert.equal(forced.status, 503);
+    assert.equal(forced.json<{ error: { code: string } }>().error.code, 'FORCED_503');
+    assert.equal((await t.api(BOOT)).status, 200, 'a rule for another method does not apply');
+  });
+
+  test('offline drops API connections without an answer while the other sites keep working', async () => {
+    await admin('/switches', { offline: true });
+    await assert.rejects(t.api(BOOT), /socket hang up|ECONNRESET/);
+    const web = await httpsRequest(t.backend, `${t.backend.origins.web}/`);
+    assert.equal(web.status, 200);
+    await admin('/switches', { offline: false });
+    assert.equal((await t.api(BOOT)).status, 200);
+  });
+
+  test('the calls the app fires and forgets are recorded with the phone that sent them', async () => {
+    const phone = await t.register();
+    await t.api('/api/v1/events', { method: 'POST', installation: phone, json: { events: [{ name: 'app_open', source: 'direct' }] } });
+    await t.api('/api/v1/mobile/heartbeat', { method: 'POST', installation: phone, json: { appVersion: '1.0.0', buildNumber: 1 } });
+    await t.api('/api/v1/mobile/push', { method: 'PUT', installation: phone, json: { token: null, permission: 'DENIED' } });
+    const calls = (await admin('/calls')).json<{ items: { kind: string; installationId: string; body: unknown }[] }>().items;
+    assert.deepEqual(calls.map((c) => c.kind), ['events', 'heartbeat', 'push']);
+    assert.ok(calls.every((c) => c.installationId === phone.split(':')[0]));
+    assert.deepEqual(calls[2]?.body, { token: null, permission: 'DENIED' });
+    const onlyPush = (await admin('/calls?kind=push')).json<{ items: unknown[] }>().items;
+    assert.equal(onlyPush.length, 1);
+  });
+
+  test('reset brings back the seed and the start switches', async () => {
+    const token = await t.tokenOf('ana.garcia');
+    await t.api('/api/v1/account/notifications/read', { method: 'POST', token, json: { ids: 'all' } });
+    await admin('/switches', { maintenance: true, update: 'required' });
+    await admin('/reset');
+    const unread = (await t.api('/api/v1/account/notifications?pageSize=40', { token })).json<{ unread: number }>().unread;
+    assert.equal(unread, 3);
+    const boot = (await t.api(BOOT)).json<BootRecord>();
+    assert.deepEqual([boot.maintenance.enabled, boot.version.update_required], [false, false]);
+  });
+});
+
+describe('forcedStatusFor', () => {
+  const RULES = [
+    { pattern: '/api/v1/reports/*', status: 500 },
+    { pattern: '/api/v1/mobile/me', status: 401, method: 'GET' },
+  ];
+  const CASES: [string, string, number | null][] = [
+    ['GET', '/api/v1/reports/c-1', 500],
+    ['GET', '/api/v1/reports', null],
+    ['GET', '/api/v1/mobile/me?x=1', 401],
+    ['POST', '/api/v1/mobile/me', null],
+    ['GET', '/api/v1/mobile/meX', null],
+  ];
+  for (const [method, url, expected] of CASES) {
+    test(`${method} ${url} → ${expected}`, () => assert.equal(forcedStatusFor(RULES, method, url), expected));
+  }
+});
+
+describe('start flags', () => {
+  test('flags set the start switches', () => {
+    const opts = parseArgs(['--port', '0', '--maintenance', '--update', 'required', '--latency', '250', '--offline', '--token-ttl', '30'], {});
+    assert.equal(opts.port, 0);
+    assert.deepEqual(opts.switches, { maintenance: true, update: 'required', latencyMs: 250, offline: true, accessTokenTtlSeconds: 30 });
+  });
+
+  test('PORT and ORVANE_HOST_BASE come from the environment; flags win', () => {
+    assert.equal(parseArgs([], { PORT: '9443' }).port, 9443);
+    assert.equal(parseArgs(['--port', '7443'], { PORT: '9443' }).port, 7443);
+    assert.equal(parseArgs([], { ORVANE_HOST_BASE: 'orvane.test' }).hostBase, 'orvane.test');
+  });
+
+  test('bad flags stop with the usage text', () => {
+    for (const argv of [['--port', 'abc'], ['--update', 'maybe'], ['--token-ttl', '1'], ['--nope'], ['--host-base', 'bad host']]) {
+      assert.throws(() => parseArgs(argv, {}), /Uso:/, argv.join(' '));
+    }
+  });
+});
