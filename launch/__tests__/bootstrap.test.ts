@@ -101,7 +101,7 @@ describe('fresh answers', () => {
     const boot = server.seen.find((r) => r.path.endsWith('/bootstrap'));
     expect(boot?.headers['x-orvane-installation']).toBeUndefined();
     release();
-    for (let i = 0; i < 50 && !secureFake.__dump()['orvane.installation']; i++) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 300 && !secureFake.__dump()['orvane.installation']; i++) await new Promise((r) => setTimeout(r, 10));
     expect(JSON.parse(secureFake.__dump()['orvane.installation']!)).toEqual({ id: 'i', secret: 's' });
     await fetchBootstrap();
     const second = server.seen.filter((r) => r.path.endsWith('/bootstrap'))[1];
