@@ -76,6 +76,17 @@ export default async function run(): Promise<void> {
       process.stdout.write(`${label.padEnd(6)} ${name.padEnd(26)} ratio ${fmt(a / b)}x  (ours ${fmt(a * 1000)} µs, native ${fmt(b * 1000)} µs)\n`);
     }
   }
+  // What any pure-JS decoder must at least do: read every character once.
+  {
+    const b64 = Buffer.from(new Uint8Array(randomBytes(MIB))).toString('base64');
+    const readAll = () => {
+      let x = 0;
+      for (let i = 0; i < b64.length; i++) x = (x + b64.charCodeAt(i)) | 0;
+      return x;
+    };
+    const [floor, native] = compare(readAll, () => Buffer.from(b64, 'base64'), 100);
+    process.stdout.write(`1 MiB  floor: one charCodeAt pass vs Buffer.from   ratio ${fmt(floor / native)}x\n`);
+  }
   for (const [name, bySize] of Object.entries(perByte)) {
     process.stdout.write(`growth ${name.padEnd(26)} per-byte 1 MiB / 1 KiB = ${fmt(bySize[MIB]! / bySize[KIB]!)}\n`);
   }
