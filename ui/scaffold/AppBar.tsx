@@ -36,7 +36,7 @@ export function AppBar({ title, back = true, right }: AppBarProps) {
         <Text variant="heading" numberOfLines={1} accessibilityRole="header" style={styles.title}>
           {title ?? ''}
         </Text>
-        {right}
+        {right ? <View style={styles.right}>{right}</View> : null}
       </View>
     </View>
   );
@@ -61,4 +61,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, paddingHorizontal: space.sm },
+  right: { alignSelf: 'center', flexDirection: 'row', alignItems: 'center', paddingRight: space.sm },
 });
