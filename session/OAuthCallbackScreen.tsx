@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
+import { completeAuthRedirect } from '@/session/oauthReturn';
 import { colors } from '@/ui/theme';
 
 export const CALLBACK_RETURN_MS = 400;
@@ -14,6 +15,9 @@ export const CALLBACK_RETURN_MS = 400;
 export function OAuthCallbackScreen() {
   const router = useRouter();
   useEffect(() => {
+    // In the browser build this page may be the sign-in popup: hand the
+    // answer back to the window that opened it.
+    completeAuthRedirect();
     const timer = setTimeout(() => {
       if (router.canGoBack()) router.back();
       else router.replace('/');

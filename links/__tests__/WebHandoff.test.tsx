@@ -1,0 +1,87 @@
+import '@/ui/testing/animationMocks';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as realBrowser from '@/platform/browser';
+import { DEFAULT_WEB_NOTE, WEB_PAGES, webPathFor, type WebPageKind } from '@/links/webPages';
+import { WebHandoff } from '@/links/WebHandoff';
+import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+
+const mockNav = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockNav, router: { push: jest.fn() } }));
+
+const browser = realBrowser as unknown as typeof import('@/platform/__mocks__/browser');
+
+function show(kind: WebPageKind, value: string) {
+  const page = WEB_PAGES[kind];
+  render(
+    <UiTestRoot>
+      <WebHandoff path={webPathFor(kind, value)} title={page.title} note={page.note} />
+    </UiTestRoot>,
+  );
+}
+
+beforeEach(() => {
+  browser.__reset();
+  jest.clearAllMocks();
+});
+
+describe('webPathFor', () => {
+  test.each<[WebPageKind, string | string[] | undefined, string]>([
+    ['order', 'ORD-2024-000123', '/account/orders/ORD-2024-000123'],
+    ['product', 'Neon-Pack', '/products/Neon-Pack'],
+    ['user', 'ana.garcia', '/u/ana.garcia'],
+    ['studio', 'a b/c?d', '/studio/a%20b%2Fc%3Fd'],
+    ['announcement', undefined, '/announcements/'],
+    ['application', ['first', 'second'], '/applications/first'],
+    ['user', '..', '/u/'],
+    ['user', '.', '/u/'],
+    ['project', '0f8fad5b-d9cb-469f-a165-70867728950e', '/project/0f8fad5b-d9cb-469f-a165-70867728950e'],
+  ])('%s %j → %s', (kind, value, path) => {
+    expect(webPathFor(kind, value)).toBe(path);
+  });
+});
+
+describe('WebHandoff', () => {
+  test('opens the web page at once; the heading turns once the browser has opened', async () => {
+    show('order', 'ORD-2024-000123');
+    expect(screen.getByText('Abriendo…')).toBeTruthy();
+    await act(async () => undefined);
+    expect(browser.__pages()).toEqual([{ url: 'https://web.localhost:8443/account/orders/ORD-2024-000123', toolbarColor: '#04060a' }]);
+    expect(screen.getByText('Abierto en Orvane')).toBeTruthy();
+    expect(screen.getByText(WEB_PAGES.order.note!)).toBeTruthy();
+    expect(screen.getByText('Pedido')).toBeTruthy();
+  });
+
+  test('a browser that fails to open: heading unchanged, the error in a toast, and "Abrir de nuevo" still works', async () => {
+    browser.__fail();
+    show('product', 'neon');
+    await act(async () => undefined);
+    expect(screen.getByText('Abriendo…')).toBeTruthy();
+    expect(screen.getByText('browser unavailable')).toBeTruthy();
+    expect(screen.getByText(DEFAULT_WEB_NOTE)).toBeTruthy();
+
+    // Failing again is told again, and nothing is left unhandled.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir de nuevo' })));
+    expect(screen.getByText('browser unavailable')).toBeTruthy();
+
+    browser.__fail(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir de nuevo' })));
+    expect(browser.__pages()).toEqual([{ url: 'https://web.localhost:8443/products/neon', toolbarColor: '#04060a' }]);
+    expect(screen.getByText('Abierto en Orvane')).toBeTruthy();
+  });
+
+  test.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ])('"Volver" with something behind it = %s goes %s', async (canGoBack, how) => {
+    mockNav.canGoBack.mockReturnValue(canGoBack);
+    show('studio', 'neon');
+    await act(async () => undefined);
+    // The card's button; the app bar above has its own "Volver".
+    const buttons = screen.getAllByRole('button', { name: 'Volver' });
+    fireEvent.press(buttons[buttons.length - 1]!);
+    if (how === 'back') expect(mockNav.back).toHaveBeenCalledTimes(1);
+    else expect(mockNav.replace).toHaveBeenCalledWith('/');
+  });
+});
