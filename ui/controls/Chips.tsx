@@ -37,7 +37,11 @@ export function Chips<V extends string>({ value, onChange, options }: ChipsProps
             onPress={() => onChange(option.value)}
             style={[styles.chip, selected ? styles.selected : styles.idle]}
           >
-            <Text variant="label" color={selected ? colors.primaryFg : colors.textMuted} numberOfLines={1}>
+            <Text
+              variant="label"
+              color={selected ? colors.primaryFg : colors.textMuted}
+              numberOfLines={1}
+            >
               {option.label}
             </Text>
           </Touchable>

@@ -14,7 +14,12 @@ export function Section({ title, children, right }: SectionProps) {
   return (
     <View style={styles.section}>
       <View style={styles.header}>
-        <Text variant="caption" color={colors.textFaint} accessibilityRole="header" style={styles.title}>
+        <Text
+          variant="caption"
+          color={colors.textFaint}
+          accessibilityRole="header"
+          style={styles.title}
+        >
           {title.toUpperCase()}
         </Text>
         {right}
@@ -26,6 +31,11 @@ export function Section({ title, children, right }: SectionProps) {
 
 const styles = StyleSheet.create({
   section: { gap: space.sm },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+  },
   title: { flex: 1, letterSpacing: 0.8 },
 });

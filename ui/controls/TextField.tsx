@@ -1,10 +1,20 @@
 import type { Ref } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { MAX_FONT_SCALE, Text } from '@/ui/primitives';
 import { colors, radius, space, type } from '@/ui/theme';
 
-export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'value' | 'maxLength' | 'multiline'> {
+export interface TextFieldProps extends Omit<
+  TextInputProps,
+  'style' | 'value' | 'maxLength' | 'multiline'
+> {
   label: string;
   hint?: string | null;
   error?: string | null;
@@ -37,7 +47,11 @@ export function TextField({
     <View style={[styles.field, style]}>
       <Text variant="label" color={colors.textMuted}>
         {label}
-        {required ? <Text variant="label" color={colors.danger}>{' *'}</Text> : null}
+        {required ? (
+          <Text variant="label" color={colors.danger}>
+            {' *'}
+          </Text>
+        ) : null}
       </Text>
       <TextInput
         ref={ref}
@@ -64,7 +78,10 @@ export function TextField({
             {message ?? ''}
           </Text>
           {maxLength !== undefined ? (
-            <Text variant="caption" color={nearLimit(value.length, maxLength) ? colors.warning : colors.textFaint}>
+            <Text
+              variant="caption"
+              color={nearLimit(value.length, maxLength) ? colors.warning : colors.textFaint}
+            >
               {`${value.length}/${maxLength}`}
             </Text>
           ) : null}

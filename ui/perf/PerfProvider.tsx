@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { cacheRead, cacheWrite } from '@/core/sealedCache';
 
@@ -20,7 +28,10 @@ export interface PerfProviderProps {
 
 export function PerfProvider({ forcedTier, children }: PerfProviderProps) {
   // `picked`: chosen in this run; the stored choice, read later, must not undo it.
-  const [state, setState] = useState<{ choice: PerfChoice; picked: boolean }>({ choice: 'AUTO', picked: false });
+  const [state, setState] = useState<{ choice: PerfChoice; picked: boolean }>({
+    choice: 'AUTO',
+    picked: false,
+  });
   const reduceMotion = useSystemReduceMotion();
   // Device facts do not change while the app runs.
   const [detected] = useState(detectTier);
@@ -28,7 +39,8 @@ export function PerfProvider({ forcedTier, children }: PerfProviderProps) {
   useEffect(() => {
     let alive = true;
     void cacheRead<unknown>(PERF_CHOICE_KEY).then((entry) => {
-      if (alive && entry) setState((s) => (s.picked ? s : { choice: choiceFrom(entry.data), picked: false }));
+      if (alive && entry)
+        setState((s) => (s.picked ? s : { choice: choiceFrom(entry.data), picked: false }));
     });
     return () => {
       alive = false;

@@ -19,8 +19,10 @@ const known = (value: number | null | undefined): value is number =>
 export function tierFromFacts({ totalMemory, yearClass }: DeviceFacts): Tier {
   const memory = known(totalMemory) ? totalMemory : undefined;
   const year = known(yearClass) ? yearClass : undefined;
-  if ((memory !== undefined && memory < 3 * GIB) || (year !== undefined && year < 2018)) return 'LOW';
-  if ((memory !== undefined && memory < 6 * GIB) || (year !== undefined && year < 2021)) return 'BALANCED';
+  if ((memory !== undefined && memory < 3 * GIB) || (year !== undefined && year < 2018))
+    return 'LOW';
+  if ((memory !== undefined && memory < 6 * GIB) || (year !== undefined && year < 2021))
+    return 'BALANCED';
   return 'HIGH';
 }
 

@@ -51,4 +51,9 @@ export function deriveProfile(
 }
 
 /** What a reader outside any provider sees. */
-export const DEFAULT_PROFILE: PerfProfile = deriveProfile('BALANCED', 'AUTO', false, () => undefined);
+export const DEFAULT_PROFILE: PerfProfile = deriveProfile(
+  'BALANCED',
+  'AUTO',
+  false,
+  () => undefined,
+);

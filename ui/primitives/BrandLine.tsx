@@ -5,7 +5,12 @@ import { gradient } from '@/ui/theme';
 
 export function BrandLine({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <LinearGradient colors={gradient.colors} start={gradient.start} end={gradient.end} style={[styles.line, style]} />
+    <LinearGradient
+      colors={gradient.colors}
+      start={gradient.start}
+      end={gradient.end}
+      style={[styles.line, style]}
+    />
   );
 }
 

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { colors, gradient, radius, space, touch } from '@/ui/theme';
@@ -17,7 +24,12 @@ interface KindLook {
 export const BUTTON_KINDS: Record<ButtonKind, KindLook> = {
   primary: { container: { backgroundColor: colors.primary, minHeight: 52 }, fg: colors.primaryFg },
   secondary: {
-    container: { backgroundColor: colors.surface2, borderWidth: 1, borderColor: colors.lineStrong, minHeight: 52 },
+    container: {
+      backgroundColor: colors.surface2,
+      borderWidth: 1,
+      borderColor: colors.lineStrong,
+      minHeight: 52,
+    },
     fg: colors.text,
   },
   ghost: { container: { backgroundColor: 'transparent', minHeight: touch }, fg: colors.text },
@@ -37,7 +49,15 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function Button({ label, onPress, kind = 'primary', icon, loading = false, disabled = false, style }: ButtonProps) {
+export function Button({
+  label,
+  onPress,
+  kind = 'primary',
+  icon,
+  loading = false,
+  disabled = false,
+  style,
+}: ButtonProps) {
   const look = BUTTON_KINDS[kind];
   const inert = disabled || loading;
   return (
@@ -59,7 +79,11 @@ export function Button({ label, onPress, kind = 'primary', icon, loading = false
         />
       ) : null}
       <View style={styles.content}>
-        {loading ? <ActivityIndicator size="small" color={look.fg} testID="button-spinner" /> : icon}
+        {loading ? (
+          <ActivityIndicator size="small" color={look.fg} testID="button-spinner" />
+        ) : (
+          icon
+        )}
         <Text variant="bodyStrong" color={look.fg} numberOfLines={1}>
           {label}
         </Text>

@@ -34,7 +34,12 @@ export function EmptyState({ icon, title, text, action }: EmptyStateProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingVertical: space.xxl, paddingHorizontal: space.lg, gap: space.sm },
+  column: {
+    alignItems: 'center',
+    paddingVertical: space.xxl,
+    paddingHorizontal: space.lg,
+    gap: space.sm,
+  },
   disc: {
     width: 64,
     height: 64,

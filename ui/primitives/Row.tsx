@@ -10,5 +10,7 @@ export interface RowProps {
 }
 
 export function Row({ children, gap = space.sm, style }: RowProps) {
-  return <View style={[{ flexDirection: 'row', alignItems: 'center', gap }, style]}>{children}</View>;
+  return (
+    <View style={[{ flexDirection: 'row', alignItems: 'center', gap }, style]}>{children}</View>
+  );
 }

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { usePerf } from '@/ui/perf/PerfProvider';
@@ -48,10 +56,22 @@ function Shine() {
     loop.start();
     return () => loop.stop();
   }, [progress]);
-  const translateX = progress.interpolate({ inputRange: [-1, 1], outputRange: [-SHINE_TRAVEL, SHINE_TRAVEL] });
+  const translateX = progress.interpolate({
+    inputRange: [-1, 1],
+    outputRange: [-SHINE_TRAVEL, SHINE_TRAVEL],
+  });
   return (
-    <Animated.View testID="skeleton-shine" pointerEvents="none" style={[styles.shine, { transform: [{ translateX }] }]}>
-      <LinearGradient colors={SHINE_COLORS} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+    <Animated.View
+      testID="skeleton-shine"
+      pointerEvents="none"
+      style={[styles.shine, { transform: [{ translateX }] }]}
+    >
+      <LinearGradient
+        colors={SHINE_COLORS}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
     </Animated.View>
   );
 }

@@ -11,5 +11,11 @@ export interface TextProps extends RNTextProps {
 }
 
 export function Text({ variant = 'body', color = colors.text, style, ...rest }: TextProps) {
-  return <RNText maxFontSizeMultiplier={MAX_FONT_SCALE} {...rest} style={[type[variant], { color }, style]} />;
+  return (
+    <RNText
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+      {...rest}
+      style={[type[variant], { color }, style]}
+    />
+  );
 }

@@ -41,7 +41,15 @@ export function QueryView<T>({ q, children, empty, skeletonRows = 4 }: QueryView
   return <FailureView q={q} />;
 }
 
-function Content<T>({ data, empty, render }: { data: T; empty?: (data: T) => ReactNode; render: (data: T) => ReactNode }) {
+function Content<T>({
+  data,
+  empty,
+  render,
+}: {
+  data: T;
+  empty?: (data: T) => ReactNode;
+  render: (data: T) => ReactNode;
+}) {
   const emptyBlock = empty?.(data);
   return <>{emptyBlock ?? render(data)}</>;
 }
@@ -83,7 +91,9 @@ function LoginAgain({ refresh }: { refresh: () => Promise<void> }) {
     if (signedIn) await refresh();
     setBusy(false);
   };
-  return <Button kind="primary" label="Iniciar sesión" loading={busy} onPress={() => void onPress()} />;
+  return (
+    <Button kind="primary" label="Iniciar sesión" loading={busy} onPress={() => void onPress()} />
+  );
 }
 
 const styles = StyleSheet.create({

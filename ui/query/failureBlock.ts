@@ -31,7 +31,12 @@ export function failureFor(error: ApiError | null | undefined): FailureBlock {
     };
   }
   if (error?.status === 403) {
-    return { title: 'Sin permiso', text: error.message || null, action: null, icon: 'lock-outline' };
+    return {
+      title: 'Sin permiso',
+      text: error.message || null,
+      action: null,
+      icon: 'lock-outline',
+    };
   }
   if (error?.status === 404) {
     return {

@@ -106,7 +106,14 @@ export function useApiQuery<T = unknown>(
         return;
       }
       freshShown.current = true;
-      setFields({ data, error: null, loading: false, refreshing: false, fromCache: false, savedAt: Date.now() });
+      setFields({
+        data,
+        error: null,
+        loading: false,
+        refreshing: false,
+        fromCache: false,
+        savedAt: Date.now(),
+      });
       void cacheWrite(load.cacheKey, value, load.userScoped);
     },
     [accept, stillCurrent],

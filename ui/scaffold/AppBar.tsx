@@ -61,5 +61,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, paddingHorizontal: space.sm },
-  right: { alignSelf: 'center', flexDirection: 'row', alignItems: 'center', paddingRight: space.sm },
+  right: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: space.sm,
+  },
 });

@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePerf } from '@/ui/perf/PerfProvider';
@@ -87,7 +93,10 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
       onRequestClose={onClose}
     >
       <GestureHandlerRootView style={styles.fill}>
-        <Animated.View testID="sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
+        <Animated.View
+          testID="sheet-backdrop"
+          style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}
+        >
           <Pressable
             style={styles.fill}
             onPress={onClose}
@@ -138,7 +147,12 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderColor: colors.lineStrong,
   },
-  grabZone: { alignItems: 'center', paddingTop: space.md, paddingBottom: space.sm, paddingHorizontal: space.lg },
+  grabZone: {
+    alignItems: 'center',
+    paddingTop: space.md,
+    paddingBottom: space.sm,
+    paddingHorizontal: space.lg,
+  },
   grabber: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.lineStrong },
   title: { alignSelf: 'stretch', marginTop: space.md },
   body: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.md },

@@ -32,7 +32,11 @@ export function OfflineBanner() {
       offset.setValue(target);
       return undefined;
     }
-    const run = Animated.timing(offset, { toValue: target, duration: durations.base, useNativeDriver });
+    const run = Animated.timing(offset, {
+      toValue: target,
+      duration: durations.base,
+      useNativeDriver,
+    });
     run.start();
     const removal = online ? setTimeout(() => setShown(false), durations.base) : undefined;
     return () => {

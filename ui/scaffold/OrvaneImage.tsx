@@ -17,7 +17,12 @@ export function OrvaneImage({ uri, style, contentFit = 'cover', ...rest }: Orvan
   // Only https addresses and API paths load; anything else is a missing picture.
   const resolved = typeof uri === 'string' ? mediaUrl(uri) : null;
   if (!resolved) {
-    return <View testID="image-placeholder" style={[style as StyleProp<ViewStyle>, { backgroundColor: colors.surface2 }]} />;
+    return (
+      <View
+        testID="image-placeholder"
+        style={[style as StyleProp<ViewStyle>, { backgroundColor: colors.surface2 }]}
+      />
+    );
   }
   return (
     <Image

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -87,7 +95,8 @@ function ToastView({ item }: { item: ToastItem | null }) {
       run.start();
       return () => run.stop();
     }
-    if (!animate) return undefined;
+    // Nothing on screen (first render, or already faded out): nothing to fade.
+    if (!animate || !shown) return undefined;
     const run = Animated.timing(opacity, { toValue: 0, duration: durations.fast, useNativeDriver });
     run.start();
     // Removal is timed, not tied to the animation's end report, which a
@@ -97,7 +106,7 @@ function ToastView({ item }: { item: ToastItem | null }) {
       run.stop();
       clearTimeout(removal);
     };
-  }, [item, animate, opacity, lift]);
+  }, [item, animate, shown, opacity, lift]);
 
   if (!shown) return null;
   return (
@@ -117,7 +126,14 @@ function ToastView({ item }: { item: ToastItem | null }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 2000, elevation: 2000 },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 2000,
+    elevation: 2000,
+  },
   toast: {
     maxWidth: '90%',
     backgroundColor: colors.surface3,

@@ -55,7 +55,11 @@ export async function clearAllCache(): Promise<number> {
 }
 
 /** Seeds an entry as if written earlier, at `savedAt`. */
-export function __seed(key: string, data: unknown, opts: { isPrivate?: boolean; savedAt?: number; scope?: string } = {}): void {
+export function __seed(
+  key: string,
+  data: unknown,
+  opts: { isPrivate?: boolean; savedAt?: number; scope?: string } = {},
+): void {
   const section = opts.isPrivate ? (opts.scope ?? scope) : 'public';
   store.set(`${section}.${key}`, JSON.stringify({ savedAt: opts.savedAt ?? Date.now(), data }));
 }

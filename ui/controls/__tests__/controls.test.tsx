@@ -22,7 +22,14 @@ describe('TextField', () => {
   });
 
   test('an error replaces the hint, turns the border red, is announced, and becomes the accessibility hint', () => {
-    render(<TextField label="Motivo" hint="Sé concreto." error="Escribe al menos 20 caracteres." value="" />);
+    render(
+      <TextField
+        label="Motivo"
+        hint="Sé concreto."
+        error="Escribe al menos 20 caracteres."
+        value=""
+      />,
+    );
     expect(screen.queryByText('Sé concreto.')).toBeNull();
     const message = screen.getByText('Escribe al menos 20 caracteres.');
     expect(message.props.accessibilityLiveRegion).toBe('polite');
@@ -40,7 +47,18 @@ describe('TextField', () => {
   test('required adds a red star; multi-line is tall and top-aligned; input props and the ref reach the input', () => {
     const onChangeText = jest.fn();
     const ref = createRef<TextInput>();
-    render(<TextField ref={ref} label="Apelación" required multiline maxLength={10} value="hola" onChangeText={onChangeText} placeholder="Escribe" />);
+    render(
+      <TextField
+        ref={ref}
+        label="Apelación"
+        required
+        multiline
+        maxLength={10}
+        value="hola"
+        onChangeText={onChangeText}
+        placeholder="Escribe"
+      />,
+    );
     expect(flat(screen.getByText(' *').props.style).color).toBe(colors.danger);
     const input = screen.getByLabelText('Apelación');
     expect(flat(input.props.style)).toMatchObject({ minHeight: 120, textAlignVertical: 'top' });

@@ -10,7 +10,9 @@ import { touch } from '@/ui/theme';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
 jest.mock('@/session/SessionProvider', () => ({ useSession: () => ({ login: jest.fn() }) }));
-jest.mock('expo-router', () => ({ useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }),
+}));
 
 const show = async () => {
   const view = render(
@@ -25,12 +27,16 @@ const show = async () => {
 test('the gallery shows the scaffolding, skeletons, a failure block, a stale note and the controls', async () => {
   await show();
   expect(screen.getByRole('header', { name: 'Galería de componentes' })).toBeTruthy();
-  expect(screen.getByText('Datos guardados hace 12 min · pueden no estar actualizados')).toBeTruthy();
+  expect(
+    screen.getByText('Datos guardados hace 12 min · pueden no estar actualizados'),
+  ).toBeTruthy();
   expect(screen.getAllByLabelText('Cargando')).toHaveLength(2);
   expect(screen.getByText('Sin conexión')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
   expect(screen.getByLabelText('Mensaje')).toBeTruthy();
-  expect(screen.getByRole('progressbar', { name: 'Descarga' })).toHaveAccessibilityValue({ now: 62 });
+  expect(screen.getByRole('progressbar', { name: 'Descarga' })).toHaveAccessibilityValue({
+    now: 62,
+  });
 });
 
 test('its toast and sheet triggers work', async () => {
@@ -47,7 +53,9 @@ test('its toast and sheet triggers work', async () => {
 test('every touchable has a role and a label, and a touch target of at least the theme size', async () => {
   const view = await show();
   fireEvent.press(screen.getByRole('button', { name: 'Abrir hoja' }));
-  expect(screen.getByLabelText('Cerrar', { includeHiddenElements: true }).props.accessibilityRole).toBe('button');
+  expect(
+    screen.getByLabelText('Cerrar', { includeHiddenElements: true }).props.accessibilityRole,
+  ).toBe('button');
   const targets = view.UNSAFE_getAllByType(Touchable);
   expect(targets.length).toBeGreaterThan(8);
   const faults: string[] = [];
@@ -61,8 +69,12 @@ test('every touchable has a role and a label, and a touch target of at least the
     const name = accessibilityLabel ?? '(sin etiqueta)';
     if (!accessibilityRole) faults.push(`${name}: no role`);
     if (!accessibilityLabel) faults.push(`${name}: no label`);
-    const flat = (StyleSheet.flatten(style as never) ?? {}) as { minHeight?: number; height?: number };
-    const edge = (flat.minHeight ?? flat.height ?? 0) + (hitSlop?.top ?? 0) + (hitSlop?.bottom ?? 0);
+    const flat = (StyleSheet.flatten(style as never) ?? {}) as {
+      minHeight?: number;
+      height?: number;
+    };
+    const edge =
+      (flat.minHeight ?? flat.height ?? 0) + (hitSlop?.top ?? 0) + (hitSlop?.bottom ?? 0);
     if (edge < touch) faults.push(`${name}: target ${edge} < ${touch}`);
   }
   expect(faults).toEqual([]);

@@ -45,17 +45,20 @@ describe('deriveProfile', () => {
     ['BALANCED', false, true, false, 720, 300, true],
     ['BALANCED', true, false, false, 720, 300, true],
     ['LOW', false, false, false, 480, 120, false],
-  ] as const)('%s with reduce motion %s', (tier, reduce, motion, rich, imageWidth, listOverscan, prefetch) => {
-    expect(deriveProfile(tier, 'AUTO', reduce, noop)).toMatchObject({
-      tier,
-      reduceMotion: reduce,
-      motion,
-      rich,
-      imageWidth,
-      listOverscan,
-      prefetch,
-    });
-  });
+  ] as const)(
+    '%s with reduce motion %s',
+    (tier, reduce, motion, rich, imageWidth, listOverscan, prefetch) => {
+      expect(deriveProfile(tier, 'AUTO', reduce, noop)).toMatchObject({
+        tier,
+        reduceMotion: reduce,
+        motion,
+        rich,
+        imageWidth,
+        listOverscan,
+        prefetch,
+      });
+    },
+  );
 });
 
 test.each([
@@ -95,7 +98,13 @@ describe('PerfProvider', () => {
 
   test('outside any provider a reader sees the balanced default with a do-nothing setChoice', () => {
     render(<Probe />);
-    expect(seen).toMatchObject({ tier: 'BALANCED', choice: 'AUTO', motion: true, rich: false, imageWidth: 720 });
+    expect(seen).toMatchObject({
+      tier: 'BALANCED',
+      choice: 'AUTO',
+      motion: true,
+      rich: false,
+      imageWidth: 720,
+    });
     expect(() => seen?.setChoice('LOW')).not.toThrow();
     expect(screen.getByText('BALANCED/AUTO/true')).toBeTruthy();
   });
@@ -129,18 +138,43 @@ describe('PerfProvider', () => {
     await mount();
     act(() => seen?.setChoice('LOW'));
     expect(seen).toMatchObject({ tier: 'LOW', choice: 'LOW' });
-    expect(cache.writes).toEqual([{ key: PERF_CHOICE_KEY, isPrivate: false, scope: 'public', data: 'LOW' }]);
+    expect(cache.writes).toEqual([
+      { key: PERF_CHOICE_KEY, isPrivate: false, scope: 'public', data: 'LOW' },
+    ]);
+  });
+
+  test('a choice made before the stored one is read is not undone by it', async () => {
+    cache.__seed(PERF_CHOICE_KEY, 'HIGH');
+    const release = cache.__holdReads();
+    render(
+      <PerfProvider>
+        <Probe />
+      </PerfProvider>,
+    );
+    act(() => seen?.setChoice('LOW'));
+    await act(async () => release());
+    expect(seen).toMatchObject({ tier: 'LOW', choice: 'LOW' });
   });
 
   test('the system reduce-motion setting turns motion and rich off, live', async () => {
     let notify: ((on: boolean) => void) | undefined;
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((_event: string, cb: (on: boolean) => void) => {
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+      _event: string,
+      cb: (on: boolean) => void,
+    ) => {
       notify = cb;
       return { remove: jest.fn() };
     }) as never);
     await mount('HIGH');
-    expect(seen).toMatchObject({ tier: 'HIGH', reduceMotion: true, motion: false, rich: false, imageWidth: 1080, prefetch: true });
+    expect(seen).toMatchObject({
+      tier: 'HIGH',
+      reduceMotion: true,
+      motion: false,
+      rich: false,
+      imageWidth: 1080,
+      prefetch: true,
+    });
     act(() => notify?.(false));
     expect(seen).toMatchObject({ motion: true, rich: true });
   });

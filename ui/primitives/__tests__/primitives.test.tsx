@@ -16,10 +16,17 @@ import { colors } from '@/ui/theme';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
 
-const haptics = hapticsFake as unknown as { __calls(): string[]; __reset(): void; __fail(on?: boolean): void };
+const haptics = hapticsFake as unknown as {
+  __calls(): string[];
+  __reset(): void;
+  __fail(on?: boolean): void;
+};
 
-const withTier = (tier: Tier, node: React.ReactElement) => <PerfProvider forcedTier={tier}>{node}</PerfProvider>;
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const withTier = (tier: Tier, node: React.ReactElement) => (
+  <PerfProvider forcedTier={tier}>{node}</PerfProvider>
+);
+const flat = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 beforeEach(() => {
   haptics.__reset();
@@ -128,7 +135,12 @@ describe('Text', () => {
       </Text>,
     );
     const el = screen.getByText('Hola');
-    expect(flat(el)).toMatchObject({ fontSize: 22, lineHeight: 28, color: colors.brand, letterSpacing: 3 });
+    expect(flat(el)).toMatchObject({
+      fontSize: 22,
+      lineHeight: 28,
+      color: colors.brand,
+      letterSpacing: 3,
+    });
     expect(el.props.maxFontSizeMultiplier).toBe(MAX_FONT_SCALE);
   });
 });
@@ -164,6 +176,10 @@ describe('Skeleton and ProgressBar', () => {
     [Number.NaN, 0],
   ])('progress %p is exposed as %i of 100', (progress, now) => {
     render(<ProgressBar progress={progress} label="Descargando" />);
-    expect(screen.getByRole('progressbar', { name: 'Descargando' })).toHaveAccessibilityValue({ min: 0, max: 100, now });
+    expect(screen.getByRole('progressbar', { name: 'Descargando' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now,
+    });
   });
 });

@@ -13,7 +13,13 @@ const mockLogin = jest.fn();
 jest.mock('@/session/SessionProvider', () => ({ useSession: () => ({ login: mockLogin }) }));
 
 type Q = QueryViewProps<string[]>['q'];
-const q = (over: Partial<Q> = {}): Q => ({ data: null, error: null, loading: false, refresh: jest.fn(async () => {}), ...over });
+const q = (over: Partial<Q> = {}): Q => ({
+  data: null,
+  error: null,
+  loading: false,
+  refresh: jest.fn(async () => {}),
+  ...over,
+});
 
 const show = (state: Q, extra: Partial<QueryViewProps<string[]>> = {}) =>
   render(
@@ -30,14 +36,62 @@ beforeEach(() => {
 
 describe('failureFor picks the block by error kind, first match wins', () => {
   test.each([
-    ['NETWORK', new ApiError(0, 'NETWORK', 'Sin conexión.'), 'Sin conexión', 'Conéctate a internet y vuelve a intentarlo.', 'retry'],
-    ['TIMEOUT', new ApiError(0, 'TIMEOUT', 'El servidor tarda en responder.'), 'Sin conexión', 'Conéctate a internet y vuelve a intentarlo.', 'retry'],
-    ['offline beats a status', new ApiError(401, 'TIMEOUT', 'x'), 'Sin conexión', 'Conéctate a internet y vuelve a intentarlo.', 'retry'],
-    ['401', new ApiError(401, 'UNAUTHENTICATED', 'Inicia sesión para continuar.'), 'Tu sesión caducó', 'Vuelve a iniciar sesión para continuar.', 'login'],
-    ['403 keeps the server message', new ApiError(403, 'FORBIDDEN', 'Solo el equipo de moderación.'), 'Sin permiso', 'Solo el equipo de moderación.', null],
-    ['404', new ApiError(404, 'NOT_FOUND', 'nope'), 'No existe', 'No encontramos esto o ya no tienes acceso.', null],
-    ['500 with a message', new ApiError(500, 'HTTP_500', 'No se pudo completar la operación.'), 'Algo salió mal', 'No se pudo completar la operación.', 'retry'],
-    ['generic without a message', new ApiError(500, 'HTTP_500', ''), 'Algo salió mal', 'No se pudo cargar.', 'retry'],
+    [
+      'NETWORK',
+      new ApiError(0, 'NETWORK', 'Sin conexión.'),
+      'Sin conexión',
+      'Conéctate a internet y vuelve a intentarlo.',
+      'retry',
+    ],
+    [
+      'TIMEOUT',
+      new ApiError(0, 'TIMEOUT', 'El servidor tarda en responder.'),
+      'Sin conexión',
+      'Conéctate a internet y vuelve a intentarlo.',
+      'retry',
+    ],
+    [
+      'offline beats a status',
+      new ApiError(401, 'TIMEOUT', 'x'),
+      'Sin conexión',
+      'Conéctate a internet y vuelve a intentarlo.',
+      'retry',
+    ],
+    [
+      '401',
+      new ApiError(401, 'UNAUTHENTICATED', 'Inicia sesión para continuar.'),
+      'Tu sesión caducó',
+      'Vuelve a iniciar sesión para continuar.',
+      'login',
+    ],
+    [
+      '403 keeps the server message',
+      new ApiError(403, 'FORBIDDEN', 'Solo el equipo de moderación.'),
+      'Sin permiso',
+      'Solo el equipo de moderación.',
+      null,
+    ],
+    [
+      '404',
+      new ApiError(404, 'NOT_FOUND', 'nope'),
+      'No existe',
+      'No encontramos esto o ya no tienes acceso.',
+      null,
+    ],
+    [
+      '500 with a message',
+      new ApiError(500, 'HTTP_500', 'No se pudo completar la operación.'),
+      'Algo salió mal',
+      'No se pudo completar la operación.',
+      'retry',
+    ],
+    [
+      'generic without a message',
+      new ApiError(500, 'HTTP_500', ''),
+      'Algo salió mal',
+      'No se pudo cargar.',
+      'retry',
+    ],
     ['no error at all', null, 'Algo salió mal', 'No se pudo cargar.', 'retry'],
   ])('%s', (_name, error, title, text, action) => {
     expect(failureFor(error)).toMatchObject({ title, text, action });
@@ -83,24 +137,38 @@ describe('QueryView', () => {
   test.each([
     [true, 1],
     [false, 0],
-  ])('"Iniciar sesión" signs in with the default provider; signed in = %s reloads %i time(s)', async (signedIn, reloads) => {
-    mockLogin.mockResolvedValue(signedIn);
-    const state = q({ error: new ApiError(401, 'UNAUTHENTICATED', 'Inicia sesión para continuar.') });
-    show(state);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
-    expect(mockLogin).toHaveBeenCalledWith();
-    expect(state.refresh).toHaveBeenCalledTimes(reloads);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  ])(
+    '"Iniciar sesión" signs in with the default provider; signed in = %s reloads %i time(s)',
+    async (signedIn, reloads) => {
+      mockLogin.mockResolvedValue(signedIn);
+      const state = q({
+        error: new ApiError(401, 'UNAUTHENTICATED', 'Inicia sesión para continuar.'),
+      });
+      show(state);
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })),
+      );
+      expect(mockLogin).toHaveBeenCalledWith();
+      expect(state.refresh).toHaveBeenCalledTimes(reloads);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   test('with a real loader, signing in from the block replaces it with the data', async () => {
     const { api } = jest.requireMock('@/core/api') as { api: jest.Mock };
-    api.mockRejectedValueOnce(new ApiError(401, 'UNAUTHENTICATED', 'Inicia sesión para continuar.'));
+    api.mockRejectedValueOnce(
+      new ApiError(401, 'UNAUTHENTICATED', 'Inicia sesión para continuar.'),
+    );
     api.mockResolvedValueOnce(['n1']);
     mockLogin.mockResolvedValue(true);
     function Inbox() {
-      const state = useApiQuery<string[]>('/api/v1/account/notifications?pageSize=40', { userScoped: true, auth: 'required' });
-      return <QueryView q={state}>{(items) => <Text>{`items:${items.join(',')}`}</Text>}</QueryView>;
+      const state = useApiQuery<string[]>('/api/v1/account/notifications?pageSize=40', {
+        userScoped: true,
+        auth: 'required',
+      });
+      return (
+        <QueryView q={state}>{(items) => <Text>{`items:${items.join(',')}`}</Text>}</QueryView>
+      );
     }
     render(
       <UiTestRoot>

@@ -21,9 +21,10 @@ beforeEach(() => {
   mockedApi.mockReset();
 });
 
-const settle = () => act(async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
 
 test('an account sees its own sealed copy offline; after switching accounts that copy is unreadable', async () => {
   setCacheScope(1);
@@ -42,7 +43,10 @@ test('an account sees its own sealed copy offline; after switching accounts that
   mockedApi.mockRejectedValue(new Error('Network request failed'));
   const again = renderHook(() => useApiQuery(PATH, { userScoped: true, auth: 'required' }));
   await settle();
-  expect(again.result.current).toMatchObject({ data: { items: ['privado de 1'] }, fromCache: true });
+  expect(again.result.current).toMatchObject({
+    data: { items: ['privado de 1'] },
+    fromCache: true,
+  });
   expect(again.result.current.error?.offline).toBe(true);
 
   // Another account on the same screen: nothing of account 1 stays or loads.

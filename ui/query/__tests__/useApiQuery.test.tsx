@@ -42,23 +42,41 @@ interface Props {
   opts?: ApiQueryOptions<unknown>;
 }
 const mount = (initial: Props) =>
-  renderHook(({ path, opts }: Props) => useApiQuery<unknown>(path, opts), { initialProps: initial });
+  renderHook(({ path, opts }: Props) => useApiQuery<unknown>(path, opts), {
+    initialProps: initial,
+  });
 
 const offline = new ApiError(0, 'NETWORK', 'Sin conexión.');
 
 describe('order of states', () => {
   test('cache hit: the copy shows at once with its age, then the fresh answer replaces it and is cached', async () => {
     cache.__seed('home', { v: 'old' }, { savedAt: 1000 });
-    const { result } = mount({ path: '/api/v1/mobile/home', opts: { cacheKey: 'home', auth: 'none' } });
+    const { result } = mount({
+      path: '/api/v1/mobile/home',
+      opts: { cacheKey: 'home', auth: 'none' },
+    });
     expect(result.current).toMatchObject({ data: null, loading: true, fromCache: false });
     await settle();
-    expect(result.current).toMatchObject({ data: { v: 'old' }, loading: false, fromCache: true, savedAt: 1000, error: null });
+    expect(result.current).toMatchObject({
+      data: { v: 'old' },
+      loading: false,
+      fromCache: true,
+      savedAt: 1000,
+      error: null,
+    });
     expect(last()).toMatchObject({ path: '/api/v1/mobile/home', auth: 'none' });
 
     await act(async () => last().resolve({ v: 'new' }));
-    expect(result.current).toMatchObject({ data: { v: 'new' }, fromCache: false, error: null, loading: false });
+    expect(result.current).toMatchObject({
+      data: { v: 'new' },
+      fromCache: false,
+      error: null,
+      loading: false,
+    });
     expect(result.current.savedAt).toBeGreaterThan(1000);
-    expect(cache.writes).toEqual([{ key: 'home', isPrivate: false, scope: 'public', data: { v: 'new' } }]);
+    expect(cache.writes).toEqual([
+      { key: 'home', isPrivate: false, scope: 'public', data: { v: 'new' } },
+    ]);
   });
 
   test('cache miss: skeleton state, then the error with nothing to show', async () => {
@@ -66,7 +84,12 @@ describe('order of states', () => {
     await settle();
     expect(result.current).toMatchObject({ data: null, loading: true });
     await act(async () => last().reject(offline));
-    expect(result.current).toMatchObject({ data: null, loading: false, refreshing: false, fromCache: false });
+    expect(result.current).toMatchObject({
+      data: null,
+      loading: false,
+      refreshing: false,
+      fromCache: false,
+    });
     expect(result.current.error).toBe(offline);
     expect(cache.writes).toEqual([]);
   });
@@ -79,7 +102,12 @@ describe('order of states', () => {
     await settle();
     await act(async () => last().reject(thrown));
     expect(result.current.error).toBeInstanceOf(ApiError);
-    expect(result.current.error).toMatchObject({ status: 0, code: 'NETWORK', message: 'Sin conexión.', offline: true });
+    expect(result.current.error).toMatchObject({
+      status: 0,
+      code: 'NETWORK',
+      message: 'Sin conexión.',
+      offline: true,
+    });
   });
 
   test('offline with a cached copy keeps the copy, marked as cached, with the offline error', async () => {
@@ -87,7 +115,12 @@ describe('order of states', () => {
     const { result } = mount({ path: '/p' });
     await settle();
     await act(async () => last().reject(offline));
-    expect(result.current).toMatchObject({ data: [1, 2], fromCache: true, savedAt: 5, error: offline });
+    expect(result.current).toMatchObject({
+      data: [1, 2],
+      fromCache: true,
+      savedAt: 5,
+      error: offline,
+    });
   });
 });
 
@@ -103,7 +136,12 @@ describe('refresh', () => {
     expect(result.current.refreshing).toBe(true);
     await act(async () => last().reject(offline));
     expect(done).toBe(true);
-    expect(result.current).toMatchObject({ data: ['a'], refreshing: false, error: offline, fromCache: false });
+    expect(result.current).toMatchObject({
+      data: ['a'],
+      refreshing: false,
+      error: offline,
+      fromCache: false,
+    });
 
     await act(async () => {
       const p = result.current.refresh();
@@ -158,7 +196,12 @@ describe('refresh', () => {
     await settle();
     await act(() => result.current.refresh());
     expect(mockedApi).not.toHaveBeenCalled();
-    expect(result.current).toMatchObject({ data: null, loading: false, refreshing: false, error: null });
+    expect(result.current).toMatchObject({
+      data: null,
+      loading: false,
+      refreshing: false,
+      error: null,
+    });
   });
 });
 
@@ -210,7 +253,12 @@ describe('user-scoped loads follow the signed-in account', () => {
 
     act(() => cache.setCacheScope(2));
     // Nothing of account 1 is visible while account 2 loads.
-    expect(result.current).toMatchObject({ data: null, fromCache: false, savedAt: null, loading: true });
+    expect(result.current).toMatchObject({
+      data: null,
+      fromCache: false,
+      savedAt: null,
+      loading: true,
+    });
     await settle();
     expect(result.current.data).toBeNull();
     expect(calls).toHaveLength(2);
@@ -222,7 +270,9 @@ describe('user-scoped loads follow the signed-in account', () => {
 
     await act(async () => last().resolve('fresh for 2'));
     expect(result.current.data).toBe('fresh for 2');
-    expect(cache.writes).toEqual([{ key: '/mine', isPrivate: true, scope: 'u:2', data: 'fresh for 2' }]);
+    expect(cache.writes).toEqual([
+      { key: '/mine', isPrivate: true, scope: 'u:2', data: 'fresh for 2' },
+    ]);
   });
 
   test('an answer landing right after the account changed, before the screen re-renders, is dropped', async () => {
@@ -259,12 +309,17 @@ describe('answers that are not usable', () => {
     await settle();
     await act(async () => last().resolve(answer));
     expect(result.current).toMatchObject({ data: { good: true }, fromCache: true, savedAt: 3 });
-    expect(result.current.error).toMatchObject({ code: 'BAD_RESPONSE', message: 'No se pudo cargar.', offline: false });
+    expect(result.current.error).toMatchObject({
+      code: 'BAD_RESPONSE',
+      message: 'No se pudo cargar.',
+      offline: false,
+    });
     expect(cache.writes).toEqual([]);
   });
 
   test('a parse that rejects the shape skips a bad cached copy and fails a bad answer', async () => {
-    const parse = (v: unknown) => (v && typeof v === 'object' && Array.isArray((v as { items?: unknown }).items) ? v : null);
+    const parse = (v: unknown) =>
+      v && typeof v === 'object' && Array.isArray((v as { items?: unknown }).items) ? v : null;
     cache.__seed('/list', { items: null });
     const { result } = mount({ path: '/list', opts: { parse } });
     await settle();

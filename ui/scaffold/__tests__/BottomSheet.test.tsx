@@ -25,7 +25,15 @@ const pressBack = () => {
   return handler ? handler() : false;
 };
 
-function Host({ open, onClose, tier = 'HIGH' }: { open: boolean; onClose: () => void; tier?: Tier }) {
+function Host({
+  open,
+  onClose,
+  tier = 'HIGH',
+}: {
+  open: boolean;
+  onClose: () => void;
+  tier?: Tier;
+}) {
   return (
     <UiTestRoot tier={tier}>
       <BottomSheet open={open} onClose={onClose} title="¿Borrar la caché?">
@@ -45,16 +53,19 @@ const styleOf = (testID: string) =>
 const sheetOffset = () => styleOf('bottom-sheet').transform?.[0]?.translateY;
 
 describe('BottomSheet', () => {
-  test.each(['HIGH', 'LOW'] as const)('mounted with open already on, it rises and its backdrop shows (%s)', async (tier) => {
-    const onClose = jest.fn();
-    const view = render(<Host open onClose={onClose} tier={tier} />);
-    await act(async () => undefined);
-    view.rerender(<Host open onClose={onClose} tier={tier} />);
-    expect(sheetOffset()).toBe(0);
-    expect(styleOf('sheet-backdrop').opacity).toBe(1);
-    expect(screen.getByText('Contenido')).toBeTruthy();
-    expect(screen.getByRole('header', { name: '¿Borrar la caché?' })).toBeTruthy();
-  });
+  test.each(['HIGH', 'LOW'] as const)(
+    'mounted with open already on, it rises and its backdrop shows (%s)',
+    async (tier) => {
+      const onClose = jest.fn();
+      const view = render(<Host open onClose={onClose} tier={tier} />);
+      await act(async () => undefined);
+      view.rerender(<Host open onClose={onClose} tier={tier} />);
+      expect(sheetOffset()).toBe(0);
+      expect(styleOf('sheet-backdrop').opacity).toBe(1);
+      expect(screen.getByText('Contenido')).toBeTruthy();
+      expect(screen.getByRole('header', { name: '¿Borrar la caché?' })).toBeTruthy();
+    },
+  );
 
   test('the back button closes it and is consumed; the registration ends once closed', async () => {
     const onClose = jest.fn();
@@ -91,7 +102,9 @@ describe('BottomSheet', () => {
 });
 
 describe('closing run', () => {
-  const Reanimated = jest.requireMock('react-native-reanimated') as { withTiming: (...a: unknown[]) => unknown };
+  const Reanimated = jest.requireMock('react-native-reanimated') as {
+    withTiming: (...a: unknown[]) => unknown;
+  };
   let pending: ((finished: boolean) => void)[] = [];
   beforeEach(() => {
     pending = [];

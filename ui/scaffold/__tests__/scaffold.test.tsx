@@ -1,7 +1,7 @@
 import '@/ui/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, ScrollView, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, ScrollView, StyleSheet, Text } from 'react-native';
 import { Image } from 'expo-image';
 
 import { Orvane } from '@/core/config';
@@ -13,6 +13,9 @@ import { OrvaneImage } from '@/ui/scaffold/OrvaneImage';
 import { Reveal, revealDelay } from '@/ui/scaffold/Reveal';
 import { Screen } from '@/ui/scaffold/Screen';
 import { Skeleton } from '@/ui/primitives';
+import { Touchable } from '@/ui/primitives/Touchable';
+import { useToast } from '@/ui/scaffold/ToastProvider';
+import * as hapticsFake from '@/platform/haptics';
 import { StaleNote } from '@/ui/scaffold/StaleNote';
 import { isOnline } from '@/ui/scaffold/useOnline';
 import { UiTestRoot } from '@/ui/testing/UiTestRoot';
@@ -27,13 +30,18 @@ const network = networkFake as unknown as typeof networkFake & {
   __reset(): void;
 };
 
-const inRoot = (node: React.ReactElement, tier?: Tier) => render(<UiTestRoot tier={tier}>{node}</UiTestRoot>);
+const haptics = hapticsFake as unknown as { __calls(): string[]; __reset(): void };
+
+const inRoot = (node: React.ReactElement, tier?: Tier) =>
+  render(<UiTestRoot tier={tier}>{node}</UiTestRoot>);
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 beforeEach(() => {
   jest.clearAllMocks();
   network.__reset();
+  haptics.__reset();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('AppBar', () => {
   test.each([
@@ -69,7 +77,9 @@ describe('AppBar', () => {
 
 describe('Screen', () => {
   const setWidth = (width: number) =>
-    jest.spyOn(jest.requireActual('react-native'), 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
+    jest
+      .spyOn(jest.requireActual('react-native'), 'useWindowDimensions')
+      .mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
 
   test.each([
     [760, undefined],
@@ -115,37 +125,44 @@ describe('StaleNote', () => {
 
   test('shows the age of the cached copy', () => {
     inRoot(<StaleNote visible savedAt={Date.now() - 5 * 60_000} />);
-    expect(screen.getByText('Datos guardados hace 5 min · pueden no estar actualizados')).toBeTruthy();
+    expect(
+      screen.getByText('Datos guardados hace 5 min · pueden no estar actualizados'),
+    ).toBeTruthy();
   });
 });
 
 describe('OrvaneImage', () => {
-  test.each([
-    ['http://cdn.example/x.png'],
-    ['img/relative.png'],
-    [''],
-    [null],
-  ])('%p shows the placeholder box', (uri) => {
-    inRoot(<OrvaneImage uri={uri} style={{ width: 40, height: 40 }} />);
-    const box = screen.getByTestId('image-placeholder');
-    expect(flat(box.props.style)).toMatchObject({ width: 40, height: 40, backgroundColor: '#15181e' });
-  });
+  test.each([['http://cdn.example/x.png'], ['img/relative.png'], [''], [null]])(
+    '%p shows the placeholder box',
+    (uri) => {
+      inRoot(<OrvaneImage uri={uri} style={{ width: 40, height: 40 }} />);
+      const box = screen.getByTestId('image-placeholder');
+      expect(flat(box.props.style)).toMatchObject({
+        width: 40,
+        height: 40,
+        backgroundColor: '#15181e',
+      });
+    },
+  );
 
   test.each([
     ['HIGH', 1080, 160],
     ['LOW', 480, 0],
-  ] as const)('under %s an API path loads at width %i with a %i ms fade, keyed by its address', (tier, width, fade) => {
-    const view = inRoot(<OrvaneImage uri="/media/p.png" accessibilityLabel="Foto" />, tier);
-    const image = view.UNSAFE_getByType(Image);
-    const address = `${Orvane.apiUrl}/media/p.png`;
-    expect(image.props).toMatchObject({
-      source: { uri: address, width },
-      transition: fade,
-      cachePolicy: 'disk',
-      contentFit: 'cover',
-      recyclingKey: address,
-    });
-  });
+  ] as const)(
+    'under %s an API path loads at width %i with a %i ms fade, keyed by its address',
+    (tier, width, fade) => {
+      const view = inRoot(<OrvaneImage uri="/media/p.png" accessibilityLabel="Foto" />, tier);
+      const image = view.UNSAFE_getByType(Image);
+      const address = `${Orvane.apiUrl}/media/p.png`;
+      expect(image.props).toMatchObject({
+        source: { uri: address, width },
+        transition: fade,
+        cachePolicy: 'disk',
+        contentFit: 'cover',
+        recyclingKey: address,
+      });
+    },
+  );
 });
 
 describe('connectivity', () => {
@@ -213,6 +230,40 @@ describe('reduce motion', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('reveal-animated')).toBeNull();
     expect(screen.queryByTestId('skeleton-shine')).toBeNull();
-    expect(view.UNSAFE_getByType(Image).props).toMatchObject({ transition: 0, source: { width: 1080 } });
+    expect(view.UNSAFE_getByType(Image).props).toMatchObject({
+      transition: 0,
+      source: { width: 1080 },
+    });
+  });
+
+  test('reduce motion on: a press neither shrinks nor ticks, and a toast shows without fading in', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const spring = jest.spyOn(Animated, 'spring');
+    const timing = jest.spyOn(Animated, 'timing');
+    const onPress = jest.fn();
+    function Both() {
+      const toast = useToast();
+      return (
+        <Touchable
+          accessibilityLabel="Probar"
+          onPress={() => {
+            onPress();
+            toast('Hecho');
+          }}
+        >
+          <Text>Probar</Text>
+        </Touchable>
+      );
+    }
+    inRoot(<Both />, 'HIGH');
+    await act(async () => undefined);
+    const target = screen.getByRole('button', { name: 'Probar' });
+    fireEvent(target, 'pressIn', {});
+    fireEvent.press(target);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(haptics.__calls()).toEqual([]);
+    expect(spring).not.toHaveBeenCalled();
+    expect(timing).not.toHaveBeenCalled();
+    expect(flat(screen.getByRole('alert').props.style).opacity).toBe(1);
   });
 });

@@ -9,7 +9,11 @@ jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCac
 function Trigger({ message }: { message: string }) {
   const toast = useToast();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={message} onPress={() => toast(message)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={message}
+      onPress={() => toast(message)}
+    >
       <Text>{`show ${message}`}</Text>
     </Pressable>
   );

@@ -13,14 +13,18 @@ test('the gradient runs brand, violet, brand2 from left to right', () => {
 test('names that share a value stay separate names', () => {
   expect(colors.primary).toBe(colors.silver);
   expect(colors.primaryFg).toBe(colors.bg);
-  expect(Object.keys(colors)).toEqual(expect.arrayContaining(['primary', 'silver', 'primaryFg', 'bg']));
+  expect(Object.keys(colors)).toEqual(
+    expect.arrayContaining(['primary', 'silver', 'primaryFg', 'bg']),
+  );
 });
 
 test('every colour is six-digit hex or rgba in range', () => {
   const rgba = /^rgba\((\d{1,3}),(\d{1,3}),(\d{1,3}),(0(\.\d+)?|1)\)$/;
   for (const [name, value] of Object.entries(colors)) {
     const m = rgba.exec(value);
-    const ok = /^#[0-9a-f]{6}$/.test(value) || (m !== null && [m[1], m[2], m[3]].every((c) => Number(c) <= 255));
+    const ok =
+      /^#[0-9a-f]{6}$/.test(value) ||
+      (m !== null && [m[1], m[2], m[3]].every((c) => Number(c) <= 255));
     expect({ name, ok }).toEqual({ name, ok: true });
   }
 });
@@ -30,6 +34,8 @@ test('every family of the type scale is one of the five bundled faces, and each 
   expect([...families].every((f) => f in FONT_FACES)).toBe(true);
   expect(Object.keys(FONT_FACES).sort()).toEqual(Object.values(fonts).sort());
   for (const family of Object.values(fonts)) {
-    expect(fs.existsSync(path.join(__dirname, '../../../assets/fonts', `${family}.ttf`))).toBe(true);
+    expect(fs.existsSync(path.join(__dirname, '../../../assets/fonts', `${family}.ttf`))).toBe(
+      true,
+    );
   }
 });
