@@ -110,7 +110,8 @@ describe('update flow', () => {
     act(() => report(0.004));
     const bar = screen.getByRole('progressbar');
     expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 0 });
-    expect(JSON.stringify(bar.children[0] && (bar.children[0] as { props: { style: unknown } }).props.style)).toContain('"width":"4%"');
+    const fill = bar.children[0];
+    expect(typeof fill === 'object' ? JSON.stringify(fill.props.style) : '').toContain('"width":"4%"');
 
     act(() => report(1));
     expect(screen.getByRole('button', { name: 'Descargando… 100 %' })).toBeTruthy();

@@ -1,4 +1,4 @@
-import '@/launch/testing/shellMocks';
+import '@/launch/__tests__/shellMocks';
 
 import path from 'path';
 import { router } from 'expo-router';

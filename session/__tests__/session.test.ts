@@ -1,0 +1,493 @@
+import { api } from '@/core/api';
+import { ApiError } from '@/core/apiError';
+import { endpointPath, ENDPOINTS } from '@/core/endpoints';
+import { cacheRead, cacheWrite, getCacheScope, setCacheScope } from '@/core/sealedCache';
+import { __queuedEventsForTests } from '@/core/track';
+
+import {
+  accessToken,
+  getSessionState,
+  login,
+  logout,
+  refreshAccount,
+  retryAccountIfMissing,
+  signOutLocal,
+  startSession,
+  subscribeSession,
+} from '../sessionStore';
+import {
+  AUTH,
+  ROUTES,
+  accounts,
+  authSession,
+  browser,
+  keyValue,
+  network,
+  notifications,
+  resetAll,
+  secure,
+  seedTokens,
+  server,
+  storedTokens,
+} from './sessionHarness';
+
+server.install();
+beforeEach(resetAll);
+
+const NOTIFICATIONS = endpointPath(ENDPOINTS.notifications);
+const required = () => api(NOTIFICATIONS, { auth: 'required' });
+const events = () => __queuedEventsForTests().map((e) => [e.name, e.source ?? null]);
+const statusChanges = () => {
+  const seen: string[] = [];
+  subscribeSession(() => {
+    const { status } = getSessionState();
+    if (seen.at(-1) !== status) seen.push(status);
+  });
+  return seen;
+};
+
+/** A private entry of Ana (id 42) as a previous run left it. */
+async function writePrivate(key: string, data: unknown) {
+  setCacheScope(42);
+  await cacheWrite(key, data, true);
+  setCacheScope(null);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function signedInAs(user: string) {
+  browser.__onAuthSession(accounts.signInAs(user));
+  await startSession();
+  expect(await login()).toBe(true);
+}
+
+describe('access token and refresh', () => {
+  it('runs one refresh for many concurrent 401 answers and retries each call with the new token', async () => {
+    const tokens = await seedTokens('ana', 3600_000);
+    await startSession();
+    accounts.access.delete(tokens.accessToken); // the server no longer takes it
+    server.requests.length = 0;
+
+    await Promise.all(Array.from({ length: 6 }, required));
+
+    expect(server.count(ROUTES.token)).toBe(1);
+    const calls = server.of(ROUTES.notifications);
+    expect(calls).toHaveLength(12);
+    const fresh = storedTokens()?.accessToken;
+    expect(fresh).not.toBe(tokens.accessToken);
+    expect(calls.filter((c) => c.headers.authorization === `Bearer ${fresh}`)).toHaveLength(6);
+    expect(getSessionState().status).toBe('signedIn');
+  });
+
+  it('shares one refresh between concurrent callers of a token about to expire', async () => {
+    await seedTokens('ana', 10_000);
+    const tokens = await Promise.all(Array.from({ length: 5 }, accessToken));
+    expect(server.count(ROUTES.token)).toBe(1);
+    expect(new Set(tokens).size).toBe(1);
+  });
+
+  it.each([
+    [29_000, true],
+    [31_000, false],
+  ])('a token expiring in %i ms is refreshed first: %s', async (ms, refreshed) => {
+    const seeded = await seedTokens('ana', ms);
+    const token = await accessToken();
+    expect(server.count(ROUTES.token)).toBe(refreshed ? 1 : 0);
+    expect(token === seeded.accessToken).toBe(!refreshed);
+  });
+
+  it('counts an answer without lifetime as 600 s and keeps the refresh token when none comes back', async () => {
+    accounts.lifetime = null;
+    accounts.rotate = false;
+    const seeded = await seedTokens('ana', 1_000);
+    const before = Date.now();
+    await accessToken();
+    const stored = storedTokens();
+    expect(stored?.refreshToken).toBe(seeded.refreshToken);
+    expect(stored?.expiresAt).toBeGreaterThanOrEqual(before + 600_000);
+    expect(stored?.expiresAt).toBeLessThanOrEqual(Date.now() + 600_000);
+  });
+
+  describe('a refresh that fails without a refusal keeps the session', () => {
+    it.each([
+      ['no connection', { network: true }],
+      ['a 502 page', { status: 502, text: '<html>Bad gateway: network timeout fetch</html>' }],
+      ['a 429', { status: 429, json: { error: 'slow_down' } }],
+      ['a temporary OAuth error', { status: 400, json: { error: 'temporarily_unavailable' } }],
+      ['a 200 without a token', { status: 200, json: { token_type: 'Bearer' } }],
+    ] as const)('%s', async (_name, reply) => {
+      const seeded = await seedTokens('ana', 3600_000);
+      await startSession();
+      await cacheWrite('orders', { mine: true }, true);
+      accounts.access.delete(seeded.accessToken);
+      server.on(ROUTES.token, reply);
+
+      const error = await required().catch((e: unknown) => e);
+
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).offline).toBe(true);
+      expect(getSessionState().status).toBe('signedIn');
+      expect(storedTokens()).toEqual(seeded);
+      expect((await cacheRead('orders', true))?.data).toEqual({ mine: true });
+    });
+  });
+
+  it.each(['invalid_grant', 'invalid_client'])('a refresh refused with %s signs out and clears the user cache', async (code) => {
+    await seedTokens('ana', 1_000);
+    await cacheWrite('orders', { mine: true }, true);
+    await cacheWrite('home', { shared: true });
+    server.on(ROUTES.token, { status: 400, json: { error: code } });
+
+    expect(await accessToken()).toBeNull();
+
+    expect(getSessionState().status).toBe('signedOut');
+    expect(storedTokens()).toBeNull();
+    expect(await cacheRead('orders', true)).toBeNull();
+    expect((await cacheRead('home'))?.data).toEqual({ shared: true });
+  });
+
+  it('signs out locally once when the retried call is answered 401 again', async () => {
+    await seedTokens('ana', 3600_000);
+    await startSession();
+    const changes = statusChanges();
+    server.on(ROUTES.notifications, { status: 401 });
+
+    await expect(required()).rejects.toMatchObject({ status: 401 });
+
+    expect(server.count(ROUTES.token)).toBe(1);
+    expect(server.of(ROUTES.notifications)).toHaveLength(2);
+    expect(changes).toEqual(['signedOut']);
+    expect(storedTokens()).toBeNull();
+  });
+
+  it('bounds the token call: a black-holed account service reads as offline after 12 s', async () => {
+    jest.useFakeTimers();
+    try {
+      await seedTokens('ana', 1_000);
+      server.on(ROUTES.token, { hang: true });
+      const pending = required().catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(12_000);
+      const error = await pending;
+      expect(error).toMatchObject({ code: 'TIMEOUT', offline: true });
+      expect(storedTokens()).not.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('start-up restore', () => {
+  it('is signed out without stored tokens', async () => {
+    await startSession();
+    expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null, unread: 0 });
+  });
+
+  it('loads the account with stored tokens', async () => {
+    await seedTokens('ana', 3600_000);
+    await startSession();
+    expect(getSessionState()).toMatchObject({ status: 'signedIn', unread: 3, account: { id: 42, displayName: 'Ana' } });
+    expect(getCacheScope()).toBe('u:42');
+    // The restore does not post the session or register again.
+    expect(server.count(ROUTES.sessionCreate)).toBe(0);
+  });
+
+  it.each([
+    ['a valid token', 3600_000],
+    ['an expired token', -60_000],
+  ])('offline with %s: stays signed in on the cached data and refreshes once the connection is back', async (_name, expiresIn) => {
+    const seeded = await seedTokens('ana', expiresIn);
+    await writePrivate('orders', { mine: true });
+    server.on(ROUTES.me, { network: true }).on(ROUTES.token, { network: true });
+
+    await startSession();
+
+    expect(getSessionState()).toMatchObject({ status: 'signedIn', account: null });
+    expect(getCacheScope()).toBe('u:42');
+    expect(storedTokens()).toEqual(seeded);
+    expect((await cacheRead('orders', true))?.data).toEqual({ mine: true });
+
+    server.on(ROUTES.me, accounts.me).on(ROUTES.token, accounts.tokenEndpoint);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 2_000);
+    network.__setNetwork({ connected: false });
+    retryAccountIfMissing();
+    await refreshAccount();
+    jest.restoreAllMocks();
+    expect(getSessionState()).toMatchObject({ status: 'signedIn', account: { id: 42 } });
+    expect(server.count(ROUTES.token) > 0).toBe(expiresIn < 0);
+  });
+
+  it.each([
+    ['a 500', { status: 500, text: 'incident' }],
+    ['a 2xx with an empty body', { status: 200, text: '' }],
+    ['a 403', { status: 403, json: { error: { code: 'FORBIDDEN' } } }],
+  ] as const)('a server answering %s keeps the user signed in', async (_name, reply) => {
+    await seedTokens('ana', 3600_000);
+    await writePrivate('orders', { mine: true });
+    server.on(ROUTES.me, reply);
+    await startSession();
+    expect(getSessionState()).toMatchObject({ status: 'signedIn', account: null });
+    expect((await cacheRead('orders', true))?.data).toEqual({ mine: true });
+  });
+
+  it('signs out when the server refuses the stored token', async () => {
+    const seeded = await seedTokens('ana', 3600_000);
+    accounts.access.delete(seeded.accessToken);
+    accounts.refresh.delete(seeded.refreshToken ?? '');
+    await startSession();
+    expect(getSessionState().status).toBe('signedOut');
+    expect(storedTokens()).toBeNull();
+  });
+
+  it('leaves "loading" within the token call bound when the account service is black-holed', async () => {
+    jest.useFakeTimers();
+    try {
+      await seedTokens('ana', -1_000);
+      server.on(ROUTES.token, { hang: true });
+      const restore = startSession();
+      await jest.advanceTimersByTimeAsync(12_000);
+      await restore;
+      expect(getSessionState()).toMatchObject({ status: 'signedIn', account: null });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('sign-in', () => {
+  it('signs in with the authorization code and PKCE, then links the installation and registers push', async () => {
+    notifications.__setPermission('granted');
+    await signedInAs('ana');
+
+    const [session] = browser.__sessions();
+    const url = new URL(session?.url ?? '');
+    expect(`${url.origin}${url.pathname}`).toBe(`${AUTH}/oauth/authorize`);
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      client_id: 'orvane-app',
+      redirect_uri: 'orvane://oauth/callback',
+      response_type: 'code',
+      code_challenge_method: 'S256',
+      scope: 'openid profile offline_access',
+    });
+    expect(session?.redirectUrl).toBe('orvane://oauth/callback');
+    const [exchange] = server.of(ROUTES.token);
+    expect(exchange?.form.get('code_verifier')).toBe(authSession.__prepared()[0]?.codeVerifier);
+
+    expect(getSessionState()).toMatchObject({ status: 'signedIn', account: { id: 42 }, unread: 3, notice: null });
+    expect(storedTokens()?.accessToken).toMatch(/^access-ana-/);
+    expect(secure.__dump()['orvane.lastUser']).toBe('42');
+    const post = server.of(ROUTES.sessionCreate)[0];
+    expect(post?.headers.authorization).toBe(`Bearer ${storedTokens()?.accessToken}`);
+    expect(post?.headers['x-orvane-installation']).toBe('inst-1:s3cret');
+    expect(server.count(ROUTES.push)).toBe(1);
+    expect(events()).toContainEqual(['login', 'direct']);
+  });
+
+  it('uses a fresh verifier and state for every attempt', async () => {
+    browser.__onAuthSession(() => ({ type: 'cancel' }));
+    await login();
+    await login();
+    const [a, b] = authSession.__prepared();
+    expect(a?.codeVerifier).not.toBe(b?.codeVerifier);
+    expect(a?.state).not.toBe(b?.state);
+  });
+
+  it.each([
+    ['the user closes the browser', () => ({ type: 'cancel' as const })],
+    ['the answer carries another state', () => ({ type: 'success' as const, url: 'orvane://oauth/callback?code=x&state=forged' })],
+    ['the authorization is refused', (u: string) => ({ type: 'success' as const, url: `orvane://oauth/callback?error=access_denied&state=${new URL(u).searchParams.get('state')}` })],
+  ])('gives false without exchanging anything when %s', async (_name, outcome) => {
+    await startSession();
+    browser.__onAuthSession(outcome);
+    expect(await login()).toBe(false);
+    expect(server.count(ROUTES.token)).toBe(0);
+    expect(getSessionState().status).toBe('signedOut');
+  });
+
+  it('gives false at once while another sign-in runs', async () => {
+    let finish: (v: { type: 'cancel' }) => void = () => {};
+    browser.__onAuthSession(() => new Promise((resolve) => (finish = resolve)));
+    const first = login();
+    expect(await login()).toBe(false);
+    while (browser.__sessions().length === 0) await settle();
+    finish({ type: 'cancel' });
+    expect(await first).toBe(false);
+    expect(browser.__sessions()).toHaveLength(1);
+  });
+
+  it('opens the Discord entry with the authorization request as "returnTo"', async () => {
+    browser.__onAuthSession(accounts.signInAs('ana'));
+    await startSession();
+    expect(await login('discord')).toBe(true);
+    const opened = new URL(browser.__sessions()[0]?.url ?? '');
+    expect(`${opened.origin}${opened.pathname}`).toBe(`${AUTH}/api/v1/auth/discord/login`);
+    const returnTo = opened.searchParams.get('returnTo') ?? '';
+    expect(returnTo.startsWith('/oauth/authorize?')).toBe(true);
+    expect(returnTo).toBe(authSession.__prepared()[0]?.url.replace(AUTH, ''));
+  });
+
+  it('rejects with the text to show when the exchange fails', async () => {
+    await startSession();
+    browser.__onAuthSession(accounts.signInAs('ana'));
+    server.on(ROUTES.token, { network: true });
+    await expect(login()).rejects.toThrow('No se pudo iniciar sesión. Comprueba tu conexión e inténtalo de nuevo.');
+    expect(getSessionState().status).toBe('signedOut');
+  });
+
+  it('registers a new installation and posts again after "INSTALLATION_INVALID"', async () => {
+    let posts = 0;
+    server.on(ROUTES.sessionCreate, () =>
+      ++posts === 1 ? { status: 403, json: { error: { code: 'INSTALLATION_INVALID' } } } : { status: 204 },
+    );
+    await signedInAs('ana');
+    expect(server.count(ROUTES.sessionCreate)).toBe(2);
+    expect(server.count(ROUTES.installations)).toBe(2);
+    expect(getSessionState().status).toBe('signedIn');
+  });
+
+  it.each([
+    ['channel creation fails', () => notifications.__failChannel('*')],
+    ['the push PUT fails', () => server.on(ROUTES.push, { network: true })],
+  ])('still signs in when %s', async (_name, arrange) => {
+    notifications.__setPermission('granted');
+    arrange();
+    await signedInAs('ana');
+    expect(getSessionState().status).toBe('signedIn');
+  });
+
+  it('does not wait beyond 10 s for a push token that never comes', async () => {
+    jest.useFakeTimers();
+    try {
+      notifications.__setPermission('granted');
+      notifications.__setToken({ kind: 'never' });
+      browser.__onAuthSession(accounts.signInAs('ana'));
+      await startSession();
+      const signIn = login();
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(await signIn).toBe(true);
+      expect(getSessionState().status).toBe('signedIn');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('account switch', () => {
+  it('removes only the previous user private data and shows the notice once', async () => {
+    await signedInAs('ana');
+    await cacheWrite('orders', { owner: 'ana' }, true);
+    await cacheWrite('home', { shared: true });
+    await logout();
+
+    browser.__onAuthSession(accounts.signInAs('bruno'));
+    expect(await login()).toBe(true);
+
+    expect(getSessionState()).toMatchObject({ account: { id: 'u-7' }, notice: 'Has iniciado sesión con otra cuenta.' });
+    expect(getCacheScope()).toBe('u:u-7');
+    expect(await cacheRead('orders', true)).toBeNull();
+    expect((await cacheRead('home'))?.data).toEqual({ shared: true });
+    expect(events().filter(([name]) => name === 'account_switch')).toEqual([['account_switch', null]]);
+    expect(secure.__dump()['orvane.lastUser']).toBe('"u-7"');
+  });
+
+  it('shows nothing when the same user signs in again after signing out', async () => {
+    await signedInAs('ana');
+    await logout();
+    browser.__onAuthSession(accounts.signInAs('ana'));
+    expect(await login()).toBe(true);
+    expect(getSessionState().notice).toBeNull();
+    expect(events().map(([name]) => name)).not.toContain('account_switch');
+  });
+
+  it('keeps the previous user whole when the new account cannot be loaded', async () => {
+    await signedInAs('ana');
+    await cacheWrite('orders', { owner: 'ana' }, true);
+    const before = storedTokens();
+    browser.__onAuthSession(accounts.signInAs('bruno'));
+    server.on(ROUTES.me, (r) => (accounts.userOf(r) === 'bruno' ? { status: 500 } : accounts.me(r)));
+
+    await expect(login()).rejects.toThrow('No se pudo iniciar sesión');
+
+    expect(storedTokens()).toEqual(before);
+    expect(await accessToken()).toBe(before?.accessToken);
+    expect(getSessionState()).toMatchObject({ status: 'signedIn', account: { id: 42 }, notice: null });
+    expect(getCacheScope()).toBe('u:42');
+    expect(secure.__dump()['orvane.lastUser']).toBe('42');
+    expect((await cacheRead('orders', true))?.data).toEqual({ owner: 'ana' });
+    // The orphaned token set of the failed attempt is revoked.
+    expect(server.of(ROUTES.revoke).map((r) => r.form.get('token'))).toEqual([expect.stringMatching(/^refresh-bruno-/)]);
+  });
+});
+
+describe('late answers after a sign-out', () => {
+  it('a refresh that finishes after the sign-out does not bring the tokens back', async () => {
+    await seedTokens('ana', 1_000);
+    let answer: () => void = () => {};
+    server.on(ROUTES.token, (r) => new Promise((resolve) => (answer = () => resolve(accounts.tokenEndpoint(r)))));
+    const pending = accessToken();
+    await settle();
+    await signOutLocal();
+    answer();
+    await pending;
+    expect(storedTokens()).toBeNull();
+    expect(await accessToken()).toBeNull();
+  });
+
+  it('an account load that finishes after the sign-out does not set the account', async () => {
+    await signedInAs('ana');
+    let answer: () => void = () => {};
+    server.on(ROUTES.me, (r) => new Promise((resolve) => (answer = () => resolve(accounts.me(r)))));
+    const pending = refreshAccount();
+    await settle();
+    await signOutLocal();
+    answer();
+    await pending;
+    expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null, unread: 0 });
+    expect(getCacheScope()).toBe('anon');
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the installation link, revokes the refresh token and forgets the user', async () => {
+    await signedInAs('ana');
+    const refresh = storedTokens()?.refreshToken;
+    await cacheWrite('orders', { owner: 'ana' }, true);
+    await logout();
+
+    const [del] = server.of(ROUTES.sessionDelete);
+    expect(del?.headers.authorization).toBeUndefined();
+    expect(del?.headers['x-orvane-installation']).toBe('inst-1:s3cret');
+    const [revoke] = server.of(ROUTES.revoke);
+    expect(Object.fromEntries(revoke?.form ?? [])).toEqual({ token: refresh, token_type_hint: 'refresh_token', client_id: 'orvane-app' });
+    expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null, unread: 0 });
+    expect(storedTokens()).toBeNull();
+    expect(getCacheScope()).toBe('anon');
+    expect(await cacheRead('orders', true)).toBeNull();
+    expect(events()).toContainEqual(['logout', null]);
+  });
+
+  it.each([
+    ['a black-holed network', () => server.on(ROUTES.sessionDelete, { hang: true }).on(ROUTES.revoke, { hang: true })],
+    ['no connection', () => server.on(ROUTES.sessionDelete, { network: true }).on(ROUTES.revoke, { network: true })],
+  ])('ends signed out with %s, waiting at most 3 s', async (_name, arrange) => {
+    await signedInAs('ana');
+    arrange();
+    jest.useFakeTimers();
+    try {
+      const out = logout();
+      await jest.advanceTimersByTimeAsync(3_000);
+      await out;
+      expect(getSessionState().status).toBe('signedOut');
+      expect(storedTokens()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('always finishes when clearing the cache fails', async () => {
+    await signedInAs('ana');
+    keyValue.__fail('getAllKeys', 'multiRemove');
+    await logout();
+    expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null, unread: 0 });
+    expect(storedTokens()).toBeNull();
+  });
+});

@@ -1,0 +1,391 @@
+// The app's one notion of who is signed in: tokens in memory and in the
+// secure store, the single refresh, sign-in, sign-out and the account
+// switch. React reads it through SessionProvider; the API client through the
+// hooks installed when this module loads.
+//
+// A session generation guards against late answers: sign-in (when it puts
+// its tokens in place) and local sign-out advance it, and any refresh or
+// account load that started under an older generation is dropped instead
+// of writing old tokens or an old account back.
+import { api, callEndpoint, setApiHooks } from '@/core/api';
+import { ApiError, isApiError, networkError } from '@/core/apiError';
+import { Orvane } from '@/core/config';
+import { ENDPOINTS, endpointPath } from '@/core/endpoints';
+import { clearUserCache, setCacheScope } from '@/core/sealedCache';
+import { track } from '@/core/track';
+import { ensureInstallation, installationHeader, resetInstallation } from '@/launch/installation';
+import { prepareAuthorization } from '@/platform/authSession';
+import { openAuthSession } from '@/platform/browser';
+import { PUSH_TOKEN_LIMIT_MS, registerPushIfAllowed } from '@/services/push';
+
+import { exchangeCode, GrantRefused, refreshGrant, revokeRefreshToken } from './accountService';
+import { ACCOUNT_SERVICE_PATHS, OAUTH_SCOPES } from './accountServicePaths';
+import { readMeAnswer } from './meAnswer';
+import { SESSION_TEXTS } from './sessionTexts';
+import { deleteTokens, fromResponse, readLastUser, readTokens, saveLastUser, saveTokens } from './tokenStore';
+import type { LoginProvider, MeAnswer, SessionState, TokenSet } from './types';
+import { waitAtMost } from './waitAtMost';
+
+/** A token that expires sooner than this is refreshed before use. */
+export const REFRESH_MARGIN_MS = 30000;
+/** A refresh that just failed for lack of connection is not tried again within this time. */
+export const REFRESH_FAILURE_REUSE_MS = 1000;
+/** How long sign-out waits for the session DELETE and the revocation. */
+export const LOGOUT_WAIT_MS = 3000;
+/** How long sign-in waits for the push registration. */
+export const PUSH_WAIT_MS = PUSH_TOKEN_LIMIT_MS;
+
+const INITIAL_STATE: SessionState = { status: 'loading', account: null, unread: 0, notice: null };
+
+let state: SessionState = INITIAL_STATE;
+const listeners = new Set<() => void>();
+
+let tokens: TokenSet | null = null;
+/** After the first read of the store, memory is the truth (sign-in and sign-out keep both in step). */
+let storeLoaded = false;
+let storeRead: Promise<TokenSet | null> | null = null;
+let generation = 0;
+let refreshing: Promise<RefreshOutcome> | null = null;
+let lastUnavailable: { at: number; error: ApiError } | null = null;
+let signingIn = false;
+let restoring: Promise<void> | null = null;
+
+type RefreshOutcome = { kind: 'token'; token: string } | { kind: 'none' } | { kind: 'unavailable'; error: ApiError };
+
+function setState(patch: Partial<SessionState>): void {
+  const next = { ...state, ...patch };
+  if ((Object.keys(next) as (keyof SessionState)[]).every((key) => next[key] === state[key])) return;
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function getSessionState(): SessionState {
+  return state;
+}
+
+export function subscribeSession(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function clearNotice(): void {
+  setState({ notice: null });
+}
+
+async function currentTokens(): Promise<TokenSet | null> {
+  if (storeLoaded) return tokens;
+  storeRead ??= readTokens().then((stored) => {
+    if (!storeLoaded) {
+      tokens = stored;
+      storeLoaded = true;
+    }
+    return tokens;
+  });
+  return storeRead;
+}
+
+/** What a refresh that outlived a session change gives: the tokens now in place. */
+function afterChange(): RefreshOutcome {
+  return tokens ? { kind: 'token', token: tokens.accessToken } : { kind: 'none' };
+}
+
+async function doRefresh(): Promise<RefreshOutcome> {
+  const started = generation;
+  const held = await currentTokens();
+  if (started !== generation) return afterChange();
+  if (!held?.refreshToken) return { kind: 'none' };
+  try {
+    const answer = await refreshGrant(held.refreshToken);
+    if (started !== generation) return afterChange();
+    const next = fromResponse(answer, held.refreshToken);
+    tokens = next;
+    lastUnavailable = null;
+    // The copy in memory serves this run even if storing fails.
+    await saveTokens(next).catch(() => {});
+    if (started !== generation && !tokens) await deleteTokens().catch(() => {});
+    return { kind: 'token', token: next.accessToken };
+  } catch (error) {
+    if (started !== generation) return afterChange();
+    if (error instanceof GrantRefused) {
+      await signOutLocal();
+      return { kind: 'none' };
+    }
+    // No connection, a time-out, a 5xx page, a 429, an unusable answer:
+    // the tokens stay and the failure counts as offline.
+    const offline = isApiError(error) && error.offline ? error : networkError();
+    lastUnavailable = { at: Date.now(), error: offline };
+    return { kind: 'unavailable', error: offline };
+  }
+}
+
+/** Single flight: every caller during a refresh shares its outcome. */
+function runRefresh(): Promise<RefreshOutcome> {
+  if (refreshing) return refreshing;
+  if (lastUnavailable && Date.now() - lastUnavailable.at < REFRESH_FAILURE_REUSE_MS) {
+    return Promise.resolve({ kind: 'unavailable', error: lastUnavailable.error });
+  }
+  const flight = doRefresh().finally(() => {
+    if (refreshing === flight) refreshing = null;
+  });
+  refreshing = flight;
+  return flight;
+}
+
+/** The API client's `accessToken` callback. */
+export async function accessToken(): Promise<string | null> {
+  const held = await currentTokens();
+  if (!held) return null;
+  if (held.expiresAt - Date.now() >= REFRESH_MARGIN_MS) return held.accessToken;
+  const outcome = await runRefresh();
+  if (outcome.kind === 'token') return outcome.token;
+  // Offline with a token that is still valid for a few seconds: use it.
+  if (outcome.kind === 'unavailable' && tokens === held && held.expiresAt > Date.now()) return held.accessToken;
+  return null;
+}
+
+/**
+ * The API client's `refresh` callback: a fresh token, or null when there is
+ * none to be had (no refresh token, or the grant was refused and the session
+ * ended). Rejects with the offline `ApiError` when the account service could
+ * not be used, so the call fails offline and the session is kept.
+ */
+export async function refreshTokens(): Promise<string | null> {
+  const outcome = await runRefresh();
+  if (outcome.kind === 'token') return outcome.token;
+  if (outcome.kind === 'unavailable') throw outcome.error;
+  return null;
+}
+
+/** Not an authentication refusal: the answer had no usable account. */
+class AccountUnusable extends Error {}
+
+function applyAccount(me: MeAnswer): void {
+  setCacheScope(me.account.id);
+  setState({ account: me.account, unread: me.unreadNotifications });
+}
+
+async function loadAccount(): Promise<MeAnswer> {
+  const started = generation;
+  const me = readMeAnswer(await callEndpoint<unknown>(ENDPOINTS.me));
+  if (!me) throw new AccountUnusable('unusable account answer');
+  if (started !== generation) throw new AccountUnusable('session changed');
+  applyAccount(me);
+  return me;
+}
+
+/** Only the server refusing the token ends a session at start; every other failure keeps it. */
+const authRefused = (error: unknown): boolean => isApiError(error) && error.status === 401;
+
+async function doRestore(): Promise<void> {
+  const started = generation;
+  const held = await currentTokens();
+  if (started !== generation) return;
+  if (!held) {
+    setState({ status: 'signedOut' });
+    return;
+  }
+  try {
+    await loadAccount();
+    if (started === generation) setState({ status: 'signedIn' });
+  } catch (error) {
+    if (started !== generation) return;
+    if (authRefused(error)) {
+      await signOutLocal();
+      return;
+    }
+    // Offline, a server incident or an unusable answer: stay signed in on
+    // the last user's cached data; the account loads later.
+    const last = await readLastUser();
+    if (started !== generation) return;
+    setCacheScope(last);
+    setState({ status: 'signedIn', account: null });
+  }
+}
+
+/** The start-up restore of a stored sign-in; runs once per process. */
+export function restoreSession(): Promise<void> {
+  restoring ??= doRestore();
+  return restoring;
+}
+
+/** Forgets the user on this phone. Always finishes signed out, whatever storage does. */
+export async function signOutLocal(): Promise<void> {
+  generation += 1;
+  tokens = null;
+  storeLoaded = true;
+  lastUnavailable = null;
+  setCacheScope(null);
+  setState({ status: 'signedOut', account: null, unread: 0 });
+  await Promise.all([deleteTokens().catch(() => {}), clearUserCache().catch(() => {})]);
+}
+
+export async function logout(): Promise<void> {
+  const held = await currentTokens().catch(() => null);
+  const farewell = Promise.allSettled([
+    callEndpoint(ENDPOINTS.sessionDelete),
+    held?.refreshToken ? revokeRefreshToken(held.refreshToken) : Promise.resolve(),
+  ]);
+  await waitAtMost(farewell, LOGOUT_WAIT_MS);
+  track('logout');
+  await signOutLocal();
+}
+
+export async function refreshAccount(): Promise<void> {
+  if (state.status !== 'signedIn') return;
+  try {
+    await loadAccount();
+  } catch {
+    // Shown again on the next reload.
+  }
+}
+
+/** After an offline start: loads the account once the app can reach the server again. */
+export function retryAccountIfMissing(): void {
+  if (state.status === 'signedIn' && !state.account) void refreshAccount();
+}
+
+const loginFailed = (): Error => new Error(SESSION_TEXTS.LOGIN_FAILED);
+
+/** The Discord entry page, told to come back to this attempt's authorization request. */
+export function discordEntryUrl(authorizationUrl: string): string {
+  const returnTo = authorizationUrl.replace(Orvane.authUrl, '');
+  return `${Orvane.authUrl}${ACCOUNT_SERVICE_PATHS.discordLogin}?returnTo=${encodeURIComponent(returnTo)}`;
+}
+
+async function fetchAccountWith(accessTokenValue: string): Promise<MeAnswer | null> {
+  try {
+    // Sent with this token only: the current session stays as it is until the account is known.
+    const answer = await api<unknown>(endpointPath(ENDPOINTS.me), {
+      method: ENDPOINTS.me.method,
+      auth: 'none',
+      headers: { authorization: `Bearer ${accessTokenValue}` },
+    });
+    return readMeAnswer(answer);
+  } catch {
+    return null;
+  }
+}
+
+async function postSession(): Promise<void> {
+  try {
+    await callEndpoint(ENDPOINTS.sessionCreate);
+  } catch (error) {
+    if (!isApiError(error) || error.code !== 'INSTALLATION_INVALID') return;
+    await resetInstallation().catch(() => {});
+    await ensureInstallation();
+    await callEndpoint(ENDPOINTS.sessionCreate).catch(() => {});
+  }
+}
+
+/**
+ * After the code exchange. The new tokens take the place of the current ones
+ * only once their account has loaded, so a failed load leaves the previous
+ * session (tokens, account, cache scope, last user) exactly as it was.
+ */
+async function finishSignIn(next: TokenSet): Promise<boolean> {
+  const me = await fetchAccountWith(next.accessToken);
+  const discard = () => {
+    if (next.refreshToken) revokeRefreshToken(next.refreshToken).catch(() => {});
+  };
+  if (!me) {
+    discard();
+    throw loginFailed();
+  }
+
+  const previous = { tokens, storeLoaded };
+  generation += 1;
+  const mine = generation;
+  tokens = next;
+  storeLoaded = true;
+  lastUnavailable = null;
+  try {
+    await saveTokens(next);
+  } catch {
+    if (mine === generation) {
+      tokens = previous.tokens;
+      storeLoaded = previous.storeLoaded;
+    }
+    discard();
+    throw loginFailed();
+  }
+
+  const id = me.account.id;
+  const last = await readLastUser();
+  const switched = last !== null && String(last) !== String(id);
+  setCacheScope(id);
+  if (switched) await clearUserCache().catch(() => {});
+  if (mine !== generation) return false;
+  applyAccount(me);
+  if (switched) {
+    setState({ notice: SESSION_TEXTS.ACCOUNT_SWITCH });
+    track('account_switch');
+  }
+  await saveLastUser(id).catch(() => {});
+
+  await ensureInstallation();
+  await postSession();
+  await waitAtMost(registerPushIfAllowed(), PUSH_WAIT_MS);
+  if (mine !== generation) return false;
+  setState({ status: 'signedIn' });
+  return true;
+}
+
+export async function login(via: LoginProvider = 'direct'): Promise<boolean> {
+  if (signingIn || Orvane.oauthClientId === '') return false;
+  signingIn = true;
+  try {
+    const prepared = await prepareAuthorization({
+      authorizationEndpoint: `${Orvane.authUrl}${ACCOUNT_SERVICE_PATHS.authorize}`,
+      clientId: Orvane.oauthClientId,
+      redirectUri: Orvane.oauthRedirect,
+      scopes: [...OAUTH_SCOPES],
+    }).catch(() => {
+      throw loginFailed();
+    });
+    const url = via === 'discord' ? discordEntryUrl(prepared.url) : prepared.url;
+    const outcome = await openAuthSession(url, Orvane.oauthRedirect).catch(() => {
+      throw loginFailed();
+    });
+    if (outcome.type !== 'success') return false;
+    const authorization = prepared.readReturn(outcome.url);
+    if (authorization.type !== 'success') return false;
+
+    let answer;
+    try {
+      answer = await exchangeCode(authorization.code, Orvane.oauthRedirect, prepared.codeVerifier);
+    } catch {
+      throw loginFailed();
+    }
+    if (!(await finishSignIn(fromResponse(answer, null)))) return false;
+    track('login', 'direct');
+    return true;
+  } finally {
+    signingIn = false;
+  }
+}
+
+// Installed while the code loads, before any screen exists.
+setApiHooks({ accessToken, refresh: refreshTokens, installationHeader });
+
+/** Called once by the holder when it starts: sign-outs from the API client, then the restore. */
+export function startSession(): Promise<void> {
+  setApiHooks({ onSessionLost: () => void signOutLocal() });
+  return restoreSession();
+}
+
+/** Test helper: back to a fresh process (hooks included). */
+export function __resetSessionForTests(): void {
+  state = INITIAL_STATE;
+  listeners.clear();
+  tokens = null;
+  storeLoaded = false;
+  storeRead = null;
+  generation += 1;
+  refreshing = null;
+  lastUnavailable = null;
+  signingIn = false;
+  restoring = null;
+  setApiHooks({ accessToken, refresh: refreshTokens, installationHeader });
+}

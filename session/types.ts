@@ -1,0 +1,53 @@
+/** Tokens of the signed-in user, stored as JSON under "orvane.tokens". */
+export interface TokenSet {
+  accessToken: string;
+  refreshToken: string | null;
+  /** Milliseconds since the Unix epoch. */
+  expiresAt: number;
+}
+
+/** The `account` member of GET /api/v1/mobile/me. */
+export interface AccountRecord {
+  id: string | number;
+  displayName: string;
+  username: string;
+  email: string;
+  /** A media reference for `mediaUrl`. */
+  avatarUrl: string | null;
+  discord: { username: string } | null;
+  twoFactorEnabled: boolean;
+}
+
+/** The whole answer of GET /api/v1/mobile/me as the app reads it. */
+export interface MeAnswer {
+  account: AccountRecord;
+  unreadNotifications: number;
+}
+
+export type SessionStatus = 'loading' | 'signedIn' | 'signedOut';
+
+/** "direct" and "orvane" both mean the account service's own sign-in page. */
+export type LoginProvider = 'direct' | 'orvane' | 'discord';
+
+export interface SessionState {
+  status: SessionStatus;
+  account: AccountRecord | null;
+  unread: number;
+  /** A one-time message for the user (the account-switch notice). */
+  notice: string | null;
+}
+
+export interface Session extends SessionState {
+  clearNotice(): void;
+  /**
+   * Signs in through the account service. True when signed in, false when
+   * the attempt did not complete (browser closed, authorization refused,
+   * another attempt running, sign-in not configured). Rejects with an Error
+   * whose message is the Spanish text to show when the sign-in failed.
+   */
+  login(via?: LoginProvider): Promise<boolean>;
+  /** Always ends signed out, whatever the network does. */
+  logout(): Promise<void>;
+  /** Reloads account and unread count when signed in; failures are ignored. */
+  refreshAccount(): Promise<void>;
+}
