@@ -1,15 +1,9 @@
 // The JSON client of the API service. It knows nothing of sessions or
 // installations: those plug in through `setApiHooks`.
 import { Orvane } from '@/core/config';
-import {
-  API_MESSAGES,
-  ApiError,
-  isApiError,
-  networkError,
-  timeoutError,
-  unauthenticatedError,
-} from '@/core/apiError';
+import { API_MESSAGES, ApiError, isApiError, unauthenticatedError } from '@/core/apiError';
 import { endpointPath, type AuthMode, type Endpoint, type QueryValue } from '@/core/endpoints';
+import { fetchWithin, type TimedAnswer } from '@/core/timedFetch';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
 
@@ -84,61 +78,25 @@ export function mediaUrl(value?: string | null): string | null {
   return null;
 }
 
-interface Answer {
-  status: number;
-  /** Body text; undefined for 204, whose body is never read. */
-  text: string | undefined;
-}
-
 /**
  * One attempt. The timer covers the whole attempt: the installation header,
- * the response head and the body. A body that stalls after the head arrived
- * would otherwise hang the caller for good.
+ * the response head and the body.
  */
-async function once(path: string, options: ApiOptions, token: string | null): Promise<Answer> {
-  const controller = new AbortController();
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-      reject(timeoutError());
-    }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
-  });
-  deadline.catch(() => {});
-  try {
-    const installation = await Promise.race([safely(() => hooks.installationHeader()), deadline]);
+function once(path: string, options: ApiOptions, token: string | null): Promise<TimedAnswer> {
+  return fetchWithin(`${Orvane.apiUrl}${path}`, options.timeoutMs ?? DEFAULT_TIMEOUT_MS, async () => {
+    const installation = await safely(() => hooks.installationHeader());
     const headers: Record<string, string> = { accept: 'application/json' };
     const hasBody = options.body !== undefined;
     if (hasBody) headers['content-type'] = 'application/json';
     if (installation) headers['x-orvane-installation'] = installation;
     if (token) headers.authorization = `Bearer ${token}`;
     for (const [name, value] of Object.entries(options.headers ?? {})) headers[name.toLowerCase()] = value;
-
-    const response = await Promise.race([
-      fetch(`${Orvane.apiUrl}${path}`, {
-        method: options.method ?? 'GET',
-        headers,
-        body: hasBody ? JSON.stringify(options.body) : undefined,
-        signal: controller.signal,
-      }),
-      deadline,
-    ]);
-    if (response.status === 204) {
-      // Nothing to read; let the connection go.
-      response.body?.cancel().catch(() => {});
-      return { status: 204, text: undefined };
-    }
-    const text = await Promise.race([response.text(), deadline]);
-    return { status: response.status, text };
-  } catch (error) {
-    if (timedOut) throw timeoutError();
-    if (isApiError(error)) throw error;
-    throw networkError();
-  } finally {
-    clearTimeout(timer);
-  }
+    return {
+      method: options.method ?? 'GET',
+      headers,
+      body: hasBody ? JSON.stringify(options.body) : undefined,
+    };
+  });
 }
 
 function readJson(text: string | undefined): unknown {
@@ -154,7 +112,7 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function parse(answer: Answer): unknown {
+function parse(answer: TimedAnswer): unknown {
   if (answer.status === 204) return undefined;
   const value = readJson(answer.text);
   if (answer.status >= 200 && answer.status < 300) return value;

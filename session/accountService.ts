@@ -1,8 +1,9 @@
 // Token endpoint calls of the account service (code exchange, refresh,
 // revocation). Every call is bounded: a black-holed connection must not keep
 // the start-up, every authenticated call or the sign-out waiting for good.
-import { ApiError, networkError, timeoutError } from '@/core/apiError';
+import { networkError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
+import { fetchWithin, type TimedAnswer } from '@/core/timedFetch';
 
 import { ACCOUNT_SERVICE_PATHS } from './accountServicePaths';
 import type { TokenAnswer } from './tokenStore';
@@ -33,45 +34,16 @@ export class GrantRefused extends Error {
   }
 }
 
-interface RawAnswer {
-  status: number;
-  text: string;
+function post(path: string, form: Record<string, string>): Promise<TimedAnswer> {
+  return fetchWithin(`${Orvane.authUrl}${path}`, TOKEN_CALL_LIMIT_MS, () => ({
+    method: 'POST',
+    headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  }));
 }
 
-async function post(path: string, form: Record<string, string>): Promise<RawAnswer> {
-  const controller = new AbortController();
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-      reject(timeoutError());
-    }, TOKEN_CALL_LIMIT_MS);
-  });
-  deadline.catch(() => {});
-  try {
-    const response = await Promise.race([
-      fetch(`${Orvane.authUrl}${path}`, {
-        method: 'POST',
-        headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(form).toString(),
-        signal: controller.signal,
-      }),
-      deadline,
-    ]);
-    const text = await Promise.race([response.text(), deadline]);
-    return { status: response.status, text };
-  } catch (error) {
-    if (timedOut) throw timeoutError();
-    if (error instanceof ApiError) throw error;
-    throw networkError();
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function json(text: string): Record<string, unknown> | null {
+function json(text: string | undefined): Record<string, unknown> | null {
+  if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
