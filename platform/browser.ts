@@ -13,8 +13,22 @@ export async function openAuthSession(url: string, redirectUrl: string): Promise
   return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'cancel' };
 }
 
-export async function openPage(url: string, options: { toolbarColor?: string } = {}): Promise<void> {
-  await WebBrowser.openBrowserAsync(url, { toolbarColor: options.toolbarColor, createTask: false, showInRecents: false });
+export interface PageOptions {
+  toolbarColor?: string;
+  /** The page title shows in the toolbar. */
+  showTitle?: boolean;
+  /** The toolbar collapses while the page scrolls. */
+  enableBarCollapsing?: boolean;
+}
+
+export async function openPage(url: string, options: PageOptions = {}): Promise<void> {
+  await WebBrowser.openBrowserAsync(url, {
+    toolbarColor: options.toolbarColor,
+    showTitle: options.showTitle,
+    enableBarCollapsing: options.enableBarCollapsing,
+    createTask: false,
+    showInRecents: false,
+  });
 }
 
 /**

@@ -1,5 +1,5 @@
 // Scripted in-app browser: a test decides how each authentication session ends.
-import type { AuthSessionOutcome } from '../browser';
+import type { AuthSessionOutcome, PageOptions } from '../browser';
 
 export type { AuthSessionOutcome } from '../browser';
 
@@ -7,7 +7,7 @@ type Script = (url: string, redirectUrl: string) => AuthSessionOutcome | Promise
 
 let script: Script = () => ({ type: 'cancel' });
 let sessions: { url: string; redirectUrl: string }[] = [];
-let pages: { url: string; toolbarColor?: string }[] = [];
+let pages: ({ url: string } & PageOptions)[] = [];
 let completions = 0;
 let failing = false;
 
@@ -17,9 +17,9 @@ export async function openAuthSession(url: string, redirectUrl: string): Promise
   return script(url, redirectUrl);
 }
 
-export async function openPage(url: string, options: { toolbarColor?: string } = {}): Promise<void> {
+export async function openPage(url: string, options: PageOptions = {}): Promise<void> {
   if (failing) throw new Error('browser unavailable');
-  pages.push({ url, toolbarColor: options.toolbarColor });
+  pages.push({ url, ...options });
 }
 
 export function completeAuthSession(): boolean {
@@ -42,7 +42,7 @@ export function __onAuthSession(next: Script): void {
 export function __sessions(): readonly { url: string; redirectUrl: string }[] {
   return sessions;
 }
-export function __pages(): readonly { url: string; toolbarColor?: string }[] {
+export function __pages(): readonly ({ url: string } & PageOptions)[] {
   return pages;
 }
 export function __completions(): number {
