@@ -17,6 +17,12 @@ export interface WebHandoffProps {
   note?: string;
 }
 
+interface Attempt {
+  path: string;
+  pending: boolean;
+  reopened: boolean;
+}
+
 const messageOf = (err: unknown) => (err instanceof Error && err.message ? err.message : OPEN_FAILED);
 
 /**
@@ -30,10 +36,11 @@ export function WebHandoff({ path, title, note }: WebHandoffProps) {
   const [opened, setOpened] = useState(false);
   // The automatic open owns the heading while it runs; answers for a previous
   // path are dropped.
-  const current = useRef<{ path: string; pending: boolean }>({ path, pending: true });
+  // `reopened`: "Abrir de nuevo" succeeded while the automatic open still ran.
+  const current = useRef<Attempt>({ path, pending: true, reopened: false });
 
   useEffect(() => {
-    const attempt = { path, pending: true };
+    const attempt: Attempt = { path, pending: true, reopened: false };
     current.current = attempt;
     openWeb(path).then(
       () => {
@@ -42,7 +49,10 @@ export function WebHandoff({ path, title, note }: WebHandoffProps) {
       },
       (err: unknown) => {
         attempt.pending = false;
-        if (current.current === attempt) toast(messageOf(err));
+        if (current.current !== attempt) return;
+        // The page did open through the second press: it is open after all.
+        if (attempt.reopened) setOpened(true);
+        else toast(messageOf(err));
       },
     );
   }, [path, toast]);
@@ -51,7 +61,9 @@ export function WebHandoff({ path, title, note }: WebHandoffProps) {
     const attempt = current.current;
     openWeb(path).then(
       () => {
-        if (current.current === attempt && !attempt.pending) setOpened(true);
+        if (current.current !== attempt) return;
+        if (attempt.pending) attempt.reopened = true;
+        else setOpened(true);
       },
       (err: unknown) => toast(messageOf(err)),
     );

@@ -25,11 +25,11 @@ export async function openLink(link: string): Promise<void> {
   }
   const url = resolveAgainstWeb(link);
   if (!url || url.protocol !== 'https:') return;
-  await openPage(url.href, { toolbarColor: BROWSER_OPTIONS.openLink.toolbarColor });
+  await openPage(url.href, BROWSER_OPTIONS.openLink);
 }
 
 /** Opens a page of the web store (a full address stays as it is) without trying an app route. */
 export async function openWeb(path: string): Promise<void> {
   const url = new URL(path, Orvane.webUrl);
-  await openPage(url.href, { toolbarColor: BROWSER_OPTIONS.openWeb.toolbarColor });
+  await openPage(url.href, BROWSER_OPTIONS.openWeb);
 }

@@ -47,7 +47,7 @@ describe('WebHandoff', () => {
     show('order', 'ORD-2024-000123');
     expect(screen.getByText('Abriendo…')).toBeTruthy();
     await act(async () => undefined);
-    expect(browser.__pages()).toEqual([{ url: 'https://web.localhost:8443/account/orders/ORD-2024-000123', toolbarColor: '#04060a' }]);
+    expect(browser.__pages()).toEqual([{ url: 'https://web.localhost:8443/account/orders/ORD-2024-000123', toolbarColor: '#04060a', showTitle: true, enableBarCollapsing: false }]);
     expect(screen.getByText('Abierto en Orvane')).toBeTruthy();
     expect(screen.getByText(WEB_PAGES.order.note!)).toBeTruthy();
     expect(screen.getByText('Pedido')).toBeTruthy();
@@ -67,7 +67,7 @@ describe('WebHandoff', () => {
 
     browser.__fail(false);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir de nuevo' })));
-    expect(browser.__pages()).toEqual([{ url: 'https://web.localhost:8443/products/neon', toolbarColor: '#04060a' }]);
+    expect(browser.__pages()).toEqual([{ url: 'https://web.localhost:8443/products/neon', toolbarColor: '#04060a', showTitle: true, enableBarCollapsing: false }]);
     expect(screen.getByText('Abierto en Orvane')).toBeTruthy();
   });
 
@@ -83,5 +83,48 @@ describe('WebHandoff', () => {
     fireEvent.press(buttons[buttons.length - 1]!);
     if (how === 'back') expect(mockNav.back).toHaveBeenCalledTimes(1);
     else expect(mockNav.replace).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('"Abrir de nuevo" while the first open still runs', () => {
+  // The automatic open is held until the test settles it; later opens go to the fake.
+  function holdFirstOpen() {
+    const fake = jest.requireMock('@/platform/browser') as typeof browser;
+    const passThrough = fake.openPage;
+    const first: { settle?: (error?: Error) => void } = {};
+    const spy = jest.spyOn(fake, 'openPage').mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          first.settle = (error) => (error ? reject(error) : resolve());
+        }),
+    );
+    spy.mockImplementation(passThrough);
+    return first;
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['succeeds', undefined, 'Abierto en Orvane', false],
+    ['fails after the second press opened the page', new Error('cerrado'), 'Abierto en Orvane', false],
+  ])('the heading waits for the first call; when it %s', async (_n, failure, heading, toasted) => {
+    const first = holdFirstOpen();
+    show('product', 'neon');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir de nuevo' })));
+    expect(browser.__pages()).toHaveLength(1);
+    expect(screen.getByText('Abriendo…')).toBeTruthy();
+    await act(async () => first.settle?.(failure));
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(!!screen.queryByText('cerrado')).toBe(toasted);
+  });
+
+  test('both failing: heading unchanged, each failure told', async () => {
+    const first = holdFirstOpen();
+    show('product', 'neon');
+    browser.__fail();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir de nuevo' })));
+    expect(screen.getByText('browser unavailable')).toBeTruthy();
+    await act(async () => first.settle?.(new Error('cerrado')));
+    expect(screen.getByText('Abriendo…')).toBeTruthy();
+    expect(screen.getByText('cerrado')).toBeTruthy();
   });
 });

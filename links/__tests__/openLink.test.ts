@@ -9,6 +9,10 @@ const push = router.push as jest.Mock;
 // jest.setup swaps the platform module for its fake; these are its controls.
 const browser = realBrowser as unknown as typeof import('@/platform/__mocks__/browser');
 
+// Title shown on both; only pages opened from links collapse the toolbar on scroll.
+const LINK_PAGE = { toolbarColor: '#04060a', showTitle: true, enableBarCollapsing: true };
+const WEB_PAGE = { toolbarColor: '#04060a', showTitle: true, enableBarCollapsing: false };
+
 beforeEach(() => {
   browser.__reset();
   push.mockClear();
@@ -33,7 +37,7 @@ describe('openLink', () => {
   ])('%s opens in the in-app browser', async (link, url) => {
     await openLink(link);
     expect(push).not.toHaveBeenCalled();
-    expect(browser.__pages()).toEqual([{ url, toolbarColor: '#04060a' }]);
+    expect(browser.__pages()).toEqual([{ url, ...LINK_PAGE }]);
   });
 
   test.each(['http://web.localhost:8443/products/neon', 'mailto:hola@orvane.test', 'tel:+34600000000', 'https://[broken'])(
@@ -59,7 +63,7 @@ describe('openWeb', () => {
   ])('%s opens %s without trying an app route', async (path, url) => {
     await openWeb(path);
     expect(push).not.toHaveBeenCalled();
-    expect(browser.__pages()).toEqual([{ url, toolbarColor: '#04060a' }]);
+    expect(browser.__pages()).toEqual([{ url, ...WEB_PAGE }]);
   });
 
   test('a browser failure rejects', async () => {
