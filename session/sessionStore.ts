@@ -204,9 +204,17 @@ async function doRestore(): Promise<void> {
   }
 }
 
-/** The start-up restore of a stored sign-in; runs once per process. */
+/**
+ * The start-up restore of a stored sign-in; runs once per process. A restore
+ * overtaken by a sign-in that was then rolled back must not leave the app
+ * "loading": it settles on the tokens in place, the account following later.
+ */
 export function restoreSession(): Promise<void> {
-  restoring ??= doRestore();
+  restoring ??= doRestore().then(() => {
+    if (state.status !== 'loading') return;
+    setState({ status: tokens ? 'signedIn' : 'signedOut' });
+    retryAccountIfMissing();
+  });
   return restoring;
 }
 
@@ -313,6 +321,8 @@ async function finishSignIn(next: TokenSet): Promise<boolean> {
 
   const id = me.account.id;
   const last = await readLastUser();
+  // Signed out meanwhile: the scope must stay "anon".
+  if (mine !== generation) return false;
   const switched = last !== null && String(last) !== String(id);
   setCacheScope(id);
   if (switched) await clearUserCache().catch(() => {});

@@ -446,6 +446,60 @@ describe('late answers after a sign-out', () => {
   });
 });
 
+describe('sign-in overlapping other session changes', () => {
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 200 && !check(); i++) await settle();
+  };
+
+  it('a sign-out while the sign-in reads the last user leaves the anonymous scope', async () => {
+    await startSession();
+    browser.__onAuthSession(accounts.signInAs('ana'));
+    const read = secure.getItem;
+    let release: (() => void) | null = null;
+    const spy = jest.spyOn(secure, 'getItem').mockImplementation(async (key: string) => {
+      if (key === 'orvane.lastUser') await new Promise<void>((resolve) => (release = resolve));
+      return read(key);
+    });
+    try {
+      const signingIn = login();
+      await until(() => release !== null);
+      await signOutLocal();
+      release!();
+      expect(await signingIn).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null });
+    expect(getCacheScope()).toBe('anon');
+    expect(storedTokens()).toBeNull();
+  });
+
+  it('a restore overtaken by a sign-in that could not be kept settles on the tokens in place', async () => {
+    const seeded = await seedTokens('ana', 3600_000);
+    let answer: (() => void) | null = null;
+    let held = false;
+    server.on(ROUTES.me, (r) => {
+      if (held || accounts.userOf(r) !== 'ana') return accounts.me(r);
+      held = true;
+      return new Promise((resolve) => (answer = () => resolve(accounts.me(r))));
+    });
+    const restore = startSession();
+    await until(() => answer !== null);
+    browser.__onAuthSession(accounts.signInAs('bruno'));
+    secure.__fail('setItem');
+
+    await expect(login()).rejects.toThrow('No se pudo iniciar sesión');
+    answer!();
+    await restore;
+
+    expect(getSessionState().status).toBe('signedIn');
+    expect(storedTokens()).toEqual(seeded);
+    await until(() => getSessionState().account !== null);
+    expect(getSessionState()).toMatchObject({ status: 'signedIn', account: { id: 42 } });
+    expect(getCacheScope()).toBe('u:42');
+  });
+});
+
 describe('sign-out', () => {
   it('ends the installation link, revokes the refresh token and forgets the user', async () => {
     await signedInAs('ana');
