@@ -26,7 +26,7 @@ const filesFake = files as typeof files & {
   __reset(): void;
   __writeFile(path: string, data: string): void;
   __paths(): string[];
-  __setCacheDirectory(dir: string | null): void;
+  __setCacheDirectory(present: boolean): void;
   __fail(op: string, value?: boolean): void;
 };
 
@@ -36,6 +36,8 @@ beforeEach(() => {
   filesFake.__reset();
   __resetCacheForTests();
 });
+
+afterAll(() => filesFake.__reset());
 
 const DATA = { items: [{ id: 1, title: 'Caña & "comillas"' }], emoji: '😀' };
 
@@ -203,6 +205,8 @@ describe('damaged and foreign entries read as nothing', () => {
 });
 
 describe('clearing', () => {
+  const inCache = (name: string) => `${files.cacheDirectory()}${name}`;
+
   async function fill(): Promise<void> {
     await cacheWrite('bootstrap', 'pub');
     await cacheWrite('anon-private', 'anon', true);
@@ -212,9 +216,9 @@ describe('clearing', () => {
     await cacheWrite('other', 'private', true);
     await kv.setItem('orvane.pending.upload', 'x');
     await kv.setItem('orvane.telemetry.queue', '[]');
-    filesFake.__writeFile('file:///data/cache/case-1-foto.jpg', 'x');
-    filesFake.__writeFile('file:///data/cache/DocumentPicker/a.pdf', 'x');
-    filesFake.__writeFile('file:///data/cache/orvane-update-3.apk', 'x');
+    filesFake.__writeFile(inCache('case-1-foto.jpg'), 'x');
+    filesFake.__writeFile(inCache('DocumentPicker/a.pdf'), 'x');
+    filesFake.__writeFile(inCache('orvane-update-3.apk'), 'x');
   }
 
   test('clearUserCache removes user entries, pending keys, the key and the private files', async () => {
@@ -226,7 +230,7 @@ describe('clearing', () => {
       'orvane.telemetry.queue',
     ]);
     expect(secureFake.__dump()['orvane.cacheKey']).toBeUndefined();
-    expect(filesFake.__paths()).toEqual(['file:///data/cache/orvane-update-3.apk']);
+    expect(filesFake.__paths()).toEqual([inCache('orvane-update-3.apk')]);
     expect((await cacheRead('bootstrap'))?.data).toBe('pub');
     setCacheScope(null);
     expect(await cacheRead('anon-private', true)).toBeNull(); // sealed under the forgotten key
@@ -246,13 +250,13 @@ describe('clearing', () => {
     expect(await clearAllCache()).toBe(4);
     expect(Object.keys(kvFake.__dump()).sort()).toEqual(['orvane.pending.upload', 'orvane.telemetry.queue']);
     expect(secureFake.__dump()['orvane.cacheKey']).toBeDefined();
-    expect(filesFake.__paths()).toEqual(['file:///data/cache/orvane-update-3.apk']);
+    expect(filesFake.__paths()).toEqual([inCache('orvane-update-3.apk')]);
   });
 
   test('a store that cannot list keys makes clearing fail; file problems do not', async () => {
     filesFake.__fail('list');
     await expect(clearAllCache()).resolves.toBe(0);
-    filesFake.__setCacheDirectory(null);
+    filesFake.__setCacheDirectory(false);
     await expect(clearUserCache()).resolves.toBeUndefined();
     kvFake.__fail('getAllKeys');
     await expect(clearUserCache()).rejects.toThrow();

@@ -1,5 +1,6 @@
 // Downloads run against a real HTTP server on 127.0.0.1: the file-system fake
-// streams the socket's bytes into its in-memory cache directory.
+// streams the socket's bytes into a real temporary cache directory, so what
+// is left behind is what is on disk.
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,8 +19,8 @@ const intents = intentLauncher as unknown as typeof IntentsFake;
 
 const BODY = Buffer.from(new Uint8Array(300 * 1024).map((_, i) => (i * 31) & 0xff));
 const DIGEST = createHash('sha256').update(BODY).digest('hex');
-const DIR = 'file:///data/cache/';
-const TARGET = `${DIR}orvane-update-42.apk`;
+let DIR = '';
+let TARGET = '';
 
 let server: http.Server;
 let base = '';
@@ -70,7 +71,11 @@ beforeEach(() => {
   seenHeaders = [];
   files.__reset();
   intents.__reset();
+  DIR = files.cacheDirectory() ?? '';
+  TARGET = `${DIR}orvane-update-42.apk`;
 });
+
+afterAll(() => files.__reset());
 
 const manifest = (path: string, fields: Partial<ReleaseManifest> = {}): ReleaseManifest => ({
   package: 'com.orvane.app',
@@ -135,7 +140,7 @@ describe('downloadAndInstall', () => {
   });
 
   it('fails before any download when there is no cache directory', async () => {
-    files.__setCacheDirectory(null);
+    files.__setCacheDirectory(false);
     await expect(downloadAndInstall(manifest('/ok'), () => {})).rejects.toThrow(M.NO_STORAGE);
     expect(seenHeaders).toEqual([]);
   });
