@@ -89,31 +89,81 @@ describe('checkRelease', () => {
 describe('tampering', () => {
   const signed = envelope();
   const signature = Buffer.from(signed.signature, 'base64');
+  const manifestBytes = new TextEncoder().encode(signed.manifest);
 
-  it('rejects every single-byte change to the signed manifest text', () => {
+  /** The changes that were not rejected for their signature, with what they gave instead. */
+  function notRejected(changes: Iterable<[string, typeof signed]>): string[] {
+    const missed: string[] = [];
+    for (const [name, changed] of changes) {
+      try {
+        checkRelease(changed, TRUST);
+        missed.push(`${name}: accepted`);
+      } catch (error) {
+        if ((error as Error).message !== M.BAD_SIGNATURE) missed.push(`${name}: ${(error as Error).message}`);
+      }
+    }
+    return missed;
+  }
+
+  it('rejects every one-bit change of every byte of the signed manifest text', () => {
+    // The fixture is ASCII, so each seven-bit flip is still a one-byte change of valid UTF-8.
+    expect(manifestBytes.every((byte) => byte < 0x80)).toBe(true);
+    function* flips(): Generator<[string, typeof signed]> {
+      for (let at = 0; at < manifestBytes.length; at++) {
+        for (let bit = 0; bit < 7; bit++) {
+          const changed = Uint8Array.from(manifestBytes);
+          changed[at] = (changed[at] ?? 0) ^ (1 << bit);
+          yield [`byte ${at} bit ${bit}`, { ...signed, manifest: new TextDecoder().decode(changed) }];
+        }
+      }
+    }
+    expect(notRejected(flips())).toEqual([]);
+  });
+
+  it('rejects every one-bit change of every byte of the signature', () => {
+    function* flips(): Generator<[string, typeof signed]> {
+      for (let at = 0; at < signature.length; at++) {
+        for (let bit = 0; bit < 8; bit++) {
+          const changed = Buffer.from(signature);
+          changed[at] = (changed[at] ?? 0) ^ (1 << bit);
+          yield [`byte ${at} bit ${bit}`, { ...signed, signature: b64(changed) }];
+        }
+      }
+    }
+    expect(notRejected(flips())).toEqual([]);
+  });
+
+  it('rejects any other value in any one place of the manifest text, even outside ASCII', () => {
     fc.assert(
-      fc.property(fc.nat(signed.manifest.length - 1), fc.integer({ min: 0x20, max: 0x7e }), (at, code) => {
-        fc.pre(signed.manifest.charCodeAt(at) !== code);
-        const manifest = signed.manifest.slice(0, at) + String.fromCharCode(code) + signed.manifest.slice(at + 1);
-        expect(() => checkRelease({ ...signed, manifest }, TRUST)).toThrow(M.BAD_SIGNATURE);
+      fc.property(fc.nat(signed.manifest.length - 1), fc.oneof(fc.integer({ min: 0, max: 0x7f }), fc.integer({ min: 0x80, max: 0x10ffff })), (at, code) => {
+        fc.pre(signed.manifest.codePointAt(at) !== code && (code < 0xd800 || code > 0xdfff));
+        const manifest = signed.manifest.slice(0, at) + String.fromCodePoint(code) + signed.manifest.slice(at + 1);
+        expect(notRejected([['change', { ...signed, manifest }]])).toEqual([]);
       }),
       { numRuns: 300 },
     );
   });
 
-  it('rejects every single-byte change to the signature', () => {
+  it('rejects any other value in any one byte of the signature', () => {
     fc.assert(
       fc.property(fc.nat(signature.length - 1), fc.integer({ min: 1, max: 255 }), (at, flip) => {
         const changed = Buffer.from(signature);
         changed[at] = (changed[at] ?? 0) ^ flip;
-        expect(() => checkRelease({ ...signed, signature: b64(changed) }, TRUST)).toThrow(M.BAD_SIGNATURE);
+        expect(notRejected([['change', { ...signed, signature: b64(changed) }]])).toEqual([]);
       }),
       { numRuns: 300 },
     );
   });
 
-  it('rejects an appended byte of the manifest even with the same signature', () => {
-    expect(() => checkRelease({ ...signed, manifest: `${signed.manifest} ` }, TRUST)).toThrow(M.BAD_SIGNATURE);
+  it('rejects a byte added to or taken from either end of the manifest', () => {
+    const text = signed.manifest;
+    const changes: [string, typeof signed][] = [
+      ['appended space', { ...signed, manifest: `${text} ` }],
+      ['prepended space', { ...signed, manifest: ` ${text}` }],
+      ['last byte removed', { ...signed, manifest: text.slice(0, -1) }],
+      ['first byte removed', { ...signed, manifest: text.slice(1) }],
+    ];
+    expect(notRejected(changes)).toEqual([]);
   });
 });
 
