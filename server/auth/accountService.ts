@@ -8,6 +8,7 @@ import type { Account } from '../data/records';
 import type { Switches } from '../data/switches';
 import { HTML_HEADERS, esc, page } from '../pages/html';
 import type { Credentials } from './credentials';
+import { OidcStore } from './oidcStore';
 
 export const OAUTH_CLIENT_ID = 'orvane-app';
 export const NATIVE_REDIRECT = 'orvane://oauth/callback';
@@ -148,6 +149,7 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
 
   const signingKey = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ format: 'jwk' });
   const provider = new Provider(opts.issuer, {
+    adapter: new OidcStore().adapterFactory(),
     clients: [
       {
         client_id: OAUTH_CLIENT_ID,

@@ -1,0 +1,71 @@
+// Storage of the account service's records: kept until they expire, never evicted, grants leave whole.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { OidcStore } from '../auth/oidcStore';
+
+describe('account service storage', () => {
+  const setup = () => {
+    let clock = 1_000_000;
+    const store = new OidcStore(() => clock);
+    const adapter = store.adapterFactory();
+    return { store, adapter, advance: (s: number) => (clock += s * 1000) };
+  };
+
+  test('a record is found until its lifetime ends, then never again', async () => {
+    const { store, adapter, advance } = setup();
+    const tokens = adapter('AccessToken');
+    await tokens.upsert('at1', { grantId: 'g1', accountId: 'u-ana' }, 5);
+    advance(4.999);
+    assert.deepEqual(await tokens.find('at1'), { grantId: 'g1', accountId: 'u-ana' });
+    advance(0.001);
+    assert.equal(await tokens.find('at1'), undefined);
+    assert.equal(store.size, 0);
+  });
+
+  test('thousands of live records are all kept (no eviction of old refresh tokens)', async () => {
+    const { adapter } = setup();
+    const refresh = adapter('RefreshToken');
+    for (let i = 0; i < 5000; i += 1) await refresh.upsert(`rt${i}`, { grantId: `g${i}` }, 3600);
+    assert.ok(await refresh.find('rt0'), 'the oldest is still there');
+    assert.ok(await refresh.find('rt4999'));
+  });
+
+  test('revoking a grant removes its codes and tokens and nothing of other grants', async () => {
+    const { adapter } = setup();
+    const [code, access, refresh, grant] = ['AuthorizationCode', 'AccessToken', 'RefreshToken', 'Grant'].map((m) => adapter(m));
+    await code?.upsert('c1', { grantId: 'g1' }, 60);
+    await access?.upsert('a1', { grantId: 'g1' }, 600);
+    await refresh?.upsert('r1', { grantId: 'g1' }, 3600);
+    await access?.upsert('a2', { grantId: 'g2' }, 600);
+    await grant?.upsert('g1', { accountId: 'u-ana' }, 3600);
+    await access?.revokeByGrantId('g1');
+    assert.deepEqual(
+      [await code?.find('c1'), await access?.find('a1'), await refresh?.find('r1')],
+      [undefined, undefined, undefined],
+    );
+    assert.ok(await access?.find('a2'), 'another sign-in keeps its token');
+    assert.ok(await grant?.find('g1'), 'the grant record itself is the provider’s to destroy');
+  });
+
+  test('the same id under two models are two records; consume marks only the record asked for', async () => {
+    const { adapter } = setup();
+    await adapter('AuthorizationCode').upsert('x', { grantId: 'g1' }, 60);
+    await adapter('AccessToken').upsert('x', { grantId: 'g1' }, 60);
+    await adapter('AuthorizationCode').consume('x');
+    assert.equal(typeof (await adapter('AuthorizationCode').find('x'))?.consumed, 'number');
+    assert.equal((await adapter('AccessToken').find('x'))?.consumed, undefined);
+  });
+
+  test('a session is found by its uid; a replaced session frees the old uid', async () => {
+    const { adapter } = setup();
+    const sessions = adapter('Session');
+    await sessions.upsert('s1', { uid: 'uid-1', accountId: 'u-ana' }, 3600);
+    assert.equal((await sessions.findByUid('uid-1'))?.accountId, 'u-ana');
+    await sessions.upsert('s1', { uid: 'uid-2', accountId: 'u-ana' }, 3600);
+    assert.equal(await sessions.findByUid('uid-1'), undefined);
+    assert.equal((await sessions.findByUid('uid-2'))?.accountId, 'u-ana');
+    await sessions.destroy('s1');
+    assert.equal(await sessions.findByUid('uid-2'), undefined);
+  });
+});
