@@ -5,6 +5,9 @@ import { randomBytes } from 'crypto';
 
 import { fromB64, fromUtf8, toB64, utf8 } from '@/core/encoding';
 import { openText, sealText } from '@/core/seal';
+import { __resetCacheForTests, cacheRead, cacheWrite, setCacheScope } from '@/core/sealedCache';
+import * as keyValue from '@/platform/keyValueStore';
+import * as secure from '@/platform/secureStorage';
 
 jest.unmock('@/platform/secretbox');
 
@@ -35,4 +38,30 @@ test.each([
   ['a key of the wrong length', (s: string) => s, new Uint8Array(16)],
 ])('does not open with %s', (_name, change, withKey) => {
   expect(openText(change(sealText(PLAIN, key, nonce)), withKey)).toBeNull();
+});
+
+describe('through the cache itself', () => {
+  const stores = [keyValue, secure] as unknown as { __reset(): void }[];
+  beforeEach(() => {
+    stores.forEach((store) => store.__reset());
+    __resetCacheForTests();
+    setCacheScope(42);
+  });
+
+  const storedKey = async () => fromB64(JSON.parse((await secure.getItem('orvane.cacheKey'))!) as string);
+
+  test('an independent secretbox opens a stored private entry with the stored key', async () => {
+    await cacheWrite('orders', { mine: 'sí' }, true);
+    const [, nonceText, boxText] = (await keyValue.getItem('orvane.cache.u:42.orders'))!.split('.');
+    const plain = xsalsa20poly1305(await storedKey(), fromB64(nonceText!)).decrypt(fromB64(boxText!));
+    expect(JSON.parse(fromUtf8(plain))).toEqual({ savedAt: expect.any(Number), data: { mine: 'sí' } });
+  });
+
+  test('the cache reads an entry that an independent secretbox sealed', async () => {
+    await cacheWrite('warm-up', 1, true); // creates the sealing key
+    const entry = JSON.stringify({ savedAt: 7, data: ['ok', 'ñ'] });
+    const box = xsalsa20poly1305(await storedKey(), nonce).encrypt(utf8(entry));
+    await keyValue.setItem('orvane.cache.u:42.orders', `v1.${toB64(nonce)}.${toB64(box)}`);
+    await expect(cacheRead('orders', true)).resolves.toEqual({ savedAt: 7, data: ['ok', 'ñ'] });
+  });
 });
