@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 import { Stack, usePathname, useRouter } from 'expo-router';
 
@@ -32,12 +32,16 @@ export function AppStack() {
 function useBackLeadsHome() {
   const router = useRouter();
   const pathname = usePathname();
+  const onBack = useEffectEvent((): boolean => {
+    if (router.canGoBack() || pathname === '/') return false;
+    router.replace('/');
+    return true;
+  });
+  // Registered once, so it stays the last resort: back handlers of screens
+  // (an open sheet, say) registered later are asked first, even after the path
+  // changed.
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (router.canGoBack() || pathname === '/') return false;
-      router.replace('/');
-      return true;
-    });
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => onBack());
     return () => sub.remove();
-  }, [router, pathname]);
+  }, []);
 }

@@ -1,6 +1,7 @@
 import '@/launch/__tests__/shellMocks';
 
 import path from 'path';
+import { BackHandler } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -222,6 +223,55 @@ describe('navigation', () => {
     fireEvent.press(await screen.findByRole('tab', { name: 'Explorar' }));
     await waitFor(() => expect(high.getPathname()).toBe('/explore'));
     expect(haptics.__calls()).toEqual(['selection']);
+  });
+});
+
+describe('system back button', () => {
+  // Back presses go to the newest handler first, down to the oldest, until one
+  // takes them; none taking it means the app would close.
+  let handlers: (() => boolean | null | undefined)[] = [];
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  const pressBack = () => {
+    let taken = false;
+    act(() => {
+      taken = [...handlers].reverse().some((h) => h() === true);
+    });
+    return taken;
+  };
+
+  test.each([
+    ['a store link opened from another app', 'https://web.localhost:8443/products/neon', '/products/neon'],
+    ['a link to a tab other than home', 'https://web.localhost:8443/studios', '/explore'],
+  ])('%s: back leads to the home tab, and back there leaves the app', async (_n, link, landing) => {
+    boot.mockResolvedValue(ok());
+    const view = start(link);
+    // The path is known while the splash still shows; wait for the app itself.
+    await waitFor(() => expect(screen.queryByLabelText('Orvane cargando')).toBeNull());
+    expect(view.getPathname()).toBe(landing);
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(tabBar()).toBeTruthy();
+    expect(pressBack()).toBe(false);
+    expect(view.getPathname()).toBe('/');
+  });
+
+  test('a screen with nothing behind it is replaced by the home route instead of closing the app', async () => {
+    boot.mockResolvedValue(ok());
+    const view = await startAt('/settings/tools');
+    // Drop everything beneath, as when a flow replaced the whole stack.
+    act(() => router.dismissAll());
+    act(() => router.replace('/settings/tools'));
+    await waitFor(() => expect(view.getPathname()).toBe('/settings/tools'));
+    expect(router.canGoBack()).toBe(false);
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
   });
 });
 

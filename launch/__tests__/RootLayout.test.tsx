@@ -1,0 +1,55 @@
+import 'react-native-gesture-handler/jestSetup';
+import '@/launch/__tests__/shellMocks';
+
+import type { ReactNode } from 'react';
+import { render } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import * as SplashScreen from 'expo-splash-screen';
+import * as SystemUI from 'expo-system-ui';
+
+import { RootLayout } from '@/launch/RootLayout';
+import { Shell } from '@/launch/Shell';
+import { SessionProvider } from '@/session/SessionProvider';
+import { ToastProvider } from '@/ui/scaffold/ToastProvider';
+import { colors } from '@/ui/theme';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  setOptions: jest.fn(),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/session/SessionProvider', () => ({
+  SessionProvider: ({ children }: { children: ReactNode }) => children,
+  useSession: () => ({}),
+}));
+// The real provider draws nothing until the native side reports insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: object })
+      .default,
+);
+jest.mock('@/launch/Shell', () => ({ Shell: () => null }));
+
+test('before any screen: the splash is held, fades out in 220 ms, and the window is painted bg', () => {
+  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  expect(SplashScreen.setOptions).toHaveBeenCalledWith({ duration: 220, fade: true });
+  expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith(colors.bg);
+});
+
+test('holders nest outermost first: gestures, safe area, session, toasts, then the shell', () => {
+  const view = render(<RootLayout />);
+  const shell = view.UNSAFE_getByType(Shell);
+  const chain: unknown[] = [];
+  for (let node = shell.parent; node; node = node.parent) chain.push(node.type);
+  const wanted = [ToastProvider, SessionProvider, SafeAreaProvider, GestureHandlerRootView];
+  const positions = wanted.map((type) => chain.indexOf(type));
+  expect(positions.every((p) => p >= 0)).toBe(true);
+  expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  expect(view.UNSAFE_getByType(GestureHandlerRootView).props.style).toMatchObject({
+    flex: 1,
+    backgroundColor: colors.bg,
+  });
+});
