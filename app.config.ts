@@ -64,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     releasePublicKey: env('ORVANE_RELEASE_PUBLIC_KEY') ?? '',
     releaseKeyId: env('ORVANE_RELEASE_KEY_ID') ?? '',
     appLinkHosts,
+    // Developer screen of the UI pieces at "/ui-gallery"; off in every product build.
+    uiGallery: env('ORVANE_UI_GALLERY') === '1',
   };
 
   return {

@@ -14,6 +14,8 @@ export interface OrvaneConfig {
   readonly releasePublicKey: string;
   readonly releaseKeyId: string;
   readonly appLinkHosts: readonly string[];
+  /** The developer screen of the UI pieces is reachable. */
+  readonly uiGallery: boolean;
 }
 
 const DEFAULT_ORIGINS = {
@@ -60,6 +62,7 @@ export function readConfig(section: unknown): OrvaneConfig {
     releasePublicKey: text(raw.releasePublicKey) ?? '',
     releaseKeyId: text(raw.releaseKeyId) ?? '',
     appLinkHosts: Object.freeze(hosts),
+    uiGallery: raw.uiGallery === true,
   });
 }
 

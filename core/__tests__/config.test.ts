@@ -40,6 +40,15 @@ describe('configuration record', () => {
     expect(readConfig({ apiUrl }).apiUrl).toBe(readConfig({}).apiUrl);
   });
 
+  test.each([
+    [undefined, false],
+    ['true', false],
+    [1, false],
+    [true, true],
+  ])('uiGallery %p reads as %p: only a real true opens the developer screen', (uiGallery, expected) => {
+    expect(readConfig({ uiGallery }).uiGallery).toBe(expected);
+  });
+
   test('the record cannot be changed at run time', () => {
     const config = readConfig({});
     expect(Object.isFrozen(config)).toBe(true);
