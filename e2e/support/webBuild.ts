@@ -21,7 +21,8 @@ interface Stamp {
 /** Exports the app for a free port and records the port beside the build. */
 export async function exportForFreePort(log: (line: string) => void = () => {}): Promise<WebBuild> {
   const port = await freePort();
-  const env = localAppEnv('localhost', port, DEFAULT_DATA_DIR);
+  // The flows also look at the developer screen of the UI pieces.
+  const env = { ...localAppEnv('localhost', port, DEFAULT_DATA_DIR), ORVANE_UI_GALLERY: '1' };
   log(`Exportando la app web para el puerto ${port}…`);
   const { ms } = await exportWeb(WEB_BUILD_DIR, env, { quiet: true });
   log(`Exportada en ${(ms / 1000).toFixed(1)} s.`);
