@@ -1,0 +1,93 @@
+// A required update stands in front of the whole app; an available one never keeps the user out.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { OFFERED_RELEASE } from '../server/release/releaseKeys';
+import { closeBrowser, newPhonePage, startStack, type Stack } from './support';
+
+const APP_READY_MS = 45000;
+
+interface EventsBody {
+  events: { name: string; source?: string }[];
+}
+
+describe('updates', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+  beforeEach(async () => {
+    await stack.admin.reset();
+  });
+
+  const eventNames = async () =>
+    (await stack.admin.calls('events')).flatMap((c) => (c.body as EventsBody).events.map((e) => `${e.name}:${e.source ?? ''}`));
+
+  test('update required: only the update screen, with its texts, notes and button', async () => {
+    await stack.admin.set({ update: 'required' });
+    const phone = await newPhonePage(stack);
+    try {
+      await phone.open('/');
+      const { page } = phone;
+      await page.getByText('Actualización obligatoria').waitFor({ state: 'visible', timeout: APP_READY_MS });
+      await page.getByRole('heading', { name: `Orvane ${OFFERED_RELEASE.versionName}` }).waitFor();
+      for (const text of [
+        'Tu versión ya no es compatible. Actualiza para seguir usando la app.',
+        'Qué cambió',
+        ...OFFERED_RELEASE.releaseNotes,
+        'Descarga firmada y verificada desde el servidor oficial de Orvane',
+      ]) {
+        assert.equal(await page.getByText(text, { exact: true }).count(), 1, `shows "${text}"`);
+      }
+      const update = page.getByRole('button', { name: 'Actualizar' });
+      await update.waitFor();
+      assert.equal(await page.getByText('Ahora no').count(), 0, 'a required update has no way out');
+      assert.equal(await page.getByRole('tablist').count(), 0, 'nothing of the app behind it');
+      assert.equal(await page.getByText('Nueva versión').count(), 0);
+      await phone.shot('update-required');
+
+      // The key id and the Ed25519 signature check out in the browser too; the browser has no
+      // Android application id, so the check after them refuses, and the screen says so in place.
+      await update.click();
+      await page.getByRole('alert').getByText('La actualización es de otra aplicación.').waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: 'Actualizar' }).waitFor();
+      assert.equal(await page.getByRole('progressbar').count(), 0, 'the bar goes away after the failure');
+      assert.equal(await page.getByRole('tablist').count(), 0);
+      await phone.shot('update-required-after-press');
+
+      await stack.admin.waitFor('los eventos de la actualización', async () => {
+        const names = await eventNames();
+        return names.includes('app_update_shown:update') && names.includes('app_update_start:update');
+      });
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('update available: the tabs stay reachable', async () => {
+    await stack.admin.set({ update: 'available' });
+    const phone = await newPhonePage(stack);
+    try {
+      await phone.open('/');
+      const { page } = phone;
+      const tabBar = page.getByRole('tablist');
+      await tabBar.waitFor({ state: 'attached', timeout: APP_READY_MS });
+      assert.equal(await page.getByText('Actualización obligatoria').count(), 0);
+      // An offer laid over the app is dismissed with "Ahora no"; either way the tabs answer.
+      const skip = page.getByRole('button', { name: 'Ahora no' });
+      if (await skip.isVisible()) await skip.click();
+      await tabBar.waitFor({ state: 'visible' });
+      await page.getByRole('tab', { name: 'Explorar' }).click();
+      await page.waitForURL(/\/explore$/);
+      await page.getByRole('heading', { name: 'Explorar' }).first().waitFor();
+      await phone.shot('update-available');
+    } finally {
+      await phone.close();
+    }
+  });
+});
