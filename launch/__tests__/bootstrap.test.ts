@@ -150,6 +150,18 @@ describe('fallback when the fetch fails', () => {
     hanging.forEach((res) => res.destroy());
   }, 10000);
 
+  test('a reply whose body stalls after the head ends at the time limit like no connection', async () => {
+    await cacheFromEarlierLaunch(REQUIRED);
+    const stalled: http.ServerResponse[] = [];
+    server.routes.set(BOOT, (_req: SeenRequest, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"maintenance":{"enabled":true},');
+      stalled.push(res);
+    });
+    await expect(runBoot()).resolves.toEqual({ kind: 'update_required', data: REQUIRED });
+    stalled.forEach((res) => res.destroy());
+  }, 10000);
+
   test('a reply that is not a record is not cached over the good one', async () => {
     await cacheFromEarlierLaunch(PLAIN);
     server.routes.set(BOOT, answer(200, null));
