@@ -1,50 +1,22 @@
 // In-memory key-value store for tests; `__fail` makes every call of the named
 // operations reject until `__reset`.
+import { memoryTextStore } from './support/memoryTextStore';
+
 type Op = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys' | 'multiRemove';
 
-const store = new Map<string, string>();
-const failing = new Set<Op>();
+const store = memoryTextStore<Op>('keyValueStore', ['getItem', 'setItem', 'removeItem', 'getAllKeys', 'multiRemove']);
 
-function check(op: Op): void {
-  if (failing.has(op)) throw new Error(`keyValueStore.${op} failed`);
-}
-
-export async function getItem(key: string): Promise<string | null> {
-  check('getItem');
-  return store.get(key) ?? null;
-}
-
-export async function setItem(key: string, value: string): Promise<void> {
-  check('setItem');
-  store.set(key, value);
-}
-
-export async function removeItem(key: string): Promise<void> {
-  check('removeItem');
-  store.delete(key);
-}
+export const getItem = (key: string): Promise<string | null> => store.get('getItem', key);
+export const setItem = (key: string, value: string): Promise<void> => store.set('setItem', key, value);
+export const removeItem = (key: string): Promise<void> => store.remove('removeItem', [key]);
+export const multiRemove = (keys: readonly string[]): Promise<void> => store.remove('multiRemove', keys);
 
 export async function getAllKeys(): Promise<string[]> {
-  check('getAllKeys');
-  return [...store.keys()];
+  store.check('getAllKeys');
+  return [...store.map.keys()];
 }
 
-export async function multiRemove(keys: readonly string[]): Promise<void> {
-  check('multiRemove');
-  for (const key of keys) store.delete(key);
-}
-
-export function __reset(): void {
-  store.clear();
-  failing.clear();
-}
-
-export function __fail(...ops: Op[]): void {
-  const all: Op[] = ['getItem', 'setItem', 'removeItem', 'getAllKeys', 'multiRemove'];
-  for (const op of ops.length ? ops : all) failing.add(op);
-}
-
+export const __reset = (): void => store.reset();
+export const __fail = (...ops: Op[]): void => store.fail(ops);
 /** A copy of everything stored, for assertions. */
-export function __dump(): Record<string, string> {
-  return Object.fromEntries(store);
-}
+export const __dump = (): Record<string, string> => store.dump();

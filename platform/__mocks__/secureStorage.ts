@@ -1,37 +1,14 @@
 // In-memory secure store for tests; `__fail` makes the named operations reject.
+import { memoryTextStore } from './support/memoryTextStore';
+
 type Op = 'getItem' | 'setItem' | 'deleteItem';
 
-const store = new Map<string, string>();
-const failing = new Set<Op>();
+const store = memoryTextStore<Op>('secureStorage', ['getItem', 'setItem', 'deleteItem']);
 
-function check(op: Op): void {
-  if (failing.has(op)) throw new Error(`secureStorage.${op} failed`);
-}
+export const getItem = (key: string): Promise<string | null> => store.get('getItem', key);
+export const setItem = (key: string, value: string): Promise<void> => store.set('setItem', key, value);
+export const deleteItem = (key: string): Promise<void> => store.remove('deleteItem', [key]);
 
-export async function getItem(key: string): Promise<string | null> {
-  check('getItem');
-  return store.get(key) ?? null;
-}
-
-export async function setItem(key: string, value: string): Promise<void> {
-  check('setItem');
-  store.set(key, value);
-}
-
-export async function deleteItem(key: string): Promise<void> {
-  check('deleteItem');
-  store.delete(key);
-}
-
-export function __reset(): void {
-  store.clear();
-  failing.clear();
-}
-
-export function __fail(...ops: Op[]): void {
-  for (const op of ops.length ? ops : (['getItem', 'setItem', 'deleteItem'] as Op[])) failing.add(op);
-}
-
-export function __dump(): Record<string, string> {
-  return Object.fromEntries(store);
-}
+export const __reset = (): void => store.reset();
+export const __fail = (...ops: Op[]): void => store.fail(ops);
+export const __dump = (): Record<string, string> => store.dump();
