@@ -70,6 +70,26 @@ describe('refusals', () => {
     }
   });
 
+  describe('bodies the server will not read', () => {
+    const CASES: { what: string; path: string; type: string; body: string | Buffer; status: number; code: string }[] = [
+      { what: 'a JSON body over 1 MB', path: '/api/v1/events', type: 'application/json', body: JSON.stringify({ events: [{ name: 'app_open', source: 'x'.repeat(1024 * 1024) }] }), status: 413, code: 'PAYLOAD_TOO_LARGE' },
+      { what: 'plain text', path: '/api/v1/events', type: 'text/plain', body: 'app_open', status: 415, code: 'UNSUPPORTED_MEDIA_TYPE' },
+      { what: 'a form where JSON is expected', path: '/api/v1/mobile/installations', type: 'application/x-www-form-urlencoded', body: 'platform=android', status: 415, code: 'UNSUPPORTED_MEDIA_TYPE' },
+      { what: 'an empty JSON body', path: '/api/v1/events', type: 'application/json', body: '', status: 400, code: 'INVALID_JSON' },
+      { what: 'a JSON list instead of an object', path: '/api/v1/events', type: 'application/json', body: '[{"name":"app_open"}]', status: 400, code: 'INVALID_REQUEST' },
+    ];
+    for (const c of CASES) {
+      test(c.what, async () => {
+        assertEnvelope(await t.api(c.path, { method: 'POST', body: c.body, headers: { 'content-type': c.type }, installation: phone }), c.status, c.code);
+      });
+    }
+
+    test('a multipart upload where only JSON is taken', async () => {
+      const form = multipartBody({ data: '{}' }, [{ field: 'file', filename: 'a.png', contentType: 'image/png', content: Buffer.alloc(10) }]);
+      assertEnvelope(await t.api('/api/v1/account/notifications/read', { method: 'POST', token: ana, body: form.body, headers: { 'content-type': form.contentType } }), 415, 'UNSUPPORTED_MEDIA_TYPE');
+    });
+  });
+
   describe('credentials', () => {
     const REQUIRED = ['/api/v1/mobile/me', '/api/v1/account/notifications?pageSize=40', '/api/v1/account/work-orders?pageSize=30', '/api/v1/reports?pageSize=20', '/api/v1/reports/c-a-088', '/api/v1/mobile/prefs', '/api/v1/mobile/devices', '/api/v1/files/f-c-a-102-1'];
     for (const path of REQUIRED) {

@@ -7,6 +7,7 @@ import { forcedStatusFor } from '../data/switches';
 import { parseArgs } from '../options';
 import { httpsRequest } from '../testing/httpClient';
 import { startTestBackend, type TestBackend } from '../testing/fixture';
+import { signIn, tokenRequest } from '../testing/signIn';
 
 const BOOT = '/api/v1/mobile/bootstrap?platform=android&version=1.0.0&build=1';
 
@@ -116,6 +117,77 @@ describe('switches', () => {
     assert.equal(onlyPush.length, 1);
   });
 
+  test('telemetry is recorded too, and the records can be read by kind, since a moment, and forgotten', async () => {
+    const phone = await t.register();
+    const issue = { id: 'i1', kind: 'ERROR', module: 'app', operation: 'error no capturado', network: 'wifi', occurredAt: '2026-12-01T10:00:00.000Z' };
+    await t.api('/api/v1/mobile/telemetry', { method: 'POST', installation: phone, json: { appVersion: '1.0.0', buildNumber: 1, events: [issue] } });
+    // Records carry millisecond times; step past the one of the telemetry call.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const midway = Date.now();
+    await t.api('/api/v1/mobile/heartbeat', { method: 'POST', installation: phone, json: { appVersion: '1.0.0', buildNumber: 1 } });
+    const telemetry = (await admin('/calls?kind=telemetry')).json<{ items: { body: { events: unknown[] } }[] }>().items;
+    assert.deepEqual(telemetry.map((c) => c.body.events), [[issue]]);
+    const since = (await admin(`/calls?since=${midway}`)).json<{ items: { kind: string }[] }>().items;
+    assert.deepEqual(since.map((c) => c.kind), ['heartbeat']);
+    const requests = (await admin('/requests?host=api&path=/api/v1/mobile/heartbeat')).json<{ items: { method: string; status: number }[] }>().items;
+    assert.deepEqual(requests.map((r) => [r.method, r.status]), [['POST', 202]]);
+    const clear = await t.api('/__admin/calls', { method: 'DELETE', headers: { 'x-orvane-admin': t.backend.adminToken } });
+    assert.equal(clear.status, 204);
+    assert.deepEqual((await admin('/calls')).json<{ items: unknown[] }>().items, []);
+    assert.deepEqual((await admin('/requests?host=api')).json<{ items: unknown[] }>().items, []);
+  });
+
+  test('a refused fire-and-forget call is not recorded', async () => {
+    await t.api('/api/v1/mobile/heartbeat', { method: 'POST', installation: 'inst_x:forged', json: { appVersion: '1.0.0', buildNumber: 1 } });
+    await t.api('/api/v1/events', { method: 'POST', json: { events: [{ name: 'Not Valid' }] } });
+    assert.deepEqual((await admin('/calls')).json<{ items: unknown[] }>().items, []);
+  });
+
+  test('maintenance texts, feature switches and remote settings reach the bootstrap record', async () => {
+    await admin('/switches', {
+      maintenance: { enabled: true, message: 'Cambiamos de servidor.', detail: 'Hasta las 14:00.' },
+      features: { ota: true },
+      config: { 'perf.force': 'lite' },
+    });
+    const boot = (await t.api(BOOT)).json<BootRecord & { features: { ota: boolean; push: boolean } }>();
+    assert.deepEqual(boot.maintenance, { enabled: true, title: 'ORVANE', message: 'Cambiamos de servidor.', detail: 'Hasta las 14:00.' });
+    assert.deepEqual(boot.features, { ota: true, push: true });
+    assert.deepEqual(boot.config, { 'perf.force': 'lite' });
+    const state = (await admin('/state')).json<{ switches: { maintenance: { enabled: boolean }; features: unknown } }>();
+    assert.equal(state.switches.maintenance.enabled, true);
+  });
+
+  test('added latency holds back API answers but not admin calls', async () => {
+    await admin('/switches', { latencyMs: 300 });
+    const started = performance.now();
+    assert.equal((await t.api(BOOT)).status, 200);
+    assert.ok(performance.now() - started >= 290, 'the answer waited for the added latency');
+    const logged = (await admin('/requests?host=api&path=/api/v1/mobile/bootstrap')).json<{ items: { ms: number }[] }>().items;
+    assert.ok((logged.at(-1)?.ms ?? 0) >= 290);
+    await admin('/switches', { latencyMs: 0 });
+  });
+
+  test('a forced status applies to every method and to wildcards in the middle of a path', async () => {
+    const token = await t.tokenOf('ana.garcia');
+    await admin('/switches', { forced: [{ pattern: '/api/v1/reports/*/messages', status: 429 }] });
+    const forced = await t.api('/api/v1/reports/c-a-107/messages', { method: 'POST', token, json: { body: 'Hola' } });
+    assert.equal(forced.status, 429);
+    assert.equal(forced.json<{ error: { code: string; message: string } }>().error.code, 'FORCED_429');
+    assert.equal((await t.api('/api/v1/reports/c-a-107', { token })).status, 200);
+    await admin('/switches', { forced: [] });
+    assert.equal((await t.api('/api/v1/reports/c-a-107/messages', { method: 'POST', token, json: { body: 'Hola' } })).status, 201);
+  });
+
+  test('a switch body the admin endpoint does not know is refused and changes nothing', async () => {
+    for (const body of [{ maintenance: 'yes' }, { latencyMs: -1 }, { forced: [{ pattern: '/x', status: 42 }] }, { accessTokenTtlSeconds: 1 }, { lights: 'off' }]) {
+      const answer = await admin('/switches', body);
+      assert.equal(answer.status, 400, JSON.stringify(body));
+      assert.equal(answer.json<{ error: { code: string } }>().error.code, 'INVALID_REQUEST');
+    }
+    const state = (await admin('/state')).json<{ switches: { maintenance: { enabled: boolean }; latencyMs: number; forced: unknown[] } }>().switches;
+    assert.deepEqual([state.maintenance.enabled, state.latencyMs, state.forced], [false, 0, []]);
+  });
+
   test('reset brings back the seed and the start switches', async () => {
     const token = await t.tokenOf('ana.garcia');
     await t.api('/api/v1/account/notifications/read', { method: 'POST', token, json: { ids: 'all' } });
@@ -125,6 +197,50 @@ describe('switches', () => {
     assert.equal(unread, 3);
     const boot = (await t.api(BOOT)).json<BootRecord>();
     assert.deepEqual([boot.maintenance.enabled, boot.version.update_required], [false, false]);
+  });
+});
+
+describe('a backend started with switch flags', () => {
+  let t: TestBackend;
+  const admin = (path: string, json?: unknown) =>
+    t.api(`/__admin${path}`, { method: json === undefined && path !== '/reset' ? 'GET' : 'POST', json, headers: { 'x-orvane-admin': t.backend.adminToken } });
+
+  before(async () => {
+    const flags = ['--maintenance', '--update', 'required', '--latency', '20', '--offline', '--token-ttl', '5'];
+    t = await startTestBackend({ switches: parseArgs(flags, {}).switches });
+  });
+  after(() => t.close());
+
+  test('runs with them from the first call, and a reset goes back to them', async () => {
+    await assert.rejects(t.api(BOOT), /socket hang up|ECONNRESET/, 'offline from the start');
+    await assert.rejects(httpsRequest(t.backend, `${t.backend.origins.auth}/oauth/authorize`), /socket hang up|ECONNRESET/);
+    const state = (await admin('/state')).json<{ switches: { maintenance: { enabled: boolean }; update: string; latencyMs: number; accessTokenTtlSeconds: number } }>().switches;
+    assert.deepEqual([state.maintenance.enabled, state.update, state.latencyMs, state.accessTokenTtlSeconds], [true, 'required', 20, 5]);
+
+    await admin('/switches', { offline: false });
+    const boot = (await t.api(BOOT)).json<BootRecord>();
+    assert.deepEqual([boot.maintenance.enabled, boot.version.update_required], [true, true]);
+
+    await admin('/switches', { maintenance: false, update: 'none' });
+    await admin('/reset');
+    await assert.rejects(t.api(BOOT), /socket hang up|ECONNRESET/, 'offline again after the reset');
+    await admin('/switches', { offline: false });
+    assert.equal((await t.api(BOOT)).json<BootRecord>().maintenance.enabled, true);
+  });
+
+  test('a short token lifetime really ends the access token; the refresh token then gets a new one', async () => {
+    await admin('/switches', { offline: false });
+    const tokens = await signIn(t.backend, 'bruno_diaz');
+    assert.equal(tokens.expires_in, 5);
+    assert.equal((await t.api('/api/v1/mobile/me', { token: tokens.access_token })).status, 200);
+    await new Promise((resolve) => setTimeout(resolve, 5200));
+    const expired = await t.api('/api/v1/mobile/me', { token: tokens.access_token });
+    assert.equal(expired.status, 401);
+    assert.equal(expired.json<{ error: { code: string } }>().error.code, 'UNAUTHENTICATED');
+    const refreshed = await tokenRequest(t.backend, { grant_type: 'refresh_token', refresh_token: tokens.refresh_token ?? '' });
+    assert.equal(refreshed.status, 200, refreshed.text);
+    const next = refreshed.json<{ access_token: string }>();
+    assert.equal((await t.api('/api/v1/mobile/me', { token: next.access_token })).status, 200);
   });
 });
 

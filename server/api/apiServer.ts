@@ -64,6 +64,8 @@ export async function createApiService(ctx: ApiContext, adminToken: string, star
     maxAge: 600,
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_MB * 1024 * 1024 }, throwFileSizeLimit: true });
+  // JSON is the only plain body the API reads; text would reach the schema as a string.
+  app.removeContentTypeParser(['text/plain']);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_req, reply) => sendFailure(reply, FAIL.notFound()));
 
@@ -83,6 +85,13 @@ export async function createApiService(ctx: ApiContext, adminToken: string, star
       method: endpoint.method,
       url: routerPath(endpoint.path),
       schema: def.schema,
+      // Only the upload calls read multipart forms; elsewhere the parts would go unread.
+      preValidation: def.multipart
+        ? undefined
+        : async (req, reply) => {
+            if (req.isMultipart()) return sendFailure(reply, new ApiFailure(415, 'UNSUPPORTED_MEDIA_TYPE', 'Esta llamada no admite archivos.'));
+            return undefined;
+          },
       handler: (req, reply) => def.handler(ctx, req, reply),
     });
   }
