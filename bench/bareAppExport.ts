@@ -1,0 +1,87 @@
+// The yardstick of the start-up bench: the bare two-tab expo-router app in
+// bench/bareApp/, exported for the browser the way the app is, from a temporary
+// project that links the repository's node_modules (same packages, same build).
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { ROOT, expoExport } from './expoExport';
+
+const SOURCE = path.join(__dirname, 'bareApp');
+
+// What a freshly made two-tab expo-router project depends on.
+const BARE_PACKAGES = [
+  'expo',
+  'expo-router',
+  'expo-constants',
+  'expo-linking',
+  'expo-status-bar',
+  '@expo/metro-runtime',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  'react-native-safe-area-context',
+  'react-native-screens',
+];
+
+function writeProject(dir: string): void {
+  const root = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const dependencies: Record<string, string> = {};
+  for (const name of BARE_PACKAGES) {
+    const version = root.dependencies[name];
+    if (!version) throw new Error(`${name} falta en las dependencias del proyecto`);
+    dependencies[name] = version;
+  }
+  const json = (file: string, value: unknown) =>
+    writeFileSync(path.join(dir, file), `${JSON.stringify(value, null, 2)}\n`);
+  json('package.json', {
+    name: 'bare-tabs',
+    version: '1.0.0',
+    private: true,
+    main: 'expo-router/entry',
+    dependencies,
+  });
+  // Same web settings as the app's configuration.
+  json('app.json', {
+    expo: {
+      name: 'Bare',
+      slug: 'bare-tabs',
+      scheme: 'baretabs',
+      web: { bundler: 'metro', output: 'single' },
+      plugins: ['expo-router'],
+    },
+  });
+  json('tsconfig.json', { extends: 'expo/tsconfig.base', compilerOptions: { strict: true } });
+  cpSync(path.join(SOURCE, 'app'), path.join(dir, 'app'), { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+/** Exports the bare app's browser build into `outDir` (replaced); gives the time it took. */
+export async function exportBareApp(
+  outDir: string,
+  extraArgs: string[] = [],
+): Promise<{ ms: number }> {
+  const started = Date.now();
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvane-bare-'));
+  try {
+    writeProject(dir);
+    rmSync(outDir, { recursive: true, force: true });
+    await expoExport(dir, 'web', outDir, {}, extraArgs);
+    if (!existsSync(path.join(outDir, 'index.html')))
+      throw new Error('la exportación de la app mínima no dejó index.html');
+    return { ms: Date.now() - started };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

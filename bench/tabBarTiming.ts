@@ -1,0 +1,96 @@
+// Cold start to the tab bar in Chromium: a fresh browser context per run (no
+// cache, no storage), and the time, from navigation start, of the first frame
+// in which the tab bar is laid out on screen.
+import type { Browser } from 'playwright-core';
+
+import { PHONE_VIEWPORT } from '../e2e/support/browser';
+
+const MARK = '__tabBarPaintedAt';
+const TIMEOUT_MS = 45000;
+
+/**
+ * Runs in the page before its own scripts: watches the DOM until an element
+ * matching the selector has a size and is not hidden, then notes
+ * performance.now() in the next animation frame, the frame that paints it.
+ * Plain source text: the bench's compiler adds helpers to functions that the
+ * page does not have.
+ */
+const watchTabBar = (selector: string) => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const seen = () => {
+    const el = document.querySelector(selector);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
+  };
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window[${JSON.stringify(MARK)}] = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+export interface StartupRun {
+  /** Navigation start to the tab bar's first frame. */
+  tabBarMs: number;
+  /** Navigation start to the end of the last script download. */
+  scriptsLoadedMs: number;
+  /** The last download that ended before the tab bar showed (path) and when it ended. */
+  lastBeforeBar: { path: string; endMs: number };
+}
+
+interface Resource {
+  name: string;
+  responseEnd: number;
+}
+
+/** One cold load of `url`: when the tab bar showed, and when the downloads it waited for ended. */
+export async function timeToTabBar(
+  browser: Browser,
+  url: string,
+  selector: string,
+): Promise<StartupRun> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+  });
+  try {
+    await context.addInitScript(watchTabBar(selector));
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(`window[${JSON.stringify(MARK)}]`, undefined, {
+      timeout: TIMEOUT_MS,
+      polling: 50,
+    });
+    const tabBarMs = (await handle.jsonValue()) as number;
+    const tabs = await page.locator(`${selector} [role="tab"]`).count();
+    if (tabs < 2) throw new Error(`la barra de pestañas de ${url} muestra ${tabs} pestañas`);
+    const resources = (await page.evaluate(
+      "performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd }))",
+    )) as Resource[];
+    const pathOf = (name: string) => new URL(name).pathname;
+    const scriptsLoadedMs = Math.max(
+      0,
+      ...resources.filter((r) => pathOf(r.name).endsWith('.js')).map((r) => r.responseEnd),
+    );
+    const before = resources
+      .filter((r) => r.responseEnd <= tabBarMs)
+      .sort((a, b) => b.responseEnd - a.responseEnd)[0];
+    return {
+      tabBarMs,
+      scriptsLoadedMs,
+      lastBeforeBar: before
+        ? { path: pathOf(before.name), endMs: before.responseEnd }
+        : { path: '(none)', endMs: 0 },
+    };
+  } finally {
+    await context.close();
+  }
+}
