@@ -83,7 +83,10 @@ export function buildCases(clock: Clock): CaseSeedResult {
       target: 'Producto «Retrato ilustrado»', createdDaysAgo: 3, unread: true,
       description: 'La imagen de portada es una obra mía publicada en 2024.', links: ['https://example.com/portfolio/retrato-2024'],
       evidence: [{ name: 'Original con fecha.pdf', mime: 'application/pdf' }, { name: 'Comparativa.png', mime: 'image/png' }],
-      messages: [{ side: 'STAFF', mine: false, author: 'Equipo de Orvane', hoursAgo: 20, body: 'Gracias, estamos comparando ambas obras.' }],
+      messages: [
+        { side: 'REPORTED', mine: false, author: 'Retratos Sur', hoursAgo: 40, body: 'La ilustración la encargamos a un freelance; buscamos el contrato.' },
+        { side: 'STAFF', mine: false, author: 'Equipo de Orvane', hoursAgo: 20, body: 'Gracias, estamos comparando ambas obras.' },
+      ],
     },
     {
       id: 'c-a-107', ownerId: 'u-ana', status: 'NEEDS_EVIDENCE', role: 'REPORTER', category: 'Acoso', title: 'Mensajes ofensivos en el chat del pedido',

@@ -1,0 +1,63 @@
+// The web store and studio pages that the app opens in its browser, on their own origins.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { httpsRequest } from '../testing/httpClient';
+import { startTestBackend, type TestBackend } from '../testing/fixture';
+
+describe('web store and studio pages', () => {
+  let t: TestBackend;
+  before(async () => {
+    t = await startTestBackend();
+  });
+  after(() => t.close());
+
+  const open = (site: 'web' | 'studio', path: string, method = 'GET') => httpsRequest(t.backend, `${t.backend.origins[site]}${path}`, { method });
+
+  // Every web path the app hands to its browser, with a text that shows the right page answered.
+  const PAGES: ['web' | 'studio', string, RegExp][] = [
+    ['web', '/', /Tienda Orvane/],
+    ['web', '/products/logotipo-profesional', /Logotipo profesional/],
+    ['web', '/products', /Productos/],
+    ['web', '/studio/estudio-lumen', /Estudio Lumen/],
+    ['web', '/u/ana.garcia', /Ana García/],
+    ['web', '/announcements/nuevas-comisiones', /Anuncio/],
+    ['web', '/applications/solicitud-ilustradores', /Aplicación/],
+    ['web', '/project/6f1c2a9e-3b4d-4c5e-9f60-7a8b9c0d1e2f', /Proyecto/],
+    ['web', '/account/orders/ORD-2026-000412', /Pedido ORD-2026-000412/],
+    ['web', '/account/work-orders/ORD-2026-000412', /Pedido ORD-2026-000412/],
+    ['web', '/account', /Tu cuenta/],
+    ['web', '/marketplace', /Novedades del mercado/],
+    ['web', '/studios', /Studios/],
+    ['studio', '/work/pixel-norte/projects/6f1c2a9e-3b4d-4c5e-9f60-7a8b9c0d1e2f', /Proyecto de pixel-norte/],
+    ['studio', '/studio/estudio-lumen', /Estudio Lumen/],
+  ];
+  for (const [site, path, text] of PAGES) {
+    test(`${site} ${path}`, async () => {
+      const page = await open(site, path);
+      assert.equal(page.status, 200);
+      assert.match(String(page.headers['content-type']), /^text\/html; charset=utf-8/);
+      assert.match(page.text, /<html lang="es">/);
+      assert.match(page.text, text);
+    });
+  }
+
+  test('unknown products, studios, profiles and paths answer a Spanish 404 page', async () => {
+    for (const path of ['/products/no-existe', '/studio/nadie', '/u/nadie', '/pagina/rara']) {
+      const page = await open('web', path);
+      assert.equal(page.status, 404, path);
+      assert.match(page.text, /No encontramos/);
+    }
+  });
+
+  test('text from the path is escaped, never markup', async () => {
+    const page = await open('web', `/announcements/${encodeURIComponent('<script>alert(1)</script>')}`);
+    assert.equal(page.status, 200);
+    assert.doesNotMatch(page.text, /<script>alert/);
+    assert.match(page.text, /&lt;script&gt;alert\(1\)&lt;\/script&gt;/);
+  });
+
+  test('the pages only answer reads', async () => {
+    assert.equal((await open('web', '/products/logotipo-profesional', 'POST')).status, 405);
+  });
+});
