@@ -156,6 +156,22 @@ export function fromUtf8(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < n; ) {
     const b0 = bytes[i]!;
+    if (b0 < 0x80) {
+      // Runs of ASCII, the bulk of cached JSON, skip the general decoding.
+      units[u++] = b0;
+      i += 1;
+      while (i < n && u < UNITS_PER_CHUNK) {
+        const b = bytes[i]!;
+        if (b >= 0x80) break;
+        units[u++] = b;
+        i += 1;
+      }
+      if (u >= UNITS_PER_CHUNK) {
+        out += unitsText(u);
+        u = 0;
+      }
+      continue;
+    }
     let cp: number;
     if (b0 < 0xc0) {
       cp = b0;

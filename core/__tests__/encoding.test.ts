@@ -102,8 +102,13 @@ describe('UTF-8', () => {
     expect(() => fromUtf8(bytes(...input))).toThrow(RangeError);
   });
 
-  test('long text crosses the internal chunk boundary intact', () => {
-    const text = 'añ😀'.repeat(5000);
+  test.each([
+    ['mixed widths', 'añ😀'.repeat(5000)],
+    ['a long ASCII run', 'a'.repeat(20000)],
+    ['a pair right at a chunk edge', `${'a'.repeat(8191)}😀${'b'.repeat(9000)}ñ`],
+    ['ASCII runs broken by other widths', `${'x'.repeat(8190)}é${'y'.repeat(8190)}€😀`.repeat(3)],
+  ])('long text crosses the internal chunk boundary intact: %s', (_name, text) => {
     expect(fromUtf8(utf8(text))).toBe(text);
+    expect(fromUtf8(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
   });
 });
