@@ -78,3 +78,30 @@ describe('case list paging', () => {
     assert.deepEqual([...appeals].sort(), ['IN_REVIEW', 'NEEDS_INFO', 'OVERTURNED', 'RECEIVED', 'UPHELD']);
   });
 });
+
+describe('preferences', () => {
+  let t: TestBackend;
+  before(async () => {
+    t = await startTestBackend();
+  });
+  after(() => t.close());
+
+  test('account choices follow the account; phone choices stay on the phone that set them', async () => {
+    const [ana, bruno] = await Promise.all([t.tokenOf('ana.garcia'), t.tokenOf('bruno_diaz')]);
+    const [phoneA, phoneB] = await Promise.all([t.register('Pixel 7'), t.register('Galaxy S23')]);
+    const prefs = async (token: string, installation: string | null) =>
+      (await t.api('/api/v1/mobile/prefs', { token, installation })).json<{ account: { pushMuted: string[]; preview: string }; device: { sound: boolean } | null }>();
+
+    await t.api('/api/v1/mobile/prefs/account', { method: 'PUT', token: ana, json: { pushMuted: ['orders', 'updates'] } });
+    await t.api('/api/v1/mobile/prefs/account', { method: 'PUT', token: ana, json: { preview: 'GENERIC' } });
+    const saved = await t.api('/api/v1/mobile/prefs/device', { method: 'PUT', installation: phoneA, json: { sound: false } });
+    assert.equal(saved.json<{ sound: boolean }>().sound, false);
+
+    const onA = await prefs(ana, phoneA);
+    assert.deepEqual(onA.account, { pushMuted: ['orders', 'updates'], preview: 'GENERIC' }, 'one change keeps the other');
+    assert.equal(onA.device?.sound, false);
+    assert.equal((await prefs(ana, phoneB)).device?.sound, true, 'another phone keeps its own');
+    assert.equal((await prefs(ana, null)).device, null, 'no phone, no phone choices');
+    assert.deepEqual((await prefs(bruno, phoneB)).account.pushMuted, [], 'another account keeps its own');
+  });
+});

@@ -50,8 +50,8 @@ const CALLS: Call[] = [
   { name: 'reportAppeal', params: { id: 'c-a-088' }, json: { reason: 'La frase hablaba del plazo de entrega, no de resultados.' }, status: 201, reply: REPLY.appealCreated },
   { name: 'file', params: { file: 'f-c-a-102-1' }, status: 200 },
   { name: 'prefs', status: 200, reply: REPLY.prefs },
-  { name: 'prefsAccount', json: { pushMuted: ['orders'] }, status: 200 },
-  { name: 'prefsDevice', json: { diagnostics: false }, status: 200 },
+  { name: 'prefsAccount', json: { pushMuted: ['orders'] }, status: 200, reply: REPLY.prefsAccount },
+  { name: 'prefsDevice', json: { diagnostics: false }, status: 200, reply: REPLY.prefsDevice },
   { name: 'devices', status: 200, reply: REPLY.devices },
   {
     name: 'deviceDelete',

@@ -170,6 +170,11 @@ const cardItem = obj(
   ['id', 'title', 'imageUrl', 'link'],
 );
 
+const accountPrefs = obj({ pushMuted: list(str()), preview: str({ enum: ['FULL', 'GENERIC'] }) }, ['pushMuted', 'preview'], { additionalProperties: false });
+const devicePrefs = obj({ vibration: bool, sound: bool, preview: str({ enum: ['INHERIT', 'GENERIC'] }), diagnostics: bool }, ['vibration', 'sound', 'preview', 'diagnostics'], {
+  additionalProperties: false,
+});
+
 export const REPLY = {
   bootstrap: obj({
     serverTime: isoTime,
@@ -260,10 +265,10 @@ export const REPLY = {
   report: caseDetail,
   messageCreated: obj({ message: obj({ id: str(), createdAt: isoTime, attachments: list(caseFile) }, ['id', 'createdAt', 'attachments']) }),
   appealCreated: obj({ appeal: obj({ status: str(), decision: str() }) }),
-  prefs: obj({
-    account: obj({ pushMuted: list(str()), preview: str({ enum: ['FULL', 'GENERIC'] }) }),
-    device: nullable(obj({ vibration: bool, sound: bool, preview: str({ enum: ['INHERIT', 'GENERIC'] }), diagnostics: bool })),
-  }),
+  prefs: obj({ account: accountPrefs, device: nullable(devicePrefs) }),
+  /** The PUT calls answer the part they changed, whole. */
+  prefsAccount: accountPrefs,
+  prefsDevice: devicePrefs,
   devices: obj({
     items: list(obj({ id: str(), deviceModel: nullableStr(), current: bool, appVersion: str(), lastSeenAt: nullableIsoTime })),
   }),
