@@ -3,3 +3,4 @@ export { startStack, type Stack } from './stack';
 export { newPhonePage, signInOnAuthPage, closeBrowser, PHONE_VIEWPORT, type PhonePage } from './browser';
 export { adminClient, type AdminClient, type RecordedCall, type RecordedKind, type LoggedRequest, type SwitchesPatch } from './admin';
 export { ARTIFACTS_DIR } from './paths';
+export { startWithoutConnection, setConnection } from './network';
