@@ -1,12 +1,10 @@
 import '@/ui/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { UiGallery } from '@/ui/gallery/UiGallery';
-import { Touchable } from '@/ui/primitives/Touchable';
+import { accessibilityFaults, touchTargets } from '@/ui/testing/accessibilityAudit';
 import { UiTestRoot } from '@/ui/testing/UiTestRoot';
-import { touch } from '@/ui/theme';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
 jest.mock('@/session/SessionProvider', () => ({ useSession: () => ({ login: jest.fn() }) }));
@@ -56,26 +54,6 @@ test('every touchable has a role and a label, and a touch target of at least the
   expect(
     screen.getByLabelText('Cerrar', { includeHiddenElements: true }).props.accessibilityRole,
   ).toBe('button');
-  const targets = view.UNSAFE_getAllByType(Touchable);
-  expect(targets.length).toBeGreaterThan(8);
-  const faults: string[] = [];
-  for (const target of targets) {
-    const { accessibilityRole, accessibilityLabel, hitSlop, style } = target.props as {
-      accessibilityRole?: string;
-      accessibilityLabel?: string;
-      hitSlop?: { top?: number; bottom?: number };
-      style?: unknown;
-    };
-    const name = accessibilityLabel ?? '(sin etiqueta)';
-    if (!accessibilityRole) faults.push(`${name}: no role`);
-    if (!accessibilityLabel) faults.push(`${name}: no label`);
-    const flat = (StyleSheet.flatten(style as never) ?? {}) as {
-      minHeight?: number;
-      height?: number;
-    };
-    const edge =
-      (flat.minHeight ?? flat.height ?? 0) + (hitSlop?.top ?? 0) + (hitSlop?.bottom ?? 0);
-    if (edge < touch) faults.push(`${name}: target ${edge} < ${touch}`);
-  }
-  expect(faults).toEqual([]);
+  expect(touchTargets(view.UNSAFE_root).length).toBeGreaterThan(8);
+  expect(accessibilityFaults(view.UNSAFE_root)).toEqual([]);
 });

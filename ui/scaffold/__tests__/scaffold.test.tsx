@@ -1,7 +1,7 @@
 import '@/ui/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, ScrollView, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, PixelRatio, ScrollView, StyleSheet, Text } from 'react-native';
 import { Image } from 'expo-image';
 
 import { Orvane } from '@/core/config';
@@ -13,11 +13,13 @@ import { OrvaneImage } from '@/ui/scaffold/OrvaneImage';
 import { Reveal, revealDelay } from '@/ui/scaffold/Reveal';
 import { Screen } from '@/ui/scaffold/Screen';
 import { Skeleton } from '@/ui/primitives';
+import { MAX_FONT_SCALE } from '@/ui/primitives/Text';
 import { Touchable } from '@/ui/primitives/Touchable';
 import { useToast } from '@/ui/scaffold/ToastProvider';
 import * as hapticsFake from '@/platform/haptics';
 import { StaleNote } from '@/ui/scaffold/StaleNote';
 import { isOnline } from '@/ui/scaffold/useOnline';
+import { accessibilityFaults, clippingAncestors } from '@/ui/testing/accessibilityAudit';
 import { UiTestRoot } from '@/ui/testing/UiTestRoot';
 import { touch } from '@/ui/theme';
 
@@ -72,6 +74,42 @@ describe('AppBar', () => {
     const style = flat(screen.getByTestId('app-bar-row').props.style);
     expect(style.height).toBeUndefined();
     expect(style.minHeight).toBeGreaterThanOrEqual(touch);
+  });
+
+  test.each([1, 1.3, 2, 3.5])(
+    'at a system font scale of %p the title grows (up to the cap) and nothing above it clips it',
+    (fontScale) => {
+      // What the phone reports; text itself is scaled by the platform.
+      jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+      inRoot(
+        <Screen title="Ajustes de la aplicación" right={<Text>R</Text>}>
+          <Text>Contenido</Text>
+        </Screen>,
+      );
+      const title = screen.getByRole('header', { name: 'Ajustes de la aplicación' });
+      expect(title.props.allowFontScaling).not.toBe(false);
+      expect(title.props.maxFontSizeMultiplier).toBe(MAX_FONT_SCALE);
+      expect(clippingAncestors(title, screen.UNSAFE_root, fontScale)).toEqual([]);
+      expect(accessibilityFaults(screen.UNSAFE_root)).toEqual([]);
+    },
+  );
+
+  test('the clipping check catches a bar of fixed height too small for scaled text', () => {
+    const { View } = jest.requireActual('react-native');
+    render(
+      <View style={{ height: 40 }} testID="bar">
+        <View style={{ paddingVertical: 6 }}>
+          <Text style={{ fontSize: 17, lineHeight: 22 }} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            Título
+          </Text>
+        </View>
+      </View>,
+    );
+    const title = screen.getByText('Título');
+    expect(clippingAncestors(title, screen.UNSAFE_root, 1)).toEqual([]);
+    expect(clippingAncestors(title, screen.UNSAFE_root, 2)).toEqual([
+      'View bar is 40 high, needs 42.8',
+    ]);
   });
 });
 

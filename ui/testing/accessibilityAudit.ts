@@ -1,0 +1,147 @@
+// Accessibility sweep over a rendered tree, for tests: what a screen-reader or
+// large-text user meets on every screen. Each fault is a short sentence naming
+// the element, so a failing test says what to fix.
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { MAX_FONT_SCALE } from '@/ui/primitives/Text';
+import { touch } from '@/ui/theme';
+
+type Style = Record<string, unknown>;
+
+const styleOf = (node: ReactTestInstance): Style =>
+  (StyleSheet.flatten(node.props.style as never) ?? {}) as Style;
+
+const num = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/** The plain text inside a node, for naming it in a fault. */
+const textOf = (node: ReactTestInstance): string =>
+  node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+
+const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
+
+/** The nearest host view above `node`. */
+const hostParent = (node: ReactTestInstance): ReactTestInstance | null => {
+  let at = node.parent;
+  while (at && !isHost(at)) at = at.parent;
+  return at;
+};
+
+/** A host text view (the one the platform draws and scales). */
+const isHostText = (node: ReactTestInstance | null) => (node?.type as unknown) === 'Text';
+
+/** Host views a press reaches: Pressable and friends give their host view a click handler. */
+const isTouchTarget = (node: ReactTestInstance) =>
+  isHost(node) && typeof node.props.onClick === 'function';
+
+const labelOf = (node: ReactTestInstance): string | null => {
+  const label: unknown = node.props.accessibilityLabel ?? node.props['aria-label'];
+  return typeof label === 'string' && label !== '' ? label : null;
+};
+
+/** Every element a press reaches, so a sweep can show it looked at something. */
+export const touchTargets = (root: ReactTestInstance): ReactTestInstance[] =>
+  root.findAll(isTouchTarget);
+
+const nameOf = (node: ReactTestInstance): string => {
+  const label = labelOf(node);
+  return label === null ? `<${String(node.type)}>` : `"${label}"`;
+};
+
+/** The edge a finger can hit: drawn size plus slop; a view that fills its parent counts as large. */
+function touchEdges(node: ReactTestInstance): { height?: number; width?: number; fills: boolean } {
+  const style = styleOf(node);
+  const slop = node.props.hitSlop as
+    | { top?: number; bottom?: number; left?: number; right?: number }
+    | number
+    | undefined;
+  const s = typeof slop === 'number' ? { top: slop, bottom: slop, left: slop, right: slop } : slop;
+  const fills =
+    (num(style.flex) ?? 0) >= 1 ||
+    (style.position === 'absolute' && style.top === 0 && style.bottom === 0);
+  const h = num(style.minHeight) ?? num(style.height);
+  const w = num(style.minWidth) ?? num(style.width);
+  return {
+    fills,
+    height: h === undefined ? undefined : h + (s?.top ?? 0) + (s?.bottom ?? 0),
+    width: w === undefined ? undefined : w + (s?.left ?? 0) + (s?.right ?? 0),
+  };
+}
+
+export interface AuditOptions {
+  /** Names of targets whose size the layout gives (a full-width row inside a sized parent). */
+  sizedByParent?: readonly string[];
+}
+
+/**
+ * Faults of every touch target (role, label, size of at least `touch`), every
+ * progress bar (its value from 0 to 100) and every text (it must grow with
+ * the system font size, capped at MAX_FONT_SCALE).
+ */
+export function accessibilityFaults(root: ReactTestInstance, options: AuditOptions = {}): string[] {
+  const faults: string[] = [];
+  for (const node of touchTargets(root)) {
+    const name = nameOf(node);
+    const label = labelOf(node);
+    const role: unknown = node.props.accessibilityRole ?? node.props.role;
+    if (!role) faults.push(`${name}: no role`);
+    if (label === null) faults.push(`${name}: no label`);
+    const { height, width, fills } = touchEdges(node);
+    if (fills || (label !== null && options.sizedByParent?.includes(label))) continue;
+    if (height === undefined) faults.push(`${name}: no height that makes it a ${touch} target`);
+    else if (height < touch) faults.push(`${name}: ${height} high, less than ${touch}`);
+    if (width !== undefined && width < touch) faults.push(`${name}: ${width} wide, less than ${touch}`);
+  }
+  for (const node of root.findAll((n) => isHost(n) && n.props.accessibilityRole === 'progressbar')) {
+    const value = node.props.accessibilityValue as
+      | { min?: unknown; max?: unknown; now?: unknown }
+      | undefined;
+    const ok =
+      value?.min === 0 && value.max === 100 && typeof value.now === 'number' && value.now >= 0;
+    if (!ok) faults.push(`${nameOf(node)}: progress bar without a value from 0 to 100`);
+  }
+  for (const node of root.findAll(isHostText)) {
+    // Nested runs take the scaling of the outer text; icon glyphs are
+    // decorative, hidden from readers, and keep their drawn size.
+    if (isHostText(hostParent(node))) continue;
+    if (node.props.accessibilityElementsHidden === true) continue;
+    const text = `"${textOf(node).slice(0, 40)}"`;
+    if (node.props.allowFontScaling === false) faults.push(`text ${text}: does not scale`);
+    const cap = num(node.props.maxFontSizeMultiplier);
+    if (cap !== undefined && cap !== 0 && cap < MAX_FONT_SCALE) {
+      faults.push(`text ${text}: growth capped at ${cap}`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * Ancestors (up to `within`) that would clip `text` once it is scaled by
+ * `fontScale` (capped like the text itself): a fixed height smaller than the
+ * scaled line plus the vertical padding in between.
+ */
+export function clippingAncestors(
+  text: ReactTestInstance,
+  within: ReactTestInstance,
+  fontScale: number,
+): string[] {
+  const cap = num(text.props.maxFontSizeMultiplier) || Infinity;
+  const line = num(styleOf(text).lineHeight) ?? num(styleOf(text).fontSize) ?? 0;
+  let need = line * Math.min(fontScale, cap);
+  const faults: string[] = [];
+  for (let at = text.parent; at; at = at.parent) {
+    if (isHost(at)) {
+      const style = styleOf(at);
+      const fixed = num(style.height) ?? num(style.maxHeight);
+      if (fixed !== undefined && fixed < need) {
+        faults.push(`${String(at.type)} ${at.props.testID ?? ''} is ${fixed} high, needs ${need}`);
+      }
+      const pad = (side: 'Top' | 'Bottom') =>
+        num(style[`padding${side}`]) ?? num(style.paddingVertical) ?? num(style.padding) ?? 0;
+      need += pad('Top') + pad('Bottom');
+    }
+    if (at === within) break;
+  }
+  return faults;
+}
