@@ -1,17 +1,30 @@
 // `npm start`: exports the app's browser build for the local backend, starts the backend serving
 // it, and prints the one address to open.
+import net from 'node:net';
 import path from 'node:path';
 
-import { startBackend } from '../server/backend';
+import { startAddress, startBackend } from '../server/backend';
 import { parseArgs } from '../server/options';
 import { localAppEnv } from '../server/preview/appEnv';
 import { REPO_ROOT, exportWeb } from '../server/preview/webExport';
 
 const WEB_DIR = path.join(REPO_ROOT, 'dist', 'web-local');
 
+function portFree(host: string, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (err: NodeJS.ErrnoException) =>
+      reject(new Error(err.code === 'EADDRINUSE' ? `El puerto ${port} está ocupado. Prueba con otro: npm start -- --port 9443` : err.message)),
+    );
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   if (options.port === 0) throw new Error('npm start necesita un puerto fijo (--port).');
+  // Before the export, so a busy port is told at once.
+  await portFree(options.listenHost, options.port);
   const skipExport = process.argv.includes('--no-export') || process.env.ORVANE_SKIP_EXPORT === '1';
   if (!skipExport) {
     console.log('Compilando la versión web de la app para el servidor local… (la primera vez tarda un poco)');
@@ -20,15 +33,12 @@ async function main() {
   }
   const backend = await startBackend({ ...options, webDir: WEB_DIR });
   console.log('');
-  console.log(`  Abre en Chromium:  ${backend.origins.app}`);
+  console.log(`  Abre en Chromium:  ${startAddress(backend.origins)}`);
   console.log('');
-  console.log('  El certificado es local y autofirmado: la primera vez el navegador avisa; pulsa');
-  console.log('  «Configuración avanzada» → «Acceder a … (sitio no seguro)», y haz lo mismo una vez con');
-  console.log(`  ${backend.origins.api} y ${backend.origins.auth} para que la app pueda llamarlos.`);
-  console.log(`  (o arranca Chromium con --ignore-certificate-errors solo para esta prueba local)`);
+  console.log('  Certificado local: Chromium avisará una vez por cada servicio (API, cuentas y app); en cada aviso pulsa «Configuración avanzada» y «Acceder a … (sitio no seguro)».');
   console.log('');
   console.log(`  Cuentas de prueba:  ${Object.entries(backend.passwords).map(([u, p]) => `${u} / ${p}`).join('   ')}`);
-  console.log(`  Admin (pruebas):    ${backend.origins.api}/__admin  cabecera x-orvane-admin: ${backend.adminToken}`);
+  console.log(`  Admin (pruebas):    cabecera x-orvane-admin: ${backend.adminToken}  (server/README.md)`);
   console.log('  Ctrl+C para parar.');
   const stop = () => {
     backend.stop().finally(() => process.exit(0));

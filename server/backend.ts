@@ -40,6 +40,19 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
+/** Path of the start address on the API host (see `startHop`). */
+export const START_PATH = '/empezar';
+
+/** Where the start address leads from each host: API, then account service, then the app. */
+export function startHop(service: ServiceName, origins: Origins): string | null {
+  if (service === 'api') return `${origins.auth}${START_PATH}`;
+  if (service === 'auth') return `${origins.app}/`;
+  return null;
+}
+
+/** The address `npm start` prints. */
+export const startAddress = (origins: Origins): string => `${origins.api}${START_PATH}`;
+
 /** Picks a free loopback port by briefly binding port 0. */
 export async function freePort(host = '127.0.0.1'): Promise<number> {
   const net = await import('node:net');
@@ -126,6 +139,14 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
       res.on('finish', () =>
         store.logRequest({ at: Date.now(), host: service ?? hostname, method: req.method ?? 'GET', url, status: res.statusCode, ms: Math.round(performance.now() - started) }),
       );
+    }
+    // The printed start address walks the browser through the API and account hosts to the app, so
+    // a fresh browser is asked once per host to accept the local certificate.
+    const next = service && url.split('?')[0] === START_PATH ? startHop(service, origins) : null;
+    if (next) {
+      res.writeHead(303, { location: next, 'cache-control': 'no-store' });
+      res.end();
+      return;
     }
     // "Offline": the API and the account service drop the connection without an answer.
     if (switches.offline && !admin && (service === 'api' || service === 'auth')) {

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { startAddress, startHop } from '../backend';
 import { httpsRequest } from '../testing/httpClient';
 import { startTestBackend, type TestBackend } from '../testing/fixture';
 
@@ -55,6 +56,19 @@ describe('web store and studio pages', () => {
     assert.equal(page.status, 200);
     assert.doesNotMatch(page.text, /<script>alert/);
     assert.match(page.text, /&lt;script&gt;alert\(1\)&lt;\/script&gt;/);
+  });
+
+  test('the start address leads through the API and account hosts to the app', async () => {
+    const hops: string[] = [];
+    let url = startAddress(t.backend.origins);
+    for (let i = 0; i < 5; i += 1) {
+      const answer = await httpsRequest(t.backend, url);
+      if (answer.status !== 303) break;
+      url = String(answer.headers.location);
+      hops.push(url);
+    }
+    assert.deepEqual(hops, [`${t.backend.origins.auth}/empezar`, `${t.backend.origins.app}/`]);
+    assert.equal(startHop('web', t.backend.origins), null, 'other hosts have no such hop');
   });
 
   test('the pages only answer reads', async () => {

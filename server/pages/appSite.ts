@@ -29,6 +29,8 @@ export async function createAppSite(webDir: string | null): Promise<{ handler: h
     });
     app.setNotFoundHandler((req, reply) => {
       if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send();
+      // The build has no icon of its own; an empty answer keeps the browser from logging a 404.
+      if (req.url === '/favicon.ico') return reply.code(204).send();
       if (/\.[a-z0-9]{1,8}$/i.test(req.url.split('?')[0] ?? '')) return reply.code(404).type('text/plain').send('No existe.');
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     });
