@@ -4,3 +4,4 @@ export { newPhonePage, signInOnAuthPage, closeBrowser, PHONE_VIEWPORT, type Phon
 export { adminClient, type AdminClient, type RecordedCall, type RecordedKind, type LoggedRequest, type SwitchesPatch } from './admin';
 export { ARTIFACTS_DIR } from './paths';
 export { startWithoutConnection, setConnection } from './network';
+export { callAppExport, moduleIdExporting } from './appModules';

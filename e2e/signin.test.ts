@@ -1,0 +1,118 @@
+// Sign-in from the login screen through the account service's own page, then sign-out: what the
+// phone shows and what reached the backend.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { callAppExport, closeBrowser, newPhonePage, signInOnAuthPage, startStack, type LoggedRequest, type Stack } from './support';
+
+const APP_READY_MS = 45000;
+
+interface EventsBody {
+  events: { name: string; source?: string }[];
+}
+
+describe('sign-in', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+  beforeEach(async () => {
+    await stack.admin.reset();
+  });
+
+  const seen = (all: LoggedRequest[], host: LoggedRequest['host'], method: string, path: string) =>
+    all.filter((r) => r.host === host && r.method === method && r.url.split('?')[0] === path);
+  const eventNames = async () =>
+    (await stack.admin.calls('events')).flatMap((c) => (c.body as EventsBody).events.map((e) => `${e.name}:${e.source ?? ''}`));
+  /** Who the backend thinks owns this phone's installation (the id the phone stored). */
+  const phoneOwner = async (page: import('playwright-core').Page) => {
+    const stored = await page.evaluate(() => localStorage.getItem('orvane.installation'));
+    const id = (JSON.parse(stored ?? 'null') as { id?: string } | null)?.id;
+    assert.ok(id, 'the phone stored its installation');
+    return stack.backend.store.installations.get(id)?.userId;
+  };
+
+  test('sign in through the account service page, then sign out', async () => {
+    const phone = await newPhonePage(stack);
+    const { page, context } = phone;
+    try {
+      await phone.open('/login');
+      const direct = page.getByRole('button', { name: 'Continuar con Orvane' });
+      await direct.waitFor({ timeout: APP_READY_MS });
+      await page.getByRole('button', { name: 'Continuar con Discord' }).waitFor();
+      await page.getByText('Tu cuenta de Orvane').waitFor();
+      await phone.shot('signin-login');
+
+      const popup = context.waitForEvent('page');
+      await direct.click();
+      const authPage = await popup;
+      assert.equal(new URL(authPage.url()).origin, stack.backend.origins.auth, 'the account service page, not the app, asks for the password');
+      await signInOnAuthPage(authPage, stack, 'ana.garcia');
+
+      // Back in the app: the login closed itself and the session holds the account.
+      const notices = page.getByRole('tab', { name: 'Avisos, 3 sin leer' });
+      await notices.waitFor({ timeout: 20000 });
+      await page.waitForURL((url) => url.pathname === '/');
+      assert.equal(await page.getByRole('button', { name: 'Continuar con Orvane' }).count(), 0, 'the login screen is gone');
+      assert.equal(await page.evaluate(() => localStorage.getItem('orvane.lastUser')), JSON.stringify('u-ana'));
+      await phone.shot('signin-signed-in');
+
+      let all = await stack.admin.requests();
+      const exchange = seen(all, 'auth', 'POST', '/oauth/token');
+      assert.equal(exchange.length, 1, 'one code exchange');
+      assert.equal(exchange[0]?.status, 200);
+      assert.deepEqual(seen(all, 'api', 'GET', '/api/v1/mobile/me').map((r) => r.status), [200]);
+      assert.deepEqual(seen(all, 'api', 'POST', '/api/v1/mobile/session').map((r) => r.status), [204]);
+      assert.equal(await phoneOwner(page), 'u-ana', "the phone's installation now belongs to the account");
+      await stack.admin.waitFor('el evento login', async () => (await eventNames()).includes('login:direct'));
+
+      // No screen offers "Cerrar sesión" yet: the session's own sign-out runs in the page.
+      await stack.admin.clear();
+      await callAppExport(page, 'logout');
+      await page.getByRole('tab', { name: 'Avisos', exact: true }).waitFor({ timeout: 10000 });
+      all = await stack.admin.requests();
+      assert.deepEqual(seen(all, 'api', 'DELETE', '/api/v1/mobile/session').map((r) => r.status), [204]);
+      assert.equal(seen(all, 'auth', 'POST', '/oauth/revoke').length, 1, 'the refresh token is revoked');
+      assert.equal(await phoneOwner(page), null, 'the installation is no longer linked to the account');
+      assert.equal(await page.evaluate(() => localStorage.getItem('orvane.tokens')), null, 'tokens gone from the phone');
+      await stack.admin.waitFor('el evento logout', async () => (await eventNames()).includes('logout:'));
+
+      // A new start stays signed out: nothing asks for the account.
+      await stack.admin.clear();
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.getByRole('tablist').waitFor({ timeout: APP_READY_MS });
+      await page.getByRole('tab', { name: 'Avisos', exact: true }).waitFor();
+      assert.deepEqual(seen(await stack.admin.requests(), 'api', 'GET', '/api/v1/mobile/me'), []);
+      await phone.shot('signin-signed-out');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('closing the account service page leaves the login open with its message', async () => {
+    const phone = await newPhonePage(stack);
+    const { page, context } = phone;
+    try {
+      await phone.open('/login');
+      const direct = page.getByRole('button', { name: 'Continuar con Orvane' });
+      await direct.waitFor({ timeout: APP_READY_MS });
+      const popup = context.waitForEvent('page');
+      await direct.click();
+      const authPage = await popup;
+      await authPage.waitForURL(/\/oauth\/interaction\//);
+      await authPage.close();
+      await page.getByText('No se completó el inicio de sesión. Puedes intentarlo de nuevo.').waitFor({ timeout: 15000 });
+      await direct.waitFor();
+      assert.equal(await direct.isEnabled(), true, 'a new attempt can start');
+      assert.equal(seen(await stack.admin.requests(), 'auth', 'POST', '/oauth/token').length, 0, 'no code was exchanged');
+      await phone.shot('signin-cancelled');
+    } finally {
+      await phone.close();
+    }
+  });
+});
