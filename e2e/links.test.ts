@@ -1,0 +1,123 @@
+// Store links opened on the app's origin, as a browser user would: the store's own path shapes
+// land on the matching tab, or on the hand-off card that opens the web store page beside it.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { closeBrowser, newPhonePage, startStack, type PhonePage, type Stack } from './support';
+
+const APP_READY_MS = 45000;
+const DEFAULT_NOTE =
+  'Esta página se muestra con la web de Orvane dentro de la app. Si te pide iniciar sesión, usa tu misma cuenta de Orvane.';
+
+describe('links', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+  beforeEach(async () => {
+    await stack.admin.reset();
+  });
+
+  /** Opens `route` cold and gives the web store page that the in-app browser opened for it. */
+  const openHandingOff = async (phone: PhonePage, route: string) => {
+    const popup = phone.context.waitForEvent('page', { timeout: APP_READY_MS });
+    await phone.open(route);
+    const web = await popup;
+    await web.waitForLoadState('domcontentloaded');
+    return web;
+  };
+
+  test('a product link: the hand-off card, the store page beside it, back to the home tab', async () => {
+    const product = stack.backend.store.products[0];
+    assert.ok(product, 'the seed has products');
+    const phone = await newPhonePage(stack);
+    try {
+      const { page } = phone;
+      const web = await openHandingOff(phone, `/products/${product.slug}`);
+      assert.equal(web.url(), `${stack.backend.origins.web}/products/${product.slug}`);
+      await web.getByRole('heading', { name: product.name }).waitFor();
+
+      await page.getByRole('heading', { name: 'Producto' }).waitFor();
+      await page.getByText('Abierto en Orvane').waitFor();
+      await page.getByText(DEFAULT_NOTE).waitFor();
+      await phone.shot('links-product-handoff');
+
+      // Closing the store page leaves the card; "Abrir de nuevo" opens the same page again.
+      await web.close();
+      const again = phone.context.waitForEvent('page');
+      await page.getByRole('button', { name: 'Abrir de nuevo' }).click();
+      const reopened = await again;
+      assert.equal(reopened.url(), `${stack.backend.origins.web}/products/${product.slug}`);
+      await reopened.close();
+
+      // The card's own "Volver" (the app bar's back control carries the same label).
+      await page.getByRole('button', { name: 'Volver' }).filter({ hasText: 'Volver' }).click();
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.getByRole('tablist').waitFor();
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('an order link opens the order page of the store account, with the order note', async () => {
+    const phone = await newPhonePage(stack);
+    try {
+      const web = await openHandingOff(phone, '/orders/ORD-2026-000301');
+      assert.equal(new URL(web.url()).origin, stack.backend.origins.web);
+      assert.equal(new URL(web.url()).pathname, '/account/orders/ORD-2026-000301');
+      await phone.page.getByRole('heading', { name: 'Pedido' }).waitFor();
+      await phone.page.getByText('El detalle del pedido, su factura y el chat se abren con la web de Orvane dentro de la app.').waitFor();
+      assert.equal(await phone.page.getByText(DEFAULT_NOTE).count(), 0);
+      await phone.shot('links-order-handoff');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('the store account link lands on the account tab, with no web page opened', async () => {
+    const phone = await newPhonePage(stack);
+    try {
+      const opened: string[] = [];
+      phone.context.on('page', (p) => opened.push(p.url()));
+      await phone.open('/account');
+      await phone.page.getByRole('tablist').waitFor({ timeout: APP_READY_MS });
+      await phone.page.getByRole('heading', { name: 'Cuenta' }).first().waitFor();
+      assert.equal(new URL(phone.page.url()).pathname, '/account');
+      assert.deepEqual(opened, [], 'a tab route opens nothing beside the app');
+      await phone.shot('links-account-tab');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('a path the app has no screen for shows the not-found screen, which leads home', async () => {
+    const phone = await newPhonePage(stack);
+    try {
+      const { page } = phone;
+      await phone.open('/no-existe/en/la/app');
+      await page.getByText('No encontramos esta página').waitFor({ timeout: APP_READY_MS });
+      await phone.shot('links-not-found');
+      await page.getByRole('button', { name: 'Ir al inicio' }).click();
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.getByRole('tablist').waitFor();
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('the OAuth return opened on its own leads to the home tab', async () => {
+    const phone = await newPhonePage(stack);
+    try {
+      await phone.open('/oauth/callback?code=ignored&state=ignored');
+      await phone.page.waitForURL((url) => url.pathname === '/', { timeout: APP_READY_MS });
+      await phone.page.getByRole('tablist').waitFor();
+    } finally {
+      await phone.close();
+    }
+  });
+});
