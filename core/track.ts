@@ -15,6 +15,7 @@ export const EVENT_QUEUE_CAP = 100;
 
 const queue: AppEvent[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
+let stopBackground: (() => void) | null = null;
 
 function schedule(): void {
   if (timer !== null) return;
@@ -23,8 +24,16 @@ function schedule(): void {
   }, EVENT_DELAY_MS);
 }
 
+/** The queue owns its background flush: the first event recorded sets it up, once. */
+function ensureBackgroundFlush(): void {
+  stopBackground ??= onAppStateChange((state) => {
+    if (state === 'background') void flushEvents();
+  });
+}
+
 export function track(name: string, source?: string): void {
   queue.push(source ? { name, source } : { name });
+  ensureBackgroundFlush();
   schedule();
 }
 
@@ -43,11 +52,13 @@ export async function flushEvents(): Promise<void> {
   if (queue.length > 0) schedule();
 }
 
-/** Flushes whenever the app goes to the background; gives the unsubscribe. */
+/** Sets up the background flush ahead of the first event (`track` does it too); gives the unsubscribe. */
 export function startEventFlushOnBackground(): () => void {
-  return onAppStateChange((state) => {
-    if (state === 'background') void flushEvents();
-  });
+  ensureBackgroundFlush();
+  return () => {
+    stopBackground?.();
+    stopBackground = null;
+  };
 }
 
 /** Test helper: empties the queue and forgets the timer. */
@@ -55,6 +66,8 @@ export function __resetEventsForTests(): void {
   queue.length = 0;
   if (timer !== null) clearTimeout(timer);
   timer = null;
+  stopBackground?.();
+  stopBackground = null;
 }
 
 /** Test helper: what is waiting to be sent. */

@@ -12,7 +12,7 @@ import * as appState from '@/platform/appState';
 jest.mock('@/core/api', () => ({ callEndpoint: jest.fn() }));
 
 const send = callEndpoint as jest.MockedFunction<typeof callEndpoint>;
-const appStateFake = appState as typeof appState & { __setAppState(s: string): void; __reset(): void };
+const appStateFake = appState as typeof appState & { __setAppState(s: string): void; __reset(): void; __listenerCount(): number };
 
 /** Names of every batch sent so far. */
 const batches = () =>
@@ -92,24 +92,27 @@ test.each([
   expect(__queuedEventsForTests().map((e) => e.name)).toEqual(expected);
 });
 
-test('going to the background sends what is queued at once; nothing is sent for an empty queue', async () => {
-  const stop = startEventFlushOnBackground();
-  appStateFake.__setAppState('background');
-  await jest.advanceTimersByTimeAsync(0);
-  expect(send).not.toHaveBeenCalled();
-  appStateFake.__setAppState('active');
+test('going to the background sends what is queued at once, with no set-up by the caller', async () => {
   names(3).forEach((n) => track(n));
   appStateFake.__setAppState('background');
   await jest.advanceTimersByTimeAsync(0);
   expect(batches()).toEqual([names(3)]);
   // the timer of those events still fires, finds nothing and sends nothing
   await jest.advanceTimersByTimeAsync(8000);
-  expect(send).toHaveBeenCalledTimes(1);
-  stop();
-  track('x');
+  appStateFake.__setAppState('active');
   appStateFake.__setAppState('background');
   await jest.advanceTimersByTimeAsync(0);
   expect(send).toHaveBeenCalledTimes(1);
+  expect(appStateFake.__listenerCount()).toBe(1);
+});
+
+test('the background flush set up ahead of any event sends nothing for an empty queue, and can be stopped', async () => {
+  const stop = startEventFlushOnBackground();
+  appStateFake.__setAppState('background');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(send).not.toHaveBeenCalled();
+  stop();
+  expect(appStateFake.__listenerCount()).toBe(0);
 });
 
 test('track never waits and at most one timer is pending', () => {
