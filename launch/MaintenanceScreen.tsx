@@ -3,9 +3,12 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Bootstrap } from '@/launch/bootstrap';
+import { usePerf } from '@/ui/perf';
 import { BrandLine, Button, Icon, Text } from '@/ui/primitives';
 import { useNativeDriver } from '@/ui/primitives/nativeDriver';
 import { colors, radius, space } from '@/ui/theme';
+
+const FADE_IN_MS = 300;
 
 export interface MaintenanceScreenProps {
   data: Bootstrap;
@@ -17,18 +20,32 @@ export interface MaintenanceScreenProps {
 export function MaintenanceScreen({ data, onRetry }: MaintenanceScreenProps) {
   const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
-  const [fade] = useState(() => new Animated.Value(0));
+  // Fades in once, when first shown; with motion off (low tier, reduce
+  // motion, also when that answer arrives mid-fade) it is simply there.
+  const { motion } = usePerf();
+  const [fade] = useState(() => new Animated.Value(motion ? 0 : 1));
+  const fadeDone = useRef(false);
   const live = useRef(true);
 
   useEffect(() => {
     live.current = true;
-    const run = Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver });
-    run.start();
     return () => {
       live.current = false;
-      run.stop();
     };
-  }, [fade]);
+  }, []);
+
+  useEffect(() => {
+    if (!motion || fadeDone.current) {
+      fadeDone.current = true;
+      fade.setValue(1);
+      return undefined;
+    }
+    const run = Animated.timing(fade, { toValue: 1, duration: FADE_IN_MS, useNativeDriver });
+    run.start(({ finished }) => {
+      if (finished) fadeDone.current = true;
+    });
+    return () => run.stop();
+  }, [fade, motion]);
 
   const retry = async () => {
     setBusy(true);
@@ -49,7 +66,7 @@ export function MaintenanceScreen({ data, onRetry }: MaintenanceScreenProps) {
         { paddingTop: insets.top, paddingBottom: insets.bottom + space.xl, paddingLeft: insets.left + space.xl, paddingRight: insets.right + space.xl },
       ]}
     >
-      <Animated.View style={[styles.content, { opacity: fade }]}>
+      <Animated.View testID="maintenance-content" style={[styles.content, { opacity: fade }]}>
         <View style={styles.badge}>
           <Icon name="wrench" size={32} color={colors.brand} />
         </View>

@@ -19,7 +19,11 @@ export function Splash() {
   const [glow] = useState(() => new Animated.Value(GLOW_REST));
 
   useEffect(() => {
-    if (!motion) return undefined;
+    // Motion off: the line rests, also when it was switched off mid-cycle.
+    if (!motion) {
+      glow.setValue(GLOW_REST);
+      return undefined;
+    }
     const ease = Easing.inOut(Easing.quad);
     const cycle = Animated.sequence([
       Animated.timing(glow, { toValue: 1, duration: GLOW_STEP_MS, easing: ease, useNativeDriver }),
