@@ -61,7 +61,7 @@ export const ENDPOINTS = {
 export type EndpointName = keyof typeof ENDPOINTS;
 
 /** Server path prefix under which private case files live. */
-export const FILES_PREFIX = '/api/v1/files/';
+export const FILES_PREFIX = ENDPOINTS.file.path.slice(0, ENDPOINTS.file.path.indexOf('{'));
 
 export type QueryValue = string | number | boolean | null | undefined;
 
