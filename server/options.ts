@@ -1,6 +1,8 @@
 // Start options of the reference backend: flags, environment, defaults.
 import path from 'node:path';
 
+import type { ForcedStatus } from './data/switches';
+
 export type UpdateOffer = 'none' | 'available' | 'required';
 
 export interface ServerOptions {
@@ -28,6 +30,7 @@ export interface SwitchesInit {
   latencyMs: number;
   offline: boolean;
   accessTokenTtlSeconds: number;
+  forced: ForcedStatus[];
 }
 
 export const DEFAULT_SWITCHES: SwitchesInit = {
@@ -36,6 +39,7 @@ export const DEFAULT_SWITCHES: SwitchesInit = {
   latencyMs: 0,
   offline: false,
   accessTokenTtlSeconds: 600,
+  forced: [],
 };
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '.local');
@@ -63,8 +67,21 @@ const USAGE = `Uso: tsx server/main.ts [opciones]
   --latency <ms>          latencia añadida a cada llamada de la API
   --offline               la API corta las conexiones
   --token-ttl <s>         vida de los access tokens en segundos (por defecto 600)
+  --force <estado>[:<método>]:<ruta>
+                          responde ese estado a las rutas de la API que encajan (* comodín);
+                          se puede repetir, p. ej. --force 503:/api/v1/marketplace/*
   --admin-token <texto>   token del endpoint de administración (por defecto aleatorio)
   --no-export             (npm start) sirve la última compilación web sin rehacerla`;
+
+/** "503:/api/v1/x/*" or "500:POST:/api/v1/events". */
+export function parseForced(raw: string): ForcedStatus {
+  const match = /^(\d{3}):(?:([A-Za-z]+):)?(\/\S*)$/.exec(raw);
+  const status = Number(match?.[1]);
+  if (!match?.[3] || status < 100 || status > 599) {
+    throw new Error(`--force espera <estado>[:<método>]:<ruta>, p. ej. 503:/api/v1/marketplace/*\n\n${USAGE}`);
+  }
+  return match[2] ? { pattern: match[3], status, method: match[2].toUpperCase() } : { pattern: match[3], status };
+}
 
 function intArg(name: string, raw: string | undefined, min: number, max: number): number {
   const value = Number(raw);
@@ -76,7 +93,7 @@ function intArg(name: string, raw: string | undefined, min: number, max: number)
 
 /** Reads argv flags over environment variables; throws with the usage text on a bad flag. */
 export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerOptions {
-  const switches: SwitchesInit = { ...DEFAULT_SWITCHES };
+  const switches: SwitchesInit = { ...DEFAULT_SWITCHES, forced: [] };
   const opts = defaultOptions({
     port: env.PORT ? intArg('PORT', env.PORT, 0, 65535) : 8443,
     hostBase: env.ORVANE_HOST_BASE || 'localhost',
@@ -121,6 +138,9 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = proc
         break;
       case '--token-ttl':
         switches.accessTokenTtlSeconds = intArg('--token-ttl', next(), 5, 86400);
+        break;
+      case '--force':
+        switches.forced.push(parseForced(next()));
         break;
       case '--admin-token':
         opts.adminToken = next();

@@ -206,7 +206,7 @@ describe('a backend started with switch flags', () => {
     t.api(`/__admin${path}`, { method: json === undefined && path !== '/reset' ? 'GET' : 'POST', json, headers: { 'x-orvane-admin': t.backend.adminToken } });
 
   before(async () => {
-    const flags = ['--maintenance', '--update', 'required', '--latency', '20', '--offline', '--token-ttl', '5'];
+    const flags = ['--maintenance', '--update', 'required', '--latency', '20', '--offline', '--token-ttl', '5', '--force', '503:GET:/api/v1/marketplace/*'];
     t = await startTestBackend({ switches: parseArgs(flags, {}).switches });
   });
   after(() => t.close());
@@ -220,12 +220,15 @@ describe('a backend started with switch flags', () => {
     await admin('/switches', { offline: false });
     const boot = (await t.api(BOOT)).json<BootRecord>();
     assert.deepEqual([boot.maintenance.enabled, boot.version.update_required], [true, true]);
+    assert.equal((await t.api('/api/v1/marketplace/feed?limit=30')).status, 503);
 
-    await admin('/switches', { maintenance: false, update: 'none' });
+    await admin('/switches', { maintenance: false, update: 'none', forced: [] });
+    assert.equal((await t.api('/api/v1/marketplace/feed?limit=30')).status, 200);
     await admin('/reset');
     await assert.rejects(t.api(BOOT), /socket hang up|ECONNRESET/, 'offline again after the reset');
     await admin('/switches', { offline: false });
     assert.equal((await t.api(BOOT)).json<BootRecord>().maintenance.enabled, true);
+    assert.equal((await t.api('/api/v1/marketplace/feed?limit=30')).status, 503, 'the start rule is back');
   });
 
   test('a short token lifetime really ends the access token; the refresh token then gets a new one', async () => {
@@ -263,9 +266,20 @@ describe('forcedStatusFor', () => {
 
 describe('start flags', () => {
   test('flags set the start switches', () => {
-    const opts = parseArgs(['--port', '0', '--maintenance', '--update', 'required', '--latency', '250', '--offline', '--token-ttl', '30'], {});
+    const opts = parseArgs(
+      ['--port', '0', '--maintenance', '--update', 'required', '--latency', '250', '--offline', '--token-ttl', '30', '--force', '503:/api/v1/marketplace/*', '--force', '500:post:/api/v1/events'],
+      {},
+    );
     assert.equal(opts.port, 0);
-    assert.deepEqual(opts.switches, { maintenance: true, update: 'required', latencyMs: 250, offline: true, accessTokenTtlSeconds: 30 });
+    assert.deepEqual(opts.switches, {
+      maintenance: true,
+      update: 'required',
+      latencyMs: 250,
+      offline: true,
+      accessTokenTtlSeconds: 30,
+      forced: [{ pattern: '/api/v1/marketplace/*', status: 503 }, { pattern: '/api/v1/events', status: 500, method: 'POST' }],
+    });
+    assert.deepEqual(parseArgs([], {}).switches.forced, [], 'flags of one parse do not leak into the next');
   });
 
   test('PORT and ORVANE_HOST_BASE come from the environment; flags win', () => {
@@ -275,7 +289,8 @@ describe('start flags', () => {
   });
 
   test('bad flags stop with the usage text', () => {
-    for (const argv of [['--port', 'abc'], ['--update', 'maybe'], ['--token-ttl', '1'], ['--nope'], ['--host-base', 'bad host']]) {
+    const BAD = [['--port', 'abc'], ['--update', 'maybe'], ['--token-ttl', '1'], ['--nope'], ['--host-base', 'bad host'], ['--force', '503'], ['--force', '99:/api'], ['--force', '503:api/v1'], ['--force']];
+    for (const argv of BAD) {
       assert.throws(() => parseArgs(argv, {}), /Uso:/, argv.join(' '));
     }
   });

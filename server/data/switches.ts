@@ -40,7 +40,7 @@ export function initialSwitches(init: SwitchesInit): Switches {
     latencyMs: init.latencyMs,
     offline: init.offline,
     accessTokenTtlSeconds: init.accessTokenTtlSeconds,
-    forced: [],
+    forced: init.forced.map((rule) => ({ ...rule })),
     features: { ota: false, push: true },
     config: {},
   };
