@@ -67,6 +67,32 @@ describe('account service', () => {
     }
   });
 
+  test('the sign-in page is Spanish, lists the seeded accounts and never shows a password', async () => {
+    const jar = new CookieJar();
+    let url = authorizeUrl(t.backend, pkcePair().challenge);
+    let answer = await httpsRequest(t.backend, url);
+    for (let i = 0; i < 5 && answer.status >= 300 && answer.status < 400; i += 1) {
+      jar.take(answer);
+      url = new URL(String(answer.headers.location), url).toString();
+      answer = await httpsRequest(t.backend, url, { headers: { cookie: jar.header() } });
+    }
+    jar.take(answer);
+    assert.equal(answer.status, 200);
+    assert.match(answer.text, /<html lang="es">/);
+    assert.match(answer.text, /Inicia sesión en Orvane/);
+    for (const name of ['Ana García', 'bruno_diaz', 'carla.mendez']) assert.ok(answer.text.includes(name), name);
+    for (const password of Object.values(t.backend.passwords)) assert.ok(!answer.text.includes(password));
+
+    const wrong = await httpsRequest(t.backend, `${url}/login`, {
+      method: 'POST',
+      headers: { cookie: jar.header(), 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ login: 'ana.garcia', password: 'no-es-esta' }).toString(),
+    });
+    assert.equal(wrong.status, 401);
+    assert.match(wrong.text, /Usuario o contraseña incorrectos\./);
+    assert.equal(wrong.headers.location, undefined);
+  });
+
   test('a wrong password keeps the sign-in page up with a Spanish error and issues no code', async () => {
     await assert.rejects(authorizationCode(t.backend, 'ana.garcia', 'not-the-password'), /no code|expected a redirect/);
   });
