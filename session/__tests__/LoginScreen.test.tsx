@@ -93,6 +93,28 @@ describe('LoginScreen', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  test('opened over a deeper screen, a sign-in with the OAuth return above leaves the user on that screen', async () => {
+    const attempt = deferred<boolean>();
+    mockLogin.mockReturnValueOnce(attempt.promise);
+    const view = renderRouter({
+      _layout: Layout,
+      index: () => <Text>Inicio</Text>,
+      orders: () => <Text>Pedidos</Text>,
+      login: LoginScreen,
+      'oauth/callback': OAuthCallbackScreen,
+    });
+    act(() => router.push('/orders'));
+    act(() => router.push('/login'));
+    fireEvent.press(orvane());
+    act(() => router.push('/oauth/callback'));
+    await act(async () => attempt.resolve(true));
+    await waitFor(() => expect(view.getPathname()).toBe('/orders'));
+    expect(screen.queryByText('Tu cuenta de Orvane')).toBeNull();
+    // Back from here goes home: nothing of the sign-in is left in between.
+    act(() => router.back());
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+  });
+
   test('"Ahora no" closes it', async () => {
     const view = openLogin();
     fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
