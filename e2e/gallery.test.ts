@@ -1,0 +1,67 @@
+// The developer screen of the UI pieces (on in this build): frame, stale note, skeletons, the
+// failure block and the controls, at the phone's size, for a person to look at.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { closeBrowser, newPhonePage, startStack, type Stack } from './support';
+
+const APP_READY_MS = 45000;
+
+/** Waits until the element stops moving (an entrance animation has finished). */
+async function settled(target: Locator): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = JSON.stringify(await target.boundingBox());
+    if (box === last) return;
+    last = box;
+    await new Promise((r) => setTimeout(r, 120));
+  }
+  throw new Error('la animación no termina');
+}
+
+describe('UI gallery', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+
+  test('the gallery shows scaffolding, skeletons and a failure block', async () => {
+    const phone = await newPhonePage(stack);
+    try {
+      const { page } = phone;
+      await phone.open('/ui-gallery');
+      await page.getByRole('heading', { name: 'Galería de componentes' }).waitFor({ timeout: APP_READY_MS });
+      assert.equal(await page.getByText('No encontramos esta página').count(), 0);
+      await page.getByText(/^Datos guardados hace 12 min · pueden no estar actualizados$/).waitFor();
+      // The offline failure block of the load states, with its retry.
+      await page.getByText('Sin conexión', { exact: true }).first().waitFor();
+      await page.getByRole('button', { name: 'Reintentar' }).first().waitFor();
+      await phone.shot('gallery-top');
+
+      await page.getByRole('button', { name: 'Mostrar aviso' }).scrollIntoViewIfNeeded();
+      await phone.shot('gallery-controls');
+
+      await page.getByRole('button', { name: 'Mostrar aviso' }).click();
+      await page.getByText('Aviso de prueba').waitFor();
+      await page.getByRole('button', { name: 'Abrir hoja' }).click();
+      await page.getByText('¿Borrar la caché?').waitFor();
+      await settled(page.getByRole('button', { name: 'Cancelar' }));
+      await phone.shot('gallery-sheet');
+      await page.getByRole('button', { name: 'Cancelar' }).click();
+      await page.getByText('¿Borrar la caché?').waitFor({ state: 'detached' });
+
+      await page.getByText('Insignias').scrollIntoViewIfNeeded();
+      await page.getByRole('progressbar', { name: 'Descarga' }).scrollIntoViewIfNeeded();
+      await phone.shot('gallery-bottom');
+    } finally {
+      await phone.close();
+    }
+  });
+});
