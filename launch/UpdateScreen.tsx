@@ -51,7 +51,10 @@ export function UpdateScreen({ data, required, onSkip }: UpdateScreenProps) {
     }
     setProgress(0);
     try {
-      await downloadAndInstall(manifest, (fraction) => setProgress(fraction));
+      // A report outside 0..1 (unknown length, rounding) must not break the bar or its label.
+      await downloadAndInstall(manifest, (fraction) => {
+        if (Number.isFinite(fraction)) setProgress(Math.min(1, Math.max(0, fraction)));
+      });
     } catch (err) {
       setError(messageOf(err, UPDATE_TEXTS.downloadFailed));
     } finally {

@@ -123,6 +123,29 @@ describe('update flow', () => {
   });
 
   test.each([
+    [1.7, 100, 100],
+    [-0.5, 0, 4],
+    [Number.NaN, 37, 37],
+    [Number.POSITIVE_INFINITY, 37, 37],
+  ])('an odd progress report %p shows %i %% (bar %i %%)', async (fraction, percent, width) => {
+    verify.mockReturnValue(MANIFEST);
+    let report!: (f: number) => void;
+    download.mockImplementation((_m, onProgress) => {
+      report = onProgress;
+      return new Promise<void>(() => undefined);
+    });
+    show();
+    await act(async () => press());
+    act(() => report(0.37));
+    act(() => report(fraction));
+    expect(screen.getByRole('button', { name: `Descargando… ${percent} %` })).toBeTruthy();
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props.accessibilityValue).toMatchObject({ now: percent });
+    const fill = bar.children[0];
+    expect(typeof fill === 'object' ? JSON.stringify(fill.props.style) : '').toContain(`"width":"${width}%"`);
+  });
+
+  test.each([
     [new Error('El paquete descargado no coincide con la versión firmada.'), 'El paquete descargado no coincide con la versión firmada.'],
     [undefined, 'No se pudo descargar la actualización.'],
   ])('a failed download shows its message; the next press clears it', async (failure, text) => {
