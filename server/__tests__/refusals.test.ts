@@ -49,6 +49,10 @@ describe('refusals', () => {
       { what: 'an appeal after the deadline', method: 'POST', path: '/api/v1/reports/c-a-061/appeal', json: { reason: 'No publiqué nada repetido, revisad las fechas.' }, auth: true, status: 409, code: 'APPEAL_NOT_ALLOWED' },
       { what: 'an unknown path', method: 'GET', path: '/api/v1/nothing-here', status: 404, code: 'NOT_FOUND' },
       { what: 'a known path with another method', method: 'PATCH', path: '/api/v1/mobile/me', auth: true, status: 404, code: 'NOT_FOUND' },
+      { what: 'a broken percent escape in an id', method: 'GET', path: '/api/v1/reports/%E0%A4%A', auth: true, status: 400, code: 'INVALID_REQUEST' },
+      { what: 'an id of 5000 characters', method: 'GET', path: `/api/v1/reports/${'x'.repeat(5000)}`, auth: true, status: 414, code: 'URI_TOO_LONG' },
+      { what: 'a repeated query field', method: 'GET', path: '/api/v1/marketplace/products?pageSize=24&pageSize=30', status: 400, code: 'INVALID_REQUEST', detailPath: 'pageSize' },
+      { what: 'a search text over 80 characters', method: 'GET', path: `/api/v1/marketplace/products?pageSize=24&q=${'a'.repeat(81)}`, status: 400, code: 'INVALID_REQUEST', detailPath: 'q' },
     ];
     for (const c of CASES) {
       test(c.what, async () => {

@@ -49,6 +49,8 @@ export async function createApiService(ctx: ApiContext, adminToken: string, star
   const app = fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // Faults the router finds before any route (a broken escape, an over-long segment) leave as envelopes too.
+    frameworkErrors: (error, req, reply) => handleError(error, req, reply),
     // Strict bodies: no silent type coercion and no stripping of unknown fields.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     serverFactory: (h) => {

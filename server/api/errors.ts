@@ -92,6 +92,8 @@ const CODE_MAP: Record<string, [number, string, string]> = {
   FST_FIELDS_LIMIT: [413, 'PAYLOAD_TOO_LARGE', 'Demasiados campos en una sola solicitud.'],
   FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'UNSUPPORTED_MEDIA_TYPE', 'Se esperaba un formulario multipart.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'INVALID_REQUEST', 'Longitud del cuerpo no válida.'],
+  FST_ERR_BAD_URL: [400, 'INVALID_REQUEST', 'La dirección de la solicitud no es válida.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'URI_TOO_LONG', 'La dirección de la solicitud es demasiado larga.'],
 };
 
 /** Fastify error handler: every failure leaves as an envelope; only true faults are 500. */
