@@ -2,6 +2,7 @@ import '@/launch/__tests__/shellMocks';
 
 import path from 'path';
 import { BackHandler } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -12,6 +13,10 @@ import { ROUTE_TABLE } from '@/launch/routes';
 import * as appStateModule from '@/platform/appState';
 import * as hapticsModule from '@/platform/haptics';
 
+jest.mock('expo-splash-screen', () => ({
+  ...jest.requireActual('expo-splash-screen'),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('@/core/track', () => ({ track: jest.fn(), flushEvents: jest.fn(), startEventFlushOnBackground: () => () => undefined }));
 jest.mock('@/launch/bootstrap', () => ({
   ...jest.requireActual('@/launch/bootstrap'),
@@ -87,13 +92,17 @@ beforeEach(() => {
 
 describe('launch gates', () => {
   test('the splash stays until the launch is decided, then the tabs show; app_open once', async () => {
+    const hide = SplashScreen.hideAsync as jest.Mock;
+    hide.mockClear();
     const pending = deferred<BootResult>();
     boot.mockReturnValue(pending.promise);
     start();
     expect(screen.getByLabelText('Orvane cargando')).toBeTruthy();
     expect(tabBar()).toBeNull();
+    expect(hide).not.toHaveBeenCalled();
     await act(async () => pending.resolve(ok()));
     await waitFor(() => expect(tabBar()).toBeTruthy());
+    expect(hide).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText('Orvane cargando')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Inicio' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(tracked.mock.calls.filter(([name]) => name === 'app_open')).toEqual([['app_open', 'direct']]);
