@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/.local/*', 'e2e/artifacts/*', 'android/*'],
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/.local/*', 'e2e/artifacts/*', 'android/*', 'bench/.out/*'],
   },
   {
     // Runs in Node at build time, not in the app bundle.
