@@ -45,6 +45,7 @@ describe('deriveProfile', () => {
     ['BALANCED', false, true, false, 720, 300, true],
     ['BALANCED', true, false, false, 720, 300, true],
     ['LOW', false, false, false, 480, 120, false],
+    ['LOW', true, false, false, 480, 120, false],
   ] as const)(
     '%s with reduce motion %s',
     (tier, reduce, motion, rich, imageWidth, listOverscan, prefetch) => {
