@@ -3,23 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
-import { closeBrowser, newPhonePage, startStack, type Stack } from './support';
+import { closeBrowser, newPhonePage, settled, startStack, type Stack } from './support';
 
 const APP_READY_MS = 45000;
-
-/** Waits until the element stops moving (an entrance animation has finished). */
-async function settled(target: Locator): Promise<void> {
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = JSON.stringify(await target.boundingBox());
-    if (box === last) return;
-    last = box;
-    await new Promise((r) => setTimeout(r, 120));
-  }
-  throw new Error('la animación no termina');
-}
 
 describe('UI gallery', () => {
   let stack: Stack;

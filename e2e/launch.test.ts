@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { MAINTENANCE_TEXT } from '../server/data/switches';
-import { closeBrowser, newPhonePage, startStack, type Stack } from './support';
+import { closeBrowser, newPhonePage, startStack, untilStill, type Stack } from './support';
 
 const BOOTSTRAP = '/api/v1/mobile/bootstrap';
 const APP_READY_MS = 45000;
@@ -74,6 +74,7 @@ describe('launch', () => {
       await phone.open('/');
       await phone.page.getByText(MAINTENANCE_TEXT.message).waitFor({ state: 'visible', timeout: APP_READY_MS });
       assert.equal(await phone.page.getByRole('tablist').count(), 0, 'no tab bar behind the maintenance screen');
+      await untilStill(phone.page);
       await phone.shot('launch-maintenance');
 
       await stack.admin.set({ maintenance: false });

@@ -9,6 +9,7 @@ import {
   setConnection,
   startStack,
   startWithoutConnection,
+  untilStill,
   type PhonePage,
   type Stack,
 } from './support';
@@ -69,6 +70,7 @@ describe('offline start', () => {
       await banner.waitFor({ state: 'detached', timeout: 10000 });
       await page.getByRole('tab', { name: 'Novedades' }).click();
       await page.waitForURL(/\/novedades$/);
+      await untilStill(page);
       await phone.shot('offline-start-back-online');
     } finally {
       await phone.close();

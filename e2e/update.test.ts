@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { OFFERED_RELEASE } from '../server/release/releaseKeys';
-import { closeBrowser, newPhonePage, startStack, type Stack } from './support';
+import { closeBrowser, newPhonePage, startStack, untilStill, type Stack } from './support';
 
 const APP_READY_MS = 45000;
 
@@ -85,6 +85,7 @@ describe('updates', () => {
       await page.getByRole('tab', { name: 'Explorar' }).click();
       await page.waitForURL(/\/explore$/);
       await page.getByRole('heading', { name: 'Explorar' }).first().waitFor();
+      await untilStill(page);
       await phone.shot('update-available');
     } finally {
       await phone.close();

@@ -5,3 +5,4 @@ export { adminClient, type AdminClient, type RecordedCall, type RecordedKind, ty
 export { ARTIFACTS_DIR } from './paths';
 export { startWithoutConnection, setConnection } from './network';
 export { callAppExport, moduleIdExporting } from './appModules';
+export { settled, untilStill } from './motion';
