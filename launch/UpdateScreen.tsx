@@ -71,11 +71,14 @@ export function UpdateScreen({ data, required, onSkip }: UpdateScreenProps) {
       <LinearGradient colors={['rgba(245,87,172,0.18)', 'rgba(4,6,10,0)']} style={styles.wash} pointerEvents="none" />
       <ScrollView contentContainerStyle={[styles.top, { paddingTop: insets.top + space.xl }]}>
         <Image source={require('../assets/splash-icon.png')} style={styles.icon} resizeMode="contain" />
-        {required ? (
-          <Badge label="Actualización obligatoria" tone="warning" />
-        ) : (
-          <Badge label="Nueva versión" tone="brand" />
-        )}
+        {/* A badge keeps to the start edge of its column; this one belongs centred under the icon. */}
+        <View>
+          {required ? (
+            <Badge label="Actualización obligatoria" tone="warning" />
+          ) : (
+            <Badge label="Nueva versión" tone="brand" />
+          )}
+        </View>
         <Text variant="title" style={styles.center} accessibilityRole="header">
           {`Orvane ${data.version.version ?? ''}`}
         </Text>
