@@ -19,6 +19,11 @@ export function ProgressBar({ progress, label, style }: ProgressBarProps) {
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent} %` }}
+      // The same value in the only form the browser build (react-native-web) exposes.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent} %`}
       style={[styles.track, style]}
     >
       <LinearGradient

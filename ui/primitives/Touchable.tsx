@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
+  type AccessibilityState,
   type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
@@ -25,6 +26,21 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
   children?: ReactNode;
 }
 
+/**
+ * The state as aria props: the browser build (react-native-web) reads only
+ * these, and React Native folds them back into the same accessibility state.
+ */
+function ariaOf(state: AccessibilityState | undefined) {
+  if (!state) return {};
+  return {
+    'aria-busy': state.busy,
+    'aria-checked': state.checked,
+    'aria-disabled': state.disabled,
+    'aria-expanded': state.expanded,
+    'aria-selected': state.selected,
+  };
+}
+
 export function Touchable({
   haptic = true,
   scaleTo = 0.97,
@@ -34,6 +50,7 @@ export function Touchable({
   style,
   children,
   accessibilityRole = 'button',
+  accessibilityState,
   ...rest
 }: TouchableProps) {
   const { motion } = usePerf();
@@ -63,6 +80,7 @@ export function Touchable({
   return (
     <AnimatedPressable
       accessibilityRole={accessibilityRole}
+      {...ariaOf(accessibilityState)}
       {...rest}
       onPress={handlePress}
       onPressIn={handlePressIn}
