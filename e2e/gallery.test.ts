@@ -31,6 +31,18 @@ describe('UI gallery', () => {
       await page.getByRole('button', { name: 'Reintentar' }).first().waitFor();
       await phone.shot('gallery-top');
 
+      // States and values reach the browser's accessibility tree, not only the phone's.
+      assert.deepEqual(
+        await Promise.all(['Todos', 'Abiertos', 'Cerrados'].map((name) => page.getByRole('tab', { name }).getAttribute('aria-selected'))),
+        ['false', 'true', 'false'],
+      );
+      assert.equal(await page.getByRole('button', { name: 'Enviando' }).getAttribute('aria-busy'), 'true');
+      const bar = page.getByRole('progressbar', { name: 'Descarga' });
+      assert.deepEqual(
+        await Promise.all(['aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((a) => bar.getAttribute(a))),
+        ['0', '100', '62'],
+      );
+
       await page.getByRole('button', { name: 'Mostrar aviso' }).scrollIntoViewIfNeeded();
       await phone.shot('gallery-controls');
 

@@ -85,6 +85,8 @@ describe('updates', () => {
       await page.getByRole('tab', { name: 'Explorar' }).click();
       await page.waitForURL(/\/explore$/);
       await page.getByRole('heading', { name: 'Explorar' }).first().waitFor();
+      await page.getByRole('tab', { name: 'Explorar', selected: true }).waitFor();
+      assert.equal(await page.getByRole('tab', { selected: true }).count(), 1, 'one tab marked selected');
       await untilStill(page);
       await phone.shot('update-available');
     } finally {
