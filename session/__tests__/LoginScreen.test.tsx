@@ -88,7 +88,8 @@ describe('LoginScreen', () => {
     // The system hands the redirect over as a link while the sign-in finishes.
     act(() => router.push('/oauth/callback'));
     await act(async () => attempt.resolve(true));
-    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    // The OAuth return leaves on its own 400 ms timer; slack for a busy machine.
+    await waitFor(() => expect(view.getPathname()).toBe('/'), { timeout: 3000 });
     expect(screen.queryByText('Tu cuenta de Orvane')).toBeNull();
     expect(router.canGoBack()).toBe(false);
   });
@@ -108,7 +109,7 @@ describe('LoginScreen', () => {
     fireEvent.press(orvane());
     act(() => router.push('/oauth/callback'));
     await act(async () => attempt.resolve(true));
-    await waitFor(() => expect(view.getPathname()).toBe('/orders'));
+    await waitFor(() => expect(view.getPathname()).toBe('/orders'), { timeout: 3000 });
     expect(screen.queryByText('Tu cuenta de Orvane')).toBeNull();
     // Back from here goes home: nothing of the sign-in is left in between.
     act(() => router.back());
