@@ -53,9 +53,7 @@ const nameOf = (node: ReactTestInstance): string => {
 function touchEdges(node: ReactTestInstance): { height?: number; width?: number; fills: boolean } {
   const style = styleOf(node);
   const slop = node.props.hitSlop as
-    | { top?: number; bottom?: number; left?: number; right?: number }
-    | number
-    | undefined;
+    { top?: number; bottom?: number; left?: number; right?: number } | number | undefined;
   const s = typeof slop === 'number' ? { top: slop, bottom: slop, left: slop, right: slop } : slop;
   const fills =
     (num(style.flex) ?? 0) >= 1 ||
@@ -91,14 +89,25 @@ export function accessibilityFaults(root: ReactTestInstance, options: AuditOptio
     if (fills || (label !== null && options.sizedByParent?.includes(label))) continue;
     if (height === undefined) faults.push(`${name}: no height that makes it a ${touch} target`);
     else if (height < touch) faults.push(`${name}: ${height} high, less than ${touch}`);
-    if (width !== undefined && width < touch) faults.push(`${name}: ${width} wide, less than ${touch}`);
+    if (width !== undefined && width < touch)
+      faults.push(`${name}: ${width} wide, less than ${touch}`);
   }
-  for (const node of root.findAll((n) => isHost(n) && n.props.accessibilityRole === 'progressbar')) {
-    const value = node.props.accessibilityValue as
-      | { min?: unknown; max?: unknown; now?: unknown }
-      | undefined;
+  for (const node of root.findAll(
+    (n) => isHost(n) && n.props.accessibilityRole === 'progressbar',
+  )) {
+    // Either form reaches screen readers; the aria one is what the browser build reads.
+    const given = (node.props.accessibilityValue ?? {}) as {
+      min?: unknown;
+      max?: unknown;
+      now?: unknown;
+    };
+    const value = {
+      min: given.min ?? node.props['aria-valuemin'],
+      max: given.max ?? node.props['aria-valuemax'],
+      now: given.now ?? node.props['aria-valuenow'],
+    };
     const ok =
-      value?.min === 0 && value.max === 100 && typeof value.now === 'number' && value.now >= 0;
+      value.min === 0 && value.max === 100 && typeof value.now === 'number' && value.now >= 0;
     if (!ok) faults.push(`${nameOf(node)}: progress bar without a value from 0 to 100`);
   }
   for (const node of root.findAll(isHostText)) {
