@@ -3,7 +3,18 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { callAppExport, closeBrowser, newPhonePage, signInOnAuthPage, startStack, type LoggedRequest, type Stack } from './support';
+import type { Page } from 'playwright-core';
+
+import {
+  callAppExport,
+  closeBrowser,
+  newPhonePage,
+  setAppVisible,
+  signInOnAuthPage,
+  startStack,
+  type LoggedRequest,
+  type Stack,
+} from './support';
 
 const APP_READY_MS = 45000;
 
@@ -29,8 +40,13 @@ describe('sign-in', () => {
     all.filter((r) => r.host === host && r.method === method && r.url.split('?')[0] === path);
   const eventNames = async () =>
     (await stack.admin.calls('events')).flatMap((c) => (c.body as EventsBody).events.map((e) => `${e.name}:${e.source ?? ''}`));
+  /** A trip to the background sends the queued events at once. */
+  const flushEvents = async (page: Page) => {
+    await setAppVisible(page, false);
+    await setAppVisible(page, true);
+  };
   /** Who the backend thinks owns this phone's installation (the id the phone stored). */
-  const phoneOwner = async (page: import('playwright-core').Page) => {
+  const phoneOwner = async (page: Page) => {
     const stored = await page.evaluate(() => localStorage.getItem('orvane.installation'));
     const id = (JSON.parse(stored ?? 'null') as { id?: string } | null)?.id;
     assert.ok(id, 'the phone stored its installation');
@@ -69,6 +85,7 @@ describe('sign-in', () => {
       assert.deepEqual(seen(all, 'api', 'GET', '/api/v1/mobile/me').map((r) => r.status), [200]);
       assert.deepEqual(seen(all, 'api', 'POST', '/api/v1/mobile/session').map((r) => r.status), [204]);
       assert.equal(await phoneOwner(page), 'u-ana', "the phone's installation now belongs to the account");
+      await flushEvents(page);
       await stack.admin.waitFor('el evento login', async () => (await eventNames()).includes('login:direct'));
 
       // No screen offers "Cerrar sesión" yet: the session's own sign-out runs in the page.
@@ -80,6 +97,7 @@ describe('sign-in', () => {
       assert.equal(seen(all, 'auth', 'POST', '/oauth/revoke').length, 1, 'the refresh token is revoked');
       assert.equal(await phoneOwner(page), null, 'the installation is no longer linked to the account');
       assert.equal(await page.evaluate(() => localStorage.getItem('orvane.tokens')), null, 'tokens gone from the phone');
+      await flushEvents(page);
       await stack.admin.waitFor('el evento logout', async () => (await eventNames()).includes('logout:'));
 
       // A new start stays signed out: nothing asks for the account.

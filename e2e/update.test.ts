@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { OFFERED_RELEASE } from '../server/release/releaseKeys';
-import { closeBrowser, newPhonePage, startStack, untilStill, type Stack } from './support';
+import { closeBrowser, newPhonePage, setAppVisible, startStack, untilStill, type Stack } from './support';
 
 const APP_READY_MS = 45000;
 
@@ -60,10 +60,15 @@ describe('updates', () => {
       assert.equal(await page.getByRole('tablist').count(), 0);
       await phone.shot('update-required-after-press');
 
+      // A trip to the background sends the queued events at once; the screen stays on return.
+      await setAppVisible(page, false);
+      await setAppVisible(page, true);
       await stack.admin.waitFor('los eventos de la actualización', async () => {
         const names = await eventNames();
         return names.includes('app_update_shown:update') && names.includes('app_update_start:update');
       });
+      await page.getByText('Actualización obligatoria').waitFor();
+      assert.equal(await page.getByRole('tablist').count(), 0);
     } finally {
       await phone.close();
     }

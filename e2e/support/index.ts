@@ -6,3 +6,4 @@ export { ARTIFACTS_DIR } from './paths';
 export { startWithoutConnection, setConnection } from './network';
 export { callAppExport, moduleIdExporting } from './appModules';
 export { settled, untilStill } from './motion';
+export { setAppVisible } from './appVisibility';
