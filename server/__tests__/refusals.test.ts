@@ -117,6 +117,33 @@ describe('refusals', () => {
     });
   });
 
+  describe('browser origins', () => {
+    const preflight = (origin: string, method: string, headers: string) =>
+      t.api('/api/v1/account/notifications/read', {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': headers },
+      });
+
+    test('the app origin may call with its token and installation headers', async () => {
+      const answer = await preflight(t.backend.origins.app, 'POST', 'authorization,content-type,x-orvane-installation');
+      assert.equal(answer.status, 204);
+      assert.equal(answer.headers['access-control-allow-origin'], t.backend.origins.app);
+      const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
+      for (const header of ['authorization', 'content-type', 'x-orvane-installation']) assert.ok(allowed.includes(header), header);
+      const call = await t.api('/api/v1/mobile/me', { token: ana, headers: { origin: t.backend.origins.app } });
+      assert.equal(call.headers['access-control-allow-origin'], t.backend.origins.app);
+    });
+
+    test('other origins, the web store included, get no permission to read answers', async () => {
+      for (const origin of ['https://evil.example', t.backend.origins.web, t.backend.origins.app.replace('https:', 'http:')]) {
+        const answer = await preflight(origin, 'POST', 'authorization');
+        assert.equal(answer.headers['access-control-allow-origin'], undefined, origin);
+        const call = await t.api('/api/v1/mobile/me', { token: ana, headers: { origin } });
+        assert.equal(call.headers['access-control-allow-origin'], undefined, origin);
+      }
+    });
+  });
+
   describe('one account never sees another one’s data', () => {
     test('a foreign case, its messages, its appeal and its file answer "not found"', async () => {
       const probes: [string, string, unknown?][] = [
