@@ -6,10 +6,11 @@ import type { AddressInfo } from 'node:net';
 import { ADMIN_PREFIX } from './admin/adminRoutes';
 import { createApiService } from './api/apiServer';
 import type { ApiContext, Origins } from './api/context';
+import { envelope as errorEnvelope } from './api/errors';
 import { OAUTH_CLIENT_ID, createAccountService } from './auth/accountService';
 import { loadOrCreateCredentials } from './auth/credentials';
 import { Store } from './data/store';
-import { initialSwitches, type Switches } from './data/switches';
+import { forcedStatusFor, initialSwitches, type Switches } from './data/switches';
 import { defaultOptions, type ServerOptions } from './options';
 import { createAppSite } from './pages/appSite';
 import { HTML_HEADERS, esc, page } from './pages/html';
@@ -157,9 +158,16 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
       case 'api':
         api.handler(req, res);
         return;
-      case 'auth':
+      case 'auth': {
+        const forced = forcedStatusFor(switches.forced, req.method ?? 'GET', url, 'auth');
+        if (forced !== null) {
+          res.writeHead(forced, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+          res.end(JSON.stringify(errorEnvelope(`FORCED_${forced}`, 'Respuesta forzada por el servidor de pruebas.')));
+          return;
+        }
         accountService.handle(req, res);
         return;
+      }
       case 'web':
         web(req, res);
         return;

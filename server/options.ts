@@ -70,17 +70,20 @@ const USAGE = `Uso: tsx server/main.ts [opciones]
   --force <estado>[:<método>]:<ruta>
                           responde ese estado a las rutas de la API que encajan (* comodín);
                           se puede repetir, p. ej. --force 503:/api/v1/marketplace/*
+  --force-auth <estado>[:<método>]:<ruta>
+                          lo mismo en el servicio de cuentas, p. ej. --force-auth 503:POST:/oauth/token
   --admin-token <texto>   token del endpoint de administración (por defecto aleatorio)
   --no-export             (npm start) sirve la última compilación web sin rehacerla`;
 
-/** "503:/api/v1/x/*" or "500:POST:/api/v1/events". */
-export function parseForced(raw: string): ForcedStatus {
+/** "503:/api/v1/x/*" or "500:POST:/api/v1/events"; `host` says which service the path is on. */
+export function parseForced(raw: string, host: 'api' | 'auth' = 'api'): ForcedStatus {
   const match = /^(\d{3}):(?:([A-Za-z]+):)?(\/\S*)$/.exec(raw);
   const status = Number(match?.[1]);
   if (!match?.[3] || status < 100 || status > 599) {
     throw new Error(`--force espera <estado>[:<método>]:<ruta>, p. ej. 503:/api/v1/marketplace/*\n\n${USAGE}`);
   }
-  return match[2] ? { pattern: match[3], status, method: match[2].toUpperCase() } : { pattern: match[3], status };
+  const rule: ForcedStatus = match[2] ? { pattern: match[3], status, method: match[2].toUpperCase() } : { pattern: match[3], status };
+  return host === 'auth' ? { ...rule, host } : rule;
 }
 
 function intArg(name: string, raw: string | undefined, min: number, max: number): number {
@@ -141,6 +144,9 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = proc
         break;
       case '--force':
         switches.forced.push(parseForced(next()));
+        break;
+      case '--force-auth':
+        switches.forced.push(parseForced(next(), 'auth'));
         break;
       case '--admin-token':
         opts.adminToken = next();

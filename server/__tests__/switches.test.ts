@@ -178,8 +178,20 @@ describe('switches', () => {
     assert.equal((await t.api('/api/v1/reports/c-a-107/messages', { method: 'POST', token, json: { body: 'Hola' } })).status, 201);
   });
 
+  test('a forced status on the account service leaves the API alone, and the other way round', async () => {
+    const refresh = () => tokenRequest(t.backend, { grant_type: 'refresh_token', refresh_token: 'anything' });
+    await admin('/switches', { forced: [{ pattern: '/oauth/token', status: 503, method: 'POST', host: 'auth' }, { pattern: '/api/v1/mobile/me', status: 500 }] });
+    const forced = await refresh();
+    assert.equal(forced.status, 503);
+    assert.equal(forced.json<{ error: { code: string } }>().error.code, 'FORCED_503');
+    assert.equal((await t.api(BOOT)).status, 200);
+    await admin('/switches', { forced: [{ pattern: '/oauth/*', status: 500 }] });
+    assert.equal((await refresh()).status, 400, 'a rule without host is the API’s');
+  });
+
   test('a switch body the admin endpoint does not know is refused and changes nothing', async () => {
-    for (const body of [{ maintenance: 'yes' }, { latencyMs: -1 }, { forced: [{ pattern: '/x', status: 42 }] }, { accessTokenTtlSeconds: 1 }, { lights: 'off' }]) {
+    const BAD = [{ maintenance: 'yes' }, { latencyMs: -1 }, { forced: [{ pattern: '/x', status: 42 }] }, { forced: [{ pattern: '/x', status: 500, host: 'web' }] }, { accessTokenTtlSeconds: 1 }, { lights: 'off' }];
+    for (const body of BAD) {
       const answer = await admin('/switches', body);
       assert.equal(answer.status, 400, JSON.stringify(body));
       assert.equal(answer.json<{ error: { code: string } }>().error.code, 'INVALID_REQUEST');
@@ -262,12 +274,18 @@ describe('forcedStatusFor', () => {
   for (const [method, url, expected] of CASES) {
     test(`${method} ${url} → ${expected}`, () => assert.equal(forcedStatusFor(RULES, method, url), expected));
   }
+  test('rules are kept to their service', () => {
+    const rules = [{ pattern: '/oauth/*', status: 503, host: 'auth' as const }, { pattern: '/api/*', status: 500 }];
+    assert.equal(forcedStatusFor(rules, 'POST', '/oauth/token', 'auth'), 503);
+    assert.equal(forcedStatusFor(rules, 'POST', '/oauth/token', 'api'), null);
+    assert.equal(forcedStatusFor(rules, 'GET', '/api/v1/auth/discord/login?returnTo=x', 'auth'), null);
+  });
 });
 
 describe('start flags', () => {
   test('flags set the start switches', () => {
     const opts = parseArgs(
-      ['--port', '0', '--maintenance', '--update', 'required', '--latency', '250', '--offline', '--token-ttl', '30', '--force', '503:/api/v1/marketplace/*', '--force', '500:post:/api/v1/events'],
+      ['--port', '0', '--maintenance', '--update', 'required', '--latency', '250', '--offline', '--token-ttl', '30', '--force', '503:/api/v1/marketplace/*', '--force', '500:post:/api/v1/events', '--force-auth', '502:/oauth/token'],
       {},
     );
     assert.equal(opts.port, 0);
@@ -277,7 +295,11 @@ describe('start flags', () => {
       latencyMs: 250,
       offline: true,
       accessTokenTtlSeconds: 30,
-      forced: [{ pattern: '/api/v1/marketplace/*', status: 503 }, { pattern: '/api/v1/events', status: 500, method: 'POST' }],
+      forced: [
+        { pattern: '/api/v1/marketplace/*', status: 503 },
+        { pattern: '/api/v1/events', status: 500, method: 'POST' },
+        { pattern: '/oauth/token', status: 502, host: 'auth' },
+      ],
     });
     assert.deepEqual(parseArgs([], {}).switches.forced, [], 'flags of one parse do not leak into the next');
   });

@@ -19,7 +19,12 @@ const SWITCHES_BODY = obj(
     latencyMs: int({ minimum: 0, maximum: 120000 }),
     offline: bool,
     accessTokenTtlSeconds: int({ minimum: 5, maximum: 86400 }),
-    forced: list(obj({ pattern: str({ minLength: 1 }), status: int({ minimum: 100, maximum: 599 }), method: str() }, ['pattern', 'status'], { additionalProperties: false }), { maxItems: 50 }),
+    forced: list(
+      obj({ pattern: str({ minLength: 1 }), status: int({ minimum: 100, maximum: 599 }), method: str(), host: str({ enum: ['api', 'auth'] }) }, ['pattern', 'status'], {
+        additionalProperties: false,
+      }),
+      { maxItems: 50 },
+    ),
     features: obj({ ota: bool, push: bool }, [], { additionalProperties: false }),
     config: { type: 'object' },
   },

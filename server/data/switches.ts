@@ -14,6 +14,8 @@ export interface ForcedStatus {
   status: number;
   /** Only this method, when given. */
   method?: string;
+  /** The service whose paths the rule matches; the API when not given. */
+  host?: 'api' | 'auth';
 }
 
 export interface Switches {
@@ -54,10 +56,11 @@ function patternRegExp(pattern: string): RegExp {
   return new RegExp(`^${body}$`);
 }
 
-/** The forced status for a request, or null. The first matching rule wins. */
-export function forcedStatusFor(rules: readonly ForcedStatus[], method: string, url: string): number | null {
+/** The forced status for a request to `host`, or null. The first matching rule wins. */
+export function forcedStatusFor(rules: readonly ForcedStatus[], method: string, url: string, host: 'api' | 'auth' = 'api'): number | null {
   const pathOnly = url.split('?')[0] ?? url;
   for (const rule of rules) {
+    if ((rule.host ?? 'api') !== host) continue;
     if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) continue;
     if (patternRegExp(rule.pattern).test(pathOnly)) return rule.status;
   }
