@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 
 import { track } from '@/core/track';
 import { fetchBootstrap, remote, runBoot } from '@/launch/bootstrap';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
+import { hideSplash } from '@/platform/splashScreen';
+import { StatusBar } from '@/platform/statusBar';
 import { PerfProvider, forcedTierFrom } from '@/ui/perf';
 import { OfflineBanner } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
@@ -53,7 +53,7 @@ export function Shell() {
 
   const ready = fontsReady && launch !== null;
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (ready) hideSplash();
   }, [ready]);
 
   const forcedTier = forcedTierFrom(remote(launch?.data ?? null, 'perf.force', ''));

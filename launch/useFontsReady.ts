@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useFonts } from 'expo-font';
 
+import { useFontFaces } from '@/platform/fontLoader';
 import { FONT_FACES } from '@/ui/fontFaces';
 
 import { reportError } from './errorReporter';
@@ -16,7 +16,7 @@ export const FONT_TIMEOUT_MESSAGE = 'Las fuentes no cargaron a tiempo.';
  * behind the splash forever. Either failure is reported once.
  */
 export function useFontsReady(waitMs: number = FONT_WAIT_MS): boolean {
-  const [loaded, error] = useFonts(FONT_FACES);
+  const [loaded, error] = useFontFaces(FONT_FACES);
   const [gaveUp, setGaveUp] = useState(false);
   const reported = useRef(false);
 

@@ -1,17 +1,11 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
+import { materialIconSet } from '@/platform/iconSet';
 import { colors } from '@/ui/theme';
 
 import { ICON_GLYPHS, type IconName } from './iconGlyphs';
 
 export type { IconName };
 
-// The same family name as the library's own set, so the font is loaded once.
-const GlyphIcon = createIconSet(
-  ICON_GLYPHS,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-);
+const GlyphIcon = materialIconSet(ICON_GLYPHS);
 
 export interface IconProps {
   name: IconName;
@@ -22,6 +16,12 @@ export interface IconProps {
 /** The app's one icon set; decorative by default (the control around it carries the label). */
 export function Icon({ name, size = 22, color = colors.text }: IconProps) {
   return (
-    <GlyphIcon name={name} size={size} color={color} accessibilityElementsHidden importantForAccessibility="no" />
+    <GlyphIcon
+      name={name}
+      size={size}
+      color={color}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
   );
 }

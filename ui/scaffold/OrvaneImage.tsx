@@ -1,5 +1,5 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { Image, type ImageProps, type ImageStyle } from 'expo-image';
+import { Image, type ImageProps, type ImageStyle } from '@/platform/image';
 
 import { mediaUrl } from '@/core/api';
 import { usePerf } from '@/ui/perf/PerfProvider';

@@ -2,7 +2,7 @@ import '@/ui/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, PixelRatio, ScrollView, StyleSheet, Text } from 'react-native';
-import { Image } from 'expo-image';
+import { Image } from '@/platform/image';
 
 import { Orvane } from '@/core/config';
 import * as networkFake from '@/platform/network';
