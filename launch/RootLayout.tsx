@@ -8,12 +8,14 @@ import { SessionProvider } from '@/session/SessionProvider';
 import { ToastProvider } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
+import { startBootEarly } from './bootStart';
 import { Shell } from './Shell';
 import { SystemMotion } from './SystemMotion';
 
 // Before any screen exists: the system splash stays until the shell hides it.
 holdSplash(220);
 setSystemBackground(colors.bg);
+startBootEarly();
 
 /** The root of the screen tree, holders outermost first. */
 export function RootLayout() {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { track } from '@/core/track';
 import { fetchBootstrap, remote, runBoot } from '@/launch/bootstrap';
+import { takeBoot } from '@/launch/bootStart';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { hideSplash } from '@/platform/splashScreen';
 import { StatusBar } from '@/platform/statusBar';
@@ -31,7 +32,7 @@ export function Shell() {
 
   useEffect(() => {
     let live = true;
-    void runBoot().then((result) => {
+    void takeBoot().then((result) => {
       if (live) setLaunch(result);
     });
     if (!opened.current) {

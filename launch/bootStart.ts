@@ -1,0 +1,20 @@
+// The launch handshake and the font faces start as soon as the code loads, so
+// they run alongside the first render instead of after it.
+import { preloadFontFaces } from '@/platform/fontLoader';
+import { FONT_FACES } from '@/ui/fontFaces';
+
+import { runBoot, type BootResult } from './bootstrap';
+
+let early: Promise<BootResult> | null = null;
+
+export function startBootEarly(): void {
+  early ??= runBoot();
+  preloadFontFaces(FONT_FACES);
+}
+
+/** The early launch decision the first time; a fresh one for every later ask (retry, remount). */
+export function takeBoot(): Promise<BootResult> {
+  const pending = early;
+  early = null;
+  return pending ?? runBoot();
+}
