@@ -196,6 +196,14 @@ describe('refusals', () => {
       assert.equal(t.backend.store.files.size, filesBefore);
     });
 
+    test('a file of exactly 25 MB is taken whole', async () => {
+      const size = 25 * 1024 * 1024;
+      const sent = await upload('/api/v1/reports/c-a-107/messages', [{ name: 'video.mp4', type: 'video/mp4', size }]);
+      assert.equal(sent.status, 201, sent.text);
+      const attachment = sent.json<{ message: { attachments: { sizeBytes: number }[] } }>().message.attachments[0];
+      assert.equal(attachment?.sizeBytes, size);
+    });
+
     test('a refused extension and too many files come back as field errors on "files"', async () => {
       const badType = assertEnvelope(await upload('/api/v1/reports/c-a-107/messages', [{ name: 'virus.exe', type: 'application/octet-stream', size: 10 }]), 422, 'VALIDATION_FAILED');
       assert.equal((badType.details as { path: string }[])[0]?.path, 'files');
