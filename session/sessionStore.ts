@@ -49,6 +49,7 @@ let refreshing: Promise<RefreshOutcome> | null = null;
 let lastUnavailable: { at: number; error: ApiError } | null = null;
 let signingIn = false;
 let restoring: Promise<void> | null = null;
+let accountRetry: Promise<void> | null = null;
 
 type RefreshOutcome = { kind: 'token'; token: string } | { kind: 'none' } | { kind: 'unavailable'; error: ApiError };
 
@@ -249,9 +250,16 @@ export async function refreshAccount(): Promise<void> {
   }
 }
 
-/** After an offline start: loads the account once the app can reach the server again. */
+/**
+ * After an offline start: loads the account once the app can reach the server
+ * again. One load at a time: a returning connection is reported more than once
+ * (connected, then reachable), and each report would start its own.
+ */
 export function retryAccountIfMissing(): void {
-  if (state.status === 'signedIn' && !state.account) void refreshAccount();
+  if (state.status !== 'signedIn' || state.account || accountRetry) return;
+  accountRetry = refreshAccount().finally(() => {
+    accountRetry = null;
+  });
 }
 
 const loginFailed = (): Error => new Error(SESSION_TEXTS.LOGIN_FAILED);
@@ -397,5 +405,6 @@ export function __resetSessionForTests(): void {
   lastUnavailable = null;
   signingIn = false;
   restoring = null;
+  accountRetry = null;
   setApiHooks({ accessToken, refresh: refreshTokens, installationHeader });
 }

@@ -216,6 +216,24 @@ describe('start-up restore', () => {
     expect(server.count(ROUTES.token) > 0).toBe(expiresIn < 0);
   });
 
+  it('a connection that comes back in several reports loads the account once', async () => {
+    await seedTokens('ana', 3600_000);
+    server.on(ROUTES.me, { network: true });
+    await startSession();
+    expect(server.count(ROUTES.me)).toBe(1);
+
+    server.on(ROUTES.me, accounts.me);
+    // Past the short window in which a failed connection is not tried again.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 2_000);
+    retryAccountIfMissing();
+    retryAccountIfMissing();
+    for (let i = 0; i < 50 && !getSessionState().account; i++) await settle();
+    jest.restoreAllMocks();
+    retryAccountIfMissing();
+    expect(server.count(ROUTES.me)).toBe(2);
+    expect(getSessionState()).toMatchObject({ status: 'signedIn', account: { id: 42 } });
+  });
+
   it.each([
     ['a 500', { status: 500, text: 'incident' }],
     ['a 2xx with an empty body', { status: 200, text: '' }],
