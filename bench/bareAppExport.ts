@@ -4,6 +4,7 @@
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   rmSync,
@@ -77,7 +78,12 @@ export async function exportBareApp(
   try {
     writeProject(dir);
     rmSync(outDir, { recursive: true, force: true });
-    await expoExport(dir, 'web', outDir, {}, extraArgs);
+    // A bundler cache of its own: the shared one keys transforms by file, and
+    // the router's route context of the linked node_modules would then carry
+    // one project's app folder into the other's build ("No routes found").
+    const cache = path.join(dir, '.tmp');
+    mkdirSync(cache);
+    await expoExport(dir, 'web', outDir, { TMPDIR: cache }, extraArgs);
     if (!existsSync(path.join(outDir, 'index.html')))
       throw new Error('la exportación de la app mínima no dejó index.html');
     return { ms: Date.now() - started };
