@@ -10,9 +10,12 @@ import {
   closeBrowser,
   newPhonePage,
   setAppVisible,
+  setConnection,
   signInOnAuthPage,
   startStack,
+  startWithoutConnection,
   type LoggedRequest,
+  type PhonePage,
   type Stack,
 } from './support';
 
@@ -111,6 +114,55 @@ describe('sign-in', () => {
       await phone.close();
     }
   });
+
+  /** Signs in from the login screen; done once the tab badge shows the account's unread count. */
+  const signIn = async (phone: PhonePage, username: string, unreadLabel: string) => {
+    await phone.open('/login');
+    const direct = phone.page.getByRole('button', { name: 'Continuar con Orvane' });
+    await direct.waitFor({ timeout: APP_READY_MS });
+    const popup = phone.context.waitForEvent('page');
+    await direct.click();
+    await signInOnAuthPage(await popup, stack, username);
+    await phone.page.getByRole('tab', { name: unreadLabel }).waitFor({ timeout: 20000 });
+  };
+
+  for (const [token, ttlSeconds] of [
+    ['still valid', 3600],
+    // Below the 30 s margin: every token it issues already counts as expired.
+    ['already expired', 5],
+  ] as const) {
+    test(`a start without connection keeps the session (access token ${token}); the account loads when it returns`, async () => {
+      await stack.admin.set({ accessTokenTtlSeconds: ttlSeconds });
+      const phone = await newPhonePage(stack);
+      const { page } = phone;
+      try {
+        await signIn(phone, 'bruno_diaz', 'Avisos, 1 sin leer');
+        const stored = () => page.evaluate(() => [localStorage.getItem('orvane.tokens'), localStorage.getItem('orvane.lastUser')]);
+        const before = await stored();
+        assert.ok(before[0], 'tokens stored');
+
+        await stack.admin.set({ offline: true });
+        await startWithoutConnection(page);
+        await page.reload({ waitUntil: 'domcontentloaded' });
+        await page.getByRole('tablist').waitFor({ timeout: APP_READY_MS });
+        await page.getByRole('alert').filter({ hasText: 'Sin conexión' }).waitFor();
+        // Nothing loaded the account, yet nothing signed out either.
+        await page.getByRole('tab', { name: 'Avisos', exact: true }).waitFor();
+        await page.waitForTimeout(1000);
+        assert.deepEqual(await stored(), before, 'tokens and last user kept offline');
+
+        await stack.admin.clear();
+        await stack.admin.set({ offline: false });
+        await setConnection(page, true);
+        await page.getByRole('tab', { name: 'Avisos, 1 sin leer' }).waitFor({ timeout: 15000 });
+        const all = await stack.admin.requests();
+        assert.deepEqual(seen(all, 'api', 'GET', '/api/v1/mobile/me').map((r) => r.status), [200]);
+        assert.equal(seen(all, 'auth', 'POST', '/oauth/token').length, ttlSeconds < 30 ? 1 : 0, 'an expired token is refreshed once the service is back');
+      } finally {
+        await phone.close();
+      }
+    });
+  }
 
   test('closing the account service page leaves the login open with its message', async () => {
     const phone = await newPhonePage(stack);
