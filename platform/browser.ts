@@ -1,5 +1,6 @@
 // The in-app browser: sign-in sessions that end at the redirect URI, and web pages.
 // On the web build the same calls open a popup and complete from the callback page.
+import { Platform } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 export type AuthSessionOutcome = { type: 'success'; url: string } | { type: 'cancel' };
@@ -21,7 +22,15 @@ export interface PageOptions {
   enableBarCollapsing?: boolean;
 }
 
+/** Rejects when no page could be opened (in the browser build: the popup blocker said no). */
 export async function openPage(url: string, options: PageOptions = {}): Promise<void> {
+  if (Platform.OS === 'web') {
+    // The browser module reports "opened" even when window.open was refused.
+    const page = window.open(url, '_blank');
+    if (!page) throw new Error('El navegador bloqueó la ventana de la página.');
+    page.opener = null;
+    return;
+  }
   await WebBrowser.openBrowserAsync(url, {
     toolbarColor: options.toolbarColor,
     showTitle: options.showTitle,
