@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { closeBrowser, newPhonePage, startStack, type PhonePage, type Stack } from './support';
+import { closeBrowser, newPhonePage, startStack, untilStill, type PhonePage, type Stack } from './support';
 
 const APP_READY_MS = 45000;
 const DEFAULT_NOTE =
@@ -59,6 +59,31 @@ describe('links', () => {
       await page.getByRole('button', { name: 'Volver' }).filter({ hasText: 'Volver' }).click();
       await page.waitForURL((url) => url.pathname === '/');
       await page.getByRole('tablist').waitFor();
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('a page the browser refuses to open: the card says so and "Abrir de nuevo" still works', async () => {
+    const product = stack.backend.store.products[1];
+    assert.ok(product);
+    const phone = await newPhonePage(stack);
+    try {
+      const { page, context } = phone;
+      // The popup blocker's answer to a window opened without a tap.
+      await page.addInitScript({ content: 'window.__orvaneOpen = window.open; window.open = () => null;' });
+      await phone.open(`/products/${product.slug}`);
+      await page.getByText('El navegador bloqueó la ventana de la página.').waitFor({ timeout: APP_READY_MS });
+      await page.getByText('Abriendo…').waitFor();
+      assert.equal(await page.getByText('Abierto en Orvane').count(), 0, 'not called open when nothing opened');
+      await untilStill(page);
+      await phone.shot('links-handoff-blocked');
+
+      await page.evaluate('window.open = window.__orvaneOpen');
+      const popup = context.waitForEvent('page');
+      await page.getByRole('button', { name: 'Abrir de nuevo' }).click();
+      assert.equal((await popup).url(), `${stack.backend.origins.web}/products/${product.slug}`);
+      await page.getByText('Abierto en Orvane').waitFor();
     } finally {
       await phone.close();
     }
