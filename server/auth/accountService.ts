@@ -217,7 +217,9 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
   async function finishLogin(req: IncomingMessage, res: ServerResponse, accountId: string): Promise<void> {
     const details = await provider.interactionDetails(req, res);
     const clientId = String(details.params.client_id ?? OAUTH_CLIENT_ID);
-    const existing = details.grantId ? await provider.Grant.find(details.grantId) : undefined;
+    const found = details.grantId ? await provider.Grant.find(details.grantId) : undefined;
+    // The browser may still hold another account's sign-in: its grant is not this account's.
+    const existing = found?.accountId === accountId ? found : undefined;
     const grant = existing ?? new provider.Grant({ accountId, clientId });
     grant.addOIDCScope(String(details.params.scope ?? 'openid'));
     const grantId = await grant.save();
