@@ -11,6 +11,7 @@ declare module 'oidc-provider' {
   }
 
   export interface GrantInstance {
+    accountId?: string;
     addOIDCScope(scope: string): void;
     save(): Promise<string>;
   }
