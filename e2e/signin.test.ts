@@ -164,6 +164,21 @@ describe('sign-in', () => {
     });
   }
 
+  test('signing in as someone else switches the account on the phone and on the backend', async () => {
+    const phone = await newPhonePage(stack);
+    const { page } = phone;
+    try {
+      await signIn(phone, 'ana.garcia', 'Avisos, 3 sin leer');
+      await signIn(phone, 'bruno_diaz', 'Avisos, 1 sin leer');
+      assert.equal(await page.evaluate(() => localStorage.getItem('orvane.lastUser')), JSON.stringify('u-bruno'));
+      assert.equal(await phoneOwner(page), 'u-bruno');
+      await flushEvents(page);
+      await stack.admin.waitFor('el evento account_switch', async () => (await eventNames()).includes('account_switch:'));
+    } finally {
+      await phone.close();
+    }
+  });
+
   test('closing the account service page leaves the login open with its message', async () => {
     const phone = await newPhonePage(stack);
     const { page, context } = phone;
