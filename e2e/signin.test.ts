@@ -12,6 +12,7 @@ import {
   setAppVisible,
   setConnection,
   signInOnAuthPage,
+  signInOnDiscordPage,
   startStack,
   startWithoutConnection,
   type LoggedRequest,
@@ -174,6 +175,34 @@ describe('sign-in', () => {
       assert.equal(await phoneOwner(page), 'u-bruno');
       await flushEvents(page);
       await stack.admin.waitFor('el evento account_switch', async () => (await eventNames()).includes('account_switch:'));
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('signing in through the Discord entry', async () => {
+    const phone = await newPhonePage(stack);
+    const { page, context } = phone;
+    try {
+      await phone.open('/login');
+      const discord = page.getByRole('button', { name: 'Continuar con Discord' });
+      await discord.waitFor({ timeout: APP_READY_MS });
+      const popup = context.waitForEvent('page');
+      await discord.click();
+      const entry = await popup;
+      await entry.waitForURL(/\/api\/v1\/auth\/discord\/login/);
+      // The entry is told to come back to this attempt's own authorization request.
+      const returnTo = new URL(entry.url()).searchParams.get('returnTo') ?? '';
+      assert.match(returnTo, /^\/oauth\/authorize\?/);
+      assert.equal(new URLSearchParams(returnTo.split('?')[1]).get('code_challenge_method'), 'S256');
+      await signInOnDiscordPage(entry, stack, 'carla.mendez');
+
+      await page.waitForURL((url) => url.pathname === '/', { timeout: 20000 });
+      await stack.admin.waitFor('la cuenta de Carla', async () =>
+        (await page.evaluate(() => localStorage.getItem('orvane.lastUser'))) === JSON.stringify('u-carla'),
+      );
+      assert.equal(await phoneOwner(page), 'u-carla');
+      await page.getByRole('tab', { name: 'Avisos', exact: true }).waitFor();
     } finally {
       await phone.close();
     }

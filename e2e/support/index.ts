@@ -7,3 +7,4 @@ export { startWithoutConnection, setConnection } from './network';
 export { callAppExport, moduleIdExporting } from './appModules';
 export { settled, untilStill } from './motion';
 export { setAppVisible } from './appVisibility';
+export { signInOnDiscordPage } from './discordPage';
