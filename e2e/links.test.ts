@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { closeBrowser, newPhonePage, startStack, untilStill, type PhonePage, type Stack } from './support';
+import { closeBrowser, newPhonePage, setAppVisible, startStack, untilStill, type PhonePage, type Stack } from './support';
 
 const APP_READY_MS = 45000;
 const DEFAULT_NOTE =
@@ -115,6 +115,35 @@ describe('links', () => {
       assert.equal(new URL(phone.page.url()).pathname, '/account');
       assert.deepEqual(opened, [], 'a tab route opens nothing beside the app');
       await phone.shot('links-account-tab');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('store-shaped paths the app names differently open their screens, and the link is recorded', async () => {
+    const product = stack.backend.store.products[2];
+    assert.ok(product);
+    const phone = await newPhonePage(stack);
+    try {
+      const { page } = phone;
+      const web = await openHandingOff(phone, `/product/${product.slug}`);
+      assert.equal(web.url(), `${stack.backend.origins.web}/products/${product.slug}`);
+      await page.getByRole('heading', { name: 'Producto' }).waitFor();
+      assert.equal(new URL(page.url()).pathname, `/products/${product.slug}`);
+      await web.close();
+
+      // Going to the background sends the queued events at once.
+      await setAppVisible(page, false);
+      await stack.admin.waitFor('the app_link_open event', async () => {
+        const calls = await stack.admin.calls('events');
+        return calls.find((c) => JSON.stringify(c.body).includes('"app_link_open"'));
+      });
+      await setAppVisible(page, true);
+
+      await phone.open('/marketplace');
+      await page.waitForURL((url) => url.pathname === '/novedades', { timeout: APP_READY_MS });
+      await page.getByRole('tablist').waitFor();
+      assert.equal(await page.getByText('No encontramos esta página').count(), 0);
     } finally {
       await phone.close();
     }

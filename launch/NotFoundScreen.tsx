@@ -1,5 +1,6 @@
-import { useRouter } from 'expo-router';
+import { usePathname, useRouter } from 'expo-router';
 
+import { useStorePathRedirect } from '@/links/storePathRedirect';
 import { Button, EmptyState, Icon } from '@/ui/primitives';
 import { Screen } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
@@ -7,6 +8,8 @@ import { colors } from '@/ui/theme';
 /** A path outside the route table: say so and offer the way home. */
 export function NotFoundScreen() {
   const router = useRouter();
+  const redirecting = useStorePathRedirect(usePathname());
+  if (redirecting) return null;
   return (
     <Screen title="Orvane">
       <EmptyState
