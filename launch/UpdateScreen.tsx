@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { LinearGradient } from '@/platform/gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { track } from '@/core/track';
 import type { Bootstrap } from '@/launch/bootstrap';
+import { LinearGradient } from '@/platform/gradient';
 import { downloadAndInstall, verifyRelease, type ReleaseManifest } from '@/services/update';
-import { Badge, Button, Card, Icon, Row, Text } from '@/ui/primitives';
-import { colors, gradient, radius, space } from '@/ui/theme';
+import { Badge, Button, Card, Icon, ProgressBar, Row, Text } from '@/ui/primitives';
+import { colors, space } from '@/ui/theme';
 
 export const UPDATE_TEXTS = {
   notYet: 'La descarga aún no está disponible. Inténtalo en unos minutos.',
@@ -111,22 +111,7 @@ export function UpdateScreen({ data, required, onSkip }: UpdateScreenProps) {
         ) : null}
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + space.lg }]}>
-        {downloading ? (
-          <View
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel="Progreso de la descarga"
-            accessibilityValue={{ min: 0, max: 100, now: percent }}
-            style={styles.track}
-          >
-            <LinearGradient
-              colors={gradient.colors}
-              start={gradient.start}
-              end={gradient.end}
-              style={[styles.fill, { width: `${Math.max(4, progress * 100)}%` }]}
-            />
-          </View>
-        ) : null}
+        {downloading ? <ProgressBar progress={progress} label="Progreso de la descarga" minFillPercent={4} /> : null}
         <Button
           kind="brand"
           label={downloading ? `Descargando… ${percent} %` : 'Actualizar'}
@@ -152,6 +137,4 @@ const styles = StyleSheet.create({
   noteText: { flex: 1 },
   signed: { justifyContent: 'center', flexWrap: 'wrap' },
   bottom: { paddingHorizontal: space.xl, gap: space.md },
-  track: { height: 6, borderRadius: radius.pill, backgroundColor: colors.surface2, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: radius.pill },
 });

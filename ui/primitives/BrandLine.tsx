@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { LinearGradient } from '@/platform/gradient';
 
+import { LinearGradient } from '@/platform/gradient';
 import { gradient } from '@/ui/theme';
 
 export function BrandLine({ style }: { style?: StyleProp<ViewStyle> }) {

@@ -7,8 +7,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { LinearGradient } from '@/platform/gradient';
 
+import { LinearGradient } from '@/platform/gradient';
 import { colors, gradient, radius, space, touch } from '@/ui/theme';
 
 import { Text } from './Text';

@@ -1,16 +1,18 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { LinearGradient } from '@/platform/gradient';
 
+import { LinearGradient } from '@/platform/gradient';
 import { colors, gradient } from '@/ui/theme';
 
 export interface ProgressBarProps {
   /** Fraction done, 0 to 1; out-of-range or non-numeric values are clamped. */
   progress: number;
   label: string;
+  /** Least filled width in per cent, so a download that just began still shows. */
+  minFillPercent?: number;
   style?: StyleProp<ViewStyle>;
 }
 
-export function ProgressBar({ progress, label, style }: ProgressBarProps) {
+export function ProgressBar({ progress, label, minFillPercent = 0, style }: ProgressBarProps) {
   const fraction = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
   const percent = Math.round(fraction * 100);
   return (
@@ -30,7 +32,7 @@ export function ProgressBar({ progress, label, style }: ProgressBarProps) {
         colors={gradient.colors}
         start={gradient.start}
         end={gradient.end}
-        style={[styles.fill, { width: `${percent}%` }]}
+        style={[styles.fill, { width: `${Math.max(minFillPercent, fraction * 100)}%` }]}
       />
     </View>
   );

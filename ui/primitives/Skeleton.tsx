@@ -8,8 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { LinearGradient } from '@/platform/gradient';
 
+import { LinearGradient } from '@/platform/gradient';
 import { usePerf } from '@/ui/perf/PerfProvider';
 import { colors, radius as radii } from '@/ui/theme';
 

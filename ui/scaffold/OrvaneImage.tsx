@@ -1,7 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { Image, type ImageProps, type ImageStyle } from '@/platform/image';
 
 import { mediaUrl } from '@/core/api';
+import { Image, type ImageProps, type ImageStyle } from '@/platform/image';
 import { usePerf } from '@/ui/perf/PerfProvider';
 import { colors } from '@/ui/theme';
 
