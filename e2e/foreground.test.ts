@@ -1,27 +1,16 @@
 // Leaving the app and coming back: events go out at once, and the launch record is read again, so
 // maintenance and a required update take effect without a restart.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { MAINTENANCE_TEXT } from '../server/data/switches';
-import { closeBrowser, newPhonePage, setAppVisible, startStack, untilStill, type PhonePage, type Stack } from './support';
+import { newPhonePage, setAppVisible, stackForFile, untilStill, type PhonePage } from './support';
 
 const APP_READY_MS = 45000;
 const BOOTSTRAP = '/api/v1/mobile/bootstrap';
 
 describe('background and foreground', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
-  beforeEach(async () => {
-    await stack.admin.reset();
-  });
+  const stack = stackForFile();
 
   const bootstrapReads = async () => (await stack.admin.requests({ host: 'api', path: BOOTSTRAP })).filter((r) => r.method === 'GET');
 

@@ -1,22 +1,14 @@
 // The developer screen of the UI pieces (on in this build): frame, stale note, skeletons, the
 // failure block and the controls, at the phone's size, for a person to look at.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { closeBrowser, newPhonePage, settled, startStack, type Stack } from './support';
+import { newPhonePage, settled, stackForFile } from './support';
 
 const APP_READY_MS = 45000;
 
 describe('UI gallery', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = stackForFile({ resetEach: false });
 
   test('the gallery shows scaffolding, skeletons and a failure block', async () => {
     const phone = await newPhonePage(stack);

@@ -1,27 +1,16 @@
 // First flow: the app loads from its origin, its launch handshake reaches the backend, the tab bar
 // shows; with the maintenance switch on, the maintenance screen shows instead until a retry.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { MAINTENANCE_TEXT } from '../server/data/switches';
-import { closeBrowser, newPhonePage, startStack, untilStill, type Stack } from './support';
+import { newPhonePage, stackForFile, untilStill } from './support';
 
 const BOOTSTRAP = '/api/v1/mobile/bootstrap';
 const APP_READY_MS = 45000;
 
 describe('launch', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
-  beforeEach(async () => {
-    await stack.admin.reset();
-  });
+  const stack = stackForFile();
 
   test('the app starts, the bootstrap call succeeds and the tab bar appears', async () => {
     const phone = await newPhonePage(stack);

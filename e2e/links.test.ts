@@ -1,27 +1,16 @@
 // Store links opened on the app's origin, as a browser user would: the store's own path shapes
 // land on the matching tab, or on the hand-off card that opens the web store page beside it.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { closeBrowser, newPhonePage, setAppVisible, startStack, untilStill, type PhonePage, type Stack } from './support';
+import { newPhonePage, setAppVisible, stackForFile, untilStill, type PhonePage } from './support';
 
 const APP_READY_MS = 45000;
 const DEFAULT_NOTE =
   'Esta página se muestra con la web de Orvane dentro de la app. Si te pide iniciar sesión, usa tu misma cuenta de Orvane.';
 
 describe('links', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
-  beforeEach(async () => {
-    await stack.admin.reset();
-  });
+  const stack = stackForFile();
 
   /** Opens `route` cold and gives the web store page that the in-app browser opened for it. */
   const openHandingOff = async (phone: PhonePage, route: string) => {

@@ -1,35 +1,22 @@
 // A start without connection after one online start: the app opens from the cached launch record,
 // with the offline banner until the connection comes back.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
-  closeBrowser,
   newPhonePage,
   setConnection,
-  startStack,
+  stackForFile,
   startWithoutConnection,
   untilStill,
   type PhonePage,
-  type Stack,
 } from './support';
 
 const APP_READY_MS = 45000;
 const BOOTSTRAP_ENTRY = /^orvane\.cache\.[^.]+\.bootstrap$/;
 
 describe('offline start', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
-  beforeEach(async () => {
-    await stack.admin.reset();
-  });
+  const stack = stackForFile();
 
   /** A first start online, until the launch record sits in the browser's storage. */
   const firstStartOnline = async (phone: PhonePage, ready: () => Promise<unknown>) => {

@@ -1,23 +1,21 @@
 // Sign-in from the login screen through the account service's own page, then sign-out: what the
 // phone shows and what reached the backend.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   callAppExport,
-  closeBrowser,
   newPhonePage,
   setAppVisible,
   setConnection,
   signInOnAuthPage,
   signInOnDiscordPage,
-  startStack,
+  stackForFile,
   startWithoutConnection,
   type LoggedRequest,
   type PhonePage,
-  type Stack,
 } from './support';
 
 const APP_READY_MS = 45000;
@@ -27,18 +25,7 @@ interface EventsBody {
 }
 
 describe('sign-in', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
-  beforeEach(async () => {
-    await stack.admin.reset();
-  });
+  const stack = stackForFile();
 
   const seen = (all: LoggedRequest[], host: LoggedRequest['host'], method: string, path: string) =>
     all.filter((r) => r.host === host && r.method === method && r.url.split('?')[0] === path);

@@ -1,9 +1,9 @@
 // A required update stands in front of the whole app; an available one never keeps the user out.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { OFFERED_RELEASE } from '../server/release/releaseKeys';
-import { closeBrowser, newPhonePage, setAppVisible, startStack, untilStill, type Stack } from './support';
+import { newPhonePage, setAppVisible, stackForFile, untilStill } from './support';
 
 const APP_READY_MS = 45000;
 
@@ -12,18 +12,7 @@ interface EventsBody {
 }
 
 describe('updates', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
-  beforeEach(async () => {
-    await stack.admin.reset();
-  });
+  const stack = stackForFile();
 
   const eventNames = async () =>
     (await stack.admin.calls('events')).flatMap((c) => (c.body as EventsBody).events.map((e) => `${e.name}:${e.source ?? ''}`));

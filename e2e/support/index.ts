@@ -1,5 +1,5 @@
 // End-to-end harness: backend + browser build + phone-sized Chromium. See e2e/README.md.
-export { startStack, type Stack } from './stack';
+export { stackForFile, startStack, type Stack } from './stack';
 export { newPhonePage, signInOnAuthPage, closeBrowser, PHONE_VIEWPORT, type PhonePage } from './browser';
 export { adminClient, type AdminClient, type RecordedCall, type RecordedKind, type LoggedRequest, type SwitchesPatch } from './admin';
 export { ARTIFACTS_DIR } from './paths';

@@ -1,6 +1,9 @@
 // Backend + browser build for one test file: start once (before), stop once (after).
+import { after, before, beforeEach } from 'node:test';
+
 import { startBackend, type Backend } from '../../server/backend';
 import { adminClient, type AdminClient } from './admin';
+import { closeBrowser } from './browser';
 import { webBuildForRun } from './webBuild';
 
 export interface Stack {
@@ -23,4 +26,31 @@ export async function startStack(): Promise<Stack> {
     passwords: backend.passwords,
     stop: () => backend.stop(),
   };
+}
+
+/**
+ * Call inside a flow file's `describe`: one stack for the file (started before
+ * its tests, stopped with the browser after them), seed data and switches
+ * reset before each test. The stack it gives can be used once `before` ran.
+ */
+export function stackForFile(options: { resetEach?: boolean } = {}): Stack {
+  let current: Stack | null = null;
+  before(async () => {
+    current = await startStack();
+  });
+  after(async () => {
+    await closeBrowser();
+    await current?.stop();
+  });
+  if (options.resetEach !== false) {
+    beforeEach(async () => {
+      await current?.admin.reset();
+    });
+  }
+  return new Proxy({} as Stack, {
+    get(_target, key) {
+      if (!current) throw new Error('La pila de pruebas aún no ha arrancado.');
+      return Reflect.get(current, key) as unknown;
+    },
+  });
 }
