@@ -3,7 +3,7 @@
 // in which the tab bar is laid out on screen.
 import type { Browser } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from '../e2e/support/browser';
+import { PHONE_CONTEXT } from '../e2e/support/browser';
 
 const MARK = '__tabBarPaintedAt';
 const TIMEOUT_MS = 45000;
@@ -52,15 +52,7 @@ export async function timeToTabBar(
   url: string,
   selector: string,
 ): Promise<StartupRun> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-    locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript(watchTabBar(selector));
     const page = await context.newPage();

@@ -44,18 +44,21 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
+/** A phone in Spain: its screen, touch, and the local certificate accepted. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE_VIEWPORT,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  ignoreHTTPSErrors: true,
+  locale: 'es-ES',
+  timezoneId: 'Europe/Madrid',
+} as const;
+
 /** A fresh browser profile (no stored installation, tokens or cache) at the phone viewport. */
 export async function newPhonePage(stack: Stack): Promise<PhonePage> {
   const b = await browser();
-  const context = await b.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-    locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
-  });
+  const context = await b.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   return {
     context,
