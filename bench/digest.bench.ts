@@ -7,6 +7,7 @@ import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createSha256 } from '@/platform/sha256';
 import { DIGEST_CHUNK_BYTES, sha256Hex } from '@/services/update/digest';
 
 const FILE_BYTES = 200 * 1024 * 1024;
@@ -83,6 +84,16 @@ function nativeDigest(file: string): Promise<string> {
   });
 }
 
+/** The hash library alone, over one chunk in memory hashed again and again: the floor of the app's path. */
+function libraryOnlyMs(): number {
+  const chunk = new Uint8Array(DIGEST_CHUNK_BYTES).fill(7);
+  const hash = createSha256();
+  const start = performance.now();
+  for (let done = 0; done < FILE_BYTES; done += chunk.length) hash.update(chunk);
+  hash.digest();
+  return performance.now() - start;
+}
+
 export default async function digestBench(): Promise<void> {
   const dir = await mkdtemp(path.join(tmpdir(), 'orvane-digest-'));
   const file = path.join(dir, 'package.bin');
@@ -93,13 +104,15 @@ export default async function digestBench(): Promise<void> {
     const app = await measure(() => appDigest(file));
     const native = await measure(() => nativeDigest(file));
     if (app.result !== native.result) throw new Error('digest mismatch between the app path and node:crypto');
+    const library = libraryOnlyMs();
     const mbps = (ms: number) => (FILE_BYTES / MB / (ms / 1000)).toFixed(0);
     process.stdout.write(
       [
         `file: ${FILE_BYTES / MB} MB, chunk ${DIGEST_CHUNK_BYTES / 1024} KiB`,
         `native sha256: ${native.ms.toFixed(0)} ms (${mbps(native.ms)} MB/s)`,
         `app digest:    ${app.ms.toFixed(0)} ms (${mbps(app.ms)} MB/s)`,
-        `time ratio app/native: ${(app.ms / native.ms).toFixed(2)}x (target <= 3x)`,
+        `hash library alone, same bytes from memory: ${library.toFixed(0)} ms (${mbps(library)} MB/s)`,
+        `time ratio app/native: ${(app.ms / native.ms).toFixed(2)}x (target <= 3x); library alone/native ${(library / native.ms).toFixed(2)}x`,
         `peak extra memory of the app digest: ${(app.peakRss / MB).toFixed(1)} MB resident, ${(app.peakHeap / MB).toFixed(1)} MB heap and buffers (target <= 16 MB)`,
         '',
       ].join('\n'),
