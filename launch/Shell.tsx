@@ -7,6 +7,7 @@ import { takeBoot } from '@/launch/bootStart';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { hideSplash } from '@/platform/splashScreen';
 import { StatusBar } from '@/platform/statusBar';
+import { ensureChannel } from '@/services/push';
 import { PerfProvider, forcedTierFrom } from '@/ui/perf';
 import { OfflineBanner } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
@@ -38,8 +39,10 @@ export function Shell() {
     if (!opened.current) {
       opened.current = true;
       track('app_open', 'direct');
+      // The channels exist before any notification can arrive; a failure is
+      // retried by the next push registration.
+      ensureChannel().catch(() => undefined);
     }
-    // App-wide services (notification channels, telemetry) start here.
     return () => {
       live = false;
     };

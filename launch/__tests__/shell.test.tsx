@@ -12,6 +12,8 @@ import { setErrorReporter } from '@/launch/errorReporter';
 import { ROUTE_TABLE } from '@/launch/routes';
 import * as appStateModule from '@/platform/appState';
 import * as hapticsModule from '@/platform/haptics';
+import * as notificationsModule from '@/platform/notifications';
+import { CHANNELS } from '@/services/push';
 
 jest.mock('expo-splash-screen', () => ({
   ...jest.requireActual('expo-splash-screen'),
@@ -46,6 +48,7 @@ jest.mock('@/screens/settings/ToolsScreen', () => {
 
 const appState = appStateModule as unknown as typeof import('@/platform/__mocks__/appState');
 const haptics = hapticsModule as unknown as typeof import('@/platform/__mocks__/haptics');
+const notifications = notificationsModule as unknown as typeof import('@/platform/__mocks__/notifications');
 const boot = runBoot as jest.Mock;
 const fetchRecord = fetchBootstrap as jest.Mock;
 const tracked = track as jest.Mock;
@@ -106,6 +109,8 @@ describe('launch gates', () => {
     expect(screen.queryByLabelText('Orvane cargando')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Inicio' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(tracked.mock.calls.filter(([name]) => name === 'app_open')).toEqual([['app_open', 'direct']]);
+    // Every notification channel exists from the start, whatever the sign-in state.
+    expect([...notifications.__channels().keys()].sort()).toEqual(CHANNELS.map((c) => c.id).sort());
   });
 
   test('maintenance: no tab reachable; retry shows progress until the new result, then the app', async () => {
