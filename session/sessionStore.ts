@@ -105,7 +105,12 @@ async function doRefresh(): Promise<RefreshOutcome> {
     lastUnavailable = null;
     // The copy in memory serves this run even if storing fails.
     await saveTokens(next).catch(() => {});
-    if (started !== generation && !tokens) await deleteTokens().catch(() => {});
+    if (started !== generation) {
+      // A sign-out or sign-in landed while this write was pending; it may
+      // have finished after theirs, so the store is set back to what is in place.
+      await (tokens ? saveTokens(tokens) : deleteTokens()).catch(() => {});
+      return afterChange();
+    }
     return { kind: 'token', token: next.accessToken };
   } catch (error) {
     if (started !== generation) return afterChange();

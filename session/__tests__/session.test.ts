@@ -450,6 +450,47 @@ describe('late answers after a sign-out', () => {
     expect(await accessToken()).toBeNull();
   });
 
+  describe('a refresh whose token write is still pending when the session changes', () => {
+    it.each([
+      ['a sign-out', async () => void (await signOutLocal()), () => null],
+      [
+        'a sign-in of another user',
+        async () => {
+          browser.__onAuthSession(accounts.signInAs('bruno'));
+          expect(await login()).toBe(true);
+        },
+        () => storedTokens()?.accessToken ?? 'missing',
+      ],
+    ])('after %s hands out only the session now in place', async (_name, change, expected) => {
+      const seeded = await seedTokens('ana', 1_000);
+      const write = secure.setItem;
+      let release: (() => void) | null = null;
+      let refreshed = '';
+      const spy = jest.spyOn(secure, 'setItem').mockImplementation(async (key: string, value: string) => {
+        if (key === 'orvane.tokens' && release === null && !value.includes(seeded.accessToken)) {
+          refreshed = (JSON.parse(value) as { accessToken: string }).accessToken;
+          await new Promise<void>((resolve) => (release = resolve));
+        }
+        return write(key, value);
+      });
+      try {
+        const pending = accessToken();
+        for (let i = 0; i < 200 && release === null; i++) await settle();
+        expect(release).not.toBeNull();
+        await change();
+        const inPlace = storedTokens();
+        release!();
+        const token = await pending;
+        expect(token).toBe(expected());
+        expect(token).not.toBe(refreshed);
+        expect(storedTokens()).toEqual(inPlace);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(await accessToken()).toBe(expected());
+    });
+  });
+
   it('an account load that finishes after the sign-out does not set the account', async () => {
     await signedInAs('ana');
     let answer: () => void = () => {};
