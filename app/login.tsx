@@ -1,2 +1,2 @@
-export { LoginScreen as default } from '@/session/LoginScreen';
+export { Login as default } from '@/session/Login';
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

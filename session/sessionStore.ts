@@ -355,7 +355,7 @@ async function finishSignIn(next: TokenSet): Promise<boolean> {
   return true;
 }
 
-export async function login(via: LoginProvider = 'direct'): Promise<boolean> {
+export async function login(via: LoginProvider = 'orvane'): Promise<boolean> {
   if (signingIn || Orvane.oauthClientId === '') return false;
   signingIn = true;
   try {

@@ -26,8 +26,8 @@ export interface MeAnswer {
 
 export type SessionStatus = 'loading' | 'signedIn' | 'signedOut';
 
-/** "direct" and "orvane" both mean the account service's own sign-in page. */
-export type LoginProvider = 'direct' | 'orvane' | 'discord';
+/** "orvane" is the account service's own sign-in page. */
+export type LoginProvider = 'orvane' | 'discord';
 
 export interface SessionState {
   status: SessionStatus;

@@ -1,2 +1,2 @@
-export { OAuthCallbackScreen as default } from '@/session/OAuthCallbackScreen';
+export { OAuthCallback as default } from '@/session/OAuthCallback';
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

@@ -12,7 +12,7 @@ export const CALLBACK_RETURN_MS = 400;
  * sign-in reads its answer from the browser session; this screen only leads
  * the user back to where they were.
  */
-export function OAuthCallbackScreen() {
+export function OAuthCallback() {
   const router = useRouter();
   useEffect(() => {
     // In the browser build this page may be the sign-in popup: hand the

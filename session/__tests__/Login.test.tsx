@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { LoginScreen } from '@/session/LoginScreen';
-import { OAuthCallbackScreen } from '@/session/OAuthCallbackScreen';
+import { Login } from '@/session/Login';
+import { OAuthCallback } from '@/session/OAuthCallback';
 import { UiTestRoot } from '@/ui/testing/UiTestRoot';
 
 const mockLogin = jest.fn();
@@ -38,8 +38,8 @@ function openLogin() {
   const view = renderRouter({
     _layout: Layout,
     index: () => <Text>Inicio</Text>,
-    login: LoginScreen,
-    'oauth/callback': OAuthCallbackScreen,
+    login: Login,
+    'oauth/callback': OAuthCallback,
   });
   act(() => router.push('/login'));
   return view;
@@ -50,7 +50,7 @@ const discord = () => screen.getByRole('button', { name: 'Continuar con Discord'
 
 beforeEach(() => mockLogin.mockReset());
 
-describe('LoginScreen', () => {
+describe('Login', () => {
   test('while one provider runs both buttons are held; the busy one shows it', async () => {
     const attempt = deferred<boolean>();
     mockLogin.mockReturnValueOnce(attempt.promise);
@@ -101,8 +101,8 @@ describe('LoginScreen', () => {
       _layout: Layout,
       index: () => <Text>Inicio</Text>,
       orders: () => <Text>Pedidos</Text>,
-      login: LoginScreen,
-      'oauth/callback': OAuthCallbackScreen,
+      login: Login,
+      'oauth/callback': OAuthCallback,
     });
     act(() => router.push('/orders'));
     act(() => router.push('/login'));
@@ -123,12 +123,12 @@ describe('LoginScreen', () => {
   });
 });
 
-describe('OAuthCallbackScreen', () => {
+describe('OAuthCallback', () => {
   test('opened on its own it leads home after 400 ms', async () => {
     jest.useFakeTimers();
     try {
       const view = renderRouter(
-        { _layout: Layout, index: () => <Text>Inicio</Text>, 'oauth/callback': OAuthCallbackScreen },
+        { _layout: Layout, index: () => <Text>Inicio</Text>, 'oauth/callback': OAuthCallback },
         { initialUrl: '/oauth/callback' },
       );
       expect(screen.getByLabelText('Volviendo a la app')).toBeTruthy();

@@ -4,11 +4,10 @@ import { useNavigation, useRoute, useRouter } from 'expo-router';
 
 import { Orvane } from '@/core/config';
 import { useSession } from '@/session/SessionProvider';
+import type { LoginProvider } from '@/session/types';
 import { BrandLine, Button, Card, Text } from '@/ui/primitives';
 import { Screen } from '@/ui/scaffold';
 import { colors, space } from '@/ui/theme';
-
-export type LoginProvider = 'orvane' | 'discord';
 
 export const LOGIN_TEXTS = {
   notCompleted: 'No se completó el inicio de sesión. Puedes intentarlo de nuevo.',
@@ -38,7 +37,7 @@ function useCloseLogin() {
 }
 
 /** Sign-in with the same account as the web store, directly or through Discord. */
-export function LoginScreen() {
+export function Login() {
   const { login } = useSession();
   const close = useCloseLogin();
   const [pending, setPending] = useState<LoginProvider | null>(null);
@@ -49,7 +48,7 @@ export function LoginScreen() {
     setPending(provider);
     setError(null);
     try {
-      const outcome: unknown = await (provider === 'discord' ? login('discord') : login());
+      const outcome: unknown = await login(provider);
       if (outcome === false) setError(LOGIN_TEXTS.notCompleted);
       else close();
     } catch {
