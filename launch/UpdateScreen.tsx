@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { track } from '@/core/track';
 import type { Bootstrap } from '@/launch/bootstrap';
 import { LinearGradient } from '@/platform/gradient';
-import { downloadAndInstall, verifyRelease, type ReleaseManifest } from '@/services/update';
+import { downloadAndInstall, RELEASE_MESSAGES, verifyRelease, type ReleaseManifest } from '@/services/update';
 import { Badge, Button, Card, Icon, ProgressBar, Row, Text } from '@/ui/primitives';
 import { colors, space } from '@/ui/theme';
 
 export const UPDATE_TEXTS = {
   notYet: 'La descarga aún no está disponible. Inténtalo en unos minutos.',
   verifyFailed: 'No se pudo verificar la actualización.',
-  downloadFailed: 'No se pudo descargar la actualización.',
 } as const;
 
 export interface UpdateScreenProps {
@@ -56,7 +55,7 @@ export function UpdateScreen({ data, required, onSkip }: UpdateScreenProps) {
         if (Number.isFinite(fraction)) setProgress(Math.min(1, Math.max(0, fraction)));
       });
     } catch (err) {
-      setError(messageOf(err, UPDATE_TEXTS.downloadFailed));
+      setError(messageOf(err, RELEASE_MESSAGES.DOWNLOAD_FAILED));
     } finally {
       setProgress(null);
     }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, useRouter } from 'expo-router';
 
 import { Orvane } from '@/core/config';
+import { SESSION_TEXTS } from '@/session/sessionTexts';
 import { useSession } from '@/session/SessionProvider';
 import type { LoginProvider } from '@/session/types';
 import { BrandLine, Button, Card, Text } from '@/ui/primitives';
@@ -11,7 +12,6 @@ import { colors, space } from '@/ui/theme';
 
 export const LOGIN_TEXTS = {
   notCompleted: 'No se completó el inicio de sesión. Puedes intentarlo de nuevo.',
-  failed: 'No se pudo iniciar sesión. Comprueba tu conexión e inténtalo de nuevo.',
   notConfigured:
     'Esta versión de la app aún no tiene configurado el inicio de sesión. Puedes explorar la tienda sin cuenta.',
 } as const;
@@ -52,7 +52,7 @@ export function Login() {
       if (outcome === false) setError(LOGIN_TEXTS.notCompleted);
       else close();
     } catch {
-      setError(LOGIN_TEXTS.failed);
+      setError(SESSION_TEXTS.LOGIN_FAILED);
     } finally {
       setPending(null);
     }

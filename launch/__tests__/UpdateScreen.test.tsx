@@ -9,7 +9,11 @@ import { downloadAndInstall, verifyRelease } from '@/services/update';
 import { UiTestRoot } from '@/ui/testing/UiTestRoot';
 
 jest.mock('@/core/track', () => ({ track: jest.fn() }));
-jest.mock('@/services/update', () => ({ verifyRelease: jest.fn(), downloadAndInstall: jest.fn() }));
+jest.mock('@/services/update', () => ({
+  verifyRelease: jest.fn(),
+  downloadAndInstall: jest.fn(),
+  RELEASE_MESSAGES: jest.requireActual('@/services/update/releaseMessages').RELEASE_MESSAGES,
+}));
 
 const verify = verifyRelease as jest.Mock;
 const download = downloadAndInstall as jest.Mock;

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SESSION_TEXTS } from '@/session/sessionTexts';
 import { useSession } from '@/session/SessionProvider';
 import { Button, EmptyState, Icon, Skeleton } from '@/ui/primitives';
 import { useToast } from '@/ui/scaffold/ToastProvider';
@@ -11,7 +12,6 @@ import { failureFor } from './failureBlock';
 import type { QueryState } from './QueryState';
 
 export const SKELETON_ROW_HEIGHT = 72;
-const LOGIN_FAILED = 'No se pudo iniciar sesión.';
 
 export interface QueryViewProps<T> {
   q: Pick<QueryState<T>, 'data' | 'error' | 'loading' | 'refresh'>;
@@ -83,7 +83,7 @@ function LoginAgain({ refresh }: { refresh: () => Promise<void> }) {
       signedIn = await login();
     } catch (error) {
       setBusy(false);
-      toast(error instanceof Error && error.message ? error.message : LOGIN_FAILED);
+      toast(error instanceof Error && error.message ? error.message : SESSION_TEXTS.LOGIN_FAILED);
       return;
     }
     // The path did not change, so nothing would reload by itself. An attempt

@@ -5,4 +5,4 @@ export type { ApiQueryOptions } from './useApiQuery';
 export type { QueryState } from './QueryState';
 export { failureFor, FALLBACK_LOAD_TEXT } from './failureBlock';
 export type { FailureBlock, FailureAction } from './failureBlock';
-export { asApiError, badAnswerError, BAD_ANSWER_MESSAGE } from './loadErrors';
+export { asApiError, badAnswerError } from './loadErrors';
