@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError, API_MESSAGES } from '@/core/apiError';
+import { networkError } from '@/core/apiError';
 import { Chips, Section, TextField } from '@/ui/controls';
 import { Badge, BrandLine, Button, Card, Icon, ProgressBar, Row, Text } from '@/ui/primitives';
 import { QueryView, type QueryState } from '@/ui/query';
@@ -31,7 +31,7 @@ const LOADING: QueryState<never> = {
 const OFFLINE: QueryState<never> = {
   ...LOADING,
   loading: false,
-  error: new ApiError(0, 'NETWORK', API_MESSAGES.NETWORK),
+  error: networkError(),
 };
 
 /** A developer screen that shows the UI pieces together, for visual review. */
