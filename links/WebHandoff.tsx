@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useRouter } from 'expo-router';
 
 import { Button, Card, Icon, Row, Text } from '@/ui/primitives';
-import { Screen, useToast } from '@/ui/scaffold';
+import { goBackOrHome, Screen, useToast } from '@/ui/scaffold';
 import { colors, space } from '@/ui/theme';
 
 import { openWeb } from './openLink';
@@ -69,10 +69,7 @@ export function WebHandoff({ path, title, note }: WebHandoffProps) {
     );
   }, [path, toast]);
 
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
+  const goBack = useCallback(() => goBackOrHome(router), [router]);
 
   return (
     <Screen title={title}>

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
 import { completeAuthRedirect } from '@/session/oauthReturn';
+import { goBackOrHome } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
 export const CALLBACK_RETURN_MS = 400;
@@ -18,10 +19,7 @@ export function OAuthCallback() {
     // In the browser build this page may be the sign-in popup: hand the
     // answer back to the window that opened it.
     completeAuthRedirect();
-    const timer = setTimeout(() => {
-      if (router.canGoBack()) router.back();
-      else router.replace('/');
-    }, CALLBACK_RETURN_MS);
+    const timer = setTimeout(() => goBackOrHome(router), CALLBACK_RETURN_MS);
     return () => clearTimeout(timer);
   }, [router]);
   return (

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, Text, Touchable } from '@/ui/primitives';
 import { colors, radius, space, touch } from '@/ui/theme';
 
+import { goBackOrHome } from './goBackOrHome';
+
 export interface AppBarProps {
   title?: string;
   back?: boolean;
@@ -17,8 +19,7 @@ const HIT = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 export function AppBar({ title, back = true, right }: AppBarProps) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  // Nothing behind this screen: go home instead of leaving the app.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const goBack = () => goBackOrHome(router);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row} testID="app-bar-row">

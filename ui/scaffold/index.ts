@@ -14,3 +14,4 @@ export type { BottomSheetProps } from './BottomSheet';
 export { ToastProvider, useToast, TOAST_MS } from './ToastProvider';
 export { useOnline, isOnline } from './useOnline';
 export { useBackClose } from './useBackClose';
+export { goBackOrHome } from './goBackOrHome';
