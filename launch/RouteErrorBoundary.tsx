@@ -2,10 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePathname } from 'expo-router';
 
+import { reportError } from '@/core/errorReport';
 import { Button, EmptyState, Icon } from '@/ui/primitives';
 import { colors, space } from '@/ui/theme';
-
-import { reportError } from './errorReporter';
 
 export const ROUTE_FAILED_TITLE = 'Algo salió mal';
 export const ROUTE_FAILED_TEXT = 'No se pudo mostrar esta pantalla.';

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { reportError } from '@/core/errorReport';
 import { useFontFaces } from '@/platform/fontLoader';
 import { FONT_FACES } from '@/ui/fontFaces';
-
-import { reportError } from './errorReporter';
 
 /** How long the splash waits for the font faces before the app goes on with the system font. */
 export const FONT_WAIT_MS = 4000;

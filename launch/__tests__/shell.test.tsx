@@ -8,7 +8,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { track } from '@/core/track';
 import { emptyBootstrap, fetchBootstrap, runBoot, type Bootstrap, type BootResult } from '@/launch/bootstrap';
-import { setErrorReporter } from '@/launch/errorReporter';
+import { setErrorReporter } from '@/core/errorReport';
 import { ROUTE_TABLE } from '@/launch/routes';
 import * as appStateModule from '@/platform/appState';
 import * as hapticsModule from '@/platform/haptics';

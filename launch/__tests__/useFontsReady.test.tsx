@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
-import { setErrorReporter, type ErrorContext } from '@/launch/errorReporter';
+import { setErrorReporter, type ErrorContext } from '@/core/errorReport';
 import { FONT_FACES } from '@/ui/fontFaces';
 import { FONT_TIMEOUT_MESSAGE, FONT_WAIT_MS, useFontsReady } from '@/launch/useFontsReady';
 

@@ -1,5 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
+import { reportError } from '@/core/errorReport';
+
 interface Props {
   /** When this changes (new data), a failed render is tried again. */
   resetKey: unknown;
@@ -14,7 +16,8 @@ interface State {
 
 /**
  * Server data of an unexpected shape may throw while a screen draws it; the
- * user then sees the failure block instead of a crashed app.
+ * user then sees the failure block instead of a crashed app, and the fault is
+ * reported since nothing else would reveal it.
  */
 export class ContentGuard extends Component<Props, State> {
   state: State = { failed: false, failedFor: undefined };
@@ -30,7 +33,8 @@ export class ContentGuard extends Component<Props, State> {
     return null;
   }
 
-  componentDidCatch(): void {
+  componentDidCatch(error: unknown): void {
+    reportError(error, { where: 'content' });
     this.setState({ failedFor: this.props.resetKey });
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/core/apiError';
+import { setErrorReporter } from '@/core/errorReport';
 import { QueryView, type QueryViewProps } from '@/ui/query/QueryView';
 import { failureFor } from '@/ui/query/failureBlock';
 import { useApiQuery } from '@/ui/query/useApiQuery';
@@ -192,15 +193,32 @@ describe('QueryView', () => {
     expect(screen.getByRole('button', { name: 'Iniciar sesión' })).not.toBeBusy();
   });
 
-  test('content that throws on a badly shaped record shows the failure block instead of crashing', () => {
+  test('content that throws on a badly shaped record shows the failure block and reports the fault once', () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const bad = { items: null } as unknown as string[];
-    render(
-      <UiTestRoot>
-        <QueryView q={q({ data: bad })}>{(d) => <Text>{d.map((x) => x).join()}</Text>}</QueryView>
-      </UiTestRoot>,
-    );
-    expect(screen.getByText('Algo salió mal')).toBeTruthy();
-    spy.mockRestore();
+    const reports: [unknown, unknown][] = [];
+    const previous = setErrorReporter((error, context) => reports.push([error, context]));
+    try {
+      const bad = { items: null } as unknown as string[];
+      const list = (d: string[]) => <Text>{d.map((x) => x).join()}</Text>;
+      const view = render(
+        <UiTestRoot>
+          <QueryView q={q({ data: bad })}>{list}</QueryView>
+        </UiTestRoot>,
+      );
+      expect(screen.getByText('Algo salió mal')).toBeTruthy();
+      expect(reports).toEqual([[expect.any(TypeError), { where: 'content' }]]);
+
+      // Good data after the failure draws normally and reports nothing more.
+      view.rerender(
+        <UiTestRoot>
+          <QueryView q={q({ data: ['a'] })}>{list}</QueryView>
+        </UiTestRoot>,
+      );
+      expect(screen.getByText('a')).toBeTruthy();
+      expect(reports).toHaveLength(1);
+    } finally {
+      setErrorReporter(previous);
+      spy.mockRestore();
+    }
   });
 });
