@@ -52,15 +52,6 @@ export async function flushEvents(): Promise<void> {
   if (queue.length > 0) schedule();
 }
 
-/** Sets up the background flush ahead of the first event (`track` does it too); gives the unsubscribe. */
-export function startEventFlushOnBackground(): () => void {
-  ensureBackgroundFlush();
-  return () => {
-    stopBackground?.();
-    stopBackground = null;
-  };
-}
-
 /** Test helper: empties the queue and forgets the timer. */
 export function __resetEventsForTests(): void {
   queue.length = 0;

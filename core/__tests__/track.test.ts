@@ -4,7 +4,6 @@ import {
   __queuedEventsForTests,
   __resetEventsForTests,
   flushEvents,
-  startEventFlushOnBackground,
   track,
 } from '@/core/track';
 import * as appState from '@/platform/appState';
@@ -104,15 +103,6 @@ test('going to the background sends what is queued at once, with no set-up by th
   await jest.advanceTimersByTimeAsync(0);
   expect(send).toHaveBeenCalledTimes(1);
   expect(appStateFake.__listenerCount()).toBe(1);
-});
-
-test('the background flush set up ahead of any event sends nothing for an empty queue, and can be stopped', async () => {
-  const stop = startEventFlushOnBackground();
-  appStateFake.__setAppState('background');
-  await jest.advanceTimersByTimeAsync(0);
-  expect(send).not.toHaveBeenCalled();
-  stop();
-  expect(appStateFake.__listenerCount()).toBe(0);
 });
 
 test('track never waits and at most one timer is pending', () => {

@@ -13,11 +13,7 @@ import { accessibilityFaults, touchTargets } from '@/ui/testing/accessibilityAud
 // the theme's touch size, progress bars tell their value, and text grows
 // with the system font size.
 
-jest.mock('@/core/track', () => ({
-  track: jest.fn(),
-  flushEvents: jest.fn(),
-  startEventFlushOnBackground: () => () => undefined,
-}));
+jest.mock('@/core/track', () => ({ track: jest.fn(), flushEvents: jest.fn() }));
 jest.mock('@/launch/bootstrap', () => ({
   ...jest.requireActual('@/launch/bootstrap'),
   runBoot: jest.fn(),

@@ -19,7 +19,7 @@ jest.mock('expo-splash-screen', () => ({
   ...jest.requireActual('expo-splash-screen'),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('@/core/track', () => ({ track: jest.fn(), flushEvents: jest.fn(), startEventFlushOnBackground: () => () => undefined }));
+jest.mock('@/core/track', () => ({ track: jest.fn(), flushEvents: jest.fn() }));
 jest.mock('@/launch/bootstrap', () => ({
   ...jest.requireActual('@/launch/bootstrap'),
   runBoot: jest.fn(),

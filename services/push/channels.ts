@@ -15,9 +15,6 @@ export async function ensureChannel(): Promise<void> {
   created = true;
 }
 
-/** The same operation under the plural name the shell uses. */
-export const ensureChannels = ensureChannel;
-
 export function __resetChannelsForTests(): void {
   created = false;
 }

@@ -4,7 +4,7 @@ import { installForegroundPresentation } from './foreground';
 installForegroundPresentation();
 
 export { PUSH_CATEGORIES, CHANNEL_VARIANTS, CHANNELS, channelId, type PushCategory, type ChannelVariant } from './categories';
-export { ensureChannel, ensureChannels } from './channels';
+export { ensureChannel } from './channels';
 export { pushPermission, requestPushPermission, type PushPermissionState } from './permission';
 export { registerPushIfAllowed, enablePush, PUSH_TOKEN_LIMIT_MS, type PushRegistration, type EnablePushResult } from './registration';
 export { linkOf } from './linkOf';
