@@ -1,6 +1,7 @@
 // Proves that a release envelope was signed with this build's release key and
 // that its manifest offers a newer build of this very app from the API host.
 import { Orvane } from '@/core/config';
+import { utf8 } from '@/core/encoding';
 import { appInfo } from '@/platform/appInfo';
 import { ED25519_PUBLIC_KEY_LENGTH, ED25519_SIGNATURE_LENGTH, verifyEd25519 } from '@/platform/signature';
 
@@ -44,7 +45,7 @@ export function checkRelease(envelope: unknown, trust: ReleaseTrust): ReleaseMan
     typeof text !== 'string' ||
     !signature ||
     signature.length !== ED25519_SIGNATURE_LENGTH ||
-    !verifyEd25519(signature, new TextEncoder().encode(text), key as Uint8Array)
+    !verifyEd25519(signature, utf8(text), key as Uint8Array)
   ) {
     fail(RELEASE_MESSAGES.BAD_SIGNATURE);
   }

@@ -13,6 +13,19 @@ describe('checkRelease', () => {
     expect(checkRelease(envelope(), TRUST)).toEqual(GOOD_MANIFEST);
   });
 
+  it('checks a manifest with text outside ASCII on an engine without TextEncoder', () => {
+    const manifest = { ...GOOD_MANIFEST, notes: 'Mejoras en el diseño · 𝄞 ✓' };
+    const signed = envelope(manifest);
+    const encoder = globalThis.TextEncoder;
+    // @ts-expect-error: the app's engine may lack it
+    delete globalThis.TextEncoder;
+    try {
+      expect(checkRelease(signed, TRUST)).toEqual(manifest);
+    } finally {
+      globalThis.TextEncoder = encoder;
+    }
+  });
+
   it.each([
     ['no configured key, even with an empty key id', envelope(GOOD_MANIFEST, { keyId: '' }), { publicKey: '', keyId: '' }, M.UNKNOWN_KEY],
     ['another key id', envelope(GOOD_MANIFEST, { keyId: 'old-key' }), {}, M.UNKNOWN_KEY],
