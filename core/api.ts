@@ -2,7 +2,7 @@
 // installations: those plug in through `setApiHooks`.
 import { Orvane } from '@/core/config';
 import { API_MESSAGES, ApiError, isApiError, unauthenticatedError } from '@/core/apiError';
-import { endpointPath, type AuthMode, type Endpoint, type QueryValue } from '@/core/endpoints';
+import { endpointPath, UnsafePathParameter, type AuthMode, type Endpoint, type QueryValue } from '@/core/endpoints';
 import { fetchWithin, type TimedAnswer } from '@/core/timedFetch';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
@@ -172,8 +172,21 @@ export interface CallOptions {
   timeoutMs?: number;
 }
 
-/** Calls an entry of the endpoint index with its method, auth and time limit. */
+/**
+ * Calls an entry of the endpoint index with its method, auth and time limit.
+ * An id from server data that cannot be a path segment fails the call like
+ * any unusable answer, without a request.
+ */
 export function callEndpoint<T = unknown>(endpoint: Endpoint, opts: CallOptions = {}): Promise<T> {
+  let path: string;
+  try {
+    path = endpointPath(endpoint, opts.params, opts.query);
+  } catch (error) {
+    if (error instanceof UnsafePathParameter) {
+      return Promise.reject(new ApiError(0, 'BAD_RESPONSE', API_MESSAGES.FALLBACK, error));
+    }
+    throw error;
+  }
   const options: ApiOptions = {
     method: endpoint.method,
     auth: endpoint.auth,
@@ -181,5 +194,5 @@ export function callEndpoint<T = unknown>(endpoint: Endpoint, opts: CallOptions 
     timeoutMs: opts.timeoutMs ?? endpoint.timeoutMs,
   };
   if (opts.body !== undefined) options.body = opts.body;
-  return api<T>(endpointPath(endpoint, opts.params, opts.query), options);
+  return api<T>(path, options);
 }

@@ -66,9 +66,25 @@ export const FILES_PREFIX = ENDPOINTS.file.path.slice(0, ENDPOINTS.file.path.ind
 export type QueryValue = string | number | boolean | null | undefined;
 
 /**
+ * A placeholder value that would not be a segment of its own: empty, or a dot
+ * segment that the URL resolves away ("/files/.." is "/api/v1/"), sending the
+ * call, and its token, to another route.
+ */
+export class UnsafePathParameter extends Error {
+  constructor(name: string, path: string) {
+    super(`Path parameter "${name}" for ${path} is empty or a dot segment`);
+    this.name = 'UnsafePathParameter';
+    Object.setPrototypeOf(this, UnsafePathParameter.prototype);
+  }
+}
+
+const UNSAFE_SEGMENTS: readonly string[] = ['', '.', '..'];
+
+/**
  * Fills the `{name}` placeholders of an endpoint (each value encoded as one
  * path segment) and appends the query in the order given, leaving out
- * absent values.
+ * absent values. Throws `UnsafePathParameter` for a value that is not a
+ * segment of its own.
  */
 export function endpointPath(
   endpoint: Endpoint,
@@ -78,7 +94,9 @@ export function endpointPath(
   const path = endpoint.path.replace(/\{(\w+)\}/g, (_, name: string) => {
     const value = params[name];
     if (value === undefined) throw new Error(`Missing path parameter "${name}" for ${endpoint.path}`);
-    return encodeURIComponent(String(value));
+    const text = String(value);
+    if (UNSAFE_SEGMENTS.includes(text)) throw new UnsafePathParameter(name, endpoint.path);
+    return encodeURIComponent(text);
   });
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(query)) {

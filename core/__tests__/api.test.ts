@@ -153,6 +153,14 @@ describe('request shape', () => {
     expect(seen[1]).toMatchObject({ method: 'GET', url: '/api/v1/marketplace/products?q=silla%20roja&page=2' });
     expect(seen[1]?.headers.authorization).toBeUndefined(); // auth "none"
   });
+
+  test.each(['', '.', '..'])('callEndpoint with the id %j from server data fails like a bad answer and sends nothing', async (id) => {
+    setApiHooks({ accessToken: async () => 'tok' });
+    const call = callEndpoint(ENDPOINTS.deviceDelete, { params: { id } });
+    const error = await failure(call);
+    expect(error).toMatchObject({ status: 0, code: 'BAD_RESPONSE', offline: false, message: 'No se pudo completar la operación.' });
+    expect(seen).toEqual([]);
+  });
 });
 
 describe('time limit and connection failures', () => {
