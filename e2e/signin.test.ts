@@ -103,14 +103,20 @@ describe('sign-in', () => {
     }
   });
 
+  /** Opens the login screen, presses one of its sign-in buttons and gives the page that opens beside the app. */
+  const pressSignIn = async (phone: PhonePage, button: 'Continuar con Orvane' | 'Continuar con Discord') => {
+    await phone.open('/login');
+    const control = phone.page.getByRole('button', { name: button });
+    await control.waitFor({ timeout: APP_READY_MS });
+    const popup = phone.context.waitForEvent('page');
+    await control.click();
+    return { control, opened: await popup };
+  };
+
   /** Signs in from the login screen; done once the tab badge shows the account's unread count. */
   const signIn = async (phone: PhonePage, username: string, unreadLabel: string) => {
-    await phone.open('/login');
-    const direct = phone.page.getByRole('button', { name: 'Continuar con Orvane' });
-    await direct.waitFor({ timeout: APP_READY_MS });
-    const popup = phone.context.waitForEvent('page');
-    await direct.click();
-    await signInOnAuthPage(await popup, stack, username);
+    const { opened } = await pressSignIn(phone, 'Continuar con Orvane');
+    await signInOnAuthPage(opened, stack, username);
     await phone.page.getByRole('tab', { name: unreadLabel }).waitFor({ timeout: 20000 });
   };
 
@@ -169,14 +175,9 @@ describe('sign-in', () => {
 
   test('signing in through the Discord entry', async () => {
     const phone = await newPhonePage(stack);
-    const { page, context } = phone;
+    const { page } = phone;
     try {
-      await phone.open('/login');
-      const discord = page.getByRole('button', { name: 'Continuar con Discord' });
-      await discord.waitFor({ timeout: APP_READY_MS });
-      const popup = context.waitForEvent('page');
-      await discord.click();
-      const entry = await popup;
+      const { opened: entry } = await pressSignIn(phone, 'Continuar con Discord');
       await entry.waitForURL(/\/api\/v1\/auth\/discord\/login/);
       // The entry is told to come back to this attempt's own authorization request.
       const returnTo = new URL(entry.url()).searchParams.get('returnTo') ?? '';
@@ -197,14 +198,9 @@ describe('sign-in', () => {
 
   test('closing the account service page leaves the login open with its message', async () => {
     const phone = await newPhonePage(stack);
-    const { page, context } = phone;
+    const { page } = phone;
     try {
-      await phone.open('/login');
-      const direct = page.getByRole('button', { name: 'Continuar con Orvane' });
-      await direct.waitFor({ timeout: APP_READY_MS });
-      const popup = context.waitForEvent('page');
-      await direct.click();
-      const authPage = await popup;
+      const { control: direct, opened: authPage } = await pressSignIn(phone, 'Continuar con Orvane');
       await authPage.waitForURL(/\/oauth\/interaction\//);
       await authPage.close();
       await page.getByText('No se completó el inicio de sesión. Puedes intentarlo de nuevo.').waitFor({ timeout: 15000 });
