@@ -4,11 +4,10 @@
 // writes never complain: the cache is an optimisation, the network is truth.
 import { fromB64, toB64 } from '@/core/encoding';
 import { openText, sealText } from '@/core/seal';
-import { secureDelete, secureSet } from '@/core/secureStore';
+import { secureDelete, secureReadText, secureSet } from '@/core/secureStore';
 import { cacheDirectory, deletePath, listDirectory } from '@/platform/fileSystem';
 import { getAllKeys, getItem, multiRemove, setItem } from '@/platform/keyValueStore';
 import { randomBytes } from '@/platform/random';
-import { getItem as secureRead } from '@/platform/secureStorage';
 import { SECRETBOX_KEY_LENGTH, SECRETBOX_NONCE_LENGTH } from '@/platform/secretbox';
 
 export interface CacheEntry<T> {
@@ -78,7 +77,7 @@ async function loadOrCreateKey(): Promise<Uint8Array> {
   await keyRemoval;
   // A failed read is not "no key": replacing the stored key on a passing
   // hiccup would make every sealed entry unreadable. Fail this use instead.
-  const stored = storedKey(await secureRead(CACHE_KEY_NAME));
+  const stored = storedKey(await secureReadText(CACHE_KEY_NAME));
   if (stored) return stored;
   const fresh = randomBytes(SECRETBOX_KEY_LENGTH);
   // Stored before first use: a key that is not kept would seal entries that

@@ -2,6 +2,15 @@
 // failed read and a damaged value all read as null); writes report failure.
 import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
 
+/**
+ * The stored text, raising when the store cannot be read: for the secrets
+ * whose loss would be replaced by new ones (installation, sealing key), a
+ * failed read must not pass for "nothing stored".
+ */
+export function secureReadText(key: string): Promise<string | null> {
+  return getItem(key);
+}
+
 export async function secureGet<T>(key: string): Promise<T | null> {
   try {
     const text = await getItem(key);

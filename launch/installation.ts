@@ -2,9 +2,8 @@
 // once by the server, kept in the secure store, sent with every call.
 import { callEndpoint } from '@/core/api';
 import { ENDPOINTS } from '@/core/endpoints';
-import { secureDelete, secureSet } from '@/core/secureStore';
+import { secureDelete, secureReadText, secureSet } from '@/core/secureStore';
 import { deviceInfo } from '@/launch/deviceInfo';
-import { getItem as secureRead } from '@/platform/secureStorage';
 
 export interface Installation {
   id: string;
@@ -44,7 +43,7 @@ function storedInstallation(text: string | null): Installation | null {
  * read raises: it must not lead to a second identity for the same phone.
  */
 async function readStored(): Promise<Installation | null> {
-  return storedInstallation(await secureRead(INSTALLATION_KEY));
+  return storedInstallation(await secureReadText(INSTALLATION_KEY));
 }
 
 function answeredInstallation(value: unknown): Installation | null {
