@@ -4,7 +4,7 @@
 // writes never complain: the cache is an optimisation, the network is truth.
 import { fromB64, toB64 } from '@/core/encoding';
 import { openText, sealText } from '@/core/seal';
-import { secureDelete, secureReadText, secureSet } from '@/core/secureStore';
+import { secureDelete, secureReadStrict, secureSet } from '@/core/secureStore';
 import { cacheDirectory, deletePath, listDirectory } from '@/platform/fileSystem';
 import { getAllKeys, getItem, multiRemove, setItem } from '@/platform/keyValueStore';
 import { randomBytes } from '@/platform/random';
@@ -62,22 +62,16 @@ let keyGeneration = 0;
 /** Set while clearUserCache removes the stored key; loads wait for it. */
 let keyRemoval: Promise<void> | null = null;
 
-function storedKey(text: string | null): Uint8Array | null {
-  if (text === null) return null;
-  try {
-    const value = JSON.parse(text) as unknown;
-    const bytes = typeof value === 'string' ? fromB64(value) : null;
-    return bytes && bytes.length === SECRETBOX_KEY_LENGTH ? bytes : null;
-  } catch {
-    return null;
-  }
+function storedKey(value: unknown): Uint8Array | null {
+  const bytes = typeof value === 'string' ? fromB64(value) : null;
+  return bytes && bytes.length === SECRETBOX_KEY_LENGTH ? bytes : null;
 }
 
 async function loadOrCreateKey(): Promise<Uint8Array> {
   await keyRemoval;
   // A failed read is not "no key": replacing the stored key on a passing
   // hiccup would make every sealed entry unreadable. Fail this use instead.
-  const stored = storedKey(await secureReadText(CACHE_KEY_NAME));
+  const stored = storedKey(await secureReadStrict(CACHE_KEY_NAME));
   if (stored) return stored;
   const fresh = randomBytes(SECRETBOX_KEY_LENGTH);
   // Stored before first use: a key that is not kept would seal entries that

@@ -2,19 +2,27 @@
 // failed read and a damaged value all read as null); writes report failure.
 import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
 
+const parsed = (text: string | null): unknown => {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+};
+
 /**
- * The stored text, raising when the store cannot be read: for the secrets
- * whose loss would be replaced by new ones (installation, sealing key), a
- * failed read must not pass for "nothing stored".
+ * The stored value (null when missing or damaged), raising when the store
+ * cannot be read: for the secrets whose loss would be replaced by new ones
+ * (installation, sealing key), a failed read must not pass for "nothing stored".
  */
-export function secureReadText(key: string): Promise<string | null> {
-  return getItem(key);
+export async function secureReadStrict(key: string): Promise<unknown> {
+  return parsed(await getItem(key));
 }
 
 export async function secureGet<T>(key: string): Promise<T | null> {
   try {
-    const text = await getItem(key);
-    return text === null ? null : ((JSON.parse(text) as T | null) ?? null);
+    return ((await secureReadStrict(key)) as T | null) ?? null;
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@
 // once by the server, kept in the secure store, sent with every call.
 import { callEndpoint } from '@/core/api';
 import { ENDPOINTS } from '@/core/endpoints';
-import { secureDelete, secureReadText, secureSet } from '@/core/secureStore';
+import { secureDelete, secureReadStrict, secureSet } from '@/core/secureStore';
 import { deviceInfo } from '@/launch/deviceInfo';
 
 export interface Installation {
@@ -26,13 +26,7 @@ let generation = 0;
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** A stored record counts only with both a non-empty id and a non-empty secret. */
-function storedInstallation(text: string | null): Installation | null {
-  let value: unknown = null;
-  try {
-    value = text === null ? null : JSON.parse(text);
-  } catch {
-    return null;
-  }
+function storedInstallation(value: unknown): Installation | null {
   if (!value || typeof value !== 'object') return null;
   const { id, secret } = value as Record<string, unknown>;
   return nonEmpty(id) && nonEmpty(secret) ? { id, secret } : null;
@@ -43,7 +37,7 @@ function storedInstallation(text: string | null): Installation | null {
  * read raises: it must not lead to a second identity for the same phone.
  */
 async function readStored(): Promise<Installation | null> {
-  return storedInstallation(await secureReadText(INSTALLATION_KEY));
+  return storedInstallation(await secureReadStrict(INSTALLATION_KEY));
 }
 
 function answeredInstallation(value: unknown): Installation | null {
