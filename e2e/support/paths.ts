@@ -2,7 +2,8 @@
 import path from 'node:path';
 
 export const E2E_DIR = path.resolve(__dirname, '..');
-export const ARTIFACTS_DIR = path.join(E2E_DIR, 'artifacts');
+// ORVANE_E2E_ARTIFACTS lets two runs on one machine keep apart (each exports its own build).
+export const ARTIFACTS_DIR = process.env.ORVANE_E2E_ARTIFACTS ? path.resolve(process.env.ORVANE_E2E_ARTIFACTS) : path.join(E2E_DIR, 'artifacts');
 export const WEB_BUILD_DIR = path.join(ARTIFACTS_DIR, 'web');
 export const STAMP_FILE = path.join(WEB_BUILD_DIR, '.orvane-e2e.json');
 
