@@ -87,6 +87,7 @@ export async function createApiService(ctx: ApiContext, adminToken: string, star
       method: endpoint.method,
       url: routerPath(endpoint.path),
       schema: def.schema,
+      ...(def.bodyLimit ? { bodyLimit: def.bodyLimit } : {}),
       // Only the upload calls read multipart forms; elsewhere the parts would go unread.
       preValidation: def.multipart
         ? undefined

@@ -6,6 +6,7 @@ import { REQUEST } from '../schemas/wire';
 export const intakeRoutes = {
   events: {
     schema: { body: REQUEST.events },
+    bodyLimit: 64 * 1024,
     async handler(ctx, req, reply) {
       const body = req.body as { events: unknown[] };
       ctx.store.record('events', installationOrNull(ctx, req)?.id ?? null, body);
@@ -25,6 +26,7 @@ export const intakeRoutes = {
   },
   heartbeat: {
     schema: { body: REQUEST.heartbeat },
+    bodyLimit: 16 * 1024,
     async handler(ctx, req, reply) {
       const installation = requireInstallation(ctx, req);
       const body = req.body as { appVersion: string; buildNumber: number; deviceModel?: string; osVersion?: string };
@@ -40,6 +42,7 @@ export const intakeRoutes = {
   },
   push: {
     schema: { body: REQUEST.push },
+    bodyLimit: 16 * 1024,
     async handler(ctx, req, reply) {
       const installation = requireInstallation(ctx, req);
       const body = req.body as { token: string | null; permission: string };

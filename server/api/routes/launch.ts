@@ -43,6 +43,7 @@ export const launchRoutes = {
   },
   installations: {
     schema: { body: REQUEST.installation },
+    bodyLimit: 16 * 1024,
     async handler(ctx, req, reply) {
       const body = req.body as Record<string, unknown>;
       const id = newId('inst');

@@ -36,6 +36,29 @@ const deviceInfoFields: Record<string, Schema> = {
   locale: str({ maxLength: 35 }),
 };
 
+// The hardware profile is two levels deep at most; a field this server does not know yet may only be a short scalar.
+const profileText = str({ maxLength: 80 });
+const profileCount = int({ minimum: 0, maximum: 1_000_000 });
+const deviceProfile = obj(
+  {
+    brand: profileText,
+    manufacturer: profileText,
+    model: profileText,
+    modelId: profileText,
+    osName: profileText,
+    osApiLevel: profileCount,
+    totalMemoryMb: profileCount,
+    cpuArchitectures: list(str({ maxLength: 40 }), { maxItems: 6 }),
+    yearClass: profileCount,
+    storageTotalGb: profileCount,
+    storageFreeGb: profileCount,
+    screen: obj({ width: profileCount, height: profileCount, scale: num({ minimum: 0, maximum: 100 }) }, [], { additionalProperties: false }),
+    isEmulator: bool,
+  },
+  [],
+  { additionalProperties: { type: ['string', 'number', 'boolean'], maxLength: 80 }, maxProperties: 32 },
+);
+
 export const REQUEST = {
   bootstrapQuery: obj(
     {
@@ -60,6 +83,7 @@ export const REQUEST = {
       ),
     },
     ['events'],
+    { additionalProperties: false },
   ),
   telemetry: obj(
     {
@@ -82,13 +106,15 @@ export const REQUEST = {
             occurredAt: isoTime,
           },
           ['id', 'kind', 'module', 'operation', 'network', 'occurredAt'],
+          { additionalProperties: false },
         ),
         { minItems: 1, maxItems: 50 },
       ),
     },
     ['appVersion', 'buildNumber', 'events'],
+    { additionalProperties: false },
   ),
-  heartbeat: obj({ ...deviceInfoFields, deviceProfile: { type: 'object' } }, ['appVersion', 'buildNumber']),
+  heartbeat: obj({ ...deviceInfoFields, deviceProfile }, ['appVersion', 'buildNumber'], { additionalProperties: false }),
   push: obj(
     { token: nullableStr({ maxLength: 4096 }), permission: str({ enum: ['GRANTED', 'DENIED', 'UNDETERMINED'] }) },
     ['token', 'permission'],
