@@ -2,7 +2,7 @@
 // installations: those plug in through `setApiHooks`.
 import { Orvane } from '@/core/config';
 import { API_MESSAGES, ApiError, isApiError, unauthenticatedError } from '@/core/apiError';
-import { endpointPath, UnsafePathParameter, type AuthMode, type Endpoint, type QueryValue } from '@/core/endpoints';
+import { endpointPath, UnsafePathParameter, type AuthMode, type Endpoint, type QueryValue } from '@/core/wire/endpoints';
 import { fetchWithin, type TimedAnswer } from '@/core/timedFetch';
 
 export const DEFAULT_TIMEOUT_MS = 12000;

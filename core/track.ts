@@ -1,7 +1,7 @@
 // Product events: recorded for free at the call site, sent in small batches
 // a few seconds later, or at once when the app goes to the background.
 import { callEndpoint } from '@/core/api';
-import { ENDPOINTS } from '@/core/endpoints';
+import { ENDPOINTS } from '@/core/wire/endpoints';
 import { onAppStateChange } from '@/platform/appState';
 
 export interface AppEvent {

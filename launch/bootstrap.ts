@@ -3,7 +3,7 @@
 import { callEndpoint } from '@/core/api';
 import { API_MESSAGES, ApiError, isApiError } from '@/core/apiError';
 import { APP_VERSION } from '@/core/config';
-import { ENDPOINTS } from '@/core/endpoints';
+import { ENDPOINTS } from '@/core/wire/endpoints';
 import { cacheRead, cacheWrite } from '@/core/sealedCache';
 import { runningUpdateId } from '@/launch/deviceInfo';
 import { ensureInstallation } from '@/launch/installation';

@@ -1,7 +1,7 @@
 // The phone's identity towards the API service: an id and a secret issued
 // once by the server, kept in the secure store, sent with every call.
 import { callEndpoint } from '@/core/api';
-import { ENDPOINTS } from '@/core/endpoints';
+import { ENDPOINTS } from '@/core/wire/endpoints';
 import { secureDelete, secureReadStrict, secureSet } from '@/core/secureStore';
 import { deviceInfo } from '@/launch/deviceInfo';
 

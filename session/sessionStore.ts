@@ -10,7 +10,7 @@
 import { api, callEndpoint, setApiHooks } from '@/core/api';
 import { ApiError, isApiError, networkError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
-import { ENDPOINTS, endpointPath } from '@/core/endpoints';
+import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { clearUserCache, setCacheScope } from '@/core/sealedCache';
 import { track } from '@/core/track';
 import { ensureInstallation, installationHeader, resetInstallation } from '@/launch/installation';

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'net';
 import { api, authHeaders, callEndpoint, mediaUrl, setApiHooks, __resetApiHooksForTests } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
-import { ENDPOINTS } from '@/core/endpoints';
+import { ENDPOINTS } from '@/core/wire/endpoints';
 
 import { withLocalFetch } from './localFetch';
 

@@ -1,5 +1,5 @@
 import { callEndpoint } from '@/core/api';
-import { ENDPOINTS } from '@/core/endpoints';
+import { ENDPOINTS } from '@/core/wire/endpoints';
 import {
   __queuedEventsForTests,
   __resetEventsForTests,

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { ENDPOINTS, endpointPath, type EndpointName } from '../../core/endpoints';
+import { ENDPOINTS, endpointPath, type EndpointName } from '../../core/wire/endpoints';
 import { shapeErrors } from '../api/schemas/shapeCheck';
 import type { Schema } from '../api/schemas/common';
 import { REPLY } from '../api/schemas/wire';

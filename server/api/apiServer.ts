@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastify, { type FastifyInstance } from 'fastify';
 
-import { ENDPOINTS, type EndpointName } from '../../core/endpoints';
+import { ENDPOINTS, type EndpointName } from '../../core/wire/endpoints';
 import { ADMIN_PREFIX, registerAdmin } from '../admin/adminRoutes';
 import { forcedStatusFor } from '../data/switches';
 import type { SwitchesInit } from '../options';

@@ -1,6 +1,6 @@
 // Tells the backend where to send this phone's push messages.
 import { callEndpoint } from '@/core/api';
-import { ENDPOINTS } from '@/core/endpoints';
+import { ENDPOINTS } from '@/core/wire/endpoints';
 import { devicePushToken, pushSupported } from '@/platform/notifications';
 
 import { ensureChannel } from './channels';

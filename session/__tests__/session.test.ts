@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
 import { ApiError } from '@/core/apiError';
-import { endpointPath, ENDPOINTS } from '@/core/endpoints';
+import { endpointPath, ENDPOINTS } from '@/core/wire/endpoints';
 import { cacheRead, cacheWrite, getCacheScope, setCacheScope } from '@/core/sealedCache';
 import { __queuedEventsForTests } from '@/core/track';
 
@@ -113,8 +113,9 @@ describe('access token and refresh', () => {
       ['no connection', { network: true }],
       ['a 502 page', { status: 502, text: '<html>Bad gateway: network timeout fetch</html>' }],
       ['a 429', { status: 429, json: { error: 'slow_down' } }],
-      ['a temporary OAuth error', { status: 400, json: { error: 'temporarily_unavailable' } }],
-      ['a 200 without a token', { status: 200, json: { token_type: 'Bearer' } }],
+      ['a 408', { status: 408, text: '' }],
+      ['a captive portal page', { status: 200, text: '<html>Accede a la red Wi-Fi</html>' }],
+      ['a captive portal refusal page', { status: 403, text: '<html>Accede a la red Wi-Fi</html>' }],
     ] as const)('%s', async (_name, reply) => {
       const seeded = await seedTokens('ana', 3600_000);
       await startSession();
@@ -132,11 +133,19 @@ describe('access token and refresh', () => {
     });
   });
 
-  it.each(['invalid_grant', 'invalid_client'])('a refresh refused with %s signs out and clears the user cache', async (code) => {
+  it.each([
+    ['invalid_grant', { status: 400, json: { error: 'invalid_grant' } }],
+    ['invalid_client', { status: 401, json: { error: 'invalid_client' } }],
+    ['a bare 401', { status: 401, text: '' }],
+    ['a bare 403', { status: 403, text: '' }],
+    ['invalid_token', { status: 400, json: { error: 'invalid_token' } }],
+    ['a 200 without a token', { status: 200, json: { token_type: 'Bearer' } }],
+    ['an empty 200', { status: 200, text: '' }],
+  ] as const)('a refresh refused with %s signs out and clears the user cache', async (_name, reply) => {
     await seedTokens('ana', 1_000);
     await cacheWrite('orders', { mine: true }, true);
     await cacheWrite('home', { shared: true });
-    server.on(ROUTES.token, { status: 400, json: { error: code } });
+    server.on(ROUTES.token, reply);
 
     expect(await accessToken()).toBeNull();
 
@@ -237,7 +246,6 @@ describe('start-up restore', () => {
   it.each([
     ['a 500', { status: 500, text: 'incident' }],
     ['a 2xx with an empty body', { status: 200, text: '' }],
-    ['a 403', { status: 403, json: { error: { code: 'FORBIDDEN' } } }],
   ] as const)('a server answering %s keeps the user signed in', async (_name, reply) => {
     await seedTokens('ana', 3600_000);
     await writePrivate('orders', { mine: true });
@@ -245,6 +253,19 @@ describe('start-up restore', () => {
     await startSession();
     expect(getSessionState()).toMatchObject({ status: 'signedIn', account: null });
     expect((await cacheRead('orders', true))?.data).toEqual({ mine: true });
+  });
+
+  it('signs out when the server forbids the stored token, and asks no more', async () => {
+    await seedTokens('ana', 3600_000);
+    await writePrivate('orders', { mine: true });
+    server.on(ROUTES.me, { status: 403, json: { error: { code: 'FORBIDDEN' } } });
+    await startSession();
+    expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null });
+    expect(storedTokens()).toBeNull();
+    expect(await cacheRead('orders', true)).toBeNull();
+    retryAccountIfMissing();
+    await settle();
+    expect(server.count(ROUTES.me)).toBe(1);
   });
 
   it('signs out when the server refuses the stored token', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { api } from '@/core/api';
-import type { AuthMode } from '@/core/endpoints';
+import type { AuthMode } from '@/core/wire/endpoints';
 import { cacheRead, cacheWrite, getCacheScope, subscribeCacheScope } from '@/core/sealedCache';
 
 import { asApiError, badAnswerError } from './loadErrors';

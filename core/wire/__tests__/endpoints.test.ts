@@ -1,4 +1,4 @@
-import { ENDPOINTS, endpointPath, UnsafePathParameter } from '@/core/endpoints';
+import { ENDPOINTS, endpointPath, UnsafePathParameter } from '@/core/wire/endpoints';
 
 describe('endpointPath', () => {
   it.each([

@@ -1,0 +1,95 @@
+// Building blocks of the wire contract. Each field is written as the server
+// sends it; where the app reads a field leniently, a fallback gives the value
+// to use instead. Fallbacks are invisible to the JSON Schema the server
+// derives, so the same schema is strict there and lenient in the app.
+import * as v from 'valibot';
+
+export type Wire = v.GenericSchema;
+
+/** Where skipped list items are counted while a reply is parsed; see `parseReply`. */
+export interface SkipSink {
+  skip(index: number, issue: v.BaseIssue<unknown> | undefined): void;
+}
+
+let sink: SkipSink | null = null;
+
+/** Runs `parse` with skipped items counted into `target`. Parsing is synchronous. */
+export function countingSkips<T>(target: SkipSink, parse: () => T): T {
+  const outer = sink;
+  sink = target;
+  try {
+    return parse();
+  } finally {
+    sink = outer;
+  }
+}
+
+const listOf = <T extends Wire>(item: T) => {
+  const base = v.array(item);
+  return {
+    ...base,
+    // A list whose items each parse on their own: a bad item is left out
+    // instead of failing the whole reply.
+    '~run'(dataset: v.UnknownDataset, config: v.Config<v.BaseIssue<unknown>>) {
+      const input = dataset.value;
+      if (!Array.isArray(input)) return base['~run'](dataset, config);
+      const kept: unknown[] = [];
+      input.forEach((value: unknown, index) => {
+        const out = item['~run']({ value }, config);
+        if (out.issues) sink?.skip(index, out.issues[0]);
+        else kept.push(out.value);
+      });
+      return { typed: true, value: kept } as v.OutputDataset<v.InferOutput<T>[], v.BaseIssue<unknown>>;
+    },
+  } as typeof base;
+};
+
+/**
+ * A list of which every good item is kept; with `max`, the server sends at
+ * most that many and the app reads no more than that.
+ */
+export function itemsOf<T extends Wire>(item: T, max?: number) {
+  const list = listOf(item);
+  if (max === undefined) return list;
+  return v.pipe(
+    {
+      ...list,
+      '~run'(dataset: v.UnknownDataset, config: v.Config<v.BaseIssue<unknown>>) {
+        const out = list['~run'](dataset, config);
+        if (!out.issues && Array.isArray(out.value)) out.value = out.value.slice(0, max);
+        return out;
+      },
+    } as typeof list,
+    v.maxLength(max),
+  );
+}
+
+export const text = v.string();
+export const nonEmpty = v.pipe(v.string(), v.minLength(1));
+export const boundedText = (max: number, min = 0) =>
+  min > 0 ? v.pipe(v.string(), v.minLength(min), v.maxLength(max)) : v.pipe(v.string(), v.maxLength(max));
+export const int = (min = 0) => v.pipe(v.number(), v.integer(), v.minValue(min));
+
+/** ISO time, UTC to the millisecond. */
+export const isoTime = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/));
+
+// Lenient readings: a field of the wrong kind reads as its empty value.
+export const textOr = (fallback: string) => v.fallback(v.string(), fallback);
+export const flag = v.fallback(v.boolean(), false);
+export const countOr0 = v.fallback(int(0), 0);
+export const nullableText = v.fallback(v.nullable(v.string()), null);
+export const nullableTime = v.fallback(v.nullable(isoTime), null);
+/** Optional text: absent, or of the wrong kind, reads as absent. */
+export const optText = v.fallback(v.optional(v.string()), undefined);
+/** Optional record: absent, null or damaged reads as absent. */
+export const optRecord = <T extends v.ObjectEntries>(entries: T) =>
+  v.fallback(v.optional(v.object(entries)), undefined);
+export const nullableRecord = <T extends v.ObjectEntries>(entries: T) =>
+  v.fallback(v.nullable(v.object(entries)), null);
+/** A record whose only field is a name; damaged reads as an empty name. */
+export const named = v.fallback(v.object({ name: textOr('') }), { name: '' });
+
+/** Query string values arrive as text; limits are checked by pattern. */
+export const queryInt = (maxDigits = 3) => v.optional(v.pipe(v.string(), v.regex(new RegExp(`^[0-9]{1,${maxDigits}}$`))));
+
+export const idParams = v.strictObject({ id: boundedText(80, 1) });
