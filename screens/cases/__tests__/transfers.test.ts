@@ -1,0 +1,271 @@
+// Uploads and downloads against a real HTTP server on loopback, with the
+// fake cache directory on disk.
+import http from 'http';
+import type { AddressInfo } from 'net';
+
+import { setApiHooks, __resetApiHooksForTests } from '@/core/api';
+import { ApiError } from '@/core/apiError';
+import { Orvane } from '@/core/config';
+import type * as FilesFake from '@/platform/__mocks__/fileSystem';
+import type * as ViewerFake from '@/platform/__mocks__/fileViewer';
+import type * as FormsFake from '@/platform/__mocks__/uploadForm';
+import * as fileSystem from '@/platform/fileSystem';
+import * as fileViewer from '@/platform/fileViewer';
+import * as uploadForm from '@/platform/uploadForm';
+import { openPrivateFile } from '@/screens/cases/openPrivateFile';
+import { postWithFiles } from '@/screens/cases/postWithFiles';
+import type { PickedFile } from '@/screens/cases/pickFiles';
+
+import { withLocalFetch } from '../../../core/__tests__/localFetch';
+
+const fsFake = fileSystem as unknown as typeof FilesFake;
+const viewer = fileViewer as unknown as typeof ViewerFake;
+const forms = uploadForm as unknown as typeof FormsFake;
+
+jest.mock('@/core/config', () => ({ Orvane: { apiUrl: 'http://127.0.0.1:1' }, APP_VERSION: '1.0.0' }));
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+type Handler = (req: Seen, res: http.ServerResponse) => void;
+
+let server: http.Server;
+let handler: Handler;
+let seen: Seen[];
+
+withLocalFetch();
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const record = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      seen.push(record);
+      handler(record, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  (Orvane as { apiUrl: string }).apiUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let token = 'first';
+
+beforeEach(() => {
+  seen = [];
+  fsFake.__reset();
+  viewer.__reset();
+  forms.__reset();
+  token = 'first';
+  __resetApiHooksForTests();
+  setApiHooks({
+    accessToken: async () => token,
+    refresh: async () => {
+      token = 'second';
+      return token;
+    },
+    installationHeader: async () => 'inst:secret',
+  });
+  handler = (_req, res) => json(res, 201, { ok: true });
+});
+
+function json(res: http.ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
+
+const calls = (path: string) => seen.filter((s) => s.url === path);
+
+/** A picked file written into the fake cache directory. */
+function picked(name: string, bytes: Uint8Array, mimeType = 'application/pdf'): PickedFile {
+  const uri = `${fileSystem.cacheDirectory()}DocumentPicker/${name}`;
+  fsFake.__writeFile(uri, bytes);
+  return { uri, name, mimeType, size: bytes.length };
+}
+
+describe('postWithFiles', () => {
+  const pdf = new Uint8Array(70000).map((_, i) => (i * 7) % 256);
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]);
+
+  test('multipart: the JSON in "data", each file in a "file" part, byte for byte; no content-type of its own', async () => {
+    const files = [picked('informe.pdf', pdf), picked('foto.png', png, 'image/png')];
+    const result = await postWithFiles('/api/v1/reports/r1/messages', { body: 'Hola' }, files);
+    expect(result).toEqual({ ok: true });
+    const [post] = calls('/api/v1/reports/r1/messages');
+    expect(post?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(post?.headers).toMatchObject({ authorization: 'Bearer first', 'x-orvane-installation': 'inst:secret', accept: 'application/json' });
+    const body = post!.body;
+    const text = body.toString('latin1');
+    expect(text).toMatch(/name="data"\r\n\r\n\{"body":"Hola"\}\r\n/);
+    expect(text).toMatch(/name="file"; filename="informe.pdf"\r\nContent-Type: application\/pdf/);
+    expect(text).toMatch(/name="file"; filename="foto.png"\r\nContent-Type: image\/png/);
+    expect(body.includes(Buffer.from(pdf))).toBe(true);
+    expect(body.includes(Buffer.from(png))).toBe(true);
+    expect(text.indexOf('informe.pdf')).toBeLessThan(text.indexOf('foto.png'));
+  });
+
+  test('the upload path passes files by reference: the platform file read is never called', async () => {
+    const read = jest.spyOn(fileSystem, 'openFileReader');
+    const files = [picked('informe.pdf', pdf)];
+    await postWithFiles('/api/v1/reports/r1/messages', { body: '' }, files);
+    expect(read).not.toHaveBeenCalled();
+    expect(forms.__built()[0]?.[1]?.value).toEqual({ uri: files[0]!.uri, name: 'informe.pdf', mimeType: 'application/pdf' });
+    read.mockRestore();
+  });
+
+  test('a 401 asks the account once, then resends once with the renewed token', async () => {
+    handler = (req, res) => {
+      if (req.url === '/api/v1/mobile/me') return json(res, req.headers.authorization === 'Bearer second' ? 200 : 401, {});
+      if (req.headers.authorization === 'Bearer first') return json(res, 401, { error: { code: 'UNAUTHENTICATED', message: 'x' } });
+      json(res, 201, { message: { id: 'm1' } });
+    };
+    const result = await postWithFiles('/api/v1/reports/r1/messages', { body: 'x' }, [picked('a.pdf', pdf)]);
+    expect(result).toEqual({ message: { id: 'm1' } });
+    expect(calls('/api/v1/mobile/me')).toHaveLength(2); // the client's own retry after its refresh
+    expect(calls('/api/v1/reports/r1/messages').map((s) => s.headers.authorization)).toEqual(['Bearer first', 'Bearer second']);
+  });
+
+  test('a second 401 is not retried and raises the server message', async () => {
+    handler = (req, res) =>
+      json(res, 401, { error: { code: 'UNAUTHENTICATED', message: 'Tu sesión caducó.' } });
+    const failure = postWithFiles('/api/v1/reports/r1/messages', { body: 'x' }, [picked('a.pdf', pdf)]);
+    await expect(failure).rejects.toMatchObject({ status: 401, code: 'UNAUTHENTICATED', message: 'Tu sesión caducó.' });
+    expect(calls('/api/v1/reports/r1/messages')).toHaveLength(2);
+  });
+
+  test.each([
+    ['2xx with an empty body', 201, '', null, null],
+    ['2xx with a body that is not JSON', 200, 'ok', null, null],
+    ['error that is not JSON', 502, '<html>', { status: 502, code: 'HTTP_502', message: 'No se pudo enviar.' }, null],
+    ['validation error', 400, JSON.stringify({ error: { code: 'INVALID', message: 'No válido.', details: [{ path: 'body', message: 'Largo.' }] } }), { status: 400, code: 'INVALID', message: 'No válido.' }, [{ path: 'body', message: 'Largo.' }]],
+  ])('%s', async (_name, status, body, error, details) => {
+    handler = (_req, res) => {
+      res.writeHead(status);
+      res.end(body);
+    };
+    const result = postWithFiles('/p', { body: 'x' }, [picked('a.pdf', pdf)]);
+    if (error) {
+      const raised = (await result.catch((e: unknown) => e)) as ApiError;
+      expect(raised).toBeInstanceOf(ApiError);
+      expect(raised).toMatchObject(error);
+      expect(raised.details).toEqual(details ?? undefined);
+    } else {
+      await expect(result).resolves.toBeNull();
+    }
+  });
+
+  test('a broken connection raises "Sin conexión." with code NETWORK', async () => {
+    handler = (_req, res) => res.socket?.destroy();
+    await expect(postWithFiles('/p', { body: 'x' }, [picked('a.pdf', pdf)])).rejects.toMatchObject({
+      status: 0,
+      code: 'NETWORK',
+      message: 'Sin conexión.',
+    });
+  });
+
+  test('no files: a plain JSON post, no multipart', async () => {
+    await postWithFiles('/api/v1/reports/r1/appeal', { reason: 'Porque sí, y mucho más.' }, []);
+    const [post] = calls('/api/v1/reports/r1/appeal');
+    expect(post?.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(post!.body.toString('utf8'))).toEqual({ reason: 'Porque sí, y mucho más.' });
+    expect(forms.__built()).toHaveLength(0);
+  });
+});
+
+describe('postWithFiles time limits', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('an upload without an answer in 120 s fails with the upload text', async () => {
+    const stalled: http.ServerResponse[] = [];
+    handler = (_req, res) => void stalled.push(res);
+    let settled = false;
+    const caught = postWithFiles('/slow', { body: 'x' }, [picked('a.pdf', new Uint8Array([1]))])
+      .catch((e: unknown) => e)
+      .finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(119000);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1500);
+    stalled.forEach((res) => res.destroy());
+    expect(await caught).toMatchObject({
+      status: 0,
+      code: 'TIMEOUT',
+      message: 'La subida tardó demasiado. Inténtalo con mejor conexión.',
+    });
+  });
+});
+
+describe('openPrivateFile', () => {
+  const file = { id: 'f1', filename: 'Informe final (2).pdf', sizeBytes: 5, url: '/api/v1/files/f1', mimeType: 'application/pdf' };
+  const cached = () => fsFake.__paths().map((p) => p.slice(p.lastIndexOf('/') + 1));
+
+  test('downloads with the user token into the cache directory and opens it in a viewer', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/pdf' });
+      res.end('%PDF-');
+    };
+    await openPrivateFile(file);
+    const target = `${fileSystem.cacheDirectory()}case-f1-Informe_final_2_.pdf`;
+    expect(seen[0]).toMatchObject({ url: '/api/v1/files/f1', headers: { authorization: 'Bearer first' } });
+    expect(Buffer.from(fsFake.__readFile(target)!).toString()).toBe('%PDF-');
+    expect(viewer.__viewed()).toEqual([{ path: target, mimeType: 'application/pdf' }]);
+  });
+
+  test.each([
+    [404, 'NOT_FOUND', 'El archivo ya no está disponible o no tienes acceso.'],
+    [500, 'HTTP_500', 'No se pudo descargar el archivo.'],
+  ])('status %i: %s, and no case file is left', async (status, code, message) => {
+    handler = (_req, res) => json(res, status, { error: {} });
+    await expect(openPrivateFile(file)).rejects.toMatchObject({ status, code, message });
+    expect(cached().filter((n) => n.startsWith('case-'))).toEqual([]);
+    expect(viewer.__viewed()).toEqual([]);
+  });
+
+  test('a transfer cut halfway deletes its partial file before reporting', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-length': '100000' });
+      res.write(Buffer.alloc(50000, 1), () => res.socket?.destroy());
+    };
+    await expect(openPrivateFile(file)).rejects.toThrow('download interrupted');
+    expect(cached()).toEqual([]);
+  });
+
+  test.each([
+    ['an absolute URL', { url: 'https://evil.example/api/v1/files/f1' }],
+    ['a path outside the private files', { url: '/api/v1/reports/r1' }],
+    ['a path that climbs out', { url: '/api/v1/files/../reports/r1' }],
+    ['an id that climbs out of the cache directory', { id: '../../secrets' }],
+    ['an id with a slash', { id: 'a/b' }],
+    ['an id with a backslash', { id: 'a\\b' }],
+    ['an empty id', { id: '' }],
+  ])('%s: "Archivo no válido." with no request and nothing on disk', async (_name, change) => {
+    await expect(openPrivateFile({ ...file, ...change })).rejects.toThrow('Archivo no válido.');
+    expect(seen).toEqual([]);
+    expect(fsFake.__downloads()).toEqual([]);
+  });
+
+  test('without a cache directory: "Sin almacenamiento temporal."', async () => {
+    fsFake.__setCacheDirectory(false);
+    await expect(openPrivateFile(file)).rejects.toThrow('Sin almacenamiento temporal.');
+    expect(seen).toEqual([]);
+  });
+
+  test('a viewer that cannot be started passes its failure on; the file stays', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200);
+      res.end('x');
+    };
+    viewer.__fail();
+    await expect(openPrivateFile(file)).rejects.toThrow('No hay ninguna aplicación para abrir este archivo.');
+    expect(cached()).toEqual(['case-f1-Informe_final_2_.pdf']);
+  });
+});

@@ -1,0 +1,32 @@
+// Local names of opened case files. The names are binding: the cache
+// clearing removes every "case-" entry of the cache directory.
+import type { CaseFile } from './caseRecords';
+import { CASE_TEXTS } from './caseTexts';
+
+const FILES_PREFIX = '/api/v1/files/';
+const UNSAFE_RUN = /[^A-Za-z0-9_.-]+/g;
+const SAFE_ID = /^[A-Za-z0-9_-]{1,120}$/;
+const NAME_KEEP = 80;
+
+/** The file name reduced to letters, digits, "_", "." and "-", its last 80 characters kept. */
+export function safeName(filename: string): string {
+  const safe = filename.replace(UNSAFE_RUN, '_').slice(-NAME_KEEP);
+  return safe === '' ? 'archivo' : safe;
+}
+
+/**
+ * "case-{id}-{safeName}". The id comes from the server as well: one that
+ * could name another folder ("..", "/") is refused instead of cleaned.
+ */
+export function caseFileName(file: Pick<CaseFile, 'id' | 'filename'>): string {
+  if (!SAFE_ID.test(file.id)) throw new Error(CASE_TEXTS.FILE_INVALID);
+  return `case-${file.id}-${safeName(file.filename)}`;
+}
+
+/** The server path of the file, refused unless it lies under the private files. */
+export function privateFilePath(file: Pick<CaseFile, 'url'>): string {
+  if (!file.url.startsWith(FILES_PREFIX) || file.url.includes('..') || file.url.includes('\\')) {
+    throw new Error(CASE_TEXTS.FILE_INVALID);
+  }
+  return file.url;
+}
