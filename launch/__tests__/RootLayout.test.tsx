@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import * as SplashScreen from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
 
 import { RootLayout } from '@/launch/RootLayout';
@@ -14,11 +13,7 @@ import { SessionProvider } from '@/session/SessionProvider';
 import { ToastProvider } from '@/ui/scaffold/ToastProvider';
 import { colors } from '@/ui/theme';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
-  setOptions: jest.fn(),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
+const splash = jest.requireMock<typeof import('@/platform/__mocks__/splashScreen')>('@/platform/splashScreen');
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/session/SessionProvider', () => ({
   SessionProvider: ({ children }: { children: ReactNode }) => children,
@@ -34,8 +29,7 @@ jest.mock(
 jest.mock('@/launch/Shell', () => ({ Shell: () => null }));
 
 test('before any screen: the splash is held, fades out in 220 ms, and the window is painted bg', () => {
-  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
-  expect(SplashScreen.setOptions).toHaveBeenCalledWith({ duration: 220, fade: true });
+  expect(splash.__splash()).toMatchObject({ held: 1, fadeMs: 220, hidden: 0 });
   expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith(colors.bg);
 });
 

@@ -6,6 +6,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 
 import { emptyBootstrap, runBoot, type Bootstrap, type BootResult } from '@/launch/bootstrap';
 import { ROUTE_TABLE } from '@/launch/routes';
+import { catchConsoleErrors } from '@/testing/consoleErrors';
 import { accessibilityFaults, touchTargets } from '@/ui/testing/accessibilityAudit';
 
 // Every screen the app can show, swept as a user of a screen reader or of
@@ -134,10 +135,15 @@ describe('gates and fallbacks', () => {
 
   test('a screen that failed to render', async () => {
     tools.broken = true;
-    await startWith({ kind: 'ok', data: record(), fresh: true });
-    act(() => router.push('/settings/tools'));
-    await screen.findByText('No se pudo mostrar esta pantalla.');
-    expect(faults()).toEqual([]);
+    const printed = catchConsoleErrors();
+    try {
+      await startWith({ kind: 'ok', data: record(), fresh: true });
+      act(() => router.push('/settings/tools'));
+      await screen.findByText('No se pudo mostrar esta pantalla.');
+      expect(faults()).toEqual([]);
+    } finally {
+      printed.restore();
+    }
   });
 });
 

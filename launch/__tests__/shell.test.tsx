@@ -2,7 +2,6 @@ import '@/launch/__tests__/shellMocks';
 
 import path from 'path';
 import { BackHandler } from 'react-native';
-import * as SplashScreen from 'expo-splash-screen';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -14,11 +13,8 @@ import * as appStateModule from '@/platform/appState';
 import * as hapticsModule from '@/platform/haptics';
 import * as notificationsModule from '@/platform/notifications';
 import { CHANNELS } from '@/services/push';
+import { catchConsoleErrors } from '@/testing/consoleErrors';
 
-jest.mock('expo-splash-screen', () => ({
-  ...jest.requireActual('expo-splash-screen'),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
 jest.mock('@/core/track', () => ({ track: jest.fn(), flushEvents: jest.fn() }));
 jest.mock('@/launch/bootstrap', () => ({
   ...jest.requireActual('@/launch/bootstrap'),
@@ -49,6 +45,7 @@ jest.mock('@/screens/settings/ToolsScreen', () => {
 const appState = appStateModule as unknown as typeof import('@/platform/__mocks__/appState');
 const haptics = hapticsModule as unknown as typeof import('@/platform/__mocks__/haptics');
 const notifications = notificationsModule as unknown as typeof import('@/platform/__mocks__/notifications');
+const splash = jest.requireMock<typeof import('@/platform/__mocks__/splashScreen')>('@/platform/splashScreen');
 const boot = runBoot as jest.Mock;
 const fetchRecord = fetchBootstrap as jest.Mock;
 const tracked = track as jest.Mock;
@@ -95,17 +92,16 @@ beforeEach(() => {
 
 describe('launch gates', () => {
   test('the splash stays until the launch is decided, then the tabs show; app_open once', async () => {
-    const hide = SplashScreen.hideAsync as jest.Mock;
-    hide.mockClear();
+    splash.__reset();
     const pending = deferred<BootResult>();
     boot.mockReturnValue(pending.promise);
     start();
     expect(screen.getByLabelText('Orvane cargando')).toBeTruthy();
     expect(tabBar()).toBeNull();
-    expect(hide).not.toHaveBeenCalled();
+    expect(splash.__splash().hidden).toBe(0);
     await act(async () => pending.resolve(ok()));
     await waitFor(() => expect(tabBar()).toBeTruthy());
-    expect(hide).toHaveBeenCalledTimes(1);
+    expect(splash.__splash().hidden).toBe(1);
     expect(screen.queryByLabelText('Orvane cargando')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Inicio' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(tracked.mock.calls.filter(([name]) => name === 'app_open')).toEqual([['app_open', 'direct']]);
@@ -293,6 +289,7 @@ describe('route error boundary', () => {
   test('a screen that throws shows the failure with a retry, reports it, and the rest keeps running', async () => {
     const reports: unknown[] = [];
     const previous = setErrorReporter((error, context) => reports.push([(error as Error).message, context]));
+    const printed = catchConsoleErrors();
     try {
       boot.mockResolvedValue(ok());
       tools.broken = true;
@@ -303,7 +300,9 @@ describe('route error boundary', () => {
       tools.broken = false;
       fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
       await screen.findByText('Herramientas listas');
+      expect(printed.messages().join('\n')).toContain('render broke');
     } finally {
+      printed.restore();
       setErrorReporter(previous);
     }
   });

@@ -24,13 +24,20 @@ afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-test('a toast disappears after 3200 ms; it is announced politely', () => {
+// The toast asks the system for its reduce-motion setting when it appears;
+// the answer lands inside act.
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => undefined);
+}
+
+test('a toast disappears after 3200 ms; it is announced politely', async () => {
   render(
     <UiTestRoot>
       <Trigger message="Guardado" />
     </UiTestRoot>,
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Guardado' }));
+  await press('Guardado');
   advance(200); // the fade-in
   const toast = screen.getByRole('alert');
   expect(toast).toHaveTextContent('Guardado');
@@ -42,16 +49,16 @@ test('a toast disappears after 3200 ms; it is announced politely', () => {
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
-test('a second toast 1 s later replaces the first and keeps its full 3200 ms', () => {
+test('a second toast 1 s later replaces the first and keeps its full 3200 ms', async () => {
   render(
     <UiTestRoot>
       <Trigger message="Primero" />
       <Trigger message="Segundo" />
     </UiTestRoot>,
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Primero' }));
+  await press('Primero');
   advance(1000);
-  fireEvent.press(screen.getByRole('button', { name: 'Segundo' }));
+  await press('Segundo');
   advance(200);
   expect(screen.getAllByRole('alert')).toHaveLength(1);
   expect(screen.getByRole('alert')).toHaveTextContent('Segundo');
@@ -70,7 +77,7 @@ test('outside a provider the toast function does nothing', () => {
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
-test('the provider alone works without a performance tier above it', () => {
+test('the provider alone works without a performance tier above it', async () => {
   render(
     <UiTestRoot>
       <ToastProvider>
@@ -78,7 +85,7 @@ test('the provider alone works without a performance tier above it', () => {
       </ToastProvider>
     </UiTestRoot>,
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Anidado' }));
+  await press('Anidado');
   advance(200);
   expect(screen.getByRole('alert')).toHaveTextContent('Anidado');
 });

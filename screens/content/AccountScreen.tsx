@@ -1,5 +1,0 @@
-import { SectionPlaceholder } from '@/screens/SectionPlaceholder';
-
-export function AccountScreen() {
-  return <SectionPlaceholder title="Cuenta" icon="account-circle-outline" tab />;
-}
