@@ -1,9 +1,10 @@
 // Local names of opened case files. The names are binding: the cache
 // clearing removes every "case-" entry of the cache directory.
+import { FILES_PREFIX } from '@/core/wire/endpoints';
+
 import type { CaseFile } from './caseRecords';
 import { CASE_TEXTS } from './caseTexts';
 
-const FILES_PREFIX = '/api/v1/files/';
 const UNSAFE_RUN = /[^A-Za-z0-9_.-]+/g;
 const SAFE_ID = /^[A-Za-z0-9_-]{1,120}$/;
 const NAME_KEEP = 80;

@@ -140,8 +140,14 @@ describe('records at the boundary', () => {
     expect(parsed?.events.map((e) => e.id)).toEqual(['v2']);
   });
 
-  test('a record without its core fields is no record', () => {
-    expect(parseCaseDetail({ ...caseDetail(), can: null })).toBeNull();
+  test('a damaged permission record allows nothing; a record without an id is no record', () => {
+    expect(parseCaseDetail({ ...caseDetail(), can: null })?.can).toEqual({
+      appeal: false,
+      appealBlockedReason: null,
+      message: false,
+      addEvidence: false,
+    });
+    expect(parseCaseDetail({ ...caseDetail(), id: '' })).toBeNull();
     expect(parseCasePage({ items: 'x', page: 1, totalPages: 1 })).toBeNull();
   });
 });
