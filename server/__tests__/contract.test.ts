@@ -2,9 +2,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import * as v from 'valibot';
+
 import { ENDPOINTS, endpointPath, type EndpointName } from '../../core/wire/endpoints';
+import { WIRE } from '../../core/wire/index';
+import { countingSkips } from '../../core/wire/shapes';
 import { shapeErrors } from '../api/schemas/shapeCheck';
-import type { Schema } from '../api/schemas/common';
 import { REPLY } from '../api/schemas/wire';
 import { multipartBody } from '../testing/httpClient';
 import { startTestBackend, type TestBackend } from '../testing/fixture';
@@ -16,16 +19,15 @@ interface Call {
   json?: unknown;
   multipart?: boolean;
   status: number;
-  reply?: Schema;
 }
 
 // One call per endpoint, as the signed-in user "ana.garcia" on a registered phone.
 const CALLS: Call[] = [
-  { name: 'bootstrap', query: { platform: 'android', version: '1.0.0', build: '1' }, status: 200, reply: REPLY.bootstrap },
-  { name: 'installations', json: { platform: 'android', appVersion: '1.0.0', buildNumber: 1 }, status: 201, reply: REPLY.installation },
-  { name: 'me', status: 200, reply: REPLY.me },
+  { name: 'bootstrap', query: { platform: 'android', version: '1.0.0', build: '1' }, status: 200 },
+  { name: 'installations', json: { platform: 'android', appVersion: '1.0.0', buildNumber: 1 }, status: 201 },
+  { name: 'me', status: 200 },
   { name: 'sessionCreate', status: 204 },
-  { name: 'events', json: { events: [{ name: 'app_open', source: 'direct' }, { name: 'logout' }] }, status: 202, reply: REPLY.accepted },
+  { name: 'events', json: { events: [{ name: 'app_open', source: 'direct' }, { name: 'logout' }] }, status: 202 },
   {
     name: 'telemetry',
     json: {
@@ -34,25 +36,24 @@ const CALLS: Call[] = [
       events: [{ id: 'i1', kind: 'ERROR', module: 'app', operation: 'error no capturado', network: 'wifi', occurredAt: '2026-12-01T10:00:00.000Z' }],
     },
     status: 202,
-    reply: REPLY.accepted,
   },
-  { name: 'heartbeat', json: { appVersion: '1.0.0', buildNumber: 1, deviceModel: 'Pixel 7', deviceProfile: { brand: 'google' } }, status: 202, reply: REPLY.accepted },
+  { name: 'heartbeat', json: { appVersion: '1.0.0', buildNumber: 1, deviceModel: 'Pixel 7', deviceProfile: { brand: 'google' } }, status: 202 },
   { name: 'push', json: { token: 'ExponentPushToken[abc]', permission: 'GRANTED' }, status: 204 },
-  { name: 'home', status: 200, reply: REPLY.home },
-  { name: 'products', query: { pageSize: '24', q: 'logo' }, status: 200, reply: REPLY.products },
-  { name: 'feed', query: { limit: '30' }, status: 200, reply: REPLY.feed },
-  { name: 'notifications', query: { pageSize: '40' }, status: 200, reply: REPLY.notifications },
-  { name: 'notificationsRead', json: { ids: ['n-a1'] }, status: 200, reply: REPLY.notificationsRead },
-  { name: 'workOrders', query: { pageSize: '30' }, status: 200, reply: REPLY.workOrders },
-  { name: 'reports', query: { pageSize: '20', status: 'open' }, status: 200, reply: REPLY.reports },
-  { name: 'report', params: { id: 'c-a-088' }, status: 200, reply: REPLY.report },
-  { name: 'reportMessages', params: { id: 'c-a-107' }, multipart: true, status: 201, reply: REPLY.messageCreated },
-  { name: 'reportAppeal', params: { id: 'c-a-088' }, json: { reason: 'La frase hablaba del plazo de entrega, no de resultados.' }, status: 201, reply: REPLY.appealCreated },
+  { name: 'home', status: 200 },
+  { name: 'products', query: { pageSize: '24', q: 'logo' }, status: 200 },
+  { name: 'feed', query: { limit: '30' }, status: 200 },
+  { name: 'notifications', query: { pageSize: '40' }, status: 200 },
+  { name: 'notificationsRead', json: { ids: ['n-a1'] }, status: 200 },
+  { name: 'workOrders', query: { pageSize: '30' }, status: 200 },
+  { name: 'reports', query: { pageSize: '20', status: 'open' }, status: 200 },
+  { name: 'report', params: { id: 'c-a-088' }, status: 200 },
+  { name: 'reportMessages', params: { id: 'c-a-107' }, multipart: true, status: 201 },
+  { name: 'reportAppeal', params: { id: 'c-a-088' }, json: { reason: 'La frase hablaba del plazo de entrega, no de resultados.' }, status: 201 },
   { name: 'file', params: { file: 'f-c-a-102-1' }, status: 200 },
-  { name: 'prefs', status: 200, reply: REPLY.prefs },
-  { name: 'prefsAccount', json: { pushMuted: ['orders'] }, status: 200, reply: REPLY.prefsAccount },
-  { name: 'prefsDevice', json: { diagnostics: false }, status: 200, reply: REPLY.prefsDevice },
-  { name: 'devices', status: 200, reply: REPLY.devices },
+  { name: 'prefs', status: 200 },
+  { name: 'prefsAccount', json: { pushMuted: ['orders'] }, status: 200 },
+  { name: 'prefsDevice', json: { diagnostics: false }, status: 200 },
+  { name: 'devices', status: 200 },
   {
     name: 'deviceDelete',
     // Another phone of the same account, as the devices list names it.
@@ -62,10 +63,19 @@ const CALLS: Call[] = [
     },
     status: 204,
   },
-  { name: 'diagnostics', status: 200, reply: REPLY.diagnostics },
+  { name: 'diagnostics', status: 200 },
   // Last: it ends this phone's link to the account.
   { name: 'sessionDelete', status: 204 },
 ];
+
+/** The app's reading of a reply: whether it parsed, and which list items it left out. */
+function appReading(schema: v.GenericSchema, value: unknown) {
+  const skipped: string[] = [];
+  const result = countingSkips({ skip: (index, issue) => skipped.push(`[${index}] ${issue ? v.getDotPath(issue) : ''}: ${issue?.message}`) }, () =>
+    v.safeParse(schema, value),
+  );
+  return { success: result.success, skipped };
+}
 
 describe('API contract', () => {
   let t: TestBackend;
@@ -106,10 +116,40 @@ describe('API contract', () => {
         body,
       });
       assert.equal(answer.status, call.status, answer.text);
-      if (call.reply) assert.deepEqual(shapeErrors(call.reply, answer.json()), []);
+      const reply = WIRE[call.name].reply;
+      if (reply) {
+        const value = answer.json();
+        assert.deepEqual(shapeErrors(REPLY[call.name as keyof typeof REPLY], value), [], 'the server sends what the contract says');
+        assert.deepEqual(appReading(reply, value), { success: true, skipped: [] }, 'the app reads all of it');
+      }
       if (call.status === 204) assert.equal(answer.text, '');
     });
   }
+
+  test('every seeded reply of every account reads whole in the app', async () => {
+    const read = async (name: EndpointName, path: string, tokenOfUser: string | null) => {
+      const answer = await t.api(path, { token: tokenOfUser, installation });
+      assert.equal(answer.status, 200, `${path}: ${answer.text}`);
+      const value = answer.json();
+      const schema = WIRE[name].reply;
+      assert.ok(schema);
+      assert.deepEqual(shapeErrors(REPLY[name as keyof typeof REPLY], value), [], path);
+      assert.deepEqual(appReading(schema, value), { success: true, skipped: [] }, path);
+      return value;
+    };
+    await read('home', ENDPOINTS.home.path, null);
+    await read('products', endpointPath(ENDPOINTS.products, {}, { pageSize: 50 }), null);
+    await read('feed', endpointPath(ENDPOINTS.feed, {}, { limit: 30 }), null);
+    for (const username of ['ana.garcia', 'bruno_diaz', 'carla.mendez']) {
+      const userToken = await t.tokenOf(username);
+      for (const name of ['me', 'notifications', 'workOrders', 'prefs', 'diagnostics'] as const) {
+        await read(name, endpointPath(ENDPOINTS[name]), userToken);
+      }
+      const first = (await read('reports', endpointPath(ENDPOINTS.reports, {}, { pageSize: 50 }), userToken)) as { items: { id: string }[]; totalPages: number };
+      assert.equal(first.totalPages, 1, 'all cases fit one page');
+      for (const item of first.items) await read('report', endpointPath(ENDPOINTS.report, { id: item.id }), userToken);
+    }
+  });
 
   test('the private file comes back byte for byte with its type and a download name', async () => {
     const detail = (await t.api('/api/v1/reports/c-a-102', { token })).json<{ evidence: { url: string; sizeBytes: number; mimeType: string; filename: string }[] }>();

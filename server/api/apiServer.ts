@@ -20,6 +20,7 @@ import { launchRoutes } from './routes/launch';
 import { MAX_UPLOAD_MB, reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
+import { requestSchemas } from './schemas/wire';
 
 // The compiler checks that every endpoint of the app's table has its handler.
 const ROUTES = {
@@ -86,7 +87,7 @@ export async function createApiService(ctx: ApiContext, adminToken: string, star
     app.route({
       method: endpoint.method,
       url: routerPath(endpoint.path),
-      schema: def.schema,
+      schema: requestSchemas(name, def.multipart),
       ...(def.bodyLimit ? { bodyLimit: def.bodyLimit } : {}),
       // Only the upload calls read multipart forms; elsewhere the parts would go unread.
       preValidation: def.multipart

@@ -34,7 +34,6 @@ export interface ApiContext {
 }
 
 export interface RouteDef {
-  schema?: { querystring?: object; body?: object; params?: object };
   /** Bytes a JSON body may have when the call's schema allows far less than the server-wide limit. */
   bodyLimit?: number;
   /** Multipart uploads are parsed by the handler itself. */

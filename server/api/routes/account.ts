@@ -1,12 +1,10 @@
 // The signed-in account's notifications and work orders.
 import type { RouteDef } from '../context';
 import { requireUser } from '../requestAuth';
-import { obj, queryInt, readQueryInt } from '../schemas/common';
-import { REQUEST } from '../schemas/wire';
+import { readQueryInt } from '../schemas/common';
 
 export const accountRoutes = {
   notifications: {
-    schema: { querystring: obj({ pageSize: queryInt() }, []) },
     async handler(ctx, req) {
       const userId = await requireUser(ctx, req);
       const all = ctx.store.notifications.get(userId) ?? [];
@@ -16,7 +14,6 @@ export const accountRoutes = {
     },
   },
   notificationsRead: {
-    schema: { body: REQUEST.notificationsRead },
     async handler(ctx, req) {
       const userId = await requireUser(ctx, req);
       const { ids } = req.body as { ids: string[] | 'all' };
@@ -29,7 +26,6 @@ export const accountRoutes = {
     },
   },
   workOrders: {
-    schema: { querystring: obj({ pageSize: queryInt() }, []) },
     async handler(ctx, req) {
       const userId = await requireUser(ctx, req);
       const pageSize = readQueryInt((req.query as { pageSize?: string }).pageSize, 30, 1, 30);

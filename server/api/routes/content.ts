@@ -1,7 +1,7 @@
 // Public content: home sections, product search and the news feed. Same for everyone.
 import type { ProductSummary } from '../../data/records';
 import type { RouteDef } from '../context';
-import { obj, queryInt, readQueryInt, str } from '../schemas/common';
+import { readQueryInt } from '../schemas/common';
 
 const fold = (text: string) =>
   text
@@ -35,14 +35,12 @@ export const contentRoutes = {
     },
   },
   products: {
-    schema: { querystring: obj({ pageSize: queryInt(), q: str({ maxLength: 80 }) }, []) },
     async handler(ctx, req) {
       const query = req.query as { pageSize?: string; q?: string };
       return searchProducts(ctx.store.products, query.q ?? '', readQueryInt(query.pageSize, 24, 1, 50));
     },
   },
   feed: {
-    schema: { querystring: obj({ limit: queryInt() }, []) },
     async handler(ctx, req) {
       const query = req.query as { limit?: string };
       return ctx.store.feed.slice(0, readQueryInt(query.limit, 30, 1, 30));

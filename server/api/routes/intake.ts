@@ -1,11 +1,9 @@
 // Calls the app fires and forgets: events, telemetry, heartbeat, push registration. All are recorded.
 import type { RouteDef } from '../context';
 import { installationOrNull, requireInstallation } from '../requestAuth';
-import { REQUEST } from '../schemas/wire';
 
 export const intakeRoutes = {
   events: {
-    schema: { body: REQUEST.events },
     bodyLimit: 64 * 1024,
     async handler(ctx, req, reply) {
       const body = req.body as { events: unknown[] };
@@ -15,7 +13,6 @@ export const intakeRoutes = {
     },
   },
   telemetry: {
-    schema: { body: REQUEST.telemetry },
     async handler(ctx, req, reply) {
       const installation = requireInstallation(ctx, req);
       const body = req.body as { events: unknown[] };
@@ -25,7 +22,6 @@ export const intakeRoutes = {
     },
   },
   heartbeat: {
-    schema: { body: REQUEST.heartbeat },
     bodyLimit: 16 * 1024,
     async handler(ctx, req, reply) {
       const installation = requireInstallation(ctx, req);
@@ -41,7 +37,6 @@ export const intakeRoutes = {
     },
   },
   push: {
-    schema: { body: REQUEST.push },
     bodyLimit: 16 * 1024,
     async handler(ctx, req, reply) {
       const installation = requireInstallation(ctx, req);

@@ -4,7 +4,6 @@ import { randomBytes } from 'node:crypto';
 import { DEVICE_DEFAULTS, hashSecret, newId } from '../../data/store';
 import type { ApiContext, RouteDef } from '../context';
 import { installationOrNull } from '../requestAuth';
-import { REQUEST } from '../schemas/wire';
 
 interface BootstrapQuery {
   platform: string;
@@ -33,7 +32,6 @@ export function bootstrapRecord(ctx: ApiContext, build: number) {
 
 export const launchRoutes = {
   bootstrap: {
-    schema: { querystring: REQUEST.bootstrapQuery },
     async handler(ctx, req) {
       const query = req.query as BootstrapQuery;
       const installation = installationOrNull(ctx, req);
@@ -42,7 +40,6 @@ export const launchRoutes = {
     },
   },
   installations: {
-    schema: { body: REQUEST.installation },
     bodyLimit: 16 * 1024,
     async handler(ctx, req, reply) {
       const body = req.body as Record<string, unknown>;

@@ -1,14 +1,19 @@
 // Moderation cases: list, detail, messages and appeal (JSON or multipart with files), private files.
 import type { FastifyRequest } from 'fastify';
 
-import { OPEN_CASE_STATUSES, type CaseFile, type CaseRecord, type StoredFile } from '../../data/records';
+import {
+  OPEN_CASE_STATUSES,
+  type CaseFile,
+  type CaseRecord,
+  type StoredFile,
+} from '../../data/records';
 import { newId } from '../../data/store';
+import { UploadRoomError, type SavedUpload } from '../../data/uploadFolder';
 import { FILES_PATH } from '../../seed/cases';
 import type { ApiContext, RouteDef } from '../context';
 import { ApiFailure, FAIL, type FieldProblem } from '../errors';
 import { requireUser } from '../requestAuth';
-import { obj, queryInt, readQueryInt, str } from '../schemas/common';
-import { REQUEST } from '../schemas/wire';
+import { readQueryInt } from '../schemas/common';
 
 /** Per-file limit of uploads; the multipart parser refuses anything larger with 413. */
 export const MAX_UPLOAD_MB = 25;
@@ -34,9 +39,14 @@ function summary(record: CaseRecord) {
   };
 }
 
+interface Upload extends SavedUpload {
+  filename: string;
+  mimeType: string;
+}
+
 interface Submission {
   text: unknown;
-  files: { filename: string; mimeType: string; bytes: Buffer }[];
+  files: Upload[];
 }
 
 const extensionOf = (name: string) => {
@@ -44,28 +54,83 @@ const extensionOf = (name: string) => {
   return (dot >= 0 ? name.slice(dot + 1) : name).toLowerCase();
 };
 
-/** Reads a JSON body, or a multipart form with the JSON in "data" and files in "file". */
-async function readSubmission(req: FastifyRequest, field: 'body' | 'reason', maxFiles: number): Promise<Submission> {
+const brokenForm = () =>
+  new ApiFailure(400, 'INVALID_REQUEST', 'El formulario enviado está incompleto o no es válido.');
+
+/** A fault of the form itself (cut body, no boundary, bad part head) is the client's; disk faults and the plugin's own limits keep theirs. */
+function formFailure(error: unknown): unknown {
+  if (error instanceof ApiFailure) return error;
+  if (error instanceof UploadRoomError)
+    return new ApiFailure(
+      413,
+      'UPLOAD_ROOM_FULL',
+      'Tu cuenta no tiene espacio para más archivos adjuntos.',
+    );
+  const e = error as { statusCode?: number; syscall?: string };
+  if (typeof e.statusCode === 'number' && e.statusCode < 500) return error;
+  if (typeof e.syscall === 'string') return error;
+  return brokenForm();
+}
+
+/** Reads a JSON body, or a multipart form with the JSON in "data" and files in "file", streamed to disk. */
+async function readSubmission(
+  ctx: ApiContext,
+  req: FastifyRequest,
+  ownerId: string,
+  field: 'body' | 'reason',
+  maxFiles: number,
+): Promise<Submission> {
   if (!req.isMultipart()) {
     const body = req.body as Record<string, unknown> | undefined;
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
-      throw new ApiFailure(400, 'INVALID_REQUEST', 'La solicitud no es válida.', [{ path: field, message: 'Falta este campo.' }]);
+      throw new ApiFailure(400, 'INVALID_REQUEST', 'La solicitud no es válida.', [
+        { path: field, message: 'Falta este campo.' },
+      ]);
     }
     const extra = Object.keys(body).find((k) => k !== field);
-    if (extra) throw new ApiFailure(400, 'INVALID_REQUEST', 'La solicitud no es válida.', [{ path: extra, message: `Campo no admitido: «${extra}».` }]);
+    if (extra)
+      throw new ApiFailure(400, 'INVALID_REQUEST', 'La solicitud no es válida.', [
+        { path: extra, message: `Campo no admitido: «${extra}».` },
+      ]);
     return { text: body[field], files: [] };
   }
   let data: string | null = null;
-  const files: Submission['files'] = [];
-  const parts = req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: maxFiles + 1, fields: 4, fieldSize: 64 * 1024, parts: maxFiles + 5 } });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'file') continue;
-      files.push({ filename: (part.filename || 'archivo').slice(0, 200), mimeType: part.mimetype || 'application/octet-stream', bytes });
-    } else if (part.fieldname === 'data') {
-      data = String(part.value);
+  const files: Upload[] = [];
+  try {
+    const parts = req.parts({
+      limits: {
+        fileSize: MAX_UPLOAD_BYTES,
+        files: maxFiles + 1,
+        fields: 4,
+        fieldSize: 64 * 1024,
+        parts: maxFiles + 5,
+      },
+    });
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file') {
+          part.file.resume();
+          continue;
+        }
+        const saved = await ctx.store.uploads.save(ownerId, part.file);
+        files.push({
+          ...saved,
+          filename: (part.filename || 'archivo').slice(0, 200),
+          mimeType: part.mimetype || 'application/octet-stream',
+        });
+        if (part.file.truncated)
+          throw new ApiFailure(
+            413,
+            'FILE_TOO_LARGE',
+            'Un archivo supera el tamaño máximo permitido.',
+          );
+      } else if (part.fieldname === 'data') {
+        data = String(part.value);
+      }
     }
+  } catch (error) {
+    await discardUploads(ctx, ownerId, files);
+    throw formFailure(error);
   }
   let parsed: unknown = null;
   try {
@@ -74,27 +139,79 @@ async function readSubmission(req: FastifyRequest, field: 'body' | 'reason', max
     parsed = null;
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new ApiFailure(400, 'INVALID_REQUEST', 'El campo «data» debe llevar un objeto JSON.', [{ path: 'data', message: 'Falta o no es JSON válido.' }]);
+    await discardUploads(ctx, ownerId, files);
+    throw new ApiFailure(400, 'INVALID_REQUEST', 'El campo «data» debe llevar un objeto JSON.', [
+      { path: 'data', message: 'Falta o no es JSON válido.' },
+    ]);
   }
   return { text: (parsed as Record<string, unknown>)[field], files };
 }
 
+const discardUploads = (ctx: ApiContext, ownerId: string, files: Upload[]) =>
+  Promise.all(files.map((f) => ctx.store.uploads.discard(ownerId, f)));
+
+/** Runs the call's checks and changes over a submission; its files are dropped unless the call keeps them. */
+async function withSubmission<T>(
+  ctx: ApiContext,
+  req: FastifyRequest,
+  record: CaseRecord,
+  field: 'body' | 'reason',
+  act: (submission: Submission) => T,
+): Promise<T> {
+  const submission = await readSubmission(
+    ctx,
+    req,
+    record.ownerId,
+    field,
+    record.detail.limits.maxFiles,
+  );
+  try {
+    return act(submission);
+  } catch (error) {
+    await discardUploads(ctx, record.ownerId, submission.files);
+    throw error;
+  }
+}
+
 function checkFiles(record: CaseRecord, files: Submission['files']): FieldProblem[] {
   const { limits } = record.detail;
-  if (files.length > limits.maxFiles) return [{ path: 'files', message: `Puedes adjuntar como máximo ${limits.maxFiles} archivos.` }];
-  const refused = files.filter((f) => limits.extensions.length > 0 && !limits.extensions.includes(extensionOf(f.filename)));
+  if (files.length > limits.maxFiles)
+    return [{ path: 'files', message: `Puedes adjuntar como máximo ${limits.maxFiles} archivos.` }];
+  const refused = files.filter(
+    (f) => limits.extensions.length > 0 && !limits.extensions.includes(extensionOf(f.filename)),
+  );
   if (refused.length) {
-    return [{ path: 'files', message: `Formato no permitido: ${refused.map((f) => f.filename).join(', ')}.` }];
+    return [
+      {
+        path: 'files',
+        message: `Formato no permitido: ${refused.map((f) => f.filename).join(', ')}.`,
+      },
+    ];
   }
-  if (files.some((f) => f.bytes.length === 0)) return [{ path: 'files', message: 'Un archivo está vacío.' }];
+  if (files.some((f) => f.sizeBytes === 0))
+    return [{ path: 'files', message: 'Un archivo está vacío.' }];
   return [];
 }
 
 function storeFiles(ctx: ApiContext, record: CaseRecord, files: Submission['files']): CaseFile[] {
   return files.map((f) => {
-    const stored: StoredFile = { id: newId('f'), ownerId: record.ownerId, caseId: record.detail.id, filename: f.filename, mimeType: f.mimeType, bytes: f.bytes };
+    const stored: StoredFile = {
+      id: newId('f'),
+      ownerId: record.ownerId,
+      caseId: record.detail.id,
+      filename: f.filename,
+      mimeType: f.mimeType,
+      sizeBytes: f.sizeBytes,
+      content: { path: f.path, sizeBytes: f.sizeBytes },
+    };
     ctx.store.files.set(stored.id, stored);
-    return { id: stored.id, filename: stored.filename, sizeBytes: stored.bytes.length, url: `${FILES_PATH}${stored.id}`, mimeType: stored.mimeType };
+    return {
+      id: stored.id,
+      filename: stored.filename,
+      sizeBytes: stored.sizeBytes,
+      url: `${FILES_PATH}${stored.id}`,
+      mimeType: stored.mimeType,
+    };
   });
 }
 
@@ -113,7 +230,6 @@ function contentDisposition(filename: string): string {
 
 export const reportRoutes = {
   reports: {
-    schema: { querystring: obj({ pageSize: queryInt(), page: queryInt(5), status: str({ enum: ['open', 'closed'] }) }, []) },
     async handler(ctx, req) {
       const userId = await requireUser(ctx, req);
       const query = req.query as { pageSize?: string; page?: string; status?: 'open' | 'closed' };
@@ -125,11 +241,14 @@ export const reportRoutes = {
       });
       const totalPages = Math.max(1, Math.ceil(all.length / pageSize));
       const page = readQueryInt(query.page, 1, 1, 99999);
-      return { items: all.slice((page - 1) * pageSize, page * pageSize).map(summary), page, totalPages };
+      return {
+        items: all.slice((page - 1) * pageSize, page * pageSize).map(summary),
+        page,
+        totalPages,
+      };
     },
   },
   report: {
-    schema: { params: REQUEST.idParam },
     async handler(ctx, req) {
       const record = await ownCase(ctx, req);
       record.unread = false;
@@ -137,91 +256,135 @@ export const reportRoutes = {
     },
   },
   reportMessages: {
-    schema: { params: REQUEST.idParam },
     multipart: true,
     async handler(ctx, req, reply) {
       const record = await ownCase(ctx, req);
       const detail = record.detail;
-      const submission = await readSubmission(req, 'body', detail.limits.maxFiles);
-      if (typeof submission.text !== 'string') throw FAIL.invalid([{ path: 'body', message: 'El mensaje debe ser texto.' }]);
-      const text = submission.text.trim();
-      const problems: FieldProblem[] = [];
-      if (text.length > MAX_TEXT) problems.push({ path: 'body', message: `El mensaje admite como máximo ${MAX_TEXT} caracteres.` });
-      if (!text && submission.files.length === 0) problems.push({ path: 'body', message: 'Escribe un mensaje o adjunta un archivo.' });
-      problems.push(...checkFiles(record, submission.files));
-      if (problems.length) throw FAIL.invalid(problems);
-      if (!detail.can.message) throw new ApiFailure(409, 'CASE_CLOSED', 'Este caso está cerrado: ya no se pueden enviar mensajes.');
-      if (submission.files.length && !detail.can.addEvidence) throw new ApiFailure(409, 'EVIDENCE_CLOSED', 'Este caso ya no admite pruebas.');
-      const account = ctx.store.accounts.get(record.ownerId);
-      const now = new Date().toISOString();
-      const attachments = storeFiles(ctx, record, submission.files);
-      const message = {
-        id: newId('m'),
-        side: detail.role,
-        mine: true,
-        authorName: account?.displayName ?? 'Tú',
-        createdAt: now,
-        kind: 'MESSAGE' as const,
-        body: text,
-        attachments,
-      };
-      detail.messages.push(message);
-      if (attachments.length) detail.evidence.push(...attachments);
-      if (detail.infoRequested) {
-        detail.infoRequested = false;
-        if (detail.status === 'NEEDS_EVIDENCE' || detail.status === 'AWAITING_RESPONSE') detail.status = 'IN_REVIEW';
-      }
-      detail.events.push({ id: newId('e'), label: attachments.length ? 'Mensaje con pruebas enviado' : 'Mensaje enviado', createdAt: now });
-      record.lastActivityAt = now;
-      reply.code(201);
-      return { message: { id: message.id, createdAt: now, attachments } };
+      return withSubmission(ctx, req, record, 'body', (submission) => {
+        if (typeof submission.text !== 'string')
+          throw FAIL.invalid([{ path: 'body', message: 'El mensaje debe ser texto.' }]);
+        const text = submission.text.trim();
+        const problems: FieldProblem[] = [];
+        if (text.length > MAX_TEXT)
+          problems.push({
+            path: 'body',
+            message: `El mensaje admite como máximo ${MAX_TEXT} caracteres.`,
+          });
+        if (!text && submission.files.length === 0)
+          problems.push({ path: 'body', message: 'Escribe un mensaje o adjunta un archivo.' });
+        problems.push(...checkFiles(record, submission.files));
+        if (problems.length) throw FAIL.invalid(problems);
+        if (!detail.can.message)
+          throw new ApiFailure(
+            409,
+            'CASE_CLOSED',
+            'Este caso está cerrado: ya no se pueden enviar mensajes.',
+          );
+        if (submission.files.length && !detail.can.addEvidence)
+          throw new ApiFailure(409, 'EVIDENCE_CLOSED', 'Este caso ya no admite pruebas.');
+        const account = ctx.store.accounts.get(record.ownerId);
+        const now = new Date().toISOString();
+        const attachments = storeFiles(ctx, record, submission.files);
+        const message = {
+          id: newId('m'),
+          side: detail.role,
+          mine: true,
+          authorName: account?.displayName ?? 'Tú',
+          createdAt: now,
+          kind: 'MESSAGE' as const,
+          body: text,
+          attachments,
+        };
+        detail.messages.push(message);
+        if (attachments.length) detail.evidence.push(...attachments);
+        if (detail.infoRequested) {
+          detail.infoRequested = false;
+          if (detail.status === 'NEEDS_EVIDENCE' || detail.status === 'AWAITING_RESPONSE')
+            detail.status = 'IN_REVIEW';
+        }
+        detail.events.push({
+          id: newId('e'),
+          label: attachments.length ? 'Mensaje con pruebas enviado' : 'Mensaje enviado',
+          createdAt: now,
+        });
+        record.lastActivityAt = now;
+        reply.code(201);
+        return { message: { id: message.id, createdAt: now, attachments } };
+      });
     },
   },
   reportAppeal: {
-    schema: { params: REQUEST.idParam },
     multipart: true,
     async handler(ctx, req, reply) {
       const record = await ownCase(ctx, req);
       const detail = record.detail;
-      const submission = await readSubmission(req, 'reason', detail.limits.maxFiles);
-      if (typeof submission.text !== 'string') throw FAIL.invalid([{ path: 'reason', message: 'El motivo debe ser texto.' }]);
-      const reason = submission.text.trim();
-      const problems: FieldProblem[] = [];
-      if (reason.length < MIN_APPEAL_CHARS) problems.push({ path: 'reason', message: 'Explica por qué la decisión es incorrecta (mínimo 20 caracteres).' });
-      if (reason.length > MAX_TEXT) problems.push({ path: 'reason', message: `El motivo admite como máximo ${MAX_TEXT} caracteres.` });
-      problems.push(...checkFiles(record, submission.files));
-      if (problems.length) throw FAIL.invalid(problems);
-      if (!detail.can.appeal || !detail.decision) {
-        throw new ApiFailure(409, 'APPEAL_NOT_ALLOWED', detail.can.appealBlockedReason ?? 'El plazo terminó o ya apelaste esta decisión.');
-      }
-      const now = new Date().toISOString();
-      const attachments = storeFiles(ctx, record, submission.files);
-      const appeal = { status: 'RECEIVED' as const, decision: '' };
-      detail.appeals.push(appeal);
-      detail.status = 'APPEALED';
-      detail.can = { ...detail.can, appeal: false, appealBlockedReason: 'Ya apelaste esta decisión.' };
-      if (attachments.length) detail.evidence.push(...attachments);
-      detail.messages.push({ id: newId('m'), side: detail.role, mine: true, authorName: ctx.store.accounts.get(record.ownerId)?.displayName ?? 'Tú', createdAt: now, kind: 'MESSAGE', body: `Apelación: ${reason}`, attachments });
-      detail.events.push({ id: newId('e'), label: 'Apelación recibida', createdAt: now });
-      record.lastActivityAt = now;
-      reply.code(201);
-      return { appeal };
+      return withSubmission(ctx, req, record, 'reason', (submission) => {
+        if (typeof submission.text !== 'string')
+          throw FAIL.invalid([{ path: 'reason', message: 'El motivo debe ser texto.' }]);
+        const reason = submission.text.trim();
+        const problems: FieldProblem[] = [];
+        if (reason.length < MIN_APPEAL_CHARS)
+          problems.push({
+            path: 'reason',
+            message: 'Explica por qué la decisión es incorrecta (mínimo 20 caracteres).',
+          });
+        if (reason.length > MAX_TEXT)
+          problems.push({
+            path: 'reason',
+            message: `El motivo admite como máximo ${MAX_TEXT} caracteres.`,
+          });
+        problems.push(...checkFiles(record, submission.files));
+        if (problems.length) throw FAIL.invalid(problems);
+        if (!detail.can.appeal || !detail.decision) {
+          throw new ApiFailure(
+            409,
+            'APPEAL_NOT_ALLOWED',
+            detail.can.appealBlockedReason ?? 'El plazo terminó o ya apelaste esta decisión.',
+          );
+        }
+        const now = new Date().toISOString();
+        const attachments = storeFiles(ctx, record, submission.files);
+        const appeal = { status: 'RECEIVED' as const, decision: '' };
+        detail.appeals.push(appeal);
+        detail.status = 'APPEALED';
+        detail.can = {
+          ...detail.can,
+          appeal: false,
+          appealBlockedReason: 'Ya apelaste esta decisión.',
+        };
+        if (attachments.length) detail.evidence.push(...attachments);
+        detail.messages.push({
+          id: newId('m'),
+          side: detail.role,
+          mine: true,
+          authorName: ctx.store.accounts.get(record.ownerId)?.displayName ?? 'Tú',
+          createdAt: now,
+          kind: 'MESSAGE',
+          body: `Apelación: ${reason}`,
+          attachments,
+        });
+        detail.events.push({ id: newId('e'), label: 'Apelación recibida', createdAt: now });
+        record.lastActivityAt = now;
+        reply.code(201);
+        return { appeal };
+      });
     },
   },
   file: {
-    schema: { params: REQUEST.fileParam },
     async handler(ctx, req, reply) {
       const userId = await requireUser(ctx, req);
       const stored = ctx.store.files.get((req.params as { file: string }).file);
       if (!stored || stored.ownerId !== userId) throw FAIL.notFound();
       reply
         .header('content-type', stored.mimeType)
-        .header('content-length', String(stored.bytes.length))
+        .header('content-length', String(stored.sizeBytes))
         .header('content-disposition', contentDisposition(stored.filename))
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; sandbox")
         .header('cache-control', 'private, no-store');
-      return reply.send(stored.bytes);
+      return reply.send(
+        Buffer.isBuffer(stored.content) ? stored.content : ctx.store.uploads.read(stored.content),
+      );
     },
   },
 } satisfies Record<string, RouteDef>;

@@ -2,7 +2,6 @@
 import type { RouteDef } from '../context';
 import { FAIL } from '../errors';
 import { bearerOf, installationCheck, installationOrNull, requireInstallation, requireUser } from '../requestAuth';
-import { REQUEST } from '../schemas/wire';
 
 export const settingsRoutes = {
   prefs: {
@@ -13,7 +12,6 @@ export const settingsRoutes = {
     },
   },
   prefsAccount: {
-    schema: { body: REQUEST.prefsAccount },
     async handler(ctx, req) {
       const userId = await requireUser(ctx, req);
       const prefs = ctx.store.accountPrefsOf(userId);
@@ -22,7 +20,6 @@ export const settingsRoutes = {
     },
   },
   prefsDevice: {
-    schema: { body: REQUEST.prefsDevice },
     async handler(ctx, req) {
       const installation = requireInstallation(ctx, req);
       Object.assign(installation.prefs, req.body as object);
@@ -47,7 +44,6 @@ export const settingsRoutes = {
     },
   },
   deviceDelete: {
-    schema: { params: REQUEST.idParam },
     async handler(ctx, req, reply) {
       const userId = await requireUser(ctx, req);
       const { id } = req.params as { id: string };
