@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { ADMIN_PREFIX } from './admin/adminRoutes';
 import { createApiService } from './api/apiServer';
@@ -10,6 +11,7 @@ import { envelope as errorEnvelope } from './api/errors';
 import { OAUTH_CLIENT_ID, createAccountService } from './auth/accountService';
 import { loadOrCreateCredentials } from './auth/credentials';
 import { Store } from './data/store';
+import { UploadFolder } from './data/uploadFolder';
 import { forcedStatusFor, initialSwitches, type Switches } from './data/switches';
 import { defaultOptions, type ServerOptions } from './options';
 import { createAppSite } from './pages/appSite';
@@ -87,7 +89,9 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
   });
 
   const switches = initialSwitches(options.switches);
-  const store = new Store({ webUrl: origins.web, studioUrl: origins.studio });
+  // One folder per run, so backends sharing a data folder never see each other's uploads.
+  const uploads = new UploadFolder(path.join(options.dataDir, 'uploads', randomBytes(6).toString('hex')), options.uploadRoomMb * 1024 * 1024);
+  const store = new Store({ webUrl: origins.web, studioUrl: origins.studio }, uploads);
   const credentials = loadOrCreateCredentials(options.dataDir, [...store.accounts.values()]);
   const webRedirect = webRedirectFor(origins);
   const accountService = await createAccountService({
@@ -208,6 +212,7 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
       });
       await api.app.close();
       await appSite.close();
+      uploads.remove();
     },
   };
 }

@@ -18,6 +18,8 @@ export interface ServerOptions {
   webDir: string | null;
   /** Fault and state switches as they stand right after start (and after every reset). */
   switches: SwitchesInit;
+  /** Disk room of each account for its uploads, in MiB. */
+  uploadRoomMb: number;
   /** Admin token; generated when not given. */
   adminToken?: string;
   /** Keep quiet (tests, bench). */
@@ -31,6 +33,8 @@ export interface SwitchesInit {
   offline: boolean;
   accessTokenTtlSeconds: number;
   forced: ForcedStatus[];
+  /** The home record carries sections of the wrong shape, for the app's fault reporting. */
+  renderFault: boolean;
 }
 
 export const DEFAULT_SWITCHES: SwitchesInit = {
@@ -40,6 +44,7 @@ export const DEFAULT_SWITCHES: SwitchesInit = {
   offline: false,
   accessTokenTtlSeconds: 600,
   forced: [],
+  renderFault: false,
 };
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '.local');
@@ -52,6 +57,8 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     dataDir: DEFAULT_DATA_DIR,
     webDir: null,
     quiet: false,
+    // Ten full submissions of five 25 MiB files.
+    uploadRoomMb: 1250,
     ...overrides,
     switches: { ...DEFAULT_SWITCHES, ...overrides.switches },
   };
@@ -72,6 +79,8 @@ const USAGE = `Uso: tsx server/main.ts [opciones]
                           se puede repetir, p. ej. --force 503:/api/v1/marketplace/*
   --force-auth <estado>[:<método>]:<ruta>
                           lo mismo en el servicio de cuentas, p. ej. --force-auth 503:POST:/oauth/token
+  --upload-room <MiB>     espacio de cada cuenta para sus adjuntos (por defecto 1250)
+  --render-fault          la portada trae secciones con campos de tipo erróneo
   --admin-token <texto>   token del endpoint de administración (por defecto aleatorio)
   --no-export             (npm start) sirve la última compilación web sin rehacerla`;
 
@@ -147,6 +156,12 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = proc
         break;
       case '--force-auth':
         switches.forced.push(parseForced(next(), 'auth'));
+        break;
+      case '--upload-room':
+        opts.uploadRoomMb = intArg('--upload-room', next(), 1, 1_000_000);
+        break;
+      case '--render-fault':
+        switches.renderFault = true;
         break;
       case '--admin-token':
         opts.adminToken = next();

@@ -1,5 +1,6 @@
 // Bad requests, missing or foreign credentials and oversize uploads all end in a clear 4xx envelope.
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { ENVELOPE } from '../api/schemas/wire';
@@ -196,12 +197,15 @@ describe('refusals', () => {
       assert.equal(t.backend.store.files.size, filesBefore);
     });
 
-    test('a file of exactly 25 MB is taken whole', async () => {
-      const size = 25 * 1024 * 1024;
-      const sent = await upload('/api/v1/reports/c-a-107/messages', [{ name: 'video.mp4', type: 'video/mp4', size }]);
+    test('a file of exactly 25 MB is taken whole and downloads byte for byte', async () => {
+      const content = randomBytes(25 * 1024 * 1024);
+      const form = multipartBody({ data: JSON.stringify({ body: 'Vídeo' }) }, [{ field: 'file', filename: 'video.mp4', contentType: 'video/mp4', content }]);
+      const sent = await t.api('/api/v1/reports/c-a-107/messages', { method: 'POST', token: ana, body: form.body, headers: { 'content-type': form.contentType } });
       assert.equal(sent.status, 201, sent.text);
-      const attachment = sent.json<{ message: { attachments: { sizeBytes: number }[] } }>().message.attachments[0];
-      assert.equal(attachment?.sizeBytes, size);
+      const attachment = sent.json<{ message: { attachments: { sizeBytes: number; url: string }[] } }>().message.attachments[0];
+      assert.equal(attachment?.sizeBytes, content.length);
+      const back = await t.api(attachment?.url ?? '', { token: ana });
+      assert.ok(back.body.equals(content), 'the downloaded bytes are the uploaded ones');
     });
 
     test('a refused extension and too many files come back as field errors on "files"', async () => {

@@ -1,4 +1,5 @@
 // Wire records of the API as the app reads them, plus the server-only fields kept beside them.
+import type { SavedUpload } from './uploadFolder';
 
 export interface Price {
   amountMinor: number;
@@ -136,7 +137,9 @@ export interface StoredFile {
   caseId: string;
   filename: string;
   mimeType: string;
-  bytes: Buffer;
+  sizeBytes: number;
+  /** Seeded files are small and kept in memory; uploads live on disk. */
+  content: Buffer | SavedUpload;
 }
 
 export type FeedItem =

@@ -8,6 +8,7 @@ import { buildFeed, buildHome } from '../seed/home';
 import { buildNotifications, buildWorkOrders, type SeedLinks } from '../seed/inbox';
 import { clockAt } from '../seed/time';
 import type { Account, CaseRecord, FeedItem, NotificationRecord, ProductSummary, StoredFile, Studio, WorkOrder } from './records';
+import type { UploadFolder } from './uploadFolder';
 
 export interface DevicePrefs {
   vibration: boolean;
@@ -85,7 +86,10 @@ export class Store {
   recorded: RecordedCall[] = [];
   requests: LoggedRequest[] = [];
 
-  constructor(private readonly links: SeedLinks) {
+  constructor(
+    private readonly links: SeedLinks,
+    readonly uploads: UploadFolder,
+  ) {
     this.reset();
   }
 
@@ -97,6 +101,7 @@ export class Store {
     this.feed = buildFeed(this.products);
     this.notifications = new Map(Object.entries(buildNotifications(clock, this.links)));
     this.orders = new Map(Object.entries(buildWorkOrders(clock)));
+    this.uploads.clear();
     const { cases, files } = buildCases(clock);
     this.cases = cases;
     this.files = new Map(files.map((f) => [f.id, f]));

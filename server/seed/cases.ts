@@ -67,7 +67,7 @@ export function buildCases(clock: Clock): CaseSeedResult {
   const fileFor = (caseId: string, ownerId: string, spec: { name: string; mime: string }): CaseFile => {
     const id = `f-${caseId}-${files.filter((f) => f.caseId === caseId).length + 1}`;
     const bytes = spec.mime === 'image/png' ? PNG_1PX : spec.mime === 'application/pdf' ? pdfBytes(spec.name) : Buffer.from(`Prueba: ${spec.name}\n`, 'utf8');
-    files.push({ id, ownerId, caseId, filename: spec.name, mimeType: spec.mime, bytes });
+    files.push({ id, ownerId, caseId, filename: spec.name, mimeType: spec.mime, sizeBytes: bytes.length, content: bytes });
     return { id, filename: spec.name, sizeBytes: bytes.length, url: `${FILES_PATH}${id}`, mimeType: spec.mime };
   };
 
