@@ -1,2 +1,2 @@
-export { AccountScreen as default } from '@/screens/content/AccountScreen';
+export { AccountScreen as default } from '@/screens/content/account/AccountScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

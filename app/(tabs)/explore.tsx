@@ -1,2 +1,2 @@
-export { ExploreScreen as default } from '@/screens/content/ExploreScreen';
+export { ExploreScreen as default } from '@/screens/content/explore/ExploreScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

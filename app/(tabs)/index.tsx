@@ -1,2 +1,2 @@
-export { HomeScreen as default } from '@/screens/content/HomeScreen';
+export { HomeScreen as default } from '@/screens/content/home/HomeScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { NotificationsScreen as default } from '@/screens/content/NotificationsScreen';
+export { NotificationsScreen as default } from '@/screens/content/inbox/NotificationsScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

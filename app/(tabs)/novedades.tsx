@@ -1,2 +1,2 @@
-export { FeedScreen as default } from '@/screens/content/FeedScreen';
+export { FeedScreen as default } from '@/screens/content/feed/FeedScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

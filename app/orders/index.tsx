@@ -1,2 +1,2 @@
-export { OrdersScreen as default } from '@/screens/content/OrdersScreen';
+export { OrdersScreen as default } from '@/screens/content/orders/OrdersScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import '@/ui/testing/animationMocks';
+import '@/testing/animationMocks';
 
 import type { ComponentType } from 'react';
 import { render, screen } from '@testing-library/react-native';
@@ -6,18 +6,12 @@ import { render, screen } from '@testing-library/react-native';
 import { AppealScreen } from '@/screens/cases/AppealScreen';
 import { ReportDetailScreen } from '@/screens/cases/ReportDetailScreen';
 import { ReportsListScreen } from '@/screens/cases/ReportsListScreen';
-import { AccountScreen } from '@/screens/content/AccountScreen';
-import { ExploreScreen } from '@/screens/content/ExploreScreen';
-import { FeedScreen } from '@/screens/content/FeedScreen';
-import { HomeScreen } from '@/screens/content/HomeScreen';
-import { NotificationsScreen } from '@/screens/content/NotificationsScreen';
-import { OrdersScreen } from '@/screens/content/OrdersScreen';
 import { AppSettingsScreen } from '@/screens/settings/AppSettingsScreen';
 import { DevicesScreen } from '@/screens/settings/DevicesScreen';
 import { ToolsScreen } from '@/screens/settings/ToolsScreen';
-import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+import { UiTestRoot } from '@/testing/UiTestRoot';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }),
 }));
@@ -25,12 +19,6 @@ jest.mock('expo-router', () => ({
 // Sections whose content comes later: each is its own frame with its title and
 // the shared empty state, tabs without a back control, stack screens with one.
 test.each<[string, string, ComponentType, boolean]>([
-  ['home tab', 'Inicio', HomeScreen, true],
-  ['explore tab', 'Explorar', ExploreScreen, true],
-  ['news tab', 'Novedades', FeedScreen, true],
-  ['notifications tab', 'Avisos', NotificationsScreen, true],
-  ['account tab', 'Cuenta', AccountScreen, true],
-  ['orders list', 'Mis pedidos', OrdersScreen, false],
   ['cases list', 'Mis casos', ReportsListScreen, false],
   ['case detail', 'Caso', ReportDetailScreen, false],
   ['appeal', 'Apelar la decisión', AppealScreen, false],

@@ -1,0 +1,114 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+
+import { openWeb } from '@/links/openLink';
+import type { AccountRecord } from '@/session/types';
+import { useSession } from '@/session/SessionProvider';
+import { Section } from '@/ui/controls';
+import { Button, Card, EmptyState, Icon, Text } from '@/ui/primitives';
+import { OrvaneImage, Screen } from '@/ui/scaffold';
+import { colors, radius, space } from '@/ui/theme';
+
+import { ACCOUNT_TEXTS } from '../texts';
+import { SIGNED_IN_MENU, SIGNED_OUT_MENU, type MenuEntry } from './accountMenu';
+import { MenuRow } from './MenuRow';
+
+const AVATAR = 56;
+
+export function AccountScreen() {
+  const { status, account, logout } = useSession();
+  const router = useRouter();
+  const go = (entry: MenuEntry) => () => {
+    if ('route' in entry.to) router.push(entry.to.route as never);
+    else void openWeb(entry.to.web).catch(() => undefined);
+  };
+  const menu = (entries: readonly MenuEntry[]) => (
+    <Card padded={false}>
+      {entries.map((entry, i) => (
+        <Fragment key={entry.label}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          <MenuRow icon={entry.icon} label={entry.label} hint={entry.hint} onPress={go(entry)} />
+        </Fragment>
+      ))}
+    </Card>
+  );
+
+  if (status !== 'signedIn' || !account) {
+    return (
+      <Screen header={false}>
+        <Title />
+        <EmptyState
+          icon={<Icon name="account-outline" size={28} color={colors.textMuted} />}
+          title={ACCOUNT_TEXTS.SIGNED_OUT_TITLE}
+          text={ACCOUNT_TEXTS.SIGNED_OUT_TEXT}
+          action={<Button label={ACCOUNT_TEXTS.LOGIN} onPress={() => router.push('/login')} />}
+        />
+        {menu(SIGNED_OUT_MENU)}
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen header={false}>
+      <Title />
+      <ProfileCard account={account} />
+      {SIGNED_IN_MENU.map(({ section, entries }) => (
+        <Section key={section} title={section}>
+          {menu(entries)}
+        </Section>
+      ))}
+      <Button
+        kind="danger"
+        label={ACCOUNT_TEXTS.LOGOUT}
+        icon={<Icon name="logout" size={18} color={colors.danger} />}
+        onPress={() => void logout()}
+      />
+    </Screen>
+  );
+}
+
+function Title() {
+  return (
+    <Text variant="title" accessibilityRole="header">
+      {ACCOUNT_TEXTS.TITLE}
+    </Text>
+  );
+}
+
+const profileLines = (a: AccountRecord): [string, string] => [
+  `@${a.username} · ${a.email}`,
+  `${ACCOUNT_TEXTS.discord(a.discord?.username ?? null)} · ${ACCOUNT_TEXTS.twoFactor(a.twoFactorEnabled)}`,
+];
+
+function ProfileCard({ account }: { account: AccountRecord }) {
+  const [handle, security] = profileLines(account);
+  return (
+    <Card style={styles.profile}>
+      <OrvaneImage uri={account.avatarUrl} style={styles.avatar} />
+      <View style={styles.profileText}>
+        <Text variant="heading" numberOfLines={1}>
+          {account.displayName}
+        </Text>
+        <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
+          {handle}
+        </Text>
+        <Text variant="caption" color={colors.textFaint} numberOfLines={1}>
+          {security}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  profile: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface2,
+  },
+  profileText: { flex: 1, gap: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: space.lg },
+});

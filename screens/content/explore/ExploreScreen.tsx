@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { EmptyState, Icon, MAX_FONT_SCALE, Text } from '@/ui/primitives';
+import { useApiQuery } from '@/ui/query';
+import { StaleNote } from '@/ui/scaffold';
+import { colors, fonts, radius, space } from '@/ui/theme';
+
+import { ContentList } from '../shared/ContentList';
+import type { ProductSummary } from '../shared/contentTypes';
+import { PRODUCT_ROW_HEIGHT, ProductRow } from '../shared/ProductRow';
+import { readProducts } from '../shared/replies';
+import { EXPLORE_TEXTS } from '../texts';
+import { productsQuery } from './productsQuery';
+import { useSettledText } from './useSettledText';
+
+const MAX_QUERY = 80;
+
+const keyOf = (p: ProductSummary) => p.id;
+const renderRow = (p: ProductSummary) => <ProductRow p={p} />;
+
+export function ExploreScreen() {
+  const [text, setText] = useState('');
+  const query = useSettledText(text);
+  const { path, cacheKey } = productsQuery(query);
+  const q = useApiQuery(path, { auth: 'none', cacheKey, parse: readProducts });
+  const data = q.data;
+
+  const caption =
+    data && query && data.matches !== null && data.items.length > 0
+      ? EXPLORE_TEXTS.matches(data.matches) +
+        (data.items.length > data.matches ? EXPLORE_TEXTS.THEN_SIMILAR : '')
+      : null;
+
+  return (
+    <ContentList
+      q={q}
+      items={data?.items ?? null}
+      keyOf={keyOf}
+      renderItem={renderRow}
+      rowHeight={PRODUCT_ROW_HEIGHT}
+      header={
+        <>
+          <Text variant="title" accessibilityRole="header">
+            {EXPLORE_TEXTS.TITLE}
+          </Text>
+          <View style={styles.search}>
+            <Icon name="magnify" size={18} color={colors.textFaint} />
+            <TextInput
+              value={text}
+              onChangeText={setText}
+              placeholder={EXPLORE_TEXTS.PLACEHOLDER}
+              placeholderTextColor={colors.textFaint}
+              accessibilityLabel={EXPLORE_TEXTS.SEARCH_LABEL}
+              returnKeyType="search"
+              maxLength={MAX_QUERY}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              selectionColor={colors.brand}
+              cursorColor={colors.brand}
+              autoCorrect={false}
+              style={styles.input}
+            />
+          </View>
+          <StaleNote visible={q.fromCache} savedAt={q.savedAt} />
+          {caption ? (
+            <Text variant="caption" color={colors.textMuted}>
+              {caption}
+            </Text>
+          ) : null}
+        </>
+      }
+      empty={
+        <EmptyState
+          title={EXPLORE_TEXTS.EMPTY_TITLE}
+          text={query ? EXPLORE_TEXTS.noMatch(query) : EXPLORE_TEXTS.NOTHING_PUBLISHED}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.surface2,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.lineStrong,
+    paddingHorizontal: space.md,
+  },
+  input: {
+    flex: 1,
+    minHeight: 50,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.text,
+  },
+});

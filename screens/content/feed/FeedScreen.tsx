@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
+import { Badge, Card, EmptyState, Text } from '@/ui/primitives';
+import { useApiQuery } from '@/ui/query';
+import { OrvaneImage, StaleNote } from '@/ui/scaffold';
+import { colors, radius, space } from '@/ui/theme';
+
+import { ContentList } from '../shared/ContentList';
+import { PRODUCT_ROW_HEIGHT, ProductRow } from '../shared/ProductRow';
+import type { FeedItem } from '../shared/contentTypes';
+import { readFeed } from '../shared/replies';
+import { FEED_TEXTS } from '../texts';
+
+const FEED_PATH = endpointPath(ENDPOINTS.feed, {}, { limit: 30 });
+
+const keyOf = (item: FeedItem) => item.id;
+const renderEntry = (item: FeedItem) => <FeedEntry item={item} />;
+
+export function FeedScreen() {
+  const q = useApiQuery(FEED_PATH, { auth: 'none', cacheKey: 'feed', parse: readFeed });
+  return (
+    <ContentList
+      q={q}
+      items={q.data}
+      keyOf={keyOf}
+      renderItem={renderEntry}
+      rowHeight={PRODUCT_ROW_HEIGHT}
+      header={
+        <>
+          <Text variant="title" accessibilityRole="header">
+            {FEED_TEXTS.TITLE}
+          </Text>
+          <StaleNote visible={q.fromCache} savedAt={q.savedAt} />
+        </>
+      }
+      empty={<EmptyState title={FEED_TEXTS.EMPTY_TITLE} />}
+    />
+  );
+}
+
+const FeedEntry = memo(function FeedEntry({ item }: { item: FeedItem }) {
+  if ('demo' in item) {
+    const { demo } = item;
+    return (
+      <Card style={styles.demo}>
+        <Badge label={demo.category?.name || FEED_TEXTS.DEMO_BADGE} tone="info" />
+        {demo.imageUrl ? <OrvaneImage uri={demo.imageUrl} style={styles.picture} /> : null}
+        <Text variant="bodyStrong">{demo.title}</Text>
+        {demo.description ? (
+          <Text color={colors.textMuted} numberOfLines={3}>
+            {demo.description}
+          </Text>
+        ) : null}
+      </Card>
+    );
+  }
+  return (
+    <View style={styles.product}>
+      {item.kind === 'OFFER' ? <Badge label={FEED_TEXTS.OFFER_BADGE} tone="brand" /> : null}
+      <ProductRow p={item.product} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  demo: { gap: space.sm },
+  picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: radius.md },
+  product: { gap: space.sm },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Reveal } from '@/ui/scaffold';
+import { space } from '@/ui/theme';
+
+import { CarouselBlock } from './CarouselBlock';
+import { HeroBlock } from './HeroBlock';
+import type { HomeSection } from './homeWire';
+import { ListRowCard } from './ListRowCard';
+import { SectionHeading } from './SectionHeading';
+import { ShortcutsBlock } from './ShortcutsBlock';
+
+function Block({ s }: { s: HomeSection }) {
+  switch (s.type) {
+    case 'hero':
+      return <HeroBlock s={s} />;
+    case 'shortcuts':
+      return <ShortcutsBlock s={s} />;
+    case 'carousel':
+      return <CarouselBlock s={s} />;
+    case 'list':
+      return (
+        <View style={styles.list}>
+          <SectionHeading title={s.title} moreLink={s.moreLink} />
+          {s.items.map((c) => (
+            <ListRowCard key={c.id} c={c} />
+          ))}
+        </View>
+      );
+  }
+}
+
+/** The home's sections in order, each entering in turn. */
+export function SduiRenderer({ sections }: { sections: readonly HomeSection[] }) {
+  return (
+    <>
+      {sections.map((s, index) => (
+        <Reveal key={s.id} index={index}>
+          <Block s={s} />
+        </Reveal>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: space.sm },
+});

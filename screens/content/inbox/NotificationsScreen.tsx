@@ -1,0 +1,160 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
+import { when } from '@/core/when';
+import { useSession } from '@/session/SessionProvider';
+import { Button, EmptyState, Icon, Text, Touchable } from '@/ui/primitives';
+import { useApiQuery } from '@/ui/query';
+import { Screen, StaleNote, useToast } from '@/ui/scaffold';
+import { colors, radius, space } from '@/ui/theme';
+
+import { ContentList } from '../shared/ContentList';
+import type { NotificationRecord } from '../shared/contentTypes';
+import { readNotifications } from '../shared/replies';
+import { INBOX_TEXTS } from '../texts';
+import { markRead, useOpenNotification } from './useOpenNotification';
+
+const NOTIFICATIONS_PATH = endpointPath(ENDPOINTS.notifications, {}, { pageSize: 40 });
+const CARD_HEIGHT = 104;
+
+const keyOf = (n: NotificationRecord) => n.id;
+
+export function NotificationsScreen() {
+  const { status, login } = useSession();
+  const toast = useToast();
+  const signIn = () =>
+    login().catch((error: unknown) => {
+      if (error instanceof Error && error.message) toast(error.message);
+    });
+  if (status !== 'signedIn') {
+    return (
+      <Screen header={false}>
+        <Text variant="title" accessibilityRole="header">
+          {INBOX_TEXTS.TITLE}
+        </Text>
+        <EmptyState
+          icon={<Icon name="bell-outline" size={28} color={colors.textMuted} />}
+          title={INBOX_TEXTS.SIGNED_OUT_TITLE}
+          text={INBOX_TEXTS.SIGNED_OUT_TEXT}
+          action={<Button label={INBOX_TEXTS.LOGIN} onPress={() => void signIn()} />}
+        />
+      </Screen>
+    );
+  }
+  return <Inbox />;
+}
+
+function Inbox() {
+  const { refreshAccount } = useSession();
+  const toast = useToast();
+  const q = useApiQuery(NOTIFICATIONS_PATH, {
+    auth: 'required',
+    userScoped: true,
+    parse: readNotifications,
+  });
+  const { open, markedRead } = useOpenNotification(q.refresh, refreshAccount);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const readAll = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await markRead('all');
+      await q.refresh();
+      await refreshAccount();
+    } catch {
+      toast(INBOX_TEXTS.READ_FAILED);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const renderCard = useCallback(
+    (n: NotificationRecord) => (
+      <NotificationCard n={n} unread={n.readAt === null && !markedRead.has(n.id)} onOpen={open} />
+    ),
+    [markedRead, open],
+  );
+
+  return (
+    <ContentList
+      q={q}
+      items={q.data?.items ?? null}
+      keyOf={keyOf}
+      renderItem={renderCard}
+      rowHeight={CARD_HEIGHT}
+      header={
+        <>
+          <View style={styles.titleRow}>
+            <Text variant="title" accessibilityRole="header" style={styles.title}>
+              {INBOX_TEXTS.TITLE}
+            </Text>
+            {q.data && q.data.unread > 0 ? (
+              <Button
+                kind="ghost"
+                label={INBOX_TEXTS.READ_ALL}
+                icon={<Icon name="check-all" size={18} />}
+                loading={busy}
+                onPress={() => void readAll()}
+              />
+            ) : null}
+          </View>
+          <StaleNote visible={q.fromCache} savedAt={q.savedAt} />
+        </>
+      }
+      empty={
+        <EmptyState
+          icon={<Icon name="bell-outline" size={28} color={colors.textMuted} />}
+          title={INBOX_TEXTS.EMPTY_TITLE}
+        />
+      }
+    />
+  );
+}
+
+interface CardProps {
+  n: NotificationRecord;
+  unread: boolean;
+  onOpen: (n: NotificationRecord) => Promise<void>;
+}
+
+const NotificationCard = memo(function NotificationCard({ n, unread, onOpen }: CardProps) {
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={INBOX_TEXTS.cardLabel(n.title, unread)}
+      onPress={() => void onOpen(n)}
+      style={[styles.card, { borderColor: unread ? colors.brand : colors.line }]}
+    >
+      <View style={styles.top}>
+        <Text variant="bodyStrong" style={styles.title}>
+          {n.title}
+        </Text>
+        {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
+      </View>
+      <Text color={colors.textMuted}>{n.body}</Text>
+      <Text variant="caption" color={colors.textFaint}>
+        {when(n.createdAt)}
+      </Text>
+    </Touchable>
+  );
+});
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  title: { flex: 1 },
+  card: {
+    minHeight: 48,
+    gap: space.xs,
+    padding: space.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  dot: { width: 9, height: 9, borderRadius: radius.pill, backgroundColor: colors.brand },
+});

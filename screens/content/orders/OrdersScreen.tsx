@@ -1,0 +1,95 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
+import { openWeb } from '@/links/openLink';
+import { Badge, EmptyState, Icon, Text, Touchable } from '@/ui/primitives';
+import { useApiQuery } from '@/ui/query';
+import { OrvaneImage, StaleNote } from '@/ui/scaffold';
+import { colors, radius, space } from '@/ui/theme';
+
+import { ContentList } from '../shared/ContentList';
+import { money } from '../shared/money';
+import type { OrderRecord } from '../shared/contentTypes';
+import { readOrders } from '../shared/replies';
+import { ORDERS_TEXTS } from '../texts';
+import { ORDER_STATUS } from './orderStatus';
+
+const ORDERS_PATH = endpointPath(ENDPOINTS.workOrders, {}, { pageSize: 30 });
+const THUMB = 56;
+
+const keyOf = (o: OrderRecord) => o.id;
+const renderOrder = (o: OrderRecord) => <OrderCard o={o} />;
+
+export function OrdersScreen() {
+  const q = useApiQuery(ORDERS_PATH, { auth: 'required', userScoped: true, parse: readOrders });
+  return (
+    <ContentList
+      title={ORDERS_TEXTS.TITLE}
+      q={q}
+      items={q.data?.items ?? null}
+      keyOf={keyOf}
+      renderItem={renderOrder}
+      rowHeight={THUMB + 2 * space.md}
+      header={<StaleNote visible={q.fromCache} savedAt={q.savedAt} />}
+      empty={
+        <EmptyState
+          icon={<Icon name="package-variant-closed" size={28} color={colors.textMuted} />}
+          title={ORDERS_TEXTS.EMPTY_TITLE}
+          text={ORDERS_TEXTS.EMPTY_TEXT}
+        />
+      }
+    />
+  );
+}
+
+const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
+  const status = ORDER_STATUS[o.status];
+  const amount = o.amounts.isFree
+    ? ORDERS_TEXTS.FREE
+    : money(o.amounts.saleAmountMinor, o.amounts.currency);
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={ORDERS_TEXTS.cardLabel(o.number, status.label)}
+      onPress={() =>
+        void openWeb(`/account/work-orders/${encodeURIComponent(o.id)}`).catch(() => undefined)
+      }
+      style={styles.card}
+    >
+      <OrvaneImage uri={o.product.thumbnailUrl} style={styles.thumb} />
+      <View style={styles.body}>
+        <Text variant="bodyStrong" numberOfLines={1}>
+          {o.product.name}
+        </Text>
+        <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
+          {o.provider ? `${o.number} · ${o.provider.name}` : o.number}
+        </Text>
+        <View style={styles.tags}>
+          <Badge label={status.label} tone={status.tone} />
+          {o.hasDelivery ? <Badge label={ORDERS_TEXTS.DELIVERY} tone="success" /> : null}
+          <Text variant="caption" color={colors.textFaint}>
+            {amount}
+          </Text>
+        </View>
+      </View>
+    </Touchable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    minHeight: 48,
+    padding: space.md,
+    backgroundColor: colors.surface,
+    borderColor: colors.line,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.lg,
+  },
+  thumb: { width: THUMB, height: THUMB, borderRadius: radius.md, backgroundColor: colors.surface2 },
+  body: { flex: 1, gap: 2 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm, marginTop: 2 },
+});

@@ -1,0 +1,123 @@
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePerf } from '@/ui/perf/PerfProvider';
+import { QueryView, type QueryState } from '@/ui/query';
+import { AppBar, COLUMN_MAX, TAB_BAR_CLEARANCE, WIDE_WINDOW } from '@/ui/scaffold';
+import { colors, space } from '@/ui/theme';
+
+export const LIST_ROW_ID = 'content-row';
+
+export interface ContentListProps<T> {
+  /** The load behind the list: its skeletons and failure block show while there are no items. */
+  q: QueryState<unknown>;
+  /** The rows once there is data; null while there is none. */
+  items: readonly T[] | null;
+  keyOf: (item: T) => string;
+  renderItem: (item: T) => ReactElement;
+  /** Above the rows: title, search field, stale note. */
+  header?: ReactNode;
+  /** Shown instead of the rows when the data holds none. */
+  empty?: ReactNode;
+  /** A guess of a row's height, for how many rows the first frame draws. */
+  rowHeight: number;
+  /** With a title the list sits under an app bar with its back button (stack screens). */
+  title?: string;
+}
+
+/**
+ * The frame of a list screen, laid out as `Screen` lays out its column, but
+ * with the rows in a virtualized list: only the rows near the visible part
+ * are mounted, however long the list is.
+ */
+export function ContentList<T>({
+  q,
+  items,
+  keyOf,
+  renderItem,
+  header,
+  empty,
+  rowHeight,
+  title,
+}: ContentListProps<T>) {
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const { listOverscan } = usePerf();
+  const appBar = title !== undefined;
+  // The window, in screen heights, around the visible part: the tier's
+  // overscan rounded up to whole screens on each side.
+  const windowSize = 1 + 2 * Math.max(1, Math.ceil(listOverscan / Math.max(1, height)));
+  const firstRows = Math.max(1, Math.ceil(height / rowHeight));
+  // Each row carries a test id, so a measurement can count the rows mounted.
+  const render = useCallback(
+    ({ item }: ListRenderItemInfo<T>) => <View testID={LIST_ROW_ID}>{renderItem(item)}</View>,
+    [renderItem],
+  );
+  const extract = useCallback((item: T) => keyOf(item), [keyOf]);
+
+  const placeholder =
+    items === null ? (
+      <QueryView q={q}>{() => null}</QueryView>
+    ) : items.length === 0 ? (
+      empty
+    ) : null;
+
+  return (
+    <View style={styles.root}>
+      {appBar ? <AppBar title={title} /> : null}
+      <FlatList
+        data={items ?? []}
+        keyExtractor={extract}
+        renderItem={render}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            {header}
+            {placeholder}
+          </View>
+        }
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={firstRows}
+        maxToRenderPerBatch={firstRows}
+        windowSize={windowSize}
+        style={styles.list}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: insets.bottom + TAB_BAR_CLEARANCE },
+          !appBar && { paddingTop: insets.top + space.lg },
+          width > WIDE_WINDOW && styles.column,
+        ]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={q.refreshing}
+            onRefresh={() => void q.refresh()}
+            colors={[colors.brand, colors.brand2]}
+            tintColor={colors.brand}
+            progressBackgroundColor={colors.surface2}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  list: { flex: 1 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.sm },
+  column: { width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center' },
+  header: { gap: space.lg, paddingBottom: space.lg },
+  separator: { height: space.md },
+});

@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+
+import { Badge, Text, Touchable } from '@/ui/primitives';
+import { OrvaneImage } from '@/ui/scaffold';
+import { colors, radius, space } from '@/ui/theme';
+
+import { PRODUCT_TEXTS } from '../texts';
+import type { ProductSummary } from './contentTypes';
+import { priceLabel } from './money';
+
+export const PRODUCT_ROW_HEIGHT = 92;
+
+export const productCaption = (p: ProductSummary): string =>
+  (p.owner ? PRODUCT_TEXTS.by(p.owner.name) : PRODUCT_TEXTS.STORE) +
+  (p.category ? ` · ${p.category.name}` : '');
+
+export const ProductRow = memo(function ProductRow({ p }: { p: ProductSummary }) {
+  const router = useRouter();
+  const price = priceLabel(p.fromPrice, p.isFree);
+  return (
+    <Touchable
+      testID="product-row"
+      accessibilityRole="button"
+      accessibilityLabel={PRODUCT_TEXTS.label(p.name, price)}
+      onPress={() => router.push(`/products/${encodeURIComponent(p.slug)}`)}
+      style={styles.card}
+    >
+      <OrvaneImage uri={p.thumbnailUrl || p.coverUrl} style={styles.picture} />
+      <View style={styles.body}>
+        <Text variant="bodyStrong" numberOfLines={2}>
+          {p.name}
+        </Text>
+        <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
+          {productCaption(p)}
+        </Text>
+        <View style={styles.priceRow}>
+          <Text variant="label" color={p.isFree ? colors.success : colors.text}>
+            {price}
+          </Text>
+          {p.discountPercent > 0 ? (
+            <Badge label={PRODUCT_TEXTS.discount(p.discountPercent)} tone="brand" />
+          ) : null}
+        </View>
+      </View>
+    </Touchable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    minHeight: PRODUCT_ROW_HEIGHT,
+    backgroundColor: colors.surface,
+    borderColor: colors.line,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  picture: {
+    width: PRODUCT_ROW_HEIGHT,
+    height: PRODUCT_ROW_HEIGHT,
+    backgroundColor: colors.surface2,
+    borderTopLeftRadius: radius.lg,
+    borderBottomLeftRadius: radius.lg,
+  },
+  body: { flex: 1, padding: space.md, gap: 2, justifyContent: 'center' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: 2 },
+});
