@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useNavigationContainerRef } from 'expo-router';
 
 import { track } from '@/core/track';
 import { fetchBootstrap, remote, runBoot } from '@/launch/bootstrap';
@@ -7,7 +8,6 @@ import { takeBoot } from '@/launch/bootStart';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { hideSplash } from '@/platform/splashScreen';
 import { StatusBar } from '@/platform/statusBar';
-import { ensureChannel } from '@/services/push';
 import { PerfProvider, forcedTierFrom } from '@/ui/perf';
 import { OfflineBanner } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
@@ -15,6 +15,7 @@ import { colors } from '@/ui/theme';
 import { AppStack } from './AppStack';
 import { afterForegroundCheck, type LaunchState } from './launchState';
 import { MaintenanceScreen } from './MaintenanceScreen';
+import { GlobalNotices, startAppServices, useNotificationTaps } from './notices';
 import { Splash } from './Splash';
 import { UpdateScreen } from './UpdateScreen';
 import { useFontsReady } from './useFontsReady';
@@ -39,14 +40,14 @@ export function Shell() {
     if (!opened.current) {
       opened.current = true;
       track('app_open', 'direct');
-      // The channels exist before any notification can arrive; a failure is
-      // retried by the next push registration.
-      ensureChannel().catch(() => undefined);
     }
     return () => {
       live = false;
     };
   }, []);
+
+  // Notification channels and telemetry, for the shell's whole life.
+  useEffect(() => startAppServices(), []);
 
   useForegroundCheck(setLaunch);
 
@@ -60,6 +61,9 @@ export function Shell() {
     if (ready) hideSplash();
   }, [ready]);
 
+  const showsStack = ready && (launch.kind === 'ok' || launch.kind === 'offline');
+  useNotificationTaps(showsStack, useNavigationContainerRef());
+
   const forcedTier = forcedTierFrom(remote(launch?.data ?? null, 'perf.force', ''));
 
   let content;
@@ -71,7 +75,7 @@ export function Shell() {
       <View style={styles.app}>
         <AppStack />
         <OfflineBanner />
-        {/* Global notices (session notice, update offers, notification taps) mount here with launch.data. */}
+        <GlobalNotices data={launch.data} />
       </View>
     );
   }

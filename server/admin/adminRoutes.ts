@@ -25,6 +25,7 @@ const SWITCHES_BODY = obj(
       }),
       { maxItems: 50 },
     ),
+    renderFault: bool,
     features: obj({ ota: bool, push: bool }, [], { additionalProperties: false }),
     config: { type: 'object' },
   },
@@ -47,6 +48,7 @@ export function applySwitches(switches: Switches, patch: SwitchesPatch): void {
   if (patch.offline !== undefined) switches.offline = patch.offline;
   if (patch.accessTokenTtlSeconds !== undefined) switches.accessTokenTtlSeconds = patch.accessTokenTtlSeconds;
   if (patch.forced !== undefined) switches.forced = patch.forced;
+  if (patch.renderFault !== undefined) switches.renderFault = patch.renderFault;
   if (patch.features !== undefined) switches.features = { ...switches.features, ...patch.features };
   if (patch.config !== undefined) switches.config = patch.config;
 }

@@ -25,6 +25,7 @@ export interface Switches {
   offline: boolean;
   accessTokenTtlSeconds: number;
   forced: ForcedStatus[];
+  renderFault: boolean;
   features: { ota: boolean; push: boolean };
   config: Record<string, unknown>;
 }
@@ -43,6 +44,7 @@ export function initialSwitches(init: SwitchesInit): Switches {
     offline: init.offline,
     accessTokenTtlSeconds: init.accessTokenTtlSeconds,
     forced: init.forced.map((rule) => ({ ...rule })),
+    renderFault: init.renderFault,
     features: { ota: false, push: true },
     config: {},
   };

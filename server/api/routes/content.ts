@@ -2,6 +2,7 @@
 import type { ProductSummary } from '../../data/records';
 import type { RouteDef } from '../context';
 import { readQueryInt } from '../schemas/common';
+import { faultyHome } from '../../data/renderFault';
 
 const fold = (text: string) =>
   text
@@ -30,6 +31,7 @@ export function searchProducts(products: readonly ProductSummary[], query: strin
 export const contentRoutes = {
   home: {
     async handler(ctx, _req, reply) {
+      if (ctx.switches.renderFault) return faultyHome(ctx.store.home);
       reply.header('cache-control', 'public, max-age=30');
       return ctx.store.home;
     },

@@ -1,0 +1,75 @@
+// Sends the queue in batches of 50, one flush at a time, and backs off when
+// the server cannot take them.
+import { callEndpoint } from '@/core/api';
+import { isApiError } from '@/core/apiError';
+import { ENDPOINTS } from '@/core/wire/endpoints';
+import { installationHeader } from '@/launch/installation';
+import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
+
+import { afterFailure, isDue, parseBackoff, STATE_KEY, type BackoffState } from './backoff';
+import { boundedDeviceInfo } from './deviceBody';
+import type { IssueRecord } from './issueRecord';
+import { issueQueue } from './recorder';
+
+export const BATCH_SIZE = 50;
+
+let flushing = false;
+
+/** A 4xx other than 401 and 429: the server will never take this batch. */
+function refusedForGood(error: unknown): boolean {
+  return isApiError(error) && error.status >= 400 && error.status <= 499 && error.status !== 401 && error.status !== 429;
+}
+
+interface StoredBackoff {
+  state: BackoffState;
+  /** Something is stored, readable or not. */
+  present: boolean;
+}
+
+async function readBackoff(): Promise<StoredBackoff> {
+  try {
+    const text = await getItem(STATE_KEY);
+    return { state: parseBackoff(text), present: text !== null };
+  } catch {
+    return { state: {}, present: false };
+  }
+}
+
+function batchBody(events: readonly IssueRecord[]) {
+  const { appVersion, buildNumber, osVersion, deviceModel } = boundedDeviceInfo();
+  return { appVersion, buildNumber, ...(osVersion ? { osVersion } : {}), ...(deviceModel ? { deviceModel } : {}), events };
+}
+
+/** Sends what is due; returns nothing and never raises. */
+export async function flushTelemetry(): Promise<void> {
+  if (flushing) return;
+  flushing = true;
+  try {
+    if (!(await installationHeader().catch(() => null))) return;
+    const { state, present } = await readBackoff();
+    if (!isDue(state, Date.now())) return;
+    const queue = issueQueue();
+    // Ids handled in this flush: if storage cannot drop them, they are not sent again.
+    const done = new Set<string>();
+    for (;;) {
+      const batch = (await queue.read()).filter((r) => !done.has(r.id)).slice(0, BATCH_SIZE);
+      if (batch.length === 0) break;
+      try {
+        await callEndpoint(ENDPOINTS.telemetry, { body: batchBody(batch) });
+      } catch (error) {
+        if (!refusedForGood(error)) {
+          await setItem(STATE_KEY, JSON.stringify(afterFailure(state, Date.now()))).catch(() => undefined);
+          return;
+        }
+      }
+      for (const record of batch) done.add(record.id);
+      // Removed by identity: records added while the batch was out stay.
+      await queue.remove([...done]);
+    }
+    if (present) await removeItem(STATE_KEY).catch(() => undefined);
+  } catch {
+    // Telemetry never raises to its triggers.
+  } finally {
+    flushing = false;
+  }
+}

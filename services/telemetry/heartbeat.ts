@@ -1,0 +1,54 @@
+// The periodic check-in: at most one every 6 hours unless forced, and never
+// two at once (the start-up one and a quick return to the foreground).
+import { callEndpoint } from '@/core/api';
+import { ENDPOINTS } from '@/core/wire/endpoints';
+import { installationHeader } from '@/launch/installation';
+import { getItem, setItem } from '@/platform/keyValueStore';
+
+import { boundedDeviceInfo } from './deviceBody';
+import { deviceProfile } from './deviceProfile';
+import { diagnosticsEnabled } from './diagnostics';
+
+export const HEARTBEAT_KEY = 'orvane.heartbeat.at';
+export const HEARTBEAT_SPACING_MS = 21600000;
+
+let running: Promise<void> | null = null;
+
+async function lastHeartbeatAt(): Promise<number> {
+  try {
+    const value = Number(await getItem(HEARTBEAT_KEY));
+    return Number.isFinite(value) ? value : 0;
+  } catch {
+    return 0;
+  }
+}
+
+async function beat(force: boolean): Promise<void> {
+  try {
+    if (!(await installationHeader().catch(() => null))) return;
+    if (!force && Date.now() - (await lastHeartbeatAt()) < HEARTBEAT_SPACING_MS) return;
+    const body = { ...boundedDeviceInfo(), ...((await diagnosticsEnabled()) ? { deviceProfile: await deviceProfile() } : {}) };
+    await callEndpoint(ENDPOINTS.heartbeat, { body });
+    await setItem(HEARTBEAT_KEY, String(Date.now())).catch(() => undefined);
+  } catch {
+    // The next trigger tries again.
+  }
+}
+
+/**
+ * Sends a heartbeat when due, or always when forced. While one runs, another
+ * trigger joins it instead of sending a second; a forced one runs after it.
+ */
+export function heartbeat(force = false): Promise<void> {
+  if (running) return force ? running.then(() => heartbeat(true)) : running;
+  running = beat(force).finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+/** Time of the last successful heartbeat, or null. */
+export async function lastHeartbeat(): Promise<number | null> {
+  const at = await lastHeartbeatAt();
+  return at > 0 ? at : null;
+}
