@@ -1,5 +1,72 @@
-import { SectionPlaceholder } from '@/screens/SectionPlaceholder';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Chips } from '@/ui/controls';
+import { Button, EmptyState, Icon, Text } from '@/ui/primitives';
+import { useApiQuery, QueryView } from '@/ui/query';
+import { Screen, StaleNote } from '@/ui/scaffold';
+import { colors, space } from '@/ui/theme';
+
+import { listPath, type CaseFilter } from './caseQueries';
+import { parseCasePage, type CasePage } from './caseRecords';
+import { CASE_TEXTS } from './caseTexts';
+import { ReportRow } from './ReportRow';
+import { useCasePages } from './useCasePages';
+
+const FILTERS = [
+  { value: 'open', label: 'Abiertos' },
+  { value: 'closed', label: 'Cerrados' },
+  { value: 'all', label: 'Todos' },
+] as const;
 
 export function ReportsListScreen() {
-  return <SectionPlaceholder title="Mis casos" icon="shield-outline" />;
+  const router = useRouter();
+  const [filter, setFilter] = useState<CaseFilter>('open');
+  const q = useApiQuery<CasePage>(listPath(filter), { auth: 'required', userScoped: true, parse: parseCasePage });
+  const pages = useCasePages(filter, q.data);
+  const open = useCallback((id: string) => router.push(`/reports/${encodeURIComponent(id)}`), [router]);
+
+  return (
+    <Screen title={CASE_TEXTS.LIST_TITLE} onRefresh={() => void q.refresh()} refreshing={q.refreshing}>
+      <View style={styles.column}>
+        <Text color={colors.textMuted}>{CASE_TEXTS.LIST_INTRO}</Text>
+        <Chips value={filter} onChange={setFilter} options={FILTERS} />
+        <StaleNote visible={q.fromCache} savedAt={q.savedAt} />
+        <QueryView
+          q={q}
+          empty={(page) =>
+            page.items.length === 0 ? (
+              <EmptyState
+                icon={<Icon name="shield-alert-outline" size={28} color={colors.textMuted} />}
+                title={filter === 'open' ? CASE_TEXTS.LIST_EMPTY_OPEN : CASE_TEXTS.LIST_EMPTY}
+                text={CASE_TEXTS.LIST_EMPTY_TEXT}
+              />
+            ) : null
+          }
+        >
+          {(page) => (
+            <View style={styles.rows}>
+              {[...page.items, ...pages.extra].map((c, i) => (
+                // The list may hold a case twice when it moved between pages.
+                <ReportRow key={`${i}-${c.id}`} c={c} onOpen={open} />
+              ))}
+              {pages.lastPage < page.totalPages ? (
+                <View style={styles.more}>
+                  {pages.error ? <Text color={colors.danger}>{pages.error}</Text> : null}
+                  <Button kind="secondary" label={CASE_TEXTS.MORE} loading={pages.loading} onPress={pages.loadMore} />
+                </View>
+              ) : null}
+            </View>
+          )}
+        </QueryView>
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { gap: space.md },
+  rows: { gap: space.sm },
+  more: { gap: space.sm, marginTop: space.xs },
+});

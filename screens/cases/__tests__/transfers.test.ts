@@ -16,7 +16,7 @@ import { openPrivateFile } from '@/screens/cases/openPrivateFile';
 import { postWithFiles } from '@/screens/cases/postWithFiles';
 import type { PickedFile } from '@/screens/cases/pickFiles';
 
-import { withLocalFetch } from '../../../core/__tests__/localFetch';
+import { withLocalFetch } from '@/testing/socketFetch';
 
 const fsFake = fileSystem as unknown as typeof FilesFake;
 const viewer = fileViewer as unknown as typeof ViewerFake;

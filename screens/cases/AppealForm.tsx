@@ -1,0 +1,170 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isApiError } from '@/core/apiError';
+import { when } from '@/core/when';
+import { Section, TextField } from '@/ui/controls';
+import { Button, Card, EmptyState, Icon, Text, success } from '@/ui/primitives';
+import { usePerf } from '@/ui/perf/PerfProvider';
+import { colors, space } from '@/ui/theme';
+
+import { limitsCaption } from './caseFormat';
+import { appealPath } from './caseQueries';
+import type { CaseDetail } from './caseRecords';
+import { attachedCount, CASE_TEXTS, refusedFiles } from './caseTexts';
+import { fieldErrors } from './fieldErrors';
+import { PickedFileList } from './PickedFileList';
+import { pickFiles, type PickedFile } from './pickFiles';
+import { postWithFiles } from './postWithFiles';
+
+const MAX_TEXT = 5000;
+const MIN_REASON = 20;
+
+type Step = 'write' | 'review' | 'done';
+type Errors = Record<string, string>;
+
+/** The keys the form has a place for; any other message shows as the general one. */
+const SHOWN_KEYS: readonly string[] = ['reason', 'files'];
+
+/** The errors of a failed submission, as the form shows them. */
+export function submissionErrors(failure: unknown): Errors {
+  const fields = fieldErrors(failure);
+  const form = isApiError(failure) ? failure.message : CASE_TEXTS.APPEAL_FAILED;
+  if (Object.keys(fields).length === 0) return { form };
+  // Details that name no field of the form would show nothing: say what failed.
+  if (!SHOWN_KEYS.some((key) => key in fields)) return { ...fields, form };
+  return fields;
+}
+
+export function AppealForm({ c }: { c: CaseDetail }) {
+  const router = useRouter();
+  const perf = usePerf();
+  const [reason, setReason] = useState('');
+  const [files, setFiles] = useState<PickedFile[]>([]);
+  const [step, setStep] = useState<Step>('write');
+  const [errors, setErrors] = useState<Errors>({});
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const { limits } = c;
+
+  const pick = async () => {
+    const outcome = await pickFiles(files, limits).catch(() => null);
+    if (!outcome) return;
+    setFiles(outcome.files);
+    setErrors((e) => {
+      const { files: _dropped, ...rest } = e;
+      return outcome.refused.length ? { ...rest, files: refusedFiles(outcome.refused.map((r) => r.name)) } : rest;
+    });
+  };
+
+  const review = () => {
+    const next: Errors = reason.trim().length < MIN_REASON ? { reason: CASE_TEXTS.REASON_SHORT } : {};
+    setErrors(next);
+    if (!next.reason) setStep('review');
+  };
+
+  const send = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await postWithFiles(appealPath(c.id), { reason: reason.trim() }, files);
+      success(perf.motion);
+      setStep('done');
+    } catch (failure) {
+      setErrors(submissionErrors(failure));
+      setStep('write');
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  if (step === 'done') {
+    return (
+      <EmptyState
+        icon={<Icon name="check-circle" size={28} color={colors.success} />}
+        title={CASE_TEXTS.APPEAL_SENT}
+        text={CASE_TEXTS.APPEAL_SENT_TEXT}
+        action={<Button label={CASE_TEXTS.SEE_CASE} onPress={() => router.replace(`/reports/${encodeURIComponent(c.id)}`)} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.column}>
+      <Section title={CASE_TEXTS.APPEALED_DECISION}>
+        <Card style={styles.gap}>
+          <Text>{c.decision || '—'}</Text>
+          {c.appealDeadlineAt ? (
+            <Text variant="caption" color={colors.textFaint}>
+              {`Plazo para apelar: hasta el ${when(c.appealDeadlineAt)}.`}
+            </Text>
+          ) : null}
+        </Card>
+      </Section>
+
+      {step === 'write' ? (
+        <>
+          <TextField
+            label={CASE_TEXTS.REASON_LABEL}
+            required
+            multiline
+            maxLength={MAX_TEXT}
+            hint={CASE_TEXTS.REASON_HINT}
+            error={errors.reason || null}
+            value={reason}
+            onChangeText={(text) => {
+              setReason(text);
+              if (errors.reason) setErrors(({ reason: _dropped, ...rest }) => rest);
+            }}
+          />
+          <Section title={CASE_TEXTS.EVIDENCE_OPTIONAL}>
+            <View style={styles.gap}>
+              <PickedFileList files={files} onRemove={(uri) => setFiles((list) => list.filter((f) => f.uri !== uri))} />
+              {errors.files ? <Text color={colors.danger}>{errors.files}</Text> : null}
+              <Button
+                kind="secondary"
+                label={CASE_TEXTS.ATTACH_EVIDENCE}
+                icon={<Icon name="paperclip" size={18} />}
+                disabled={files.length >= limits.maxFiles}
+                onPress={() => void pick()}
+              />
+              <Text variant="caption" color={colors.textFaint}>
+                {limitsCaption(limits)}
+              </Text>
+            </View>
+          </Section>
+          {errors.form ? <Text color={colors.danger}>{errors.form}</Text> : null}
+          <Button label={CASE_TEXTS.REVIEW} onPress={review} />
+        </>
+      ) : (
+        <>
+          <Section title={CASE_TEXTS.REVIEW_TITLE}>
+            <Card style={styles.gap}>
+              <Text>{reason.trim()}</Text>
+              <Text variant="caption" color={colors.textFaint}>
+                {attachedCount(files.length)}
+              </Text>
+            </Card>
+          </Section>
+          <Text variant="caption" color={colors.textMuted}>
+            {CASE_TEXTS.ONCE}
+          </Text>
+          <Button
+            label={busy ? CASE_TEXTS.SENDING : CASE_TEXTS.CONFIRM}
+            loading={busy}
+            onPress={() => void send()}
+          />
+          <Button kind="ghost" label={CASE_TEXTS.EDIT_AGAIN} disabled={busy} onPress={() => setStep('write')} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: space.lg },
+  gap: { gap: space.sm },
+});

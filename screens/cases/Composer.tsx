@@ -1,0 +1,121 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isApiError } from '@/core/apiError';
+import { TextField } from '@/ui/controls';
+import { Button, Card, Icon, Text } from '@/ui/primitives';
+import { useToast } from '@/ui/scaffold';
+import { colors, space } from '@/ui/theme';
+
+import { limitsCaption } from './caseFormat';
+import { messagesPath } from './caseQueries';
+import type { CaseDetail } from './caseRecords';
+import { CASE_TEXTS } from './caseTexts';
+import { fieldErrors } from './fieldErrors';
+import { PickedFileList } from './PickedFileList';
+import { pickFiles, type PickedFile } from './pickFiles';
+import { postWithFiles } from './postWithFiles';
+
+const MAX_TEXT = 5000;
+
+export interface ComposerProps {
+  c: CaseDetail;
+  offline: boolean;
+  /** Reloads the case; the composer waits for it after a send. */
+  refresh: () => Promise<void>;
+}
+
+export function Composer({ c, offline, refresh }: ComposerProps) {
+  const toast = useToast();
+  const [draft, setDraft] = useState('');
+  const [files, setFiles] = useState<PickedFile[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const { limits } = c;
+
+  const pick = async () => {
+    const outcome = await pickFiles(files, limits).catch(() => null);
+    if (!outcome) return;
+    setFiles(outcome.files);
+    const last = outcome.refused[outcome.refused.length - 1];
+    if (last) setError(last.message);
+  };
+
+  const send = async () => {
+    if (inFlight.current) return;
+    const body = draft.trim();
+    if (!body && files.length === 0) {
+      setError(CASE_TEXTS.EMPTY_MESSAGE);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await postWithFiles(messagesPath(c.id), { body }, files);
+      setDraft('');
+      setFiles([]);
+      toast(CASE_TEXTS.SENT);
+      await refresh();
+    } catch (failure) {
+      setError(fieldErrors(failure).body ?? (isApiError(failure) ? failure.message : CASE_TEXTS.SEND_FAILED));
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Card style={styles.card}>
+      <TextField
+        label={c.infoRequested ? CASE_TEXTS.REPLY_LABEL : CASE_TEXTS.WRITE_LABEL}
+        multiline
+        maxLength={MAX_TEXT}
+        hint={CASE_TEXTS.COMPOSER_HINT}
+        error={error}
+        value={draft}
+        onChangeText={(text) => {
+          setDraft(text);
+          setError(null);
+        }}
+      />
+      <PickedFileList files={files} onRemove={(uri) => setFiles((list) => list.filter((f) => f.uri !== uri))} />
+      <View style={styles.buttons}>
+        {c.can.addEvidence ? (
+          <Button
+            kind="ghost"
+            label={CASE_TEXTS.ATTACH}
+            icon={<Icon name="paperclip" size={18} />}
+            disabled={files.length >= limits.maxFiles}
+            onPress={() => void pick()}
+          />
+        ) : null}
+        <Button
+          label={busy ? CASE_TEXTS.SENDING : CASE_TEXTS.SEND}
+          icon={<Icon name="send" size={18} color={colors.primaryFg} />}
+          loading={busy}
+          disabled={offline}
+          onPress={() => void send()}
+          style={styles.send}
+        />
+      </View>
+      {offline ? (
+        <Text variant="caption" color={colors.warning}>
+          {CASE_TEXTS.OFFLINE_SEND}
+        </Text>
+      ) : null}
+      {c.can.addEvidence ? (
+        <Text variant="caption" color={colors.textFaint}>
+          {limitsCaption(limits)}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space.md },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: space.sm, justifyContent: 'flex-end' },
+  send: { flexGrow: 1 },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Icon, Text, Touchable } from '@/ui/primitives';
+import { colors, space } from '@/ui/theme';
+
+import { fileSize } from './caseFormat';
+import { removeLabel } from './caseTexts';
+import type { PickedFile } from './pickFiles';
+
+const SLOP = { top: 10, bottom: 10, left: 10, right: 10 } as const;
+
+/** The files picked for a message or an appeal, each with its remove control. */
+export function PickedFileList({ files, onRemove }: { files: readonly PickedFile[]; onRemove: (uri: string) => void }) {
+  if (files.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      {files.map((f) => (
+        <View key={f.uri} style={styles.row}>
+          <Text variant="caption" color={colors.textFaint} numberOfLines={1} style={styles.name}>
+            {f.size !== null ? `${f.name} · ${fileSize(f.size)}` : f.name}
+          </Text>
+          <Touchable accessibilityRole="button" accessibilityLabel={removeLabel(f.name)} hitSlop={SLOP} onPress={() => onRemove(f.uri)}>
+            <Icon name="close" size={18} color={colors.textMuted} />
+          </Touchable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: space.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  name: { flex: 1 },
+});
