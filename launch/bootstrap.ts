@@ -4,47 +4,22 @@ import { callEndpoint } from '@/core/api';
 import { API_MESSAGES, ApiError, isApiError } from '@/core/apiError';
 import { APP_VERSION } from '@/core/config';
 import { ENDPOINTS } from '@/core/wire/endpoints';
+import type { Reply } from '@/core/wire/index';
+import { DEFAULT_MAINTENANCE_TITLE } from '@/core/wire/launch';
+import { parseReply } from '@/core/wire/parse';
 import { cacheRead, cacheWrite } from '@/core/sealedCache';
 import { runningUpdateId } from '@/launch/deviceInfo';
 import { ensureInstallation } from '@/launch/installation';
 import { appInfo } from '@/platform/appInfo';
 import { updatesState } from '@/platform/updates';
 
-export interface BootstrapMaintenance {
-  enabled: boolean;
-  title: string;
-  message: string;
-  detail: string;
-}
-
+/** The launch record, as the wire contract reads it. */
+export type Bootstrap = Reply<'bootstrap'>;
+export type BootstrapMaintenance = Bootstrap['maintenance'];
+export type BootstrapVersion = Bootstrap['version'];
 /** The signed release, kept exactly as received; verified before any use. */
-export interface ReleaseDownload {
-  manifest: string;
-  signature: string;
-  keyId: string;
-}
-
-export interface BootstrapVersion {
-  version: string | null;
-  minimum_supported_version: string | null;
-  update_required: boolean;
-  update_available: boolean;
-  release_notes: string[];
-  download: ReleaseDownload | null;
-}
-
-export interface BootstrapFeatures {
-  ota: boolean;
-  push: boolean;
-}
-
-export interface Bootstrap {
-  serverTime: string;
-  maintenance: BootstrapMaintenance;
-  version: BootstrapVersion;
-  config: Record<string, unknown>;
-  features: BootstrapFeatures;
-}
+export type ReleaseDownload = NonNullable<BootstrapVersion['download']>;
+export type BootstrapFeatures = Bootstrap['features'];
 
 export type BootResult =
   | { kind: 'maintenance'; data: Bootstrap }
@@ -54,7 +29,6 @@ export type BootResult =
 
 export const BOOTSTRAP_CACHE_KEY = 'bootstrap';
 export const BOOT_TIMEOUT_MS = 3500;
-const DEFAULT_TITLE = 'ORVANE';
 
 /** The build that fetched a cached record: native build number and running scripts. */
 export interface BuildMark {
@@ -71,7 +45,7 @@ interface CachedBootstrap {
 export function emptyBootstrap(): Bootstrap {
   return {
     serverTime: new Date().toISOString(),
-    maintenance: { enabled: false, title: DEFAULT_TITLE, message: '', detail: '' },
+    maintenance: { enabled: false, title: DEFAULT_MAINTENANCE_TITLE, message: '', detail: '' },
     version: {
       version: null,
       minimum_supported_version: null,
@@ -85,20 +59,8 @@ export function emptyBootstrap(): Bootstrap {
   };
 }
 
-type Json = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Json =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
-const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-function parseDownload(value: unknown): ReleaseDownload | null {
-  if (!isRecord(value)) return null;
-  const { manifest, signature, keyId } = value;
-  return typeof manifest === 'string' && typeof signature === 'string' && typeof keyId === 'string'
-    ? { manifest, signature, keyId }
-    : null;
-}
 
 /**
  * The bootstrap record in a reply, or null when the reply is not one (it must
@@ -106,31 +68,7 @@ function parseDownload(value: unknown): ReleaseDownload | null {
  * wrong kind take their empty values, so no screen meets a wrong shape.
  */
 export function parseBootstrap(value: unknown): Bootstrap | null {
-  if (!isRecord(value) || !isRecord(value.maintenance) || !isRecord(value.version)) return null;
-  const m = value.maintenance;
-  const v = value.version;
-  const features = isRecord(value.features) ? value.features : {};
-  return {
-    serverTime: textOr(value.serverTime, ''),
-    maintenance: {
-      enabled: m.enabled === true,
-      title: textOr(m.title, DEFAULT_TITLE),
-      message: textOr(m.message, ''),
-      detail: textOr(m.detail, ''),
-    },
-    version: {
-      version: textOrNull(v.version),
-      minimum_supported_version: textOrNull(v.minimum_supported_version),
-      update_required: v.update_required === true,
-      update_available: v.update_available === true,
-      release_notes: Array.isArray(v.release_notes)
-        ? v.release_notes.filter((line): line is string => typeof line === 'string')
-        : [],
-      download: parseDownload(v.download),
-    },
-    config: isRecord(value.config) ? { ...value.config } : {},
-    features: { ota: features.ota === true, push: features.push === true },
-  };
+  return parseReply('bootstrap', value);
 }
 
 function kindOf(value: unknown): string {

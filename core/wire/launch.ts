@@ -1,7 +1,7 @@
 // Launch handshake: the bootstrap record and the installation registration.
 import * as v from 'valibot';
 
-import { boundedText, flag, isoTime, itemsOf, nonEmpty, nullableText, text, textOr } from './shapes';
+import { boundedText, flag, isoTime, itemsOf, noList, nonEmpty, nullableText, text, textOr } from './shapes';
 
 /** Maintenance title when the record gives none. */
 export const DEFAULT_MAINTENANCE_TITLE = 'ORVANE';
@@ -32,25 +32,25 @@ const ReleaseDownload = v.object({ manifest: text, signature: text, keyId: text 
  * The launch record. A reply without `maintenance` and `version` records is no
  * bootstrap record at all; any other field of the wrong kind takes its empty value.
  */
-export const Bootstrap = v.object({
+export const Bootstrap = noList(v.object({
   serverTime: v.fallback(isoTime, ''),
-  maintenance: v.object({
+  maintenance: noList(v.object({
     enabled: flag,
     title: textOr(DEFAULT_MAINTENANCE_TITLE),
     message: textOr(''),
     detail: textOr(''),
-  }),
-  version: v.object({
+  })),
+  version: noList(v.object({
     version: nullableText,
     minimum_supported_version: nullableText,
     update_required: flag,
     update_available: flag,
     release_notes: v.fallback(itemsOf(text), []),
     download: v.fallback(v.nullable(ReleaseDownload), null),
-  }),
-  config: v.fallback(v.record(v.string(), v.unknown()), {}),
+  })),
+  config: v.fallback(noList(v.record(v.string(), v.unknown())), {}),
   features: v.fallback(v.object({ ota: flag, push: flag }), { ota: false, push: false }),
-});
+}));
 
 export const InstallationBody = v.strictObject({ platform: v.picklist(['android']), ...DEVICE_INFO_ENTRIES });
 

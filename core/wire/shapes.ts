@@ -64,6 +64,16 @@ export function itemsOf<T extends Wire>(item: T, max?: number) {
   );
 }
 
+/** An object schema that also refuses lists, which pass for objects in JavaScript. */
+export function noList<T extends Wire>(schema: T): T {
+  return {
+    ...schema,
+    '~run'(dataset: v.UnknownDataset, config: v.Config<v.BaseIssue<unknown>>) {
+      return schema['~run'](Array.isArray(dataset.value) ? { value: null } : dataset, config);
+    },
+  };
+}
+
 export const text = v.string();
 export const nonEmpty = v.pipe(v.string(), v.minLength(1));
 export const boundedText = (max: number, min = 0) =>
