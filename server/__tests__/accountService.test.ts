@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { safeReturnTo } from '../auth/accountService';
 import { httpsRequest } from '../testing/httpClient';
 import { startTestBackend, type TestBackend } from '../testing/fixture';
-import { CookieJar, authorizationCode, authorizeUrl, pkcePair, signIn, tokenRequest } from '../testing/signIn';
+import { CookieJar, authorizationCode, authorizeUrl, discordFlow, pkcePair, signIn, tokenRequest } from '../testing/signIn';
 
 describe('account service', () => {
   let t: TestBackend;
@@ -85,7 +85,7 @@ describe('account service', () => {
 
     const wrong = await httpsRequest(t.backend, `${url}/login`, {
       method: 'POST',
-      headers: { cookie: jar.header(), 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { cookie: jar.header(), 'content-type': 'application/x-www-form-urlencoded', origin: t.backend.origins.auth },
       body: new URLSearchParams({ login: 'ana.garcia', password: 'no-es-esta' }).toString(),
     });
     assert.equal(wrong.status, 401);
@@ -152,9 +152,11 @@ describe('account service', () => {
   test('the Discord entry continues only to this service’s authorization endpoint', async () => {
     const authorize = new URL(authorizeUrl(t.backend, pkcePair().challenge));
     const returnTo = `${authorize.pathname}${authorize.search}`;
-    const page = await httpsRequest(t.backend, `${t.backend.origins.auth}/api/v1/auth/discord/login?returnTo=${encodeURIComponent(returnTo)}`);
-    assert.equal(page.status, 200);
-    assert.match(page.text, /Entrar con Discord/);
+    const entry = await httpsRequest(t.backend, `${t.backend.origins.auth}/api/v1/auth/discord/login?returnTo=${encodeURIComponent(returnTo)}`);
+    assert.equal(entry.status, 303);
+    const start = new URL(String(entry.headers.location), t.backend.origins.auth);
+    assert.equal(start.pathname, '/oauth/authorize');
+    assert.equal(start.searchParams.get('code_challenge'), authorize.searchParams.get('code_challenge'));
     for (const bad of ['https://evil.example/oauth/authorize?x=1', '//evil.example/oauth/authorize?x', '/oauth/token?x=1', '']) {
       const refused = await httpsRequest(t.backend, `${t.backend.origins.auth}/api/v1/auth/discord/login?returnTo=${encodeURIComponent(bad)}`);
       assert.equal(refused.status, 400, bad);
@@ -163,25 +165,10 @@ describe('account service', () => {
 
   test('signing in through the Discord entry ends at the app’s redirect with a usable code', async () => {
     const { verifier, challenge } = pkcePair();
-    const authorize = new URL(authorizeUrl(t.backend, challenge));
-    const jar = new CookieJar();
-    const go = async (url: string, init: { method?: string; body?: string } = {}) => {
-      const answer = await httpsRequest(t.backend, url, {
-        method: init.method ?? 'GET',
-        body: init.body,
-        headers: { cookie: jar.header(), ...(init.body ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-      });
-      jar.take(answer);
-      return answer;
-    };
-    const form = new URLSearchParams({ login: 'ana.garcia', password: t.backend.passwords['ana.garcia'] ?? '', returnTo: `${authorize.pathname}${authorize.search}` });
-    let answer = await go(`${t.backend.origins.auth}/api/v1/auth/discord/continue`, { method: 'POST', body: form.toString() });
-    let url = '';
-    for (let i = 0; i < 8 && answer.status >= 300 && answer.status < 400; i += 1) {
-      url = new URL(String(answer.headers.location), t.backend.origins.auth).toString();
-      if (!url.startsWith(t.backend.origins.auth)) break;
-      answer = await go(url);
-    }
+    const flow = await discordFlow(t.backend, authorizeUrl(t.backend, challenge));
+    assert.match(flow.page.text, /Entrar con Discord/);
+    assert.equal(new URL(flow.pageUrl).searchParams.get('returnTo')?.startsWith('/oauth/authorize?'), true, 'the page still names its authorization request');
+    const url = await flow.authorize('ana.garcia', t.backend.passwords['ana.garcia'] ?? '');
     assert.ok(url.startsWith(t.backend.webRedirect), url);
     const code = new URL(url).searchParams.get('code') ?? '';
     const tokens = (await exchange(code, verifier)).json<{ access_token: string }>();

@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Account } from '../data/records';
 import type { Switches } from '../data/switches';
 import { HTML_HEADERS, esc, page } from '../pages/html';
+import { AttemptLimit } from './attemptLimit';
 import type { Credentials } from './credentials';
 import { OidcStore } from './oidcStore';
 
@@ -23,6 +24,8 @@ export const OAUTH_PATHS = {
 
 const SITE = 'Cuenta Orvane';
 const DISCORD_COOKIE = 'orvane_discord';
+/** Authorization parameter that marks a sign-in started at the Discord entry. */
+const ENTRY_PARAM = 'orvane_entry';
 const TICKET_TTL_MS = 5 * 60 * 1000;
 const MAX_FORM_BYTES = 16 * 1024;
 
@@ -105,7 +108,7 @@ ${rows}`,
   });
 }
 
-function discordPage(returnTo: string, accounts: readonly Account[], error?: string): string {
+function discordPage(uid: string, accounts: readonly Account[], error?: string): string {
   const linked = accounts.filter((a) => a.discord);
   const rows = linked
     .map(
@@ -113,7 +116,7 @@ function discordPage(returnTo: string, accounts: readonly Account[], error?: str
   <form method="post" action="${OAUTH_PATHS.discordContinue}">
     <b>@${esc(a.discord?.username)}</b> <span class="muted">vinculada a ${esc(a.displayName)}</span>
     <input type="hidden" name="login" value="${esc(a.username)}">
-    <input type="hidden" name="returnTo" value="${esc(returnTo)}">
+    <input type="hidden" name="interaction" value="${esc(uid)}">
     <label for="d-${esc(a.username)}">Contraseña</label>
     <input id="d-${esc(a.username)}" name="password" type="password" required>
     <button type="submit">Autorizar con Discord</button>
@@ -167,6 +170,7 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
     scopes: ['openid', 'profile', 'offline_access'],
     claims: { openid: ['sub'], profile: ['name', 'preferred_username'] },
     responseTypes: ['code'],
+    extraParams: [ENTRY_PARAM],
     routes: {
       authorization: OAUTH_PATHS.authorize,
       token: OAUTH_PATHS.token,
@@ -209,7 +213,7 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
     },
   });
   const oidcHandler = provider.callback();
-  const discordTickets = new Map<string, { accountId: string; expires: number }>();
+  const discordTickets = new Map<string, { accountId: string; uid: string; expires: number }>();
 
   const accountList = () => [...opts.accounts().values()];
   const byUsername = (username: string) => accountList().find((a) => a.username === username);
@@ -226,6 +230,44 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
     await provider.interactionFinished(req, res, { login: { accountId }, consent: { grantId } }, { mergeWithLastSubmission: false });
   }
 
+  const attempts = new AttemptLimit();
+  const ownOrigin = new URL(opts.issuer).origin;
+  const tooMany = (retryAfterS: number) =>
+    [429, { 'retry-after': String(retryAfterS) }, 'Demasiados intentos fallidos. Espera unos minutos y vuelve a intentarlo.'] as const;
+
+  /** Only this service's own pages may post its sign-in forms: a cross-site form is a login CSRF. */
+  function fromOwnPage(req: IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (typeof origin === 'string') return origin === ownOrigin;
+    return req.headers['sec-fetch-site'] === 'same-origin';
+  }
+
+  /** Checks a password under the attempt limit; the slot is given back only when it was right. */
+  async function passwordMatches(req: IncomingMessage, account: Account | undefined, login: string, password: string) {
+    const slot = attempts.take(account?.id ?? `unknown:${login.slice(0, 80)}`, req.socket.remoteAddress ?? 'unknown');
+    if (slot.retryAfterS > 0) return { ok: false, retryAfterS: slot.retryAfterS };
+    // The same hashing runs for an unknown user name, so timing says nothing about which accounts exist.
+    const ok = (await opts.credentials.check(account?.username ?? login, password)) && account !== undefined;
+    if (ok) slot.refund();
+    return { ok, retryAfterS: 0 };
+  }
+
+  /** The authorization request of a sign-in, as a path the Discord entry may name as "returnTo". */
+  function authorizePath(params: Record<string, unknown>): string {
+    const query = new URLSearchParams();
+    for (const [key, value] of Object.entries(params)) if (key !== ENTRY_PARAM && typeof value === 'string') query.set(key, value);
+    return `${OAUTH_PATHS.authorize}?${query.toString()}`;
+  }
+
+  const discordPageUrl = (uid: string, params: Record<string, unknown>) =>
+    `${OAUTH_PATHS.discord}?${new URLSearchParams({ interaction: uid, returnTo: authorizePath(params) }).toString()}`;
+
+  async function liveDiscordInteraction(uid: string | null) {
+    if (!uid || !/^[\w-]{1,64}$/.test(uid)) return undefined;
+    const found = await provider.Interaction.find(uid);
+    return found?.params[ENTRY_PARAM] === 'discord' ? found : undefined;
+  }
+
   async function interaction(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const rest = url.pathname.slice(OAUTH_PATHS.interaction.length);
     const [uid = '', action] = rest.split('/');
@@ -233,19 +275,41 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
       const details = await provider.interactionDetails(req, res);
       const ticketId = cookieValue(req, DISCORD_COOKIE);
       const ticket = ticketId ? discordTickets.get(ticketId) : undefined;
-      if (ticketId) discordTickets.delete(ticketId);
-      if (ticket && ticket.expires > Date.now()) {
-        res.setHeader('set-cookie', `${DISCORD_COOKIE}=; Path=${OAUTH_PATHS.interaction}; Max-Age=0; Secure; HttpOnly; SameSite=Lax`);
+      if (ticketId) {
+        discordTickets.delete(ticketId);
+        res.setHeader('set-cookie', `${DISCORD_COOKIE}=; Path=${OAUTH_PATHS.interaction}${details.uid}; Max-Age=0; Secure; HttpOnly; SameSite=Strict`);
+      }
+      // A ticket counts only for the sign-in it was issued in, so a planted one cannot take over another.
+      if (ticket && ticket.uid === details.uid && ticket.expires > Date.now()) {
         await finishLogin(req, res, ticket.accountId);
+        return;
+      }
+      if (details.params[ENTRY_PARAM] === 'discord') {
+        res.writeHead(303, { location: discordPageUrl(details.uid, details.params), 'cache-control': 'no-store' });
+        res.end();
         return;
       }
       send(res, 200, loginPage(details.uid, accountList()));
       return;
     }
     if (req.method === 'POST' && action === 'login') {
+      if (!fromOwnPage(req)) {
+        send(res, 403, errorPage('Este formulario solo se puede enviar desde la página de inicio de sesión.'));
+        return;
+      }
+      // No word about a password without a live sign-in of this browser.
+      const details = await provider.interactionDetails(req, res);
+      if (details.uid !== uid) throw new Error('interaction mismatch');
       const form = await readForm(req);
-      const account = byUsername(form.get('login') ?? '');
-      if (!account || !opts.credentials.check(account.username, form.get('password') ?? '')) {
+      const login = form.get('login') ?? '';
+      const account = byUsername(login);
+      const check = await passwordMatches(req, account, login, form.get('password') ?? '');
+      if (check.retryAfterS > 0) {
+        const [status, headers, message] = tooMany(check.retryAfterS);
+        send(res, status, loginPage(uid, accountList(), message), headers);
+        return;
+      }
+      if (!check.ok || !account) {
         send(res, 401, loginPage(uid, accountList(), 'Usuario o contraseña incorrectos.'));
         return;
       }
@@ -257,32 +321,56 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
 
   async function discord(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (req.method === 'GET' && url.pathname === OAUTH_PATHS.discord) {
+      const uid = url.searchParams.get('interaction');
+      if (uid !== null) {
+        if (!(await liveDiscordInteraction(uid))) {
+          send(res, 400, errorPage('La sesión de inicio caducó. Vuelve a intentarlo desde la app.'));
+          return;
+        }
+        send(res, 200, discordPage(uid, accountList()));
+        return;
+      }
+      // The entry first starts the sign-in it is for; that sign-in then comes back here with its id.
       const returnTo = safeReturnTo(url.searchParams.get('returnTo'));
       if (!returnTo) {
         send(res, 400, errorPage('Falta un destino válido para continuar.'));
         return;
       }
-      send(res, 200, discordPage(returnTo, accountList()));
+      const start = new URL(returnTo, ownOrigin);
+      start.searchParams.set(ENTRY_PARAM, 'discord');
+      res.writeHead(303, { location: `${start.pathname}${start.search}`, 'cache-control': 'no-store' });
+      res.end();
       return;
     }
     if (req.method === 'POST' && url.pathname === OAUTH_PATHS.discordContinue) {
-      const form = await readForm(req);
-      const returnTo = safeReturnTo(form.get('returnTo'));
-      const account = byUsername(form.get('login') ?? '');
-      if (!returnTo) {
-        send(res, 400, errorPage('Falta un destino válido para continuar.'));
+      if (!fromOwnPage(req)) {
+        send(res, 403, errorPage('Este formulario solo se puede enviar desde la página de Discord.'));
         return;
       }
-      if (!account?.discord || !opts.credentials.check(account.username, form.get('password') ?? '')) {
-        send(res, 401, discordPage(returnTo, accountList(), 'Usuario o contraseña incorrectos.'));
+      const form = await readForm(req);
+      const uid = form.get('interaction');
+      if (!uid || !(await liveDiscordInteraction(uid))) {
+        send(res, 400, errorPage('La sesión de inicio caducó. Vuelve a intentarlo desde la app.'));
+        return;
+      }
+      const login = form.get('login') ?? '';
+      const account = byUsername(login);
+      const check = await passwordMatches(req, account?.discord ? account : undefined, login, form.get('password') ?? '');
+      if (check.retryAfterS > 0) {
+        const [status, headers, message] = tooMany(check.retryAfterS);
+        send(res, status, discordPage(uid, accountList(), message), headers);
+        return;
+      }
+      if (!check.ok || !account) {
+        send(res, 401, discordPage(uid, accountList(), 'Usuario o contraseña incorrectos.'));
         return;
       }
       const ticket = randomBytes(32).toString('base64url');
-      discordTickets.set(ticket, { accountId: account.id, expires: Date.now() + TICKET_TTL_MS });
       for (const [key, value] of discordTickets) if (value.expires < Date.now()) discordTickets.delete(key);
+      discordTickets.set(ticket, { accountId: account.id, uid, expires: Date.now() + TICKET_TTL_MS });
       res.writeHead(303, {
-        location: returnTo,
-        'set-cookie': `${DISCORD_COOKIE}=${ticket}; Path=${OAUTH_PATHS.interaction}; Max-Age=300; Secure; HttpOnly; SameSite=Lax`,
+        location: `${OAUTH_PATHS.interaction}${uid}`,
+        'set-cookie': `${DISCORD_COOKIE}=${ticket}; Path=${OAUTH_PATHS.interaction}${uid}; Max-Age=300; Secure; HttpOnly; SameSite=Strict`,
         'cache-control': 'no-store',
       });
       res.end();

@@ -1,5 +1,5 @@
 // Passwords of the seeded accounts: made at first start per data folder, never written into the repo.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -8,7 +8,8 @@ import type { Account } from '../data/records';
 export interface Credentials {
   /** Plain passwords by user name, for the start banner and the test harness only. */
   passwords: Record<string, string>;
-  check(username: string, password: string): boolean;
+  /** Hashes off the main thread; an unknown user name costs the same work as a known one. */
+  check(username: string, password: string): Promise<boolean>;
 }
 
 function readable(length: number): string {
@@ -41,12 +42,15 @@ export function loadOrCreateCredentials(dataDir: string, accounts: readonly Acco
   // Only salted hashes are compared at sign-in.
   const salt = randomBytes(16);
   const hashes = new Map(Object.entries(passwords).map(([user, pw]) => [user, scryptSync(pw, salt, 32)]));
+  const nobody = scryptSync(randomBytes(16), salt, 32);
+  const hash = (password: string) =>
+    new Promise<Buffer>((resolve, reject) => scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key))));
   return {
     passwords,
-    check(username, password) {
+    async check(username, password) {
       const expected = hashes.get(username);
-      const given = scryptSync(password, salt, 32);
-      return expected !== undefined && timingSafeEqual(expected, given);
+      const given = await hash(password);
+      return timingSafeEqual(expected ?? nobody, given) && expected !== undefined;
     },
   };
 }

@@ -60,22 +60,67 @@ const locationOf = (answer: HttpAnswer, base: string): string => {
   return new URL(location, base).toString();
 };
 
-/** Follows redirects on the account service until one leaves it; returns that address. */
-async function follow(target: SignInTarget, jar: CookieJar, url: string, init?: { method: string; body: string }): Promise<string> {
+/** Follows redirects on the account service until one leaves it or a page answers. */
+async function walk(target: SignInTarget, jar: CookieJar, url: string, answer: HttpAnswer): Promise<{ url: string; answer: HttpAnswer }> {
   let next = url;
-  let answer = await httpsRequest(target, next, {
-    method: init?.method ?? 'GET',
-    body: init?.body,
-    headers: { cookie: jar.header(), ...(init ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-  });
+  let current = answer;
   for (let hops = 0; hops < 10; hops += 1) {
-    jar.take(answer);
-    if (answer.status < 300 || answer.status >= 400) return next;
-    next = locationOf(answer, next);
-    if (!next.startsWith(target.origins.auth)) return next;
-    answer = await httpsRequest(target, next, { headers: { cookie: jar.header() } });
+    jar.take(current);
+    if (current.status < 300 || current.status >= 400) return { url: next, answer: current };
+    next = locationOf(current, next);
+    if (!next.startsWith(target.origins.auth)) return { url: next, answer: current };
+    current = await httpsRequest(target, next, { headers: { cookie: jar.header() } });
   }
   throw new Error('too many redirects');
+}
+
+/** A form post from one of the account service's own pages, as a browser sends it. */
+export function postForm(target: SignInTarget, jar: CookieJar, url: string, form: Record<string, string>, origin: string | null = target.origins.auth): Promise<HttpAnswer> {
+  return httpsRequest(target, url, {
+    method: 'POST',
+    body: new URLSearchParams(form).toString(),
+    headers: { cookie: jar.header(), 'content-type': 'application/x-www-form-urlencoded', ...(origin ? { origin } : {}) },
+  });
+}
+
+/** Follows redirects on the account service until one leaves it; returns that address. */
+async function follow(target: SignInTarget, jar: CookieJar, url: string, form?: Record<string, string>): Promise<string> {
+  const first = form ? await postForm(target, jar, url, form) : await httpsRequest(target, url, { headers: { cookie: jar.header() } });
+  return (await walk(target, jar, url, first)).url;
+}
+
+export interface DiscordFlow {
+  jar: CookieJar;
+  /** The Discord page and its address, reached from the entry. */
+  pageUrl: string;
+  page: HttpAnswer;
+  /** Id of the sign-in the page belongs to. */
+  uid: string;
+  /** Posts the page's form; `origin` null leaves the header out, as a non-browser client would. */
+  submit(username: string, password: string, opts?: { origin?: string | null; uid?: string }): Promise<HttpAnswer>;
+  /** Submits and follows the answer until it leaves the account service; returns that address. */
+  authorize(username: string, password: string): Promise<string>;
+}
+
+/** Opens the Discord entry for an authorization request, in a browser of its own (its own cookies). */
+export async function discordFlow(target: SignInTarget, authorizeAt: string, jar = new CookieJar()): Promise<DiscordFlow> {
+  const authorize = new URL(authorizeAt);
+  const entry = `${target.origins.auth}/api/v1/auth/discord/login?returnTo=${encodeURIComponent(`${authorize.pathname}${authorize.search}`)}`;
+  const { url: pageUrl, answer: page } = await walk(target, jar, entry, await httpsRequest(target, entry, { headers: { cookie: jar.header() } }));
+  const uid = new URL(pageUrl).searchParams.get('interaction') ?? '';
+  const continueUrl = `${target.origins.auth}/api/v1/auth/discord/continue`;
+  const submit: DiscordFlow['submit'] = (username, password, opts = {}) =>
+    postForm(target, jar, continueUrl, { login: username, password, interaction: opts.uid ?? uid }, opts.origin === undefined ? target.origins.auth : opts.origin);
+  return {
+    jar,
+    pageUrl,
+    page,
+    uid,
+    submit,
+    async authorize(username, password) {
+      return (await walk(target, jar, continueUrl, await submit(username, password))).url;
+    },
+  };
 }
 
 /** Signs in a seeded account and returns the authorization code and the PKCE verifier. */
@@ -84,10 +129,7 @@ export async function authorizationCode(target: SignInTarget, username: string, 
   const { verifier, challenge } = pkcePair();
   const interaction = await follow(target, jar, authorizeUrl(target, challenge));
   if (!interaction.includes('/oauth/interaction/')) throw new Error(`no sign-in page: ${interaction}`);
-  const done = await follow(target, jar, `${interaction}/login`, {
-    method: 'POST',
-    body: new URLSearchParams({ login: username, password }).toString(),
-  });
+  const done = await follow(target, jar, `${interaction}/login`, { login: username, password });
   const code = new URL(done).searchParams.get('code');
   if (!code) throw new Error(`no code in ${done}`);
   return { code, verifier };

@@ -56,5 +56,6 @@ declare module 'oidc-provider' {
       find(id: string): Promise<GrantInstance | undefined>;
     };
     AccessToken: { find(token: string): Promise<AccessTokenInstance | undefined> };
+    Interaction: { find(uid: string): Promise<{ params: Record<string, unknown>; exp?: number } | undefined> };
   }
 }
