@@ -3,6 +3,14 @@
 // decoders are lenient on purpose: they never validate, so a damaged stored
 // text decodes to garbage that then fails authentication, instead of throwing
 // somewhere unexpected.
+//
+// Where the platform has native conversions (the phone), well-formed input
+// takes them: on it the standard and the lenient rules agree. A native result
+// is used only when it converts back to exactly the input, which well-formed
+// input always does; anything else (text the app did not write, damaged
+// bytes, lone surrogates) goes through the routines below, so every result is
+// the same as theirs.
+import { nativeEncoding } from '@/platform/nativeEncoding';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -29,7 +37,13 @@ const GROUPS_PER_CHUNK = 2048;
  */
 const CHUNK_CODES: number[] = new Array<number>(GROUPS_PER_CHUNK * 4).fill(0);
 
+/** Standard base64 is one text per byte string, so a native encoding needs no check. */
 export function toB64(bytes: Uint8Array): string {
+  const native = nativeEncoding();
+  return native ? native.toBase64(bytes) : ownToB64(bytes);
+}
+
+function ownToB64(bytes: Uint8Array): string {
   const n = bytes.length;
   const whole = n - (n % 3);
   let out = '';
@@ -62,6 +76,19 @@ function valueAt(text: string, index: number, length: number): number {
 }
 
 export function fromB64(text: string): Uint8Array {
+  const native = nativeEncoding();
+  if (native) {
+    try {
+      const bytes = native.fromBase64(text);
+      if (native.toBase64(bytes) === text) return bytes;
+    } catch {
+      // not well formed: the lenient rules decide
+    }
+  }
+  return ownFromB64(text);
+}
+
+function ownFromB64(text: string): Uint8Array {
   let n = text.length;
   while (n > 0 && text.charCodeAt(n - 1) === 61 /* = */) n--;
   const size = Math.floor((n * 3) / 4);
@@ -100,6 +127,15 @@ export function fromB64(text: string): Uint8Array {
 
 /** UTF-8 bytes; a surrogate pair is one code point, a lone surrogate is encoded as its own value. */
 export function utf8(text: string): Uint8Array {
+  const native = nativeEncoding();
+  if (native) {
+    const bytes = native.toUtf8(text);
+    if (native.fromUtf8(bytes) === text) return bytes;
+  }
+  return ownUtf8(text);
+}
+
+function ownUtf8(text: string): Uint8Array {
   const n = text.length;
   const out = new Uint8Array(n * 3);
   let o = 0;
@@ -149,6 +185,19 @@ function unitsText(count: number): string {
  * count as 0; a four-byte value above U+10FFFF throws.
  */
 export function fromUtf8(bytes: Uint8Array): string {
+  const native = nativeEncoding();
+  if (native) {
+    try {
+      const text = native.fromUtf8(bytes);
+      if (native.sameBytes(native.toUtf8(text), bytes)) return text;
+    } catch {
+      // not well formed: the lenient rules decide
+    }
+  }
+  return ownFromUtf8(bytes);
+}
+
+function ownFromUtf8(bytes: Uint8Array): string {
   const n = bytes.length;
   const units = CHUNK_UNITS;
   const at = (i: number): number => (i < n ? bytes[i]! : 0);

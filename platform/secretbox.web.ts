@@ -1,5 +1,6 @@
 // NaCl secretbox (XSalsa20-Poly1305), combined form: 16-byte authenticator
-// followed by the ciphertext. Plain JS, so it also runs under Node.
+// followed by the ciphertext. Plain JS for the browser build (and the tests);
+// the phone seals through libsodium with the same bytes.
 import nacl from 'tweetnacl';
 
 export const SECRETBOX_KEY_LENGTH = nacl.secretbox.keyLength; // 32

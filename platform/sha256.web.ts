@@ -1,11 +1,10 @@
-// Incremental SHA-256, so large files can be hashed chunk by chunk in constant memory.
+// Incremental SHA-256 in plain JS for the browser build (and the tests), so
+// large files can be hashed chunk by chunk in constant memory.
 import { sha256 } from '@noble/hashes/sha2.js';
 
-export interface Sha256 {
-  update(chunk: Uint8Array): Sha256;
-  /** The 32-byte digest; the hasher cannot be used afterwards. */
-  digest(): Uint8Array;
-}
+import type { Sha256 } from './sha256';
+
+export type { Sha256 };
 
 export function createSha256(): Sha256 {
   const hash = sha256.create();

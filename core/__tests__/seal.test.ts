@@ -1,5 +1,7 @@
 // The sealed text is standard NaCl secretbox: an independent implementation
-// opens what the app seals, and the app opens what it seals.
+// opens what the app seals, and the app opens what it seals. The phone's
+// native path and the browser build's plain-JS path write the same text and
+// open each other's.
 import { xsalsa20poly1305 } from '@noble/ciphers/salsa.js';
 import { randomBytes } from 'crypto';
 
@@ -9,7 +11,20 @@ import { __resetCacheForTests, cacheRead, cacheWrite, setCacheScope } from '@/co
 import * as keyValue from '@/platform/keyValueStore';
 import * as secure from '@/platform/secureStorage';
 
-jest.unmock('@/platform/secretbox');
+type SealModule = typeof import('@/core/seal');
+
+/** core/seal bound to the phone's adapters (over a stand-in of the native library) or to the browser siblings. */
+function sealOn(path: 'phone' | 'browser'): SealModule {
+  let loaded: SealModule | undefined;
+  jest.isolateModules(() => {
+    const suffix = path === 'browser' ? '.web' : '';
+    jest.doMock('react-native-quick-crypto', () => jest.requireActual('@/platform/__mocks__/support/quickCryptoSurface'));
+    jest.doMock('@/platform/secretbox', () => jest.requireActual(`@/platform/secretbox${suffix}`));
+    jest.doMock('@/platform/nativeEncoding', () => jest.requireActual(`@/platform/nativeEncoding${suffix}`));
+    loaded = jest.requireActual<SealModule>('@/core/seal');
+  });
+  return loaded!;
+}
 
 const key = new Uint8Array(randomBytes(32));
 const nonce = new Uint8Array(randomBytes(24));
@@ -38,6 +53,46 @@ test.each([
   ['a key of the wrong length', (s: string) => s, new Uint8Array(16)],
 ])('does not open with %s', (_name, change, withKey) => {
   expect(openText(change(sealText(PLAIN, key, nonce)), withKey)).toBeNull();
+});
+
+describe('phone and browser paths', () => {
+  const phone = sealOn('phone');
+  const browser = sealOn('browser');
+  const entries = [
+    ['a small entry', PLAIN],
+    ['an empty text', ''],
+    ['a 64 KiB entry', JSON.stringify({ savedAt: 2, data: 'ñandú 😀 €'.repeat(5000) })],
+    // JSON.parse of a "\ud800" escape gives one; the own encoder keeps it as three bytes
+    ['a lone surrogate', JSON.stringify({ savedAt: 3, data: 'a\ud800b' }).replace('\\ud800', '\ud800')],
+  ];
+
+  test.each(entries)('%s seals to the same text on both and opens on either', (_name, plain) => {
+    const sealed = phone.sealText(plain, key, nonce);
+    expect(sealed).toBe(browser.sealText(plain, key, nonce));
+    expect(browser.openText(sealed, key)).toBe(plain);
+    expect(phone.openText(sealed, key)).toBe(plain);
+  });
+
+  test('an independent secretbox opens what the phone seals, and the phone opens what it seals', () => {
+    const [, nonceText, boxText] = phone.sealText(PLAIN, key, nonce).split('.');
+    expect(fromUtf8(xsalsa20poly1305(key, fromB64(nonceText!)).decrypt(fromB64(boxText!)))).toBe(PLAIN);
+    const box = xsalsa20poly1305(key, nonce).encrypt(utf8(PLAIN));
+    expect(phone.openText(`v1.${toB64(nonce)}.${toB64(box)}`, key)).toBe(PLAIN);
+  });
+
+  // PLAIN's box is not a whole number of 3-byte groups: its text ends in "=".
+  test.each([
+    ['padding left off', (s: string) => s.replace(/=+$/, ''), PLAIN],
+    ['a changed box character', (s: string) => s.slice(0, -3) + (s.at(-3) === 'A' ? 'B' : 'A') + s.slice(-2), null],
+    ['a url-safe character', (s: string) => s.replace(/\.[^.]/g, '.-'), null],
+    ['white space in the box', (s: string) => s.replace(/\.([^.]{8})/, '.$1 '), null],
+  ])('damaged stored text reads the same on both: %s', (_name, change, expected) => {
+    const sealed = phone.sealText(PLAIN, key, nonce);
+    const damaged = change(sealed);
+    expect(damaged).not.toBe(sealed);
+    expect(phone.openText(damaged, key)).toBe(expected);
+    expect(browser.openText(damaged, key)).toBe(expected);
+  });
 });
 
 describe('through the cache itself', () => {

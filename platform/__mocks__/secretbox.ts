@@ -1,6 +1,7 @@
-// The cipher is pure computation, so the test double runs the real one;
+// The cipher is pure computation, so the test double runs the browser
+// build's plain-JS one, which seals the same bytes as the phone's libsodium;
 // `__fail` makes both calls throw, as a broken native module would.
-const actual = jest.requireActual<typeof import('../secretbox')>('../secretbox');
+const actual = jest.requireActual<typeof import('../secretbox.web')>('../secretbox.web');
 
 let failing = false;
 

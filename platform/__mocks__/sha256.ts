@@ -1,7 +1,8 @@
-// The hash is pure computation, so the fake is the real one with a failure switch.
-import type * as Real from '../sha256';
+// The hash is pure computation, so the fake is the browser build's plain-JS
+// one (the same digest as the phone's native hash) with a failure switch.
+import type * as Real from '../sha256.web';
 
-const real = jest.requireActual<typeof Real>('../sha256');
+const real = jest.requireActual<typeof Real>('../sha256.web');
 
 let failing = false;
 

@@ -1,0 +1,31 @@
+// Base64 and UTF-8 conversions in native code on the phone (simdutf through
+// react-native-quick-crypto): the app's own routines are byte loops, slow on
+// an engine without a JIT. What these accept beyond well-formed input is the
+// library's affair; callers check the results they rely on.
+import { bufferToString, stringToBuffer, timingSafeEqual } from 'react-native-quick-crypto';
+
+export interface NativeEncoding {
+  toBase64(bytes: Uint8Array): string;
+  /** May throw, or accept more than standard base64, on text that is not well formed. */
+  fromBase64(text: string): Uint8Array;
+  /** How a lone surrogate comes out is the library's choice. */
+  toUtf8(text: string): Uint8Array;
+  /** How bytes that are not well-formed UTF-8 come out (or throw) is the library's choice. */
+  fromUtf8(bytes: Uint8Array): string;
+  sameBytes(a: Uint8Array, b: Uint8Array): boolean;
+}
+
+const text = (bytes: Uint8Array, encoding: 'base64' | 'utf8'): string =>
+  bufferToString(bytes.buffer as ArrayBuffer, encoding, bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+
+const QUICK_CRYPTO: NativeEncoding = {
+  toBase64: (bytes) => text(bytes, 'base64'),
+  fromBase64: (value) => new Uint8Array(stringToBuffer(value, 'base64')),
+  toUtf8: (value) => new Uint8Array(stringToBuffer(value, 'utf8')),
+  fromUtf8: (bytes) => text(bytes, 'utf8'),
+  sameBytes: (a, b) => a.length === b.length && timingSafeEqual(a, b),
+};
+
+export function nativeEncoding(): NativeEncoding | null {
+  return QUICK_CRYPTO;
+}
