@@ -35,6 +35,8 @@ export interface SwitchesInit {
   forced: ForcedStatus[];
   /** The home record carries sections of the wrong shape, for the app's fault reporting. */
   renderFault: boolean;
+  /** Multipart uploads are cut off halfway: the connection drops after half the body. */
+  cutUploads: boolean;
 }
 
 export const DEFAULT_SWITCHES: SwitchesInit = {
@@ -45,6 +47,7 @@ export const DEFAULT_SWITCHES: SwitchesInit = {
   accessTokenTtlSeconds: 600,
   forced: [],
   renderFault: false,
+  cutUploads: false,
 };
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '.local');
@@ -81,6 +84,7 @@ const USAGE = `Uso: tsx server/main.ts [opciones]
                           lo mismo en el servicio de cuentas, p. ej. --force-auth 503:POST:/oauth/token
   --upload-room <MiB>     espacio de cada cuenta para sus adjuntos (por defecto 1250)
   --render-fault          la portada trae secciones con campos de tipo erróneo
+  --cut-uploads           corta cada subida de archivos a mitad del cuerpo
   --admin-token <texto>   token del endpoint de administración (por defecto aleatorio)
   --no-export             (npm start) sirve la última compilación web sin rehacerla`;
 
@@ -162,6 +166,9 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = proc
         break;
       case '--render-fault':
         switches.renderFault = true;
+        break;
+      case '--cut-uploads':
+        switches.cutUploads = true;
         break;
       case '--admin-token':
         opts.adminToken = next();

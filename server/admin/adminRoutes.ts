@@ -26,6 +26,7 @@ const SWITCHES_BODY = obj(
       { maxItems: 50 },
     ),
     renderFault: bool,
+    cutUploads: bool,
     features: obj({ ota: bool, push: bool }, [], { additionalProperties: false }),
     config: { type: 'object' },
   },
@@ -49,6 +50,7 @@ export function applySwitches(switches: Switches, patch: SwitchesPatch): void {
   if (patch.accessTokenTtlSeconds !== undefined) switches.accessTokenTtlSeconds = patch.accessTokenTtlSeconds;
   if (patch.forced !== undefined) switches.forced = patch.forced;
   if (patch.renderFault !== undefined) switches.renderFault = patch.renderFault;
+  if (patch.cutUploads !== undefined) switches.cutUploads = patch.cutUploads;
   if (patch.features !== undefined) switches.features = { ...switches.features, ...patch.features };
   if (patch.config !== undefined) switches.config = patch.config;
 }
@@ -95,7 +97,7 @@ export function registerAdmin(app: FastifyInstance, ctx: ApiContext, adminToken:
         };
       });
       admin.delete('/calls', async (_req, reply) => {
-        ctx.store.recorded = [];
+        ctx.store.clearRecorded();
         ctx.store.requests = [];
         return reply.code(204).send();
       });

@@ -26,6 +26,7 @@ export interface Switches {
   accessTokenTtlSeconds: number;
   forced: ForcedStatus[];
   renderFault: boolean;
+  cutUploads: boolean;
   features: { ota: boolean; push: boolean };
   config: Record<string, unknown>;
 }
@@ -45,6 +46,7 @@ export function initialSwitches(init: SwitchesInit): Switches {
     accessTokenTtlSeconds: init.accessTokenTtlSeconds,
     forced: init.forced.map((rule) => ({ ...rule })),
     renderFault: init.renderFault,
+    cutUploads: init.cutUploads,
     features: { ota: false, push: true },
     config: {},
   };

@@ -13,6 +13,7 @@ import { FILES_PATH } from '../../seed/cases';
 import type { ApiContext, RouteDef } from '../context';
 import { ApiFailure, FAIL, type FieldProblem } from '../errors';
 import { requireUser } from '../requestAuth';
+import { cutHalfway } from '../uploadCut';
 import { readQueryInt } from '../schemas/common';
 
 /** Per-file limit of uploads; the multipart parser refuses anything larger with 413. */
@@ -94,6 +95,7 @@ async function readSubmission(
       ]);
     return { text: body[field], files: [] };
   }
+  if (ctx.switches.cutUploads) await cutHalfway(req);
   let data: string | null = null;
   const files: Upload[] = [];
   try {
