@@ -50,6 +50,10 @@ test(
       );
       assert.ok(bundle.readUInt32LE(8) > 0, 'a bytecode version follows the magic number');
       assert.ok(bundle.length > 1024 * 1024, `the bundle holds the app (${bundle.length} bytes)`);
+      // Sealing on the phone goes through the native library; the browser
+      // build's plain-JS secretbox stays out of it.
+      assert.ok(bundle.includes('xsalsa20-poly1305'), 'the native secretbox is called');
+      assert.ok(!bundle.includes('unexpected type, use Uint8Array'), 'tweetnacl is not bundled');
 
       // The app's own fonts and images travel with it.
       assert.ok(

@@ -1,9 +1,10 @@
 // The Android build's manifest: prebuild runs on a copy of the project in a
 // temporary folder (the android/ folder is never committed) with the SDK 56 bare
 // template, and the generated AndroidManifest.xml must declare the app's link
-// handling and permissions.
+// handling and permissions. The generated project must also link the native
+// crypto library with libsodium switched on.
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -90,10 +91,25 @@ function checkCommon(m: Manifest) {
   );
 }
 
+interface AutolinkedDependency {
+  platforms: { android?: { sourceDir: string } | null };
+}
+
+/** The native libraries Gradle's autolinking will build into the app, as it asks for them. */
+async function autolinkedAndroidLibraries(androidDir: string): Promise<Record<string, AutolinkedDependency>> {
+  const bin = path.join(ROOT, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
+  const { stdout } = await run(process.execPath, [bin, 'react-native-config', '--json', '--platform', 'android'], {
+    cwd: androidDir,
+    maxBuffer: 32 * 1024 * 1024,
+  });
+  return (JSON.parse(stdout) as { dependencies: Record<string, AutolinkedDependency> }).dependencies;
+}
+
 describe('generated AndroidManifest.xml', { timeout: 240_000 }, () => {
   const dirs: string[] = [];
   let defaults: Manifest;
   let custom: Manifest;
+  let defaultDir: string;
 
   before(async () => {
     const a = await prebuild({});
@@ -101,6 +117,7 @@ describe('generated AndroidManifest.xml', { timeout: 240_000 }, () => {
     dirs.push(a.dir, b.dir);
     defaults = a.manifest;
     custom = b.manifest;
+    defaultDir = a.dir;
   });
 
   after(() => {
@@ -123,5 +140,16 @@ describe('generated AndroidManifest.xml', { timeout: 240_000 }, () => {
       ['shop.example.test', undefined],
       ['links.example.test', '8443'],
     ]);
+  });
+
+  test('the native crypto library is linked, with libsodium switched on for its secretbox', async () => {
+    const properties = readFileSync(path.join(defaultDir, 'android', 'gradle.properties'), 'utf8');
+    assert.match(properties, /^sodiumEnabled=true$/m);
+    const libraries = await autolinkedAndroidLibraries(path.join(defaultDir, 'android'));
+    for (const name of ['react-native-quick-crypto', 'react-native-nitro-modules', 'react-native-quick-base64']) {
+      const android = libraries[name]?.platforms.android;
+      assert.ok(android, `${name} is autolinked`);
+      assert.equal(android.sourceDir, path.join(ROOT, 'node_modules', name, 'android'));
+    }
   });
 });
