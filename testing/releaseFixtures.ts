@@ -1,7 +1,7 @@
 // A release key pair and envelope builder shared by the release tests.
 import { ed25519 } from '@noble/curves/ed25519.js';
 
-import type { ReleaseTrust } from '../verifyRelease';
+import type { ReleaseTrust } from '@/services/update/verifyRelease';
 
 const SECRET = new Uint8Array(32).map((_, i) => (i * 7 + 3) & 0xff);
 const OTHER_SECRET = new Uint8Array(32).map((_, i) => (i * 11 + 5) & 0xff);

@@ -1,5 +1,5 @@
 // A small account service and API peer for the session tests, over the
-// scripted fetch: it issues codes, tokens and accounts the standard way
+// local peer as global fetch: it issues codes, tokens and accounts the standard way
 // (PKCE S256 checked, refresh tokens rotated) and records every request.
 import { createHash } from 'node:crypto';
 
@@ -8,30 +8,20 @@ import { secureSet } from '@/core/secureStore';
 import { __resetCacheForTests } from '@/core/sealedCache';
 import { __resetEventsForTests } from '@/core/track';
 import { __resetInstallationForTests } from '@/launch/installation';
-import type * as AuthFake from '@/platform/__mocks__/authSession';
-import type * as BrowserFake from '@/platform/__mocks__/browser';
-import type * as KeyValueFake from '@/platform/__mocks__/keyValueStore';
-import type * as NetworkFake from '@/platform/__mocks__/network';
-import type * as NotificationsFake from '@/platform/__mocks__/notifications';
-import type * as SecureFake from '@/platform/__mocks__/secureStorage';
-import * as authModule from '@/platform/authSession';
-import * as browserModule from '@/platform/browser';
-import * as keyValueModule from '@/platform/keyValueStore';
-import * as networkModule from '@/platform/network';
-import * as notificationsModule from '@/platform/notifications';
-import * as secureModule from '@/platform/secureStorage';
 import { __resetChannelsForTests } from '@/services/push/channels';
 
-import { __resetSessionForTests } from '../sessionStore';
-import type { TokenSet } from '../types';
-import { FakeFetch, type Reply, type SeenRequest } from './fakeFetch';
+import { __resetSessionForTests } from '@/session/sessionStore';
+import type { TokenSet } from '@/session/types';
 
-export const browser = browserModule as unknown as typeof BrowserFake;
-export const authSession = authModule as unknown as typeof AuthFake;
-export const secure = secureModule as unknown as typeof SecureFake;
-export const keyValue = keyValueModule as unknown as typeof KeyValueFake;
-export const network = networkModule as unknown as typeof NetworkFake;
-export const notifications = notificationsModule as unknown as typeof NotificationsFake;
+import { LocalApi, type Reply, type SeenRequest } from './localApi';
+import { fakes } from './platformFakes';
+
+export const browser = fakes.browser;
+export const authSession = fakes.authSession;
+export const secure = fakes.secureStorage;
+export const keyValue = fakes.keyValueStore;
+export const network = fakes.network;
+export const notifications = fakes.notifications;
 
 export const API = 'https://api.localhost:8443';
 export const AUTH = 'https://auth.localhost:8443';
@@ -132,7 +122,7 @@ export class AccountService {
   };
 }
 
-export const server = new FakeFetch();
+export const server = new LocalApi();
 export let accounts = new AccountService();
 
 /** Default peers: everything answers as a healthy backend would. */

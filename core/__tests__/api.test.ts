@@ -1,77 +1,27 @@
 // The client against a real HTTP server on loopback: real sockets, real
 // aborts. The app's configuration points at https; only this file points it
 // at the local server.
-import http from 'http';
-import type { AddressInfo } from 'net';
-
 import { api, authHeaders, callEndpoint, mediaUrl, setApiHooks, __resetApiHooksForTests } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-
-import { withLocalFetch } from './localFetch';
+import { LocalApi, type Handler, type Reply } from '@/testing/localApi';
 
 jest.mock('@/core/config', () => ({
   Orvane: { apiUrl: 'http://127.0.0.1:1' },
   APP_VERSION: '1.0.0',
 }));
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-type Handler = (req: http.IncomingMessage, res: http.ServerResponse, seen: Seen) => void;
-
-let server: http.Server;
-let handler: Handler;
-let seen: Seen[];
-let aborted: number;
-
-withLocalFetch();
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-    req.on('end', () => {
-      const record = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
-      seen.push(record);
-      handler(req, res, record);
-    });
-    res.on('close', () => {
-      if (!res.writableFinished) aborted += 1;
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  (Orvane as { apiUrl: string }).apiUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+const server = new LocalApi().serve((base) => ((Orvane as { apiUrl: string }).apiUrl = base));
+const seen = server.requests;
+const answer = (reply: Handler | Reply) => server.on('*', reply);
 
 beforeEach(() => {
-  seen = [];
-  aborted = 0;
-  handler = (_req, res) => json(res, 200, { ok: true });
+  answer({ status: 200, json: { ok: true } });
   __resetApiHooksForTests();
 });
 
-function json(res: http.ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(JSON.stringify(value));
-}
-
-function raw(status: number, body: string, type = 'text/html'): Handler {
-  return (_req, res) => {
-    res.writeHead(status, { 'content-type': type });
-    res.end(body);
-  };
-}
+const raw = (status: number, text: string, contentType = 'text/html'): Reply => ({ status, text, contentType });
 
 async function failure(promise: Promise<unknown>): Promise<ApiError> {
   try {
@@ -95,7 +45,7 @@ describe('reading answers', () => {
     ['HTML body (captive portal)', raw(200, '<html>login</html>'), null],
     ['204 with a stray body', raw(204, 'ignored'), undefined],
   ])('2xx %s', async (_name, h, expected) => {
-    handler = h;
+    answer(h);
     await expect(api('/x')).resolves.toEqual(expected);
   });
 
@@ -114,7 +64,7 @@ describe('reading answers', () => {
     ['404 JSON without error', raw(404, '{"detail":"x"}'), 404, 'HTTP_404', 'No se pudo completar la operación.', undefined],
     ['400 error of the wrong shape', raw(400, '{"error":"bad"}'), 400, 'HTTP_400', 'No se pudo completar la operación.', undefined],
   ])('%s', async (_name, h, status, code, message, details) => {
-    handler = h;
+    answer(h);
     const error = await failure(api('/x'));
     expect(error).toMatchObject({ name: 'ApiError', status, code, message, offline: false });
     expect(error.details).toEqual(details);
@@ -126,7 +76,7 @@ describe('request shape', () => {
     setApiHooks({ accessToken: async () => 'tok', installationHeader: async () => 'inst:sec' });
     await api('/p?q=1&r=a%2Fb', { method: 'POST', body: { n: 1 }, headers: { Accept: 'text/plain', 'X-Extra': 'y' } });
     const [req] = seen;
-    expect(req).toMatchObject({ method: 'POST', url: '/p?q=1&r=a%2Fb', body: '{"n":1}' });
+    expect(req).toMatchObject({ method: 'POST', url: `${server.origin}/p?q=1&r=a%2Fb`, body: '{"n":1}' });
     expect(req?.headers).toMatchObject({
       accept: 'text/plain',
       'content-type': 'application/json',
@@ -148,9 +98,9 @@ describe('request shape', () => {
     setApiHooks({ accessToken: async () => 'tok' });
     await callEndpoint(ENDPOINTS.deviceDelete, { params: { id: 'a b/c' } });
     await callEndpoint(ENDPOINTS.products, { query: { q: 'silla roja', page: 2, empty: undefined } });
-    expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/v1/mobile/devices/a%20b%2Fc' });
+    expect(seen[0]).toMatchObject({ method: 'DELETE', url: `${server.origin}/api/v1/mobile/devices/a%20b%2Fc` });
     expect(seen[0]?.headers.authorization).toBe('Bearer tok');
-    expect(seen[1]).toMatchObject({ method: 'GET', url: '/api/v1/marketplace/products?q=silla%20roja&page=2' });
+    expect(seen[1]).toMatchObject({ method: 'GET', url: `${server.origin}/api/v1/marketplace/products?q=silla%20roja&page=2` });
     expect(seen[1]?.headers.authorization).toBeUndefined(); // auth "none"
   });
 
@@ -165,22 +115,19 @@ describe('request shape', () => {
 
 describe('time limit and connection failures', () => {
   test('no response head within the limit: TIMEOUT and the request is really aborted', async () => {
-    handler = () => {}; // never answers
+    answer({ hang: true });
     const error = await failure(api('/slow', { timeoutMs: 150 }));
     expect(error).toMatchObject({ code: 'TIMEOUT', status: 0, offline: true, message: 'El servidor tarda en responder.' });
-    await until(() => aborted === 1);
-    expect(aborted).toBe(1);
+    await until(() => server.aborted === 1);
+    expect(server.aborted).toBe(1);
   });
 
   test('head arrives but the body stalls: TIMEOUT, not a hang', async () => {
-    handler = (_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.write('{"partial":');
-    };
+    answer({ status: 200, partial: '{"partial":' });
     const error = await failure(api('/stall', { timeoutMs: 200 }));
     expect(error.code).toBe('TIMEOUT');
-    await until(() => aborted === 1);
-    expect(aborted).toBe(1);
+    await until(() => server.aborted === 1);
+    expect(server.aborted).toBe(1);
   });
 
   test('a slow installation header counts against the limit', async () => {
@@ -191,7 +138,7 @@ describe('time limit and connection failures', () => {
   });
 
   test('an answer well inside the limit is not disturbed by its timer', async () => {
-    handler = (_req, res) => setTimeout(() => json(res, 200, { late: false }), 50);
+    answer({ status: 200, json: { late: false }, delayMs: 50 });
     await expect(api('/x', { timeoutMs: 1000 })).resolves.toEqual({ late: false });
   });
 
@@ -201,7 +148,7 @@ describe('time limit and connection failures', () => {
   ])('%s: NETWORK', async (_name, base) => {
     const saved = Orvane.apiUrl;
     if (base) (Orvane as { apiUrl: string }).apiUrl = base;
-    handler = (req) => req.socket.destroy();
+    answer({ network: true });
     try {
       const error = await failure(api('/x'));
       expect(error).toMatchObject({ code: 'NETWORK', status: 0, offline: true, message: 'Sin conexión.' });
@@ -221,8 +168,8 @@ describe('tokens, refresh and retry', () => {
     return { lost, refresh };
   }
 
-  const byToken: Handler = (req, res) =>
-    req.headers.authorization === 'Bearer new' ? json(res, 200, { me: 1 }) : json(res, 401, { error: { code: 'TOKEN_EXPIRED' } });
+  const byToken: Handler = (req) =>
+    req.headers.authorization === 'Bearer new' ? { status: 200, json: { me: 1 } } : { status: 401, json: { error: { code: 'TOKEN_EXPIRED' } } };
 
   test('required and signed out: UNAUTHENTICATED and nothing is sent', async () => {
     const { refresh, lost } = hooks({ access: null, refresh: null });
@@ -234,7 +181,7 @@ describe('tokens, refresh and retry', () => {
   });
 
   test('required without a token but a refresh that works goes out with the fresh token', async () => {
-    handler = byToken;
+    answer(byToken);
     hooks({ access: null, refresh: 'new' });
     await expect(api('/me', { auth: 'required' })).resolves.toEqual({ me: 1 });
     expect(seen).toHaveLength(1);
@@ -248,7 +195,7 @@ describe('tokens, refresh and retry', () => {
   });
 
   test.each(['optional', 'required'] as const)('%s: 401, refresh, one retry with the new token', async (auth) => {
-    handler = byToken;
+    answer(byToken);
     const { refresh, lost } = hooks({ access: 'old', refresh: 'new' });
     await expect(api('/me', { auth })).resolves.toEqual({ me: 1 });
     expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
@@ -260,7 +207,7 @@ describe('tokens, refresh and retry', () => {
     ['the retry is refused too', 'still-bad', 2],
     ['the refresh gives nothing', null, 1],
   ])('session lost once when %s', async (_name, fresh, requests) => {
-    handler = (_req, res) => json(res, 401, { error: { code: 'TOKEN_EXPIRED', message: 'Caducó.' } });
+    answer({ status: 401, json: { error: { code: 'TOKEN_EXPIRED', message: 'Caducó.' } } });
     const { lost } = hooks({ access: 'old', refresh: fresh });
     const error = await failure(api('/me', { auth: 'required' }));
     expect(error).toMatchObject({ status: 401, code: 'TOKEN_EXPIRED', message: 'Caducó.' });
@@ -269,7 +216,7 @@ describe('tokens, refresh and retry', () => {
   });
 
   test('a session-lost callback that throws does not hide the 401', async () => {
-    handler = (_req, res) => json(res, 401, {});
+    answer({ status: 401, json: {} });
     setApiHooks({
       accessToken: async () => 'old',
       onSessionLost: () => {
@@ -280,7 +227,7 @@ describe('tokens, refresh and retry', () => {
   });
 
   test('a 401 on an auth "none" call raises at once', async () => {
-    handler = (_req, res) => json(res, 401, {});
+    answer({ status: 401, json: {} });
     const { refresh, lost } = hooks({ access: 'old', refresh: 'new' });
     const error = await failure(api('/x', { auth: 'none' }));
     expect(error.code).toBe('HTTP_401');
@@ -290,7 +237,7 @@ describe('tokens, refresh and retry', () => {
   });
 
   test('a refresh that cannot reach the account service fails offline and keeps the session', async () => {
-    handler = (_req, res) => json(res, 401, {});
+    answer({ status: 401, json: {} });
     const offline = new ApiError(0, 'NETWORK', 'Sin conexión.');
     const { lost } = hooks({ access: 'old', refresh: () => Promise.reject(offline) });
     const error = await failure(api('/me', { auth: 'required' }));
@@ -308,7 +255,7 @@ describe('tokens, refresh and retry', () => {
   });
 
   test('a refresh that throws anything else counts as no token', async () => {
-    handler = (_req, res) => json(res, 401, {});
+    answer({ status: 401, json: {} });
     const { lost } = hooks({ access: 'old', refresh: () => Promise.reject(new Error('boom')) });
     expect((await failure(api('/me', { auth: 'required' }))).status).toBe(401);
     expect(lost).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import '@/launch/__tests__/shellMocks';
+import '@/testing/shellMocks';
 
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
@@ -12,8 +12,9 @@ import { Shell } from '@/launch/Shell';
 import { SessionProvider } from '@/session/SessionProvider';
 import { ToastProvider } from '@/ui/scaffold/ToastProvider';
 import { colors } from '@/ui/theme';
+import { fakes } from '@/testing/platformFakes';
 
-const splash = jest.requireMock<typeof import('@/platform/__mocks__/splashScreen')>('@/platform/splashScreen');
+const splash = fakes.splashScreen;
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/session/SessionProvider', () => ({
   SessionProvider: ({ children }: { children: ReactNode }) => children,

@@ -1,17 +1,17 @@
-import '@/ui/testing/animationMocks';
+import '@/testing/animationMocks';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TabBar } from '@/launch/TabBar';
 import { TAB_ITEMS } from '@/launch/tabItems';
-import * as hapticsModule from '@/platform/haptics';
 import type { Tier } from '@/ui/perf/tier';
-import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+import { UiTestRoot } from '@/testing/UiTestRoot';
+import { fakes } from '@/testing/platformFakes';
 
 const session = { unread: 0 };
 jest.mock('@/session/SessionProvider', () => ({ useSession: () => session }));
 
-const haptics = hapticsModule as unknown as typeof import('@/platform/__mocks__/haptics');
+const haptics = fakes.haptics;
 
 function renderBar({ index = 0, unread = 0, cancel = false, tier }: { index?: number; unread?: number; cancel?: boolean; tier?: Tier } = {}) {
   session.unread = unread;

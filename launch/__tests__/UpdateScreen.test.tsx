@@ -1,4 +1,4 @@
-import '@/ui/testing/animationMocks';
+import '@/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -6,7 +6,7 @@ import { track } from '@/core/track';
 import { emptyBootstrap, type Bootstrap } from '@/launch/bootstrap';
 import { UpdateScreen } from '@/launch/UpdateScreen';
 import { downloadAndInstall, verifyRelease } from '@/services/update';
-import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+import { UiTestRoot } from '@/testing/UiTestRoot';
 
 jest.mock('@/core/track', () => ({ track: jest.fn() }));
 jest.mock('@/services/update', () => ({

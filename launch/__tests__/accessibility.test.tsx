@@ -1,4 +1,4 @@
-import '@/launch/__tests__/shellMocks';
+import '@/testing/shellMocks';
 
 import path from 'path';
 import { router } from 'expo-router';
@@ -7,7 +7,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { emptyBootstrap, runBoot, type Bootstrap, type BootResult } from '@/launch/bootstrap';
 import { ROUTE_TABLE } from '@/launch/routes';
 import { catchConsoleErrors } from '@/testing/consoleErrors';
-import { accessibilityFaults, touchTargets } from '@/ui/testing/accessibilityAudit';
+import { accessibilityFaults, touchTargets } from '@/testing/accessibilityAudit';
 
 // Every screen the app can show, swept as a user of a screen reader or of
 // large text meets it: each touch target has a role, a label and at least

@@ -1,5 +1,3 @@
-import type http from 'http';
-
 import { __resetApiHooksForTests, setApiHooks } from '@/core/api';
 import { __resetCacheForTests, cacheRead, cacheWrite } from '@/core/sealedCache';
 import {
@@ -12,22 +10,18 @@ import {
   type BootResult,
 } from '@/launch/bootstrap';
 import { __resetInstallationForTests, installationHeader } from '@/launch/installation';
-import * as appInfo from '@/platform/appInfo';
-import * as kv from '@/platform/keyValueStore';
-import * as secure from '@/platform/secureStorage';
-import * as updates from '@/platform/updates';
-
-import { json, withLocalApi, type Route, type SeenRequest } from './localApi';
+import { Orvane } from '@/core/config';
+import { LocalApi, type Reply } from '@/testing/localApi';
+import { fakes } from '@/testing/platformFakes';
 
 jest.mock('@/core/config', () => ({ Orvane: { apiUrl: '' }, APP_VERSION: '1.0.0' }));
 
-type Fake = { __reset(): void; __dump?(): Record<string, string> };
-const appInfoFake = appInfo as typeof appInfo & Fake & { __setAppInfo(p: Partial<appInfo.AppInfo>): void };
-const updatesFake = updates as typeof updates & Fake & { __setUpdates(p: Partial<updates.UpdatesState>): void };
-const kvFake = kv as typeof kv & Fake & { __dump(): Record<string, string> };
-const secureFake = secure as typeof secure & Fake & { __dump(): Record<string, string> };
+const appInfoFake = fakes.appInfo;
+const updatesFake = fakes.updates;
+const kvFake = fakes.keyValueStore;
+const secureFake = fakes.secureStorage;
 
-const server = withLocalApi();
+const server = new LocalApi().serve((base) => ((Orvane as { apiUrl: string }).apiUrl = base));
 const BOOT = 'GET /api/v1/mobile/bootstrap';
 
 function record(overrides: { maintenance?: object; version?: object; config?: object } = {}): Bootstrap {
@@ -46,7 +40,7 @@ const REQUIRED = record({ version: { version: '2.0.0', update_required: true } }
 const PLAIN = record({ version: { version: '1.0.0' }, config: { 'perf.force': 'LOW' } });
 const MAINTENANCE = record({ maintenance: { enabled: true, title: 'PAUSA', message: 'Volvemos pronto.' } });
 
-const answer = (status: number, value: unknown): Route => (_req, res) => json(res, status, value);
+const answer = (status: number, json: unknown): Reply => ({ status, json });
 
 beforeEach(() => {
   kvFake.__reset();
@@ -56,12 +50,12 @@ beforeEach(() => {
   __resetCacheForTests();
   __resetInstallationForTests();
   __resetApiHooksForTests();
-  server.routes.set('POST /api/v1/mobile/installations', answer(201, { installationId: 'i', installationSecret: 's' }));
+  server.on('POST /api/v1/mobile/installations', answer(201, { installationId: 'i', installationSecret: 's' }));
 });
 
 /** Fetches `cached` through the server once, as an earlier launch of the running build would. */
 async function cacheFromEarlierLaunch(cached: Bootstrap): Promise<void> {
-  server.routes.set(BOOT, answer(200, cached));
+  server.on(BOOT, answer(200, cached));
   await fetchBootstrap();
 }
 
@@ -71,19 +65,19 @@ describe('fresh answers', () => {
     ['update required', REQUIRED, 'update_required'],
     ['neither', PLAIN, 'ok'],
   ])('%s', async (_name, fresh, kind) => {
-    server.routes.set(BOOT, answer(200, fresh));
+    server.on(BOOT, answer(200, fresh));
     const result = await runBoot();
     expect(result).toEqual(kind === 'ok' ? { kind, data: fresh, fresh: true } : { kind, data: fresh });
     expect((await cacheRead<{ bootstrap: Bootstrap }>('bootstrap'))?.data.bootstrap).toEqual(fresh);
   });
 
   test('the query names platform, version and build; runtime and update only when there are some', async () => {
-    server.routes.set(BOOT, answer(200, PLAIN));
+    server.on(BOOT, answer(200, PLAIN));
     await fetchBootstrap();
     updatesFake.__setUpdates({ isEnabled: true, runtimeVersion: '1.0.0', updateId: 'u-77', isEmbeddedLaunch: false });
     appInfoFake.__setAppInfo({ buildNumber: null });
     await fetchBootstrap();
-    const queries = server.seen.filter((r) => r.path.endsWith('/bootstrap')).map((r) => r.query.toString());
+    const queries = server.of(BOOT).map((r) => r.query.toString());
     expect(queries).toEqual([
       'platform=android&version=1.0.0&build=1',
       'platform=android&version=1.0.0&build=0&runtime=1.0.0&update=u-77',
@@ -93,29 +87,26 @@ describe('fresh answers', () => {
   test('first launch: the bootstrap goes out without the installation header; registration runs beside it', async () => {
     setApiHooks({ installationHeader });
     let release: () => void = () => {};
-    server.routes.set('POST /api/v1/mobile/installations', (_req, res) => {
-      release = () => json(res, 201, { installationId: 'i', installationSecret: 's' });
-    });
-    server.routes.set(BOOT, answer(200, PLAIN));
+    server.on('POST /api/v1/mobile/installations', () => new Promise<Reply>((resolve) => {
+      release = () => resolve({ status: 201, json: { installationId: 'i', installationSecret: 's' } });
+    }));
+    server.on(BOOT, answer(200, PLAIN));
     await runBoot();
-    const boot = server.seen.find((r) => r.path.endsWith('/bootstrap'));
+    const [boot] = server.of(BOOT);
     expect(boot?.headers['x-orvane-installation']).toBeUndefined();
     release();
     for (let i = 0; i < 300 && !secureFake.__dump()['orvane.installation']; i++) await new Promise((r) => setTimeout(r, 10));
     expect(JSON.parse(secureFake.__dump()['orvane.installation']!)).toEqual({ id: 'i', secret: 's' });
     await fetchBootstrap();
-    const second = server.seen.filter((r) => r.path.endsWith('/bootstrap'))[1];
+    const second = server.of(BOOT)[1];
     expect(second?.headers['x-orvane-installation']).toBe('i:s');
   });
 });
 
 describe('fallback when the fetch fails', () => {
   const OFFLINE = 'offline';
-  type Failure = typeof OFFLINE | Route;
-  const html: Route = (_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html' });
-    res.end('<html>Wi-Fi login</html>');
-  };
+  type Failure = typeof OFFLINE | Reply;
+  const html: Reply = { status: 200, text: '<html>Wi-Fi login</html>', contentType: 'text/html' };
 
   test.each<[string, Failure, Bootstrap | null, BootResult]>([
     ['no connection, cached update required', OFFLINE, REQUIRED, { kind: 'update_required', data: REQUIRED }],
@@ -131,12 +122,12 @@ describe('fallback when the fetch fails', () => {
   ])('%s', async (_name, failure, cached, expected) => {
     if (cached) await cacheFromEarlierLaunch(cached);
     if (failure === OFFLINE) server.goOffline();
-    else server.routes.set(BOOT, failure);
+    else server.on(BOOT, failure);
     await expect(runBoot()).resolves.toEqual(expected);
   });
 
   test('503 with nothing cached: ok with the empty record, titled ORVANE', async () => {
-    server.routes.set(BOOT, answer(503, {}));
+    server.on(BOOT, answer(503, {}));
     const result = await runBoot();
     expect(result).toMatchObject({ kind: 'ok', fresh: false, data: { maintenance: { enabled: false, title: 'ORVANE' } } });
     expect(result.data).toEqual({ ...emptyBootstrap(), serverTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) });
@@ -144,27 +135,19 @@ describe('fallback when the fetch fails', () => {
 
   test('a server too slow for 3500 ms behaves like no connection', async () => {
     await cacheFromEarlierLaunch(PLAIN);
-    const hanging: http.ServerResponse[] = [];
-    server.routes.set(BOOT, (_req: SeenRequest, res) => hanging.push(res));
+    server.on(BOOT, { hang: true });
     await expect(runBoot()).resolves.toEqual({ kind: 'offline', data: PLAIN });
-    hanging.forEach((res) => res.destroy());
   }, 10000);
 
   test('a reply whose body stalls after the head ends at the time limit like no connection', async () => {
     await cacheFromEarlierLaunch(REQUIRED);
-    const stalled: http.ServerResponse[] = [];
-    server.routes.set(BOOT, (_req: SeenRequest, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.write('{"maintenance":{"enabled":true},');
-      stalled.push(res);
-    });
+    server.on(BOOT, { status: 200, partial: '{"maintenance":{"enabled":true},' });
     await expect(runBoot()).resolves.toEqual({ kind: 'update_required', data: REQUIRED });
-    stalled.forEach((res) => res.destroy());
   }, 10000);
 
   test('a reply that is not a record is not cached over the good one', async () => {
     await cacheFromEarlierLaunch(PLAIN);
-    server.routes.set(BOOT, answer(200, null));
+    server.on(BOOT, answer(200, null));
     await expect(fetchBootstrap()).rejects.toMatchObject({ name: 'ApiError', offline: false });
     expect((await cacheRead<{ bootstrap: Bootstrap }>('bootstrap'))?.data.bootstrap).toEqual(PLAIN);
   });
@@ -182,7 +165,7 @@ describe('fallback when the fetch fails', () => {
   });
 
   test('damaged cache text counts as nothing cached', async () => {
-    await kv.setItem('orvane.cache.public.bootstrap', '{"savedAt":');
+    await kvFake.setItem('orvane.cache.public.bootstrap', '{"savedAt":');
     server.goOffline();
     await expect(runBoot()).resolves.toEqual({ kind: 'offline', data: null });
   });
@@ -209,7 +192,7 @@ describe('a cached required update belongs to the build that fetched it', () => 
   test.each(newer)('after installing %s, server failing: ok from the cached record', async (_name, install) => {
     await cacheFromEarlierLaunch(REQUIRED);
     install();
-    server.routes.set(BOOT, answer(502, {}));
+    server.on(BOOT, answer(502, {}));
     const result = await runBoot();
     expect(result).toMatchObject({ kind: 'ok', fresh: false, data: { version: { update_required: false } } });
   });

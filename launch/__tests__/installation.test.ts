@@ -5,29 +5,26 @@ import {
   installationHeader,
   resetInstallation,
 } from '@/launch/installation';
+import { Orvane } from '@/core/config';
 import * as secure from '@/platform/secureStorage';
-
-import { json, withLocalApi, type Route } from './localApi';
+import { LocalApi, type Reply } from '@/testing/localApi';
+import { fakes } from '@/testing/platformFakes';
 
 jest.mock('@/core/config', () => ({ Orvane: { apiUrl: '' }, APP_VERSION: '1.0.0' }));
 
-const secureFake = secure as typeof secure & {
-  __reset(): void;
-  __fail(...ops: string[]): void;
-  __dump(): Record<string, string>;
-};
+const secureFake = fakes.secureStorage;
 
-const server = withLocalApi();
+const server = new LocalApi().serve((base) => ((Orvane as { apiUrl: string }).apiUrl = base));
 const REGISTER = 'POST /api/v1/mobile/installations';
 const ISSUED = { installationId: 'inst-1', installationSecret: 's3cret' };
-const issue: Route = (_req, res) => json(res, 201, ISSUED);
-const posts = () => server.seen.filter((r) => r.path === '/api/v1/mobile/installations');
+const issue: Reply = { status: 201, json: ISSUED };
+const posts = () => server.of(REGISTER);
 
 beforeEach(() => {
   secureFake.__reset();
   __resetInstallationForTests();
   __resetApiHooksForTests();
-  server.routes.set(REGISTER, issue);
+  server.on(REGISTER, issue);
 });
 
 test('registers once, stores the record and sends the device description', async () => {
@@ -35,7 +32,7 @@ test('registers once, stores the record and sends the device description', async
   expect(a).toEqual({ id: 'inst-1', secret: 's3cret' });
   expect(b).toBe(a);
   expect(posts()).toHaveLength(1);
-  expect(posts()[0]?.body).toMatchObject({ platform: 'android', appVersion: '1.0.0', buildNumber: 1, locale: 'es-ES' });
+  expect(posts()[0]?.json).toMatchObject({ platform: 'android', appVersion: '1.0.0', buildNumber: 1, locale: 'es-ES' });
   expect(JSON.parse(secureFake.__dump()['orvane.installation']!)).toEqual({ id: 'inst-1', secret: 's3cret' });
   await expect(ensureInstallation()).resolves.toBe(a);
   expect(posts()).toHaveLength(1);
@@ -61,16 +58,16 @@ test.each([
   await expect(installationHeader()).resolves.toBe('inst-1:s3cret');
 });
 
-test.each<[string, Route]>([
-  ['server error', (_req, res) => json(res, 500, {})],
-  ['answer without a secret', (_req, res) => json(res, 201, { installationId: 'i' })],
-  ['answer that is not JSON', (_req, res) => res.end('<html>')],
+test.each<[string, Reply]>([
+  ['server error', { status: 500, json: {} }],
+  ['answer without a secret', { status: 201, json: { installationId: 'i' } }],
+  ['answer that is not JSON', { status: 200, text: '<html>', contentType: 'text/html' }],
 ])('%s: null, nothing kept, the next call tries again', async (_name, route) => {
-  server.routes.set(REGISTER, route);
+  server.on(REGISTER, route);
   await expect(ensureInstallation()).resolves.toBeNull();
   expect(secureFake.__dump()).toEqual({});
   await expect(installationHeader()).resolves.toBeNull();
-  server.routes.set(REGISTER, issue);
+  server.on(REGISTER, issue);
   await expect(ensureInstallation()).resolves.toEqual({ id: 'inst-1', secret: 's3cret' });
   expect(posts()).toHaveLength(2);
 });
@@ -125,11 +122,11 @@ test('a registration that reads the old record while a reset happens does not br
 
 test('first launch: the call before registration goes without the header, later calls carry it', async () => {
   setApiHooks({ installationHeader });
-  server.routes.set('GET /api/v1/x', (_req, res) => json(res, 200, {}));
+  server.on('GET /api/v1/x', { status: 200, json: {} });
   const registering = ensureInstallation();
   await api('/api/v1/x', { auth: 'none' });
   await registering;
   await api('/api/v1/x', { auth: 'none' });
-  const calls = server.seen.filter((r) => r.path === '/api/v1/x');
+  const calls = server.of('GET /api/v1/x');
   expect(calls.map((c) => c.headers['x-orvane-installation'])).toEqual([undefined, 'inst-1:s3cret']);
 });

@@ -1,4 +1,4 @@
-import '@/ui/testing/animationMocks';
+import '@/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
@@ -8,23 +8,19 @@ import { MaintenanceScreen } from '@/launch/MaintenanceScreen';
 import { Splash } from '@/launch/Splash';
 import { TabBar } from '@/launch/TabBar';
 import { TAB_ITEMS } from '@/launch/tabItems';
-import * as hapticsModule from '@/platform/haptics';
-import * as networkModule from '@/platform/network';
 import { OfflineBanner } from '@/ui/scaffold/OfflineBanner';
-import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+import { UiTestRoot } from '@/testing/UiTestRoot';
+import { fakes } from '@/testing/platformFakes';
 
 // The gate screens, the tab bar and the offline banner on a HIGH phone whose
 // system asks for reduced motion: nothing moves and no tick is given; the same
 // phone without that setting animates (the control case).
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/session/SessionProvider', () => ({ useSession: () => ({ unread: 0 }) }));
 
-const haptics = hapticsModule as unknown as typeof import('@/platform/__mocks__/haptics');
-const network = networkModule as unknown as {
-  __setNetwork(p: Partial<networkModule.NetworkState>): void;
-  __reset(): void;
-};
+const haptics = fakes.haptics;
+const network = fakes.network;
 
 let timing: jest.SpyInstance;
 let spring: jest.SpyInstance;

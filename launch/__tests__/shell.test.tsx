@@ -1,4 +1,4 @@
-import '@/launch/__tests__/shellMocks';
+import '@/testing/shellMocks';
 
 import path from 'path';
 import { BackHandler } from 'react-native';
@@ -9,11 +9,9 @@ import { track } from '@/core/track';
 import { emptyBootstrap, fetchBootstrap, runBoot, type Bootstrap, type BootResult } from '@/launch/bootstrap';
 import { setErrorReporter } from '@/core/errorReport';
 import { ROUTE_TABLE } from '@/launch/routes';
-import * as appStateModule from '@/platform/appState';
-import * as hapticsModule from '@/platform/haptics';
-import * as notificationsModule from '@/platform/notifications';
 import { CHANNELS } from '@/services/push';
 import { catchConsoleErrors } from '@/testing/consoleErrors';
+import { fakes } from '@/testing/platformFakes';
 
 jest.mock('@/core/track', () => ({ track: jest.fn(), flushEvents: jest.fn() }));
 jest.mock('@/launch/bootstrap', () => ({
@@ -42,10 +40,10 @@ jest.mock('@/screens/settings/ToolsScreen', () => {
   };
 });
 
-const appState = appStateModule as unknown as typeof import('@/platform/__mocks__/appState');
-const haptics = hapticsModule as unknown as typeof import('@/platform/__mocks__/haptics');
-const notifications = notificationsModule as unknown as typeof import('@/platform/__mocks__/notifications');
-const splash = jest.requireMock<typeof import('@/platform/__mocks__/splashScreen')>('@/platform/splashScreen');
+const appState = fakes.appState;
+const haptics = fakes.haptics;
+const notifications = fakes.notifications;
+const splash = fakes.splashScreen;
 const boot = runBoot as jest.Mock;
 const fetchRecord = fetchBootstrap as jest.Mock;
 const tracked = track as jest.Mock;

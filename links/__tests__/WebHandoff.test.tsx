@@ -1,16 +1,16 @@
-import '@/ui/testing/animationMocks';
+import '@/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as realBrowser from '@/platform/browser';
 import { DEFAULT_WEB_NOTE, WEB_PAGES, webPathFor, type WebPageKind } from '@/links/webPages';
 import { WebHandoff } from '@/links/WebHandoff';
-import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+import { UiTestRoot } from '@/testing/UiTestRoot';
+import { fakes } from '@/testing/platformFakes';
 
 const mockNav = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockNav, router: { push: jest.fn() } }));
 
-const browser = realBrowser as unknown as typeof import('@/platform/__mocks__/browser');
+const browser = fakes.browser;
 
 function show(kind: WebPageKind, value: string) {
   const page = WEB_PAGES[kind];
@@ -89,7 +89,7 @@ describe('WebHandoff', () => {
 describe('"Abrir de nuevo" while the first open still runs', () => {
   // The automatic open is held until the test settles it; later opens go to the fake.
   function holdFirstOpen() {
-    const fake = jest.requireMock('@/platform/browser') as typeof browser;
+    const fake = fakes.browser;
     const passThrough = fake.openPage;
     const first: { settle?: (error?: Error) => void } = {};
     const spy = jest.spyOn(fake, 'openPage').mockImplementationOnce(

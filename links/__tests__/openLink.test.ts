@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 
-import * as realBrowser from '@/platform/browser';
 import { openLink, openWeb } from '@/links/openLink';
+import { fakes } from '@/testing/platformFakes';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const push = router.push as jest.Mock;
 // jest.setup swaps the platform module for its fake; these are its controls.
-const browser = realBrowser as unknown as typeof import('@/platform/__mocks__/browser');
+const browser = fakes.browser;
 
 // Title shown on both; only pages opened from links collapse the toolbar on scroll.
 const LINK_PAGE = { toolbarColor: '#04060a', showTitle: true, enableBarCollapsing: true };

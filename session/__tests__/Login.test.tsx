@@ -1,4 +1,4 @@
-import '@/launch/__tests__/shellMocks';
+import '@/testing/shellMocks';
 
 import { Text } from 'react-native';
 import { router } from 'expo-router';
@@ -6,7 +6,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { Login } from '@/session/Login';
 import { OAuthCallback } from '@/session/OAuthCallback';
-import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+import { UiTestRoot } from '@/testing/UiTestRoot';
 
 const mockLogin = jest.fn();
 jest.mock('@/session/SessionProvider', () => ({ useSession: () => ({ login: mockLogin }) }));

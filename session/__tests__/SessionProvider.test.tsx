@@ -6,7 +6,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as appState from '@/platform/appState';
 
 import { SessionProvider, useSession } from '../SessionProvider';
-import { ROUTES, accounts, network, resetAll, seedTokens, server } from './sessionHarness';
+import { ROUTES, accounts, network, resetAll, seedTokens, server } from '@/testing/sessionHarness';
 
 const appStateFake = appState as typeof appState & { __setAppState(s: appState.AppStateName): void; __reset(): void };
 

@@ -1,10 +1,11 @@
 import { api } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { endpointPath, ENDPOINTS } from '@/core/wire/endpoints';
-import { cacheRead, cacheWrite, getCacheScope, setCacheScope } from '@/core/sealedCache';
+import { __resetCacheForTests, cacheRead, cacheWrite, getCacheScope, setCacheScope } from '@/core/sealedCache';
 import { __queuedEventsForTests } from '@/core/track';
 
 import {
+  __resetSessionForTests,
   accessToken,
   getSessionState,
   login,
@@ -29,10 +30,12 @@ import {
   seedTokens,
   server,
   storedTokens,
-} from './sessionHarness';
+} from '@/testing/sessionHarness';
 
 server.install();
 beforeEach(resetAll);
+
+const secureWrite = secure.setItem;
 
 const NOTIFICATIONS = endpointPath(ENDPOINTS.notifications);
 const required = () => api(NOTIFICATIONS, { auth: 'required' });
@@ -454,6 +457,55 @@ describe('account switch', () => {
     expect((await cacheRead('orders', true))?.data).toEqual({ owner: 'ana' });
     // The orphaned token set of the failed attempt is revoked.
     expect(server.of(ROUTES.revoke).map((r) => r.form.get('token'))).toEqual([expect.stringMatching(/^refresh-bruno-/)]);
+  });
+});
+
+describe('a sign-in of another user cut off halfway', () => {
+  const never = () => new Promise<never>(() => {});
+  /** The process dies at `cut`; the next start is offline. */
+  async function restartOffline() {
+    __resetSessionForTests();
+    __resetCacheForTests();
+    server.on(ROUTES.me, { network: true }).on(ROUTES.token, { network: true });
+    await startSession();
+  }
+
+  it.each([
+    ['while the previous user data is removed', () => jest.spyOn(keyValue, 'multiRemove').mockImplementation(never)],
+    ['while the last user is written', () => jest.spyOn(secure, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'orvane.lastUser') return never();
+      return secureWrite(key, value);
+    })],
+    ['while the tokens are written', () => jest.spyOn(secure, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'orvane.tokens') return never();
+      return secureWrite(key, value);
+    })],
+  ])('%s never opens the previous user private data in the new session', async (_name, cut) => {
+    await signedInAs('ana');
+    await cacheWrite('orders', { owner: 'ana' }, true);
+    browser.__onAuthSession(accounts.signInAs('bruno'));
+    const spy = cut();
+    void login();
+    for (let i = 0; i < 50; i++) await settle();
+    spy.mockRestore();
+
+    await restartOffline();
+
+    const holder = accounts.access.get(storedTokens()?.accessToken ?? '');
+    const entry = await cacheRead<{ owner: string }>('orders', true);
+    expect(getSessionState().status).toBe('signedIn');
+    expect(getCacheScope()).toBe(holder === 'bruno' ? 'u:u-7' : 'u:42');
+    if (entry) expect(entry.data.owner).toBe(holder);
+  });
+
+  it('a token record of an older version takes its scope from the last user', async () => {
+    await seedTokens('ana', 3600_000);
+    expect(storedTokens()).not.toHaveProperty('accountId');
+    await writePrivate('orders', { mine: true });
+    server.on(ROUTES.me, { network: true });
+    await startSession();
+    expect(getCacheScope()).toBe('u:42');
+    expect((await cacheRead('orders', true))?.data).toEqual({ mine: true });
   });
 });
 

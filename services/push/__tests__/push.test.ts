@@ -1,13 +1,12 @@
 import { setApiHooks, __resetApiHooksForTests } from '@/core/api';
-import type * as NotificationsFake from '@/platform/__mocks__/notifications';
-import * as notificationsModule from '@/platform/notifications';
-import { FakeFetch } from '@/session/__tests__/fakeFetch';
+import { LocalApi } from '@/testing/localApi';
 
 import { CHANNELS, PUSH_CATEGORIES, enablePush, ensureChannel, linkOf, registerPushIfAllowed } from '..';
 import { __resetChannelsForTests } from '../channels';
+import { fakes } from '@/testing/platformFakes';
 
-const notifications = notificationsModule as unknown as typeof NotificationsFake;
-const server = new FakeFetch().install();
+const notifications = fakes.notifications;
+const server = new LocalApi().install();
 const PUSH = 'PUT https://api.localhost:8443/api/v1/mobile/push';
 
 beforeEach(() => {

@@ -5,17 +5,14 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type * as FilesFake from '@/platform/__mocks__/fileSystem';
-import type * as IntentsFake from '@/platform/__mocks__/intentLauncher';
-import * as fileSystem from '@/platform/fileSystem';
-import * as intentLauncher from '@/platform/intentLauncher';
 
 import { downloadAndInstall } from '../downloadAndInstall';
 import { RELEASE_MESSAGES as M } from '../releaseMessages';
 import type { ReleaseManifest } from '../types';
+import { fakes } from '@/testing/platformFakes';
 
-const files = fileSystem as unknown as typeof FilesFake;
-const intents = intentLauncher as unknown as typeof IntentsFake;
+const files = fakes.fileSystem;
+const intents = fakes.intentLauncher;
 
 const BODY = Buffer.from(new Uint8Array(300 * 1024).map((_, i) => (i * 31) & 0xff));
 const DIGEST = createHash('sha256').update(BODY).digest('hex');

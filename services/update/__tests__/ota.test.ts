@@ -1,9 +1,8 @@
-import type * as UpdatesFake from '@/platform/__mocks__/updates';
-import * as updatesModule from '@/platform/updates';
 
 import { applyOta, checkOta, currentUpdateLabel } from '../ota';
+import { fakes } from '@/testing/platformFakes';
 
-const updates = updatesModule as unknown as typeof UpdatesFake;
+const updates = fakes.updates;
 
 const check = (isAvailable: boolean, isRollBackToEmbedded = false) => async () => ({ isAvailable, isRollBackToEmbedded });
 const fetched = (isNew: boolean, extra: Record<string, unknown> | null = null, isRollBackToEmbedded = false) => async () => ({

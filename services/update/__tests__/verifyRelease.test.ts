@@ -4,7 +4,7 @@ import { RELEASE_MESSAGES as M } from '../releaseMessages';
 import { decodeBase64Strict } from '../strictBase64';
 import { urlOrigin } from '../urlOrigin';
 import { checkRelease, verifyRelease } from '../verifyRelease';
-import { API_URL, GOOD_MANIFEST, KEY_ID, PUBLIC_KEY, TRUST, b64, envelope } from './releaseFixtures';
+import { API_URL, GOOD_MANIFEST, KEY_ID, PUBLIC_KEY, TRUST, b64, envelope } from '@/testing/releaseFixtures';
 
 const withFields = (fields: Record<string, unknown>) => envelope({ ...GOOD_MANIFEST, ...fields });
 

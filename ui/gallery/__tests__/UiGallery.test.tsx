@@ -1,12 +1,12 @@
-import '@/ui/testing/animationMocks';
+import '@/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UiGallery } from '@/ui/gallery/UiGallery';
-import { accessibilityFaults, touchTargets } from '@/ui/testing/accessibilityAudit';
-import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+import { accessibilityFaults, touchTargets } from '@/testing/accessibilityAudit';
+import { UiTestRoot } from '@/testing/UiTestRoot';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/session/SessionProvider', () => ({ useSession: () => ({ login: jest.fn() }) }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }),

@@ -1,20 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import * as appInfoFake from '@/platform/appInfo';
-import * as cache from '@/ui/testing/memoryCache';
+import * as cache from '@/testing/memoryCache';
 import { PerfProvider, PERF_CHOICE_KEY, usePerf } from '@/ui/perf/PerfProvider';
 import { tierFromFacts } from '@/ui/perf/detectTier';
 import { deriveProfile } from '@/ui/perf/profile';
 import { forcedTierFrom, type Tier } from '@/ui/perf/tier';
 import type { PerfProfile } from '@/ui/perf/profile';
+import { fakes } from '@/testing/platformFakes';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 
-const fakeDevice = appInfoFake as unknown as typeof appInfoFake & {
-  __setAppInfo(p: object): void;
-  __reset(): void;
-};
+const fakeDevice = fakes.appInfo;
 
 const GIB = 1024 ** 3;
 

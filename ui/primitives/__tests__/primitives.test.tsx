@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text as RNText } from 'react-native';
 
-import * as hapticsFake from '@/platform/haptics';
 import { PerfProvider } from '@/ui/perf/PerfProvider';
 import type { Tier } from '@/ui/perf/tier';
 import { Badge, BADGE_TONES } from '@/ui/primitives/Badge';
@@ -13,14 +12,11 @@ import { Skeleton } from '@/ui/primitives/Skeleton';
 import { MAX_FONT_SCALE, Text } from '@/ui/primitives/Text';
 import { Touchable } from '@/ui/primitives/Touchable';
 import { colors } from '@/ui/theme';
+import { fakes } from '@/testing/platformFakes';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 
-const haptics = hapticsFake as unknown as {
-  __calls(): string[];
-  __reset(): void;
-  __fail(on?: boolean): void;
-};
+const haptics = fakes.haptics;
 
 const withTier = (tier: Tier, node: React.ReactElement) => (
   <PerfProvider forcedTier={tier}>{node}</PerfProvider>

@@ -6,9 +6,9 @@ import { setErrorReporter } from '@/core/errorReport';
 import { QueryView, type QueryViewProps } from '@/ui/query/QueryView';
 import { failureFor } from '@/ui/query/failureBlock';
 import { useApiQuery } from '@/ui/query/useApiQuery';
-import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+import { UiTestRoot } from '@/testing/UiTestRoot';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/core/api', () => ({ api: jest.fn() }));
 const mockLogin = jest.fn();
 jest.mock('@/session/SessionProvider', () => ({ useSession: () => ({ login: mockLogin }) }));

@@ -3,14 +3,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
 import { __resetCacheForTests, setCacheScope } from '@/core/sealedCache';
-import * as kvFake from '@/platform/keyValueStore';
-import * as secureFake from '@/platform/secureStorage';
 import { useApiQuery } from '@/ui/query/useApiQuery';
+import { fakes } from '@/testing/platformFakes';
 
 jest.mock('@/core/api', () => ({ api: jest.fn() }));
 
-const kv = kvFake as unknown as { __reset(): void; __dump(): Record<string, string> };
-const secure = secureFake as unknown as { __reset(): void };
+const kv = fakes.keyValueStore;
+const secure = fakes.secureStorage;
 const mockedApi = api as jest.MockedFunction<typeof api>;
 const PATH = '/api/v1/account/notifications?pageSize=40';
 

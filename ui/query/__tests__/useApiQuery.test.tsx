@@ -2,10 +2,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
 import { ApiError } from '@/core/apiError';
-import * as cache from '@/ui/testing/memoryCache';
+import * as cache from '@/testing/memoryCache';
 import { useApiQuery, type ApiQueryOptions } from '@/ui/query/useApiQuery';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/core/api', () => ({ api: jest.fn() }));
 
 interface Call {

@@ -1,4 +1,4 @@
-import '@/ui/testing/animationMocks';
+import '@/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
@@ -6,9 +6,9 @@ import { BackHandler, StyleSheet, Text } from 'react-native';
 import type { Tier } from '@/ui/perf/tier';
 import { BottomSheet } from '@/ui/scaffold/BottomSheet';
 import { backdropOpacity, releaseCloses } from '@/ui/scaffold/sheetMotion';
-import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+import { UiTestRoot } from '@/testing/UiTestRoot';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 
 let backHandlers: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {

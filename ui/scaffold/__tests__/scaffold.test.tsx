@@ -1,11 +1,10 @@
-import '@/ui/testing/animationMocks';
+import '@/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, PixelRatio, ScrollView, StyleSheet, Text } from 'react-native';
 import { Image } from '@/platform/image';
 
 import { Orvane } from '@/core/config';
-import * as networkFake from '@/platform/network';
 import type { Tier } from '@/ui/perf/tier';
 import { AppBar } from '@/ui/scaffold/AppBar';
 import { OfflineBanner } from '@/ui/scaffold/OfflineBanner';
@@ -16,23 +15,19 @@ import { Skeleton } from '@/ui/primitives';
 import { MAX_FONT_SCALE } from '@/ui/primitives/Text';
 import { Touchable } from '@/ui/primitives/Touchable';
 import { useToast } from '@/ui/scaffold/ToastProvider';
-import * as hapticsFake from '@/platform/haptics';
 import { StaleNote } from '@/ui/scaffold/StaleNote';
 import { isOnline } from '@/ui/scaffold/useOnline';
-import { accessibilityFaults, clippingAncestors } from '@/ui/testing/accessibilityAudit';
-import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+import { accessibilityFaults, clippingAncestors } from '@/testing/accessibilityAudit';
+import { UiTestRoot } from '@/testing/UiTestRoot';
 import { touch } from '@/ui/theme';
+import { fakes } from '@/testing/platformFakes';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const network = networkFake as unknown as typeof networkFake & {
-  __setNetwork(p: Partial<networkFake.NetworkState>): void;
-  __reset(): void;
-};
-
-const haptics = hapticsFake as unknown as { __calls(): string[]; __reset(): void };
+const network = fakes.network;
+const haptics = fakes.haptics;
 
 const inRoot = (node: React.ReactElement, tier?: Tier) =>
   render(<UiTestRoot tier={tier}>{node}</UiTestRoot>);

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { TOAST_MS, ToastProvider, useToast } from '@/ui/scaffold/ToastProvider';
-import { UiTestRoot } from '@/ui/testing/UiTestRoot';
+import { UiTestRoot } from '@/testing/UiTestRoot';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/ui/testing/memoryCache'));
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 
 function Trigger({ message }: { message: string }) {
   const toast = useToast();
