@@ -44,31 +44,36 @@ export const ISSUE_LIMITS = { operation: 160, errorCode: 60, message: 500, stack
 const MODULE_NAME = /^[a-z][a-z0-9_.-]{1,39}$/;
 const UNKNOWN_OPERATION = 'desconocida';
 
+type ErrorFields = Pick<IssueRecord, 'errorCode' | 'message' | 'stack' | 'durationMs'>;
+
+function errorFields(error: unknown, extras: IssueExtras | undefined): ErrorFields {
+  const fields: ErrorFields = {};
+  // Codes come from server answers too, so they pass the redaction as well.
+  const code = isApiError(error) ? sanitize(error.code, ISSUE_LIMITS.errorCode) : undefined;
+  if (code) fields.errorCode = code;
+  if (error instanceof Error) {
+    const message = sanitize(error.message, ISSUE_LIMITS.message);
+    if (message) fields.message = message;
+    const stack = sanitize(error.stack, ISSUE_LIMITS.stack);
+    if (stack) fields.stack = stack;
+  }
+  const duration = extras?.durationMs;
+  if (typeof duration === 'number' && Number.isFinite(duration)) fields.durationMs = Math.max(0, Math.round(duration));
+  return fields;
+}
+
+/** The record, its fields in the documented order. */
 export function buildIssue(input: IssueInput, at: IssueCircumstances): IssueRecord {
-  const record: IssueRecord = {
+  return {
     id: at.id,
     // The kind is a code given by the app; it is bounded, not redacted.
     kind: input.kind.slice(0, ISSUE_LIMITS.kind) || 'ERROR',
     module: MODULE_NAME.test(input.module) ? input.module : 'app',
     operation: sanitize(input.operation, ISSUE_LIMITS.operation) ?? UNKNOWN_OPERATION,
+    ...errorFields(input.error, input.extras),
     network: at.network,
     occurredAt: new Date(at.now).toISOString(),
   };
-  const { error } = input;
-  if (isApiError(error)) {
-    // Codes come from server answers too, so they pass the redaction as well.
-    const code = sanitize(error.code, ISSUE_LIMITS.errorCode);
-    if (code) record.errorCode = code;
-  }
-  if (error instanceof Error) {
-    const message = sanitize(error.message, ISSUE_LIMITS.message);
-    if (message) record.message = message;
-    const stack = sanitize(error.stack, ISSUE_LIMITS.stack);
-    if (stack) record.stack = stack;
-  }
-  const duration = input.extras?.durationMs;
-  if (typeof duration === 'number' && Number.isFinite(duration)) record.durationMs = Math.max(0, Math.round(duration));
-  return record;
 }
 
 /** Records read back from storage: the shape must hold, or the record is dropped. */

@@ -36,6 +36,8 @@ const ADDED_RULES: readonly RedactionRule[] = [
   { pattern: new RegExp(`((?<![\\w-])(?:${FIELD_NAMES})=)(?!\\[)[^&\\s]+`, 'gi'), replacement: '$1[…]' },
   // Header lines: the whole value, whatever scheme word starts it.
   { pattern: /\b(authorization|x-orvane-installation)(\s*:\s*)[^\r\n,;]+/gi, replacement: '$1$2[token]' },
+  // The installation header's value "{id}:{secret}" on its own.
+  { pattern: /\binst_[\w-]+:[\w-]+/g, replacement: '[token]' },
   // A user's profile path on the web store or in the app.
   { pattern: /(\/u\/)(?!\[)[^/?#\s"')]+/g, replacement: '$1[user]' },
   // Digits: long runs glued to letters, international and grouped phone
