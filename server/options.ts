@@ -1,7 +1,13 @@
 // Start options of the reference backend: flags, environment, defaults.
 import path from 'node:path';
 
+import { DEFAULT_ORIGINS } from '../core/wire/addresses';
 import type { ForcedStatus } from './data/switches';
+
+// By default the backend serves where an unconfigured app build looks for it.
+const LOCAL_API = new URL(DEFAULT_ORIGINS.apiUrl);
+const LOCAL_PORT = Number(LOCAL_API.port || 443);
+const LOCAL_HOST_BASE = LOCAL_API.hostname.replace(/^api\./, '');
 
 export type UpdateOffer = 'none' | 'available' | 'required';
 
@@ -37,6 +43,11 @@ export interface SwitchesInit {
   renderFault: boolean;
   /** Multipart uploads are cut off halfway: the connection drops after half the body. */
   cutUploads: boolean;
+  /**
+   * The next multipart upload waits this long before its token is checked,
+   * so a short-lived token expires on the way (with `accessTokenTtlSeconds`).
+   */
+  holdNextUploadMs: number;
 }
 
 export const DEFAULT_SWITCHES: SwitchesInit = {
@@ -48,15 +59,16 @@ export const DEFAULT_SWITCHES: SwitchesInit = {
   forced: [],
   renderFault: false,
   cutUploads: false,
+  holdNextUploadMs: 0,
 };
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '.local');
 
 export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
   return {
-    port: 8443,
+    port: LOCAL_PORT,
     listenHost: '127.0.0.1',
-    hostBase: 'localhost',
+    hostBase: LOCAL_HOST_BASE,
     dataDir: DEFAULT_DATA_DIR,
     webDir: null,
     quiet: false,
@@ -111,8 +123,8 @@ function intArg(name: string, raw: string | undefined, min: number, max: number)
 export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const switches: SwitchesInit = { ...DEFAULT_SWITCHES, forced: [] };
   const opts = defaultOptions({
-    port: env.PORT ? intArg('PORT', env.PORT, 0, 65535) : 8443,
-    hostBase: env.ORVANE_HOST_BASE || 'localhost',
+    port: env.PORT ? intArg('PORT', env.PORT, 0, 65535) : LOCAL_PORT,
+    hostBase: env.ORVANE_HOST_BASE || LOCAL_HOST_BASE,
   });
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];

@@ -38,3 +38,34 @@ describe('cut uploads', () => {
     assert.equal(answer.status, 201, answer.text);
   });
 });
+
+describe('held upload', () => {
+  let t: TestBackend;
+  let ana: string;
+
+  before(async () => {
+    t = await startTestBackend();
+    ana = await t.tokenOf('ana.garcia');
+  });
+  after(() => t.close());
+
+  test('only the next multipart upload is held', async () => {
+    t.backend.switches.holdNextUploadMs = 300;
+    const send = () => {
+      const form = multipartBody({ data: JSON.stringify({ body: 'Adjunto.' }) }, [
+        { field: 'file', filename: 'prueba.pdf', contentType: 'application/pdf', content: randomBytes(1024) },
+      ]);
+      const started = Date.now();
+      return t
+        .api(MESSAGES, { method: 'POST', token: ana, body: form.body, headers: { 'content-type': form.contentType } })
+        .then((answer) => ({ status: answer.status, ms: Date.now() - started }));
+    };
+    const first = await send();
+    const second = await send();
+    assert.equal(first.status, 201);
+    assert.ok(first.ms >= 300, `held ${first.ms} ms`);
+    assert.equal(second.status, 201);
+    assert.ok(second.ms < 300, `second took ${second.ms} ms`);
+    assert.equal(t.backend.switches.holdNextUploadMs, 0);
+  });
+});

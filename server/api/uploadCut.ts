@@ -1,8 +1,10 @@
-// The "cut uploads" fault: a multipart body is taken until half of it has
-// arrived, then the connection drops, as a phone losing its network would.
+// Upload faults: a multipart body cut off halfway, as a phone losing its
+// network would, and an upload held before its token check.
 import type { FastifyRequest } from 'fastify';
 
-/** Resolves never: the request ends with its socket. Nothing of the body is kept. */
+import type { ApiContext } from './context';
+
+/** Rejects once half the body has arrived and the connection is dropped. Nothing of the body is kept. */
 export function cutHalfway(req: FastifyRequest): Promise<never> {
   const raw = req.raw;
   const length = Number(raw.headers['content-length']);
@@ -18,4 +20,12 @@ export function cutHalfway(req: FastifyRequest): Promise<never> {
     });
     raw.on('error', () => reject(new Error('upload cut halfway')));
   });
+}
+
+/** The hold applies to one upload only, so its resend goes straight through. */
+export async function holdUpload(ctx: ApiContext, req: FastifyRequest): Promise<void> {
+  const ms = ctx.switches.holdNextUploadMs;
+  if (ms <= 0 || !req.isMultipart()) return;
+  ctx.switches.holdNextUploadMs = 0;
+  await new Promise((resolve) => setTimeout(resolve, ms));
 }

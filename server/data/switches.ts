@@ -27,6 +27,7 @@ export interface Switches {
   forced: ForcedStatus[];
   renderFault: boolean;
   cutUploads: boolean;
+  holdNextUploadMs: number;
   features: { ota: boolean; push: boolean };
   config: Record<string, unknown>;
 }
@@ -47,6 +48,7 @@ export function initialSwitches(init: SwitchesInit): Switches {
     forced: init.forced.map((rule) => ({ ...rule })),
     renderFault: init.renderFault,
     cutUploads: init.cutUploads,
+    holdNextUploadMs: init.holdNextUploadMs,
     features: { ota: false, push: true },
     config: {},
   };

@@ -8,12 +8,12 @@ import {
   type StoredFile,
 } from '../../data/records';
 import { newId } from '../../data/store';
+import { FILES_PREFIX } from '../../../core/wire/endpoints';
 import { UploadRoomError, type SavedUpload } from '../../data/uploadFolder';
-import { FILES_PATH } from '../../seed/cases';
 import type { ApiContext, RouteDef } from '../context';
 import { ApiFailure, FAIL, type FieldProblem } from '../errors';
 import { requireUser } from '../requestAuth';
-import { cutHalfway } from '../uploadCut';
+import { cutHalfway, holdUpload } from '../uploadCut';
 import { readQueryInt } from '../schemas/common';
 
 /** Per-file limit of uploads; the multipart parser refuses anything larger with 413. */
@@ -211,13 +211,14 @@ function storeFiles(ctx: ApiContext, record: CaseRecord, files: Submission['file
       id: stored.id,
       filename: stored.filename,
       sizeBytes: stored.sizeBytes,
-      url: `${FILES_PATH}${stored.id}`,
+      url: `${FILES_PREFIX}${stored.id}`,
       mimeType: stored.mimeType,
     };
   });
 }
 
 async function ownCase(ctx: ApiContext, req: FastifyRequest): Promise<CaseRecord> {
+  await holdUpload(ctx, req);
   const userId = await requireUser(ctx, req);
   const record = ctx.store.caseOf(userId, (req.params as { id: string }).id);
   // Someone else's case answers exactly like a missing one.
