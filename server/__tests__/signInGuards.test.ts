@@ -45,11 +45,24 @@ describe('sign-in guards', () => {
       // The attacker opened the entry in their own browser and makes the victim's browser post the form.
       const attacker = await discordFlow(t.backend, newAuthorize());
       const victim = new CookieJar();
-      for (const origin of ['https://evil.example', 'null', null]) {
-        const answer = await postForm(t.backend, victim, `${auth}/api/v1/auth/discord/continue`, { login: 'carla.mendez', password: password('carla.mendez'), interaction: attacker.uid }, origin);
-        assert.equal(answer.status, 403, `origin ${origin}`);
+      const FROM: Record<string, string>[] = [
+        { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' },
+        { origin: 'https://evil.example', 'sec-fetch-site': 'same-origin' },
+        { origin: 'null', 'sec-fetch-site': 'cross-site' },
+        { origin: 'null' },
+        {},
+      ];
+      for (const from of FROM) {
+        const answer = await postForm(t.backend, victim, `${auth}/api/v1/auth/discord/continue`, { login: 'carla.mendez', password: password('carla.mendez'), interaction: attacker.uid }, from);
+        assert.equal(answer.status, 403, JSON.stringify(from));
         assert.equal(answer.headers['set-cookie'], undefined);
       }
+    });
+
+    test('the service’s own page under "no-referrer" (origin "null", same-origin fetch) may continue', async () => {
+      const flow = await discordFlow(t.backend, newAuthorize());
+      const answer = await flow.submit('carla.mendez', password('carla.mendez'), { from: { origin: 'null', 'sec-fetch-site': 'same-origin' } });
+      assert.equal(answer.status, 303, answer.text);
     });
 
     test('a ticket signs in only the sign-in it was issued in', async () => {
@@ -86,7 +99,7 @@ describe('sign-in guards', () => {
   describe('the password form', () => {
     test('posted from another site, it is refused before the password is looked at', async () => {
       const { jar, page } = await plainSignIn();
-      const answer = await postForm(t.backend, jar, `${page}/login`, { login: 'ana.garcia', password: password('ana.garcia') }, 'https://evil.example');
+      const answer = await postForm(t.backend, jar, `${page}/login`, { login: 'ana.garcia', password: password('ana.garcia') }, { origin: 'https://evil.example' });
       assert.equal(answer.status, 403);
       assert.ok(!codeIn(answer));
     });

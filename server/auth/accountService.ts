@@ -4,6 +4,7 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { ACCOUNT_SERVICE_PATHS } from '../../core/wire/addresses';
 import type { Account } from '../data/records';
 import type { Switches } from '../data/switches';
 import { HTML_HEADERS, esc, page } from '../pages/html';
@@ -14,11 +15,11 @@ import { OidcStore } from './oidcStore';
 export const OAUTH_CLIENT_ID = 'orvane-app';
 export const NATIVE_REDIRECT = 'orvane://oauth/callback';
 export const OAUTH_PATHS = {
-  authorize: '/oauth/authorize',
-  token: '/oauth/token',
-  revoke: '/oauth/revoke',
+  authorize: ACCOUNT_SERVICE_PATHS.authorize,
+  token: ACCOUNT_SERVICE_PATHS.token,
+  revoke: ACCOUNT_SERVICE_PATHS.revoke,
   interaction: '/oauth/interaction/',
-  discord: '/api/v1/auth/discord/login',
+  discord: ACCOUNT_SERVICE_PATHS.discordLogin,
   discordContinue: '/api/v1/auth/discord/continue',
 } as const;
 
@@ -238,8 +239,9 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
   /** Only this service's own pages may post its sign-in forms: a cross-site form is a login CSRF. */
   function fromOwnPage(req: IncomingMessage): boolean {
     const origin = req.headers.origin;
-    if (typeof origin === 'string') return origin === ownOrigin;
-    return req.headers['sec-fetch-site'] === 'same-origin';
+    if (origin === ownOrigin) return true;
+    // Under "no-referrer" the browser names the origin "null"; its fetch metadata still tells where the form was.
+    return (origin === undefined || origin === 'null') && req.headers['sec-fetch-site'] === 'same-origin';
   }
 
   /** Checks a password under the attempt limit; the slot is given back only when it was right. */

@@ -2,6 +2,7 @@
 // for tests and the load check that need real tokens.
 import { createHash, randomBytes } from 'node:crypto';
 
+import { ACCOUNT_SERVICE_PATHS } from '../../core/wire/addresses';
 import { httpsRequest, type ClientTarget, type HttpAnswer } from './httpClient';
 
 export interface SignInTarget extends ClientTarget {
@@ -51,7 +52,7 @@ export function authorizeUrl(target: SignInTarget, challenge: string, extra: Rec
     state: randomBytes(8).toString('hex'),
     ...extra,
   });
-  return `${target.origins.auth}/oauth/authorize?${params.toString()}`;
+  return `${target.origins.auth}${ACCOUNT_SERVICE_PATHS.authorize}?${params.toString()}`;
 }
 
 const locationOf = (answer: HttpAnswer, base: string): string => {
@@ -74,12 +75,18 @@ async function walk(target: SignInTarget, jar: CookieJar, url: string, answer: H
   throw new Error('too many redirects');
 }
 
-/** A form post from one of the account service's own pages, as a browser sends it. */
-export function postForm(target: SignInTarget, jar: CookieJar, url: string, form: Record<string, string>, origin: string | null = target.origins.auth): Promise<HttpAnswer> {
+/** A form post from one of the account service's own pages, as a browser sends it; `from` adds or replaces headers. */
+export function postForm(
+  target: SignInTarget,
+  jar: CookieJar,
+  url: string,
+  form: Record<string, string>,
+  from: Record<string, string> = { origin: target.origins.auth },
+): Promise<HttpAnswer> {
   return httpsRequest(target, url, {
     method: 'POST',
     body: new URLSearchParams(form).toString(),
-    headers: { cookie: jar.header(), 'content-type': 'application/x-www-form-urlencoded', ...(origin ? { origin } : {}) },
+    headers: { cookie: jar.header(), 'content-type': 'application/x-www-form-urlencoded', ...from },
   });
 }
 
@@ -96,8 +103,8 @@ export interface DiscordFlow {
   page: HttpAnswer;
   /** Id of the sign-in the page belongs to. */
   uid: string;
-  /** Posts the page's form; `origin` null leaves the header out, as a non-browser client would. */
-  submit(username: string, password: string, opts?: { origin?: string | null; uid?: string }): Promise<HttpAnswer>;
+  /** Posts the page's form; `from` gives the headers that say where the post came from. */
+  submit(username: string, password: string, opts?: { from?: Record<string, string>; uid?: string }): Promise<HttpAnswer>;
   /** Submits and follows the answer until it leaves the account service; returns that address. */
   authorize(username: string, password: string): Promise<string>;
 }
@@ -105,12 +112,12 @@ export interface DiscordFlow {
 /** Opens the Discord entry for an authorization request, in a browser of its own (its own cookies). */
 export async function discordFlow(target: SignInTarget, authorizeAt: string, jar = new CookieJar()): Promise<DiscordFlow> {
   const authorize = new URL(authorizeAt);
-  const entry = `${target.origins.auth}/api/v1/auth/discord/login?returnTo=${encodeURIComponent(`${authorize.pathname}${authorize.search}`)}`;
+  const entry = `${target.origins.auth}${ACCOUNT_SERVICE_PATHS.discordLogin}?returnTo=${encodeURIComponent(`${authorize.pathname}${authorize.search}`)}`;
   const { url: pageUrl, answer: page } = await walk(target, jar, entry, await httpsRequest(target, entry, { headers: { cookie: jar.header() } }));
   const uid = new URL(pageUrl).searchParams.get('interaction') ?? '';
   const continueUrl = `${target.origins.auth}/api/v1/auth/discord/continue`;
   const submit: DiscordFlow['submit'] = (username, password, opts = {}) =>
-    postForm(target, jar, continueUrl, { login: username, password, interaction: opts.uid ?? uid }, opts.origin === undefined ? target.origins.auth : opts.origin);
+    postForm(target, jar, continueUrl, { login: username, password, interaction: opts.uid ?? uid }, opts.from);
   return {
     jar,
     pageUrl,
@@ -136,7 +143,7 @@ export async function authorizationCode(target: SignInTarget, username: string, 
 }
 
 export async function tokenRequest(target: SignInTarget, params: Record<string, string>): Promise<HttpAnswer> {
-  return httpsRequest(target, `${target.origins.auth}/oauth/token`, {
+  return httpsRequest(target, `${target.origins.auth}${ACCOUNT_SERVICE_PATHS.token}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ client_id: target.oauthClientId, ...params }).toString(),
