@@ -8,23 +8,13 @@ import { randomBytes } from 'crypto';
 import { fromB64, fromUtf8, toB64, utf8 } from '@/core/encoding';
 import { openText, sealText } from '@/core/seal';
 import { __resetCacheForTests, cacheRead, cacheWrite, setCacheScope } from '@/core/sealedCache';
+import { loadOnPath, type PlatformPath } from '@/platform/__mocks__/support/platformPath';
 import * as keyValue from '@/platform/keyValueStore';
 import * as secure from '@/platform/secureStorage';
 
 type SealModule = typeof import('@/core/seal');
 
-/** core/seal bound to the phone's adapters (over a stand-in of the native library) or to the browser siblings. */
-function sealOn(path: 'phone' | 'browser'): SealModule {
-  let loaded: SealModule | undefined;
-  jest.isolateModules(() => {
-    const suffix = path === 'browser' ? '.web' : '';
-    jest.doMock('react-native-quick-crypto', () => jest.requireActual('@/platform/__mocks__/support/quickCryptoSurface'));
-    jest.doMock('@/platform/secretbox', () => jest.requireActual(`@/platform/secretbox${suffix}`));
-    jest.doMock('@/platform/nativeEncoding', () => jest.requireActual(`@/platform/nativeEncoding${suffix}`));
-    loaded = jest.requireActual<SealModule>('@/core/seal');
-  });
-  return loaded!;
-}
+const sealOn = (path: PlatformPath) => loadOnPath<SealModule>(path, ['secretbox', 'nativeEncoding'], '@/core/seal');
 
 const key = new Uint8Array(randomBytes(32));
 const nonce = new Uint8Array(randomBytes(24));

@@ -1,6 +1,10 @@
 import { createHash } from 'node:crypto';
 
-import { sha256Hex } from '../digest';
+import { loadOnPath, type PlatformPath } from '@/platform/__mocks__/support/platformPath';
+
+type DigestModule = typeof import('../digest');
+
+const digestOn = (path: PlatformPath) => loadOnPath<DigestModule>(path, ['sha256'], '@/services/update/digest');
 
 function source(data: Buffer, reads: number[] = []) {
   let at = 0;
@@ -13,7 +17,11 @@ function source(data: Buffer, reads: number[] = []) {
   };
 }
 
-describe('sha256Hex', () => {
+// The phone hashes through the native library's adapter, the browser build in plain JS: the same text.
+describe.each([
+  ['phone', digestOn('phone')],
+  ['browser', digestOn('browser')],
+])('sha256Hex on the %s path', (_path, { sha256Hex }) => {
   const CHUNK = 64;
   it.each([0, 1, CHUNK - 1, CHUNK, CHUNK + 1, 5 * CHUNK + 17])('matches the standard digest for %i bytes across chunk edges', async (size) => {
     const data = Buffer.from(new Uint8Array(size).map((_, i) => (i * 13 + 1) & 0xff));
