@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import LOCAL from './core/wire/defaultOrigins.json';
+
 // Build-time configuration. Every key of the `orvane` section can be set by an
 // environment variable, so the same code builds against the product's hosts or
 // the local reference backend (`npm start`), which is the default.
@@ -45,10 +47,10 @@ const appLinkIntentFilters = (hosts: string[]) =>
       ];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const apiUrl = httpsOrigin('ORVANE_API_URL', 'https://api.localhost:8443');
-  const webUrl = httpsOrigin('ORVANE_WEB_URL', 'https://web.localhost:8443');
-  const studioUrl = httpsOrigin('ORVANE_STUDIO_URL', 'https://studio.localhost:8443');
-  const authUrl = httpsOrigin('ORVANE_AUTH_URL', 'https://auth.localhost:8443');
+  const apiUrl = httpsOrigin('ORVANE_API_URL', LOCAL.api);
+  const webUrl = httpsOrigin('ORVANE_WEB_URL', LOCAL.web);
+  const studioUrl = httpsOrigin('ORVANE_STUDIO_URL', LOCAL.studio);
+  const authUrl = httpsOrigin('ORVANE_AUTH_URL', LOCAL.auth);
   const appLinkHosts = (env('ORVANE_APP_LINK_HOSTS') ?? `${new URL(webUrl).hostname},${new URL(studioUrl).hostname}`)
     .split(',')
     .map((h) => h.trim().toLowerCase())
@@ -106,6 +108,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 220, resizeMode: 'contain', backgroundColor: '#04060a' }],
       ['expo-notifications', { color: '#f557ac' }],
+      // Native SHA-256 and base64/UTF-8 for the phone; libsodium (gradle
+      // property sodiumEnabled) brings the secretbox of the sealed cache.
+      ['react-native-quick-crypto', { sodiumEnabled: true }],
     ],
     experiments: {
       typedRoutes: false,

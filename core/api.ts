@@ -3,6 +3,7 @@
 import { Orvane } from '@/core/config';
 import { API_MESSAGES, ApiError, isApiError, unauthenticatedError } from '@/core/apiError';
 import { endpointPath, UnsafePathParameter, type AuthMode, type Endpoint, type QueryValue } from '@/core/wire/endpoints';
+import { INSTALLATION_HEADER } from '@/core/wire/addresses';
 import { fetchWithin, type TimedAnswer } from '@/core/timedFetch';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
@@ -66,7 +67,7 @@ export async function authHeaders(): Promise<Record<string, string>> {
   ]);
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;
-  if (installation) headers['x-orvane-installation'] = installation;
+  if (installation) headers[INSTALLATION_HEADER] = installation;
   return headers;
 }
 
@@ -88,7 +89,7 @@ function once(path: string, options: ApiOptions, token: string | null): Promise<
     const headers: Record<string, string> = { accept: 'application/json' };
     const hasBody = options.body !== undefined;
     if (hasBody) headers['content-type'] = 'application/json';
-    if (installation) headers['x-orvane-installation'] = installation;
+    if (installation) headers[INSTALLATION_HEADER] = installation;
     if (token) headers.authorization = `Bearer ${token}`;
     for (const [name, value] of Object.entries(options.headers ?? {})) headers[name.toLowerCase()] = value;
     return {

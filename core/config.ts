@@ -1,6 +1,7 @@
 // The fixed configuration of this build, read once from the `orvane` section
 // of the build-time settings. A key that is missing or of the wrong kind takes
 // its default, so a damaged section can never stop the app from starting.
+import { DEFAULT_ORIGINS } from '@/core/wire/addresses';
 import { buildConfig } from '@/platform/buildConfig';
 
 export interface OrvaneConfig {
@@ -17,13 +18,6 @@ export interface OrvaneConfig {
   /** The developer screen of the UI pieces is reachable. */
   readonly uiGallery: boolean;
 }
-
-const DEFAULT_ORIGINS = {
-  apiUrl: 'https://api.localhost:8443',
-  webUrl: 'https://web.localhost:8443',
-  studioUrl: 'https://studio.localhost:8443',
-  authUrl: 'https://auth.localhost:8443',
-} as const;
 
 const DEFAULT_REDIRECT = 'orvane://oauth/callback';
 

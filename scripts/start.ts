@@ -3,6 +3,7 @@
 import net from 'node:net';
 import path from 'node:path';
 
+import { ADMIN_HEADER } from '../server/admin/adminRoutes';
 import { startAddress, startBackend } from '../server/backend';
 import { parseArgs } from '../server/options';
 import { localAppEnv } from '../server/preview/appEnv';
@@ -38,7 +39,7 @@ async function main() {
   console.log('  Certificado local: Chromium avisará una vez por cada servicio (API, cuentas y app); en cada aviso pulsa «Configuración avanzada» y «Acceder a … (sitio no seguro)».');
   console.log('');
   console.log(`  Cuentas de prueba:  ${Object.entries(backend.passwords).map(([u, p]) => `${u} / ${p}`).join('   ')}`);
-  console.log(`  Admin (pruebas):    cabecera x-orvane-admin: ${backend.adminToken}  (server/README.md)`);
+  console.log(`  Admin (pruebas):    cabecera ${ADMIN_HEADER}: ${backend.adminToken}  (server/README.md)`);
   console.log('  Ctrl+C para parar.');
   const stop = () => {
     backend.stop().finally(() => process.exit(0));

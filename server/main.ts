@@ -1,4 +1,5 @@
 // Command line entry of the reference backend: `tsx server/main.ts [--port n] [--maintenance] ...`.
+import { ADMIN_HEADER } from './admin/adminRoutes';
 import { startBackend } from './backend';
 import { parseArgs } from './options';
 
@@ -16,7 +17,7 @@ async function main() {
   console.log(`Tienda web:     ${backend.origins.web}`);
   console.log(`Studio:         ${backend.origins.studio}`);
   console.log(`App (web):      ${backend.origins.app}`);
-  console.log(`Admin:          ${backend.origins.api}/__admin  (cabecera x-orvane-admin: ${backend.adminToken})`);
+  console.log(`Admin:          ${backend.origins.api}/__admin  (cabecera ${ADMIN_HEADER}: ${backend.adminToken})`);
   console.log(`Cuentas de prueba: ${Object.entries(backend.passwords).map(([u, p]) => `${u} / ${p}`).join('   ')}`);
   const stop = () => {
     backend.stop().finally(() => process.exit(0));

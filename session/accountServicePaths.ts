@@ -1,9 +1,4 @@
-// Paths of the account service, below `Orvane.authUrl`.
-export const ACCOUNT_SERVICE_PATHS = {
-  authorize: '/oauth/authorize',
-  token: '/oauth/token',
-  revoke: '/oauth/revoke',
-  discordLogin: '/api/v1/auth/discord/login',
-} as const;
+// The account service's paths, below `Orvane.authUrl`, are shared with the reference backend.
+export { ACCOUNT_SERVICE_PATHS } from '@/core/wire/addresses';
 
 export const OAUTH_SCOPES: readonly string[] = ['openid', 'profile', 'offline_access'];

@@ -1,11 +1,12 @@
 // Reading the caller from a request: bearer token (account) and installation header (phone).
 import type { FastifyRequest } from 'fastify';
 
+import { INSTALLATION_HEADER } from '../../core/wire/addresses';
 import type { Installation } from '../data/store';
 import type { ApiContext } from './context';
 import { FAIL } from './errors';
 
-export const INSTALLATION_HEADER = 'x-orvane-installation';
+export { INSTALLATION_HEADER };
 
 export function bearerOf(req: FastifyRequest): string | null {
   const header = req.headers.authorization;

@@ -1,12 +1,12 @@
 // Build-time configuration of the app against a local backend on a given port.
+import { serviceOrigin } from '../../core/wire/addresses';
 import { OAUTH_CLIENT_ID } from '../auth/accountService';
 import type { Origins } from '../api/context';
 import { loadOrCreateReleaseKeys } from '../release/releaseKeys';
 import type { ServiceName } from '../tls/certificate';
 
 export function originsFor(hostBase: string, port: number): Origins {
-  const suffix = port === 443 ? '' : `:${port}`;
-  const o = (name: ServiceName) => `https://${name}.${hostBase}${suffix}`;
+  const o = (name: ServiceName) => serviceOrigin(name, hostBase, port);
   return { api: o('api'), auth: o('auth'), web: o('web'), studio: o('studio'), app: o('app') };
 }
 

@@ -1,4 +1,5 @@
 // Seed moderation cases: every case status, appeals in every state, evidence and messages.
+import { FILES_PREFIX } from '../../core/wire/endpoints';
 import type { AppealStatus, CaseDetail, CaseFile, CaseMessage, CaseRecord, CaseStatus, StoredFile } from '../data/records';
 import type { Clock } from './time';
 
@@ -7,8 +8,6 @@ export const CASE_LIMITS: CaseDetail['limits'] = {
   maxFileMb: 25,
   maxFiles: 5,
 };
-
-export const FILES_PATH = '/api/v1/files/';
 
 // 1×1 PNG, enough for an image viewer to open.
 const PNG_1PX = Buffer.from(
@@ -68,7 +67,7 @@ export function buildCases(clock: Clock): CaseSeedResult {
     const id = `f-${caseId}-${files.filter((f) => f.caseId === caseId).length + 1}`;
     const bytes = spec.mime === 'image/png' ? PNG_1PX : spec.mime === 'application/pdf' ? pdfBytes(spec.name) : Buffer.from(`Prueba: ${spec.name}\n`, 'utf8');
     files.push({ id, ownerId, caseId, filename: spec.name, mimeType: spec.mime, sizeBytes: bytes.length, content: bytes });
-    return { id, filename: spec.name, sizeBytes: bytes.length, url: `${FILES_PATH}${id}`, mimeType: spec.mime };
+    return { id, filename: spec.name, sizeBytes: bytes.length, url: `${FILES_PREFIX}${id}`, mimeType: spec.mime };
   };
 
   const drafts: CaseDraft[] = [

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { INSTALLATION_HEADER } from '../../core/wire/addresses';
 import { startBackend, type Backend } from '../backend';
 import type { ServerOptions } from '../options';
 import { httpsRequest, jsonBody, type HttpAnswer, type RequestOptions } from './httpClient';
@@ -26,7 +27,7 @@ export async function startTestBackend(overrides: Partial<ServerOptions> = {}): 
     const { json, token, installation, ...rest } = opts;
     const headers: Record<string, string> = { accept: 'application/json', ...rest.headers };
     if (token) headers.authorization = `Bearer ${token}`;
-    if (installation) headers['x-orvane-installation'] = installation;
+    if (installation) headers[INSTALLATION_HEADER] = installation;
     const body = json === undefined ? rest.body : jsonBody(json).body;
     if (json !== undefined) headers['content-type'] = 'application/json';
     return httpsRequest(backend, `${backend.origins.api}${p}`, { ...rest, headers, body });
