@@ -10,29 +10,18 @@ import type { TokenAnswer } from './tokenStore';
 
 export const TOKEN_CALL_LIMIT_MS = 12000;
 
-/**
- * OAuth error codes by which the account service refuses a grant or the
- * client for good; only these end a session. Anything else (5xx pages, 429,
- * "temporarily_unavailable", unusable answers) is a passing failure.
- */
-const REFUSAL_CODES: readonly string[] = [
-  'invalid_grant',
-  'invalid_client',
-  'unauthorized_client',
-  'unsupported_grant_type',
-  'invalid_request',
-  'invalid_scope',
-];
-
-/** The account service answered with an OAuth error that refuses the grant. */
+/** The account service refused the grant or the client: the session ends. */
 export class GrantRefused extends Error {
-  readonly code: string;
-  constructor(code: string) {
-    super(code);
+  readonly status: number;
+  constructor(status: number) {
+    super(`refused (${status})`);
     this.name = 'GrantRefused';
-    this.code = code;
+    this.status = status;
   }
 }
+
+/** 4xx answers that say "later", not "no". */
+const PASSING_4XX: readonly number[] = [408, 429];
 
 function post(path: string, form: Record<string, string>): Promise<TimedAnswer> {
   return fetchWithin(`${Orvane.authUrl}${path}`, TOKEN_CALL_LIMIT_MS, () => ({
@@ -42,36 +31,41 @@ function post(path: string, form: Record<string, string>): Promise<TimedAnswer> 
   }));
 }
 
-function json(text: string | undefined): Record<string, unknown> | null {
-  if (!text) return null;
+type Body = { kind: 'json'; value: Record<string, unknown> | null } | { kind: 'foreign' };
+
+/** An empty body reads as JSON without members; text that is no JSON (a captive portal's page) as foreign. */
+function bodyOf(text: string | undefined): Body {
+  if (!text) return { kind: 'json', value: null };
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    const record = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return { kind: 'json', value: record };
   } catch {
-    return null;
+    return { kind: 'foreign' };
   }
 }
 
-/** A usable token answer, a refusal, or (for everything else) the offline error. */
+/**
+ * A usable token answer, a refusal (a 4xx other than 408 and 429, or a 2xx
+ * without an access token), or the offline error for everything else: no
+ * answer, 5xx, 408, 429, a redirect or a page that is not JSON.
+ */
 async function tokenCall(form: Record<string, string>): Promise<TokenAnswer> {
   const answer = await post(ACCOUNT_SERVICE_PATHS.token, { ...form, client_id: Orvane.oauthClientId });
-  const body = json(answer.text);
-  if (answer.status >= 200 && answer.status < 300) {
-    const access = body?.access_token;
-    if (typeof access !== 'string' || access === '') throw networkError();
-    const refresh = body?.refresh_token;
-    const lifetime = body?.expires_in;
-    return {
-      accessToken: access,
-      refreshToken: typeof refresh === 'string' && refresh !== '' ? refresh : null,
-      expiresIn: typeof lifetime === 'number' && Number.isFinite(lifetime) && lifetime > 0 ? lifetime : null,
-    };
-  }
-  const code = body?.error;
-  if (answer.status >= 400 && answer.status < 500 && typeof code === 'string' && REFUSAL_CODES.includes(code)) {
-    throw new GrantRefused(code);
-  }
-  throw networkError();
+  const body = bodyOf(answer.text);
+  if (body.kind === 'foreign') throw networkError();
+  const ok = answer.status >= 200 && answer.status < 300;
+  const refusal = answer.status >= 400 && answer.status < 500 && !PASSING_4XX.includes(answer.status);
+  if (!ok && !refusal) throw networkError();
+  const access = body.value?.access_token;
+  if (!ok || typeof access !== 'string' || access === '') throw new GrantRefused(answer.status);
+  const refresh = body.value?.refresh_token;
+  const lifetime = body.value?.expires_in;
+  return {
+    accessToken: access,
+    refreshToken: typeof refresh === 'string' && refresh !== '' ? refresh : null,
+    expiresIn: typeof lifetime === 'number' && Number.isFinite(lifetime) && lifetime > 0 ? lifetime : null,
+  };
 }
 
 export function exchangeCode(code: string, redirectUri: string, codeVerifier: string): Promise<TokenAnswer> {

@@ -100,7 +100,7 @@ async function doRefresh(): Promise<RefreshOutcome> {
   try {
     const answer = await refreshGrant(held.refreshToken);
     if (started !== generation) return afterChange();
-    const next = fromResponse(answer, held.refreshToken);
+    const next = fromResponse(answer, held);
     tokens = next;
     lastUnavailable = null;
     // The copy in memory serves this run even if storing fails.
@@ -118,8 +118,8 @@ async function doRefresh(): Promise<RefreshOutcome> {
       await signOutLocal();
       return { kind: 'none' };
     }
-    // No connection, a time-out, a 5xx page, a 429, an unusable answer:
-    // the tokens stay and the failure counts as offline.
+    // No connection, a time-out, a 5xx, a 408 or 429, a page that is not
+    // JSON (a captive portal): the tokens stay and the failure counts as offline.
     const offline = isApiError(error) && error.offline ? error : networkError();
     lastUnavailable = { at: Date.now(), error: offline };
     return { kind: 'unavailable', error: offline };
@@ -182,7 +182,7 @@ async function loadAccount(): Promise<MeAnswer> {
 }
 
 /** Only the server refusing the token ends a session at start; every other failure keeps it. */
-const authRefused = (error: unknown): boolean => isApiError(error) && error.status === 401;
+const authRefused = (error: unknown): boolean => isApiError(error) && (error.status === 401 || error.status === 403);
 
 async function doRestore(): Promise<void> {
   const started = generation;
@@ -193,8 +193,14 @@ async function doRestore(): Promise<void> {
     return;
   }
   try {
-    await loadAccount();
-    if (started === generation) setState({ status: 'signedIn' });
+    const me = await loadAccount();
+    if (started !== generation) return;
+    setState({ status: 'signedIn' });
+    if (tokens && tokens.accountId === null) {
+      // A record from before the account was kept with the tokens.
+      tokens = { ...tokens, accountId: me.account.id };
+      await saveTokens(tokens).catch(() => {});
+    }
   } catch (error) {
     if (started !== generation) return;
     if (authRefused(error)) {
@@ -202,10 +208,10 @@ async function doRestore(): Promise<void> {
       return;
     }
     // Offline, a server incident or an unusable answer: stay signed in on
-    // the last user's cached data; the account loads later.
-    const last = await readLastUser();
+    // the cached data of the account the tokens belong to; the account loads later.
+    const owner = held.accountId ?? (await readLastUser());
     if (started !== generation) return;
-    setCacheScope(last);
+    setCacheScope(owner);
     setState({ status: 'signedIn', account: null });
   }
 }
@@ -262,9 +268,16 @@ export async function refreshAccount(): Promise<void> {
  */
 export function retryAccountIfMissing(): void {
   if (state.status !== 'signedIn' || state.account || accountRetry) return;
-  accountRetry = refreshAccount().finally(() => {
-    accountRetry = null;
-  });
+  const started = generation;
+  accountRetry = loadAccount()
+    .then(
+      () => {},
+      // The restore's rule, late: a refused token ends the session, anything else waits for the next try.
+      (error: unknown) => (authRefused(error) && started === generation ? signOutLocal() : undefined),
+    )
+    .finally(() => {
+      accountRetry = null;
+    });
 }
 
 const loginFailed = (): Error => new Error(SESSION_TEXTS.LOGIN_FAILED);
@@ -303,16 +316,38 @@ async function postSession(): Promise<void> {
 /**
  * After the code exchange. The new tokens take the place of the current ones
  * only once their account has loaded, so a failed load leaves the previous
- * session (tokens, account, cache scope, last user) exactly as it was.
+ * session (tokens, account, cache scope, last user) exactly as it was. On an
+ * account switch the previous user's private data goes before the new tokens
+ * are stored: a sign-in cut off at any step never leaves one user's tokens
+ * beside another user's entries.
  */
-async function finishSignIn(next: TokenSet): Promise<boolean> {
-  const me = await fetchAccountWith(next.accessToken);
+async function finishSignIn(fresh: TokenSet): Promise<boolean> {
+  const me = await fetchAccountWith(fresh.accessToken);
   const discard = () => {
-    if (next.refreshToken) revokeRefreshToken(next.refreshToken).catch(() => {});
+    if (fresh.refreshToken) revokeRefreshToken(fresh.refreshToken).catch(() => {});
   };
   if (!me) {
     discard();
     throw loginFailed();
+  }
+  const id = me.account.id;
+  const next: TokenSet = { ...fresh, accountId: id };
+
+  const before = generation;
+  const last = await readLastUser();
+  const switched = last !== null && String(last) !== String(id);
+  if (switched) {
+    try {
+      await clearUserCache();
+    } catch {
+      discard();
+      throw loginFailed();
+    }
+  }
+  // Signed out meanwhile: the scope must stay "anon".
+  if (before !== generation) {
+    discard();
+    return false;
   }
 
   const previous = { tokens, storeLoaded };
@@ -331,15 +366,8 @@ async function finishSignIn(next: TokenSet): Promise<boolean> {
     discard();
     throw loginFailed();
   }
-
-  const id = me.account.id;
-  const last = await readLastUser();
-  // Signed out meanwhile: the scope must stay "anon".
   if (mine !== generation) return false;
-  const switched = last !== null && String(last) !== String(id);
   setCacheScope(id);
-  if (switched) await clearUserCache().catch(() => {});
-  if (mine !== generation) return false;
   applyAccount(me);
   if (switched) {
     setState({ notice: SESSION_TEXTS.ACCOUNT_SWITCH });

@@ -16,22 +16,28 @@ export interface TokenAnswer {
   expiresIn: number | null;
 }
 
-export function fromResponse(answer: TokenAnswer, previousRefreshToken: string | null, now: number = Date.now()): TokenSet {
+/** A token answer as a set; on refresh the previous set gives the refresh token when none comes back, and the account. */
+export function fromResponse(answer: TokenAnswer, previous: TokenSet | null, now: number = Date.now()): TokenSet {
   return {
     accessToken: answer.accessToken,
-    refreshToken: answer.refreshToken ?? previousRefreshToken,
+    refreshToken: answer.refreshToken ?? previous?.refreshToken ?? null,
     expiresAt: now + (answer.expiresIn ?? DEFAULT_LIFETIME_S) * 1000,
+    accountId: previous?.accountId ?? null,
   };
 }
 
+const accountIdOf = (value: unknown): string | number | null =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+
 function tokenSetOf(value: unknown): TokenSet | null {
   if (!value || typeof value !== 'object') return null;
-  const { accessToken, refreshToken, expiresAt } = value as Record<string, unknown>;
+  const { accessToken, refreshToken, expiresAt, accountId } = value as Record<string, unknown>;
   if (typeof accessToken !== 'string' || accessToken === '') return null;
   return {
     accessToken,
     refreshToken: typeof refreshToken === 'string' && refreshToken !== '' ? refreshToken : null,
     expiresAt: typeof expiresAt === 'number' && Number.isFinite(expiresAt) ? expiresAt : 0,
+    accountId: accountIdOf(accountId),
   };
 }
 
@@ -49,8 +55,7 @@ export function deleteTokens(): Promise<void> {
 }
 
 export async function readLastUser(): Promise<string | number | null> {
-  const value = await secureGet<unknown>(LAST_USER_KEY);
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
+  return accountIdOf(await secureGet<unknown>(LAST_USER_KEY));
 }
 
 export function saveLastUser(id: string | number): Promise<void> {

@@ -1,9 +1,15 @@
-/** Tokens of the signed-in user, stored as JSON under "orvane.tokens". */
+/**
+ * Tokens of the signed-in user, stored as JSON under "orvane.tokens". The
+ * account they belong to is stored in the same record, so the cache scope
+ * of an offline start always follows the tokens.
+ */
 export interface TokenSet {
   accessToken: string;
   refreshToken: string | null;
   /** Milliseconds since the Unix epoch. */
   expiresAt: number;
+  /** The account's `id`; null in records stored before it was kept here, and until the account is known. */
+  accountId: string | number | null;
 }
 
 /** The `account` member of GET /api/v1/mobile/me. */

@@ -147,10 +147,13 @@ export function resetAll(): void {
   __resetSessionForTests();
 }
 
-/** Stores a token set for `user` as a previous run would have left it. */
-export async function seedTokens(user: string, expiresInMs: number, overrides: Partial<TokenSet> = {}): Promise<TokenSet> {
+/** A stored token record; records of older versions carry no `accountId`. */
+export type StoredTokens = Omit<TokenSet, 'accountId'> & Partial<Pick<TokenSet, 'accountId'>>;
+
+/** Stores a token set for `user` as a previous version of the app would have left it (no `accountId`). */
+export async function seedTokens(user: string, expiresInMs: number, overrides: Partial<TokenSet> = {}): Promise<StoredTokens> {
   const issued = accounts.issue(user);
-  const tokens: TokenSet = {
+  const tokens: StoredTokens = {
     accessToken: issued.accessToken,
     refreshToken: issued.refreshToken ?? null,
     expiresAt: Date.now() + expiresInMs,
@@ -161,7 +164,7 @@ export async function seedTokens(user: string, expiresInMs: number, overrides: P
   return tokens;
 }
 
-export function storedTokens(): TokenSet | null {
+export function storedTokens(): StoredTokens | null {
   const raw = secure.__dump()['orvane.tokens'];
-  return raw ? (JSON.parse(raw) as TokenSet) : null;
+  return raw ? (JSON.parse(raw) as StoredTokens) : null;
 }

@@ -131,7 +131,7 @@ describe('access token and refresh', () => {
       expect(error).toBeInstanceOf(ApiError);
       expect((error as ApiError).offline).toBe(true);
       expect(getSessionState().status).toBe('signedIn');
-      expect(storedTokens()).toEqual(seeded);
+      expect(storedTokens()).toEqual({ ...seeded, accountId: 42 });
       expect((await cacheRead('orders', true))?.data).toEqual({ mine: true });
     });
   });
@@ -269,6 +269,19 @@ describe('start-up restore', () => {
     retryAccountIfMissing();
     await settle();
     expect(server.count(ROUTES.me)).toBe(1);
+  });
+
+  it('signs out when the account load after an offline start is forbidden', async () => {
+    await seedTokens('ana', 3600_000);
+    server.on(ROUTES.me, { network: true });
+    await startSession();
+    server.on(ROUTES.me, { status: 403, json: { error: { code: 'FORBIDDEN' } } });
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 2_000);
+    retryAccountIfMissing();
+    for (let i = 0; i < 50 && getSessionState().status === 'signedIn'; i++) await settle();
+    jest.restoreAllMocks();
+    expect(getSessionState().status).toBe('signedOut');
+    expect(storedTokens()).toBeNull();
   });
 
   it('signs out when the server refuses the stored token', async () => {
