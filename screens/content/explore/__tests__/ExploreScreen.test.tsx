@@ -1,0 +1,106 @@
+import '@/testing/animationMocks';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { API, peer, renderScreen, router, useContentHarness } from '../../__tests__/contentHarness';
+import { ExploreScreen } from '../ExploreScreen';
+import { productsQuery } from '../productsQuery';
+
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('../../__tests__/contentHarness').router }));
+
+const cache = jest.requireMock('@/core/sealedCache') as { __seed: (key: string, data: unknown, o?: { savedAt?: number }) => void };
+const PRODUCTS = `GET ${API}/api/v1/marketplace/products`;
+
+const product = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  slug: `producto-${id}`,
+  name: `Producto ${id}`,
+  fromPrice: { amountMinor: 999, currency: 'EUR', billingType: 'ONE_OFF', durationUnit: null },
+  isFree: false,
+  owner: { name: 'Estudio Lumen', slug: 'estudio-lumen' },
+  category: { name: 'Diseño', slug: 'diseno' },
+  discountPercent: 0,
+  ...extra,
+});
+
+describe('explore', () => {
+  useContentHarness();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const settle = () => act(async () => void jest.advanceTimersByTime(350));
+  const typeKeys = async (word: string) => {
+    const field = screen.getByLabelText('Buscar en la tienda');
+    for (let i = 1; i <= word.length; i++) {
+      fireEvent.changeText(field, word.slice(0, i));
+      await act(async () => void jest.advanceTimersByTime(200));
+    }
+  };
+
+  test('a word typed key by key within 350 ms per key sends one search, for the whole word', async () => {
+    peer.on(PRODUCTS, (r) => ({ status: 200, json: { items: [product(r.query.get('q') ?? 'todo')], matches: r.query.get('q') ? 1 : null } }));
+    renderScreen(<ExploreScreen />);
+    await screen.findByText('Producto todo');
+    await typeKeys('logo');
+    expect(peer.count(PRODUCTS)).toBe(1);
+    await settle();
+    await screen.findByText('Producto logo');
+    expect(peer.of(PRODUCTS).map((r) => r.query.get('q'))).toEqual([null, 'logo']);
+    expect(screen.getByText('1 coinciden')).toBeTruthy();
+  });
+
+  test.each([
+    ['no query', '', '/api/v1/marketplace/products?pageSize=24', 'explore'],
+    ['spaces only', '   ', '/api/v1/marketplace/products?pageSize=24', 'explore'],
+    ['a space and an accented letter', ' café con ', '/api/v1/marketplace/products?pageSize=24&q=caf%C3%A9%20con', 'explore:café con'],
+    ["the marks left as they are", "it's (a)!~*", "/api/v1/marketplace/products?pageSize=24&q=it's%20(a)!~*", "explore:it's (a)!~*"],
+  ])('%s: path and cache key', (_name, typed, path, cacheKey) => {
+    expect(productsQuery(typed.trim())).toEqual({ path, cacheKey });
+  });
+
+  test.each([
+    ['3 of 24 match', 3, 24, '3 coinciden · después, parecidos'],
+    ['all match', 2, 2, '2 coinciden'],
+  ])('count caption: %s', async (_name, matches, n, caption) => {
+    peer.on(PRODUCTS, (r) => ({
+      status: 200,
+      json: { items: Array.from({ length: n }, (_, i) => product(String(i))), matches: r.query.get('q') ? matches : 5 },
+    }));
+    renderScreen(<ExploreScreen />);
+    await screen.findByText('Producto 0');
+    expect(screen.queryByText(/coinciden/)).toBeNull();
+    await typeKeys('x');
+    await settle();
+    expect(await screen.findByText(caption)).toBeTruthy();
+  });
+
+  test('no results for a query, and a row that opens its product page', async () => {
+    peer.on(PRODUCTS, (r) =>
+      r.query.get('q')
+        ? { status: 200, json: { items: [], matches: 0 } }
+        : { status: 200, json: { items: [product('1', { owner: null, category: null, fromPrice: null })], matches: null } },
+    );
+    renderScreen(<ExploreScreen />);
+    const row = await screen.findByRole('button', { name: 'Producto 1, GRATIS' });
+    // No owner: the store itself sells it; no price but not free: GRATIS in the text colour.
+    expect(screen.getByText('Orvane')).toBeTruthy();
+    expect(screen.getByText('GRATIS').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#f1f1f4' })]));
+    fireEvent.press(row);
+    expect(router.push).toHaveBeenCalledWith('/products/producto-1');
+    await typeKeys('zzz');
+    await settle();
+    expect(await screen.findByText('No encontramos nada para «zzz».')).toBeTruthy();
+  });
+
+  test('a query searched before shows its cached results under the stale note while the fresh ones load', async () => {
+    cache.__seed('explore:logo', { items: [product('viejo')], matches: 1 }, { savedAt: Date.now() - 3 * 3600_000 });
+    peer.on(PRODUCTS, (r) => (r.query.get('q') ? { hang: true } : { status: 200, json: { items: [product('0')], matches: null } }));
+    renderScreen(<ExploreScreen />);
+    await screen.findByText('Producto 0');
+    await typeKeys('logo');
+    await settle();
+    expect(await screen.findByText('Producto viejo')).toBeTruthy();
+    expect(screen.getByText(/^Datos guardados .* · pueden no estar actualizados$/)).toBeTruthy();
+  });
+});

@@ -1,0 +1,108 @@
+import '@/testing/animationMocks';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setErrorReporter } from '@/core/errorReport';
+
+import { API, ANA, peer, renderScreen, setSession, useContentHarness } from '../../__tests__/contentHarness';
+import { cardWidth, pictureHeight } from '../cardSize';
+import { HomeScreen } from '../HomeScreen';
+import { shortcutIcon } from '../ShortcutsBlock';
+
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
+jest.mock('@/session/SessionProvider', () => ({
+  useSession: () => jest.requireActual('../../__tests__/contentHarness').session,
+}));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('../../__tests__/contentHarness').router }));
+jest.mock('@/links/openLink', () => ({ openLink: jest.fn(async () => undefined), openWeb: jest.fn(async () => undefined) }));
+
+const HOME = `GET ${API}/api/v1/mobile/home`;
+const card = (id: string, extra: Record<string, unknown> = {}) => ({ id, title: `Tarjeta ${id}`, imageUrl: '', link: `/products/${id}`, ...extra });
+
+const SECTIONS = [
+  { id: 'h', type: 'hero', title: 'Encuentra tu studio' },
+  { id: 'x', type: 'banner3d', title: 'Para una app más nueva' },
+  { id: 's', type: 'shortcuts', items: [{ icon: 'rocket', label: 'Explorar', link: '/explore' }] },
+  { id: 'c', type: 'carousel', title: 'Destacados', moreLink: '/explore', items: [card('a', { badge: '-30 %' }), { id: 'bad' }, card('b')] },
+  { id: 'l', type: 'list', title: 'Studios', items: [card('r', { priceLabel: '12,00 €', badge: 'Nuevo' })] },
+];
+
+describe('home', () => {
+  useContentHarness();
+  let reports: unknown[];
+  beforeEach(() => {
+    reports = [];
+    setErrorReporter((error) => reports.push(error));
+  });
+
+  test('draws the known sections in order, passes over an unknown kind, drops a bad card and reports it once', async () => {
+    peer.on(HOME, { status: 200, json: { sections: SECTIONS } });
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Encuentra tu studio');
+    const headings = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headings).toEqual(['Orvane', 'Destacados', 'Studios']);
+    expect(screen.queryByText('Para una app más nueva')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Explorar' })).toBeTruthy();
+    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual([
+      'Ver todo: Destacados',
+      'Tarjeta a',
+      'Tarjeta b',
+      'Tarjeta r',
+    ]);
+    // A list row with a price and a badge shows only the price.
+    expect(screen.getByText('12,00 €')).toBeTruthy();
+    expect(screen.queryByText('Nuevo')).toBeNull();
+    expect(reports).toHaveLength(1);
+    expect(String(reports[0])).toMatch(/1 item\(s\) of home skipped/);
+    expect(screen.getByText('Desliza hacia abajo para actualizar')).toBeTruthy();
+  });
+
+  test('an empty home, and the greeting once an account is loaded', async () => {
+    setSession({ status: 'signedIn', account: ANA });
+    peer.on(HOME, { status: 200, json: { sections: [] } });
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Nada por aquí todavía');
+    expect(screen.getByText('Vuelve en un rato: aquí aparecen las novedades de Orvane.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Hola, Ana García' })).toBeTruthy();
+  });
+
+  test('a failed home shows the failure block; "Reintentar" brings the content', async () => {
+    peer.on(HOME, { status: 500, json: { error: { code: 'INTERNAL', message: 'Fallo' } } });
+    renderScreen(<HomeScreen />);
+    const retry = await screen.findByRole('button', { name: 'Reintentar' });
+    expect(screen.getByText('Algo salió mal')).toBeTruthy();
+    peer.on(HOME, { status: 200, json: { sections: SECTIONS.slice(0, 1) } });
+    await act(async () => fireEvent.press(retry));
+    await waitFor(() => expect(screen.getByText('Encuentra tu studio')).toBeTruthy());
+    expect(peer.count(HOME)).toBe(2);
+  });
+
+  test('a hero with only its title draws no badge, subtitle, button or picture', async () => {
+    peer.on(HOME, { status: 200, json: { sections: SECTIONS.slice(0, 1) } });
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Encuentra tu studio');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+});
+
+describe('card geometry and shortcut icons', () => {
+  test.each([
+    ['wide', 280.8, 174],
+    ['logo', 112, 112],
+    ['standard', 180, 135],
+    [undefined, 180, 135],
+  ])('%s card on a 360 window', (variant, width, picture) => {
+    const w = cardWidth(variant, 360);
+    expect(w).toBeCloseTo(width, 5);
+    expect(pictureHeight(variant, w)).toBe(picture);
+  });
+
+  test.each([
+    ['shopping-bag', 'shopping-outline'],
+    ['receipt', 'receipt-text-outline'],
+    ['rocket', 'creation'],
+    [undefined, 'creation'],
+    ['toString', 'creation'],
+  ])('icon key %s', (key, icon) => expect(shortcutIcon(key)).toBe(icon));
+});

@@ -1,0 +1,126 @@
+import '@/testing/animationMocks';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { openLink } from '@/links/openLink';
+
+import { ANA, API, peer, renderScreen, session, setSession, useContentHarness } from '../../__tests__/contentHarness';
+import { NotificationsScreen } from '../NotificationsScreen';
+
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
+jest.mock('@/session/SessionProvider', () => ({
+  useSession: () => jest.requireActual('../../__tests__/contentHarness').session,
+}));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('../../__tests__/contentHarness').router }));
+jest.mock('@/links/openLink', () => ({ openLink: jest.fn(async () => undefined), openWeb: jest.fn(async () => undefined) }));
+
+const LIST = `GET ${API}/api/v1/account/notifications`;
+const READ = `POST ${API}/api/v1/account/notifications/read`;
+const T = '2026-12-20T10:05:00.000Z';
+
+const note = (id: string, over: Record<string, unknown> = {}) => ({
+  id,
+  title: `Aviso ${id}`,
+  body: `Texto ${id}`,
+  link: `/products/p-${id}`,
+  readAt: null,
+  createdAt: T,
+  ...over,
+});
+
+/** The server's list, with read marks applied as the backend applies them. */
+function inboxPeer(items: ReturnType<typeof note>[], readReply: () => { status: number; json?: unknown } = () => ({ status: 200, json: { unread: 0 } })) {
+  const state = items.map((n) => ({ ...n }));
+  peer.on(LIST, () => ({ status: 200, json: { items: state, unread: state.filter((n) => n.readAt === null).length } }));
+  peer.on(READ, (r) => {
+    const reply = readReply();
+    if (reply.status !== 200) return reply;
+    const ids = (r.json as { ids: string[] | 'all' }).ids;
+    for (const n of state) if (ids === 'all' || ids.includes(n.id)) n.readAt = T;
+    return reply;
+  });
+}
+
+describe('inbox', () => {
+  useContentHarness();
+  beforeEach(() => setSession({ status: 'signedIn', account: ANA, unread: 2 }));
+
+  test('signed out: the sign-in prompt, its button signs in, and no request', async () => {
+    setSession({ status: 'signedOut' });
+    renderScreen(<NotificationsScreen />);
+    expect(screen.getByText('Inicia sesión para ver tus avisos')).toBeTruthy();
+    expect(screen.getByText('Pedidos, mensajes, casos y novedades de tu cuenta.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
+    expect(session.login).toHaveBeenCalledTimes(1);
+    expect(peer.requests).toHaveLength(0);
+  });
+
+  test('a double tap on an unread card sends one mark, opens once, and refreshes list and badge', async () => {
+    inboxPeer([note('1'), note('2', { readAt: T })]);
+    renderScreen(<NotificationsScreen />);
+    const card = await screen.findByRole('button', { name: 'Sin leer. Aviso 1' });
+    await act(async () => {
+      fireEvent.press(card);
+      fireEvent.press(card);
+    });
+    await waitFor(() => expect(openLink).toHaveBeenCalledTimes(1));
+    await act(async () => fireEvent.press(card));
+    expect(peer.of(READ).map((r) => r.json)).toEqual([{ ids: ['1'] }]);
+    expect(openLink).toHaveBeenCalledWith('/products/p-1');
+    expect(session.refreshAccount).toHaveBeenCalledTimes(1);
+    await screen.findByRole('button', { name: 'Aviso 1' });
+    expect(peer.count(LIST)).toBe(2);
+  });
+
+  test('a read card sends no mark; a read card without link does nothing', async () => {
+    inboxPeer([note('1', { readAt: T }), note('2', { readAt: T, link: undefined })]);
+    renderScreen(<NotificationsScreen />);
+    const target = await screen.findByRole('button', { name: 'Aviso 1' });
+    await act(async () => fireEvent.press(target));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Aviso 2' })));
+    expect(peer.count(READ)).toBe(0);
+    expect(openLink).toHaveBeenCalledTimes(1);
+    // Nothing unread: no "Leer todo".
+    expect(screen.queryByRole('button', { name: 'Leer todo' })).toBeNull();
+  });
+
+  test('a failed mark still opens the link, and the card stays unread', async () => {
+    inboxPeer([note('1')], () => ({ status: 500, json: { error: { code: 'INTERNAL' } } }));
+    renderScreen(<NotificationsScreen />);
+    const target = await screen.findByRole('button', { name: 'Sin leer. Aviso 1' });
+    await act(async () => fireEvent.press(target));
+    await waitFor(() => expect(openLink).toHaveBeenCalledWith('/products/p-1'));
+    await waitFor(() => expect(peer.count(LIST)).toBe(2));
+    expect(screen.getByRole('button', { name: 'Sin leer. Aviso 1' })).toBeTruthy();
+  });
+
+  test('"Leer todo" marks all, refreshes list then badge, and cannot run twice at once', async () => {
+    inboxPeer([note('1'), note('2')]);
+    renderScreen(<NotificationsScreen />);
+    const readAll = await screen.findByRole('button', { name: 'Leer todo' });
+    await act(async () => {
+      fireEvent.press(readAll);
+      fireEvent.press(readAll);
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Leer todo' })).toBeNull());
+    expect(peer.of(READ).map((r) => r.json)).toEqual([{ ids: 'all' }]);
+    expect(session.refreshAccount).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Aviso 2' })).toBeTruthy();
+  });
+
+  test('a failed "Leer todo" shows the toast and leaves the list as it was', async () => {
+    inboxPeer([note('1')], () => ({ status: 503, json: { error: { code: 'UNAVAILABLE' } } }));
+    renderScreen(<NotificationsScreen />);
+    const target = await screen.findByRole('button', { name: 'Leer todo' });
+    await act(async () => fireEvent.press(target));
+    expect(await screen.findByText('No se pudo marcar como leído.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sin leer. Aviso 1' })).toBeTruthy();
+    expect(session.refreshAccount).not.toHaveBeenCalled();
+  });
+
+  test('an empty inbox', async () => {
+    inboxPeer([]);
+    renderScreen(<NotificationsScreen />);
+    expect(await screen.findByText('No tienes avisos')).toBeTruthy();
+  });
+});
