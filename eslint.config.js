@@ -1,6 +1,39 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('fs');
+const path = require('path');
+
+// Folder layers. Each zone names files (`target`) that may not import from
+// `from` (minus `except`, relative to `from`).
+const APP = ['app', 'core', 'launch', 'session', 'ui', 'links', 'screens', 'services', 'platform', 'assets'];
+const dirs = (names) => names.map((name) => `./${name}`);
+const appBut = (...allowed) => dirs(APP.filter((name) => !allowed.includes(name)));
+// Every folder right under screens/ is a feature; features never reach into each other.
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !entry.name.startsWith('__'))
+  .map((entry) => entry.name);
+// What the end-to-end flows may use of the reference backend: its start,
+// its options, the preview build it serves, and its admin API.
+const SERVER_SURFACE = ['./backend.ts', './options.ts', './preview', './admin'];
+
+const LAYERS = [
+  { target: './core', from: [...appBut('core', 'platform'), './testing', './server', './e2e'], message: 'core/ builds only on platform/.' },
+  { target: './platform', from: [...appBut('platform'), './testing', './server', './e2e'], message: 'platform/ imports no app folder.' },
+  { target: './ui', from: dirs(['session', 'launch', 'links', 'screens']), message: 'ui/ is the kit: it never imports session/, launch/, links/ or screens/.' },
+  ...FEATURES.map((feature) => ({
+    target: `./screens/${feature}`,
+    from: FEATURES.filter((other) => other !== feature).map((other) => `./screens/${other}`),
+    message: 'A feature folder never imports another feature folder; shared pieces belong to ui/, links/ or core/.',
+  })),
+  { target: dirs(APP), from: ['./testing', './server', './e2e'], message: 'App code never imports test support, the backend or the end-to-end flows.' },
+  { target: './server', from: appBut('core'), message: 'server/ shares only the wire contract (core/wire/) with the app.' },
+  { target: './server', from: './core', except: ['./wire'], message: 'server/ shares only the wire contract (core/wire/) with the app.' },
+  { target: './e2e', from: [...dirs(APP), './testing'], message: 'End-to-end flows press the UI; they import no app code.' },
+  { target: './e2e', from: './server', except: SERVER_SURFACE, message: 'End-to-end flows reach the backend only through its start, options, preview build and admin API.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,8 +46,16 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // Tests may reach across layers to set up what they check.
+    files: ['**/*.{ts,tsx,js}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYERS }],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
-    ignores: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', '**/__tests__/**'],
+    ignores: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', '**/__tests__/**', 'testing/**', 'jest.setup.ts'],
     rules: {
       'no-console': 'error',
     },

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { MAINTENANCE_TEXT } from '../server/data/switches';
+import { MAINTENANCE_TEXT } from '../server/admin/adminApi';
 import { newPhonePage, stackForFile, untilStill } from './support';
 
 const BOOTSTRAP = '/api/v1/mobile/bootstrap';

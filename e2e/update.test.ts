@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { OFFERED_RELEASE } from '../server/release/releaseKeys';
+import { OFFERED_RELEASE } from '../server/admin/adminApi';
 import { newPhonePage, setAppVisible, stackForFile, untilStill } from './support';
 
 const APP_READY_MS = 45000;

@@ -1,8 +1,15 @@
 // Test-side client of the backend's admin endpoint: switches, reset, and what the app sent.
-import { ADMIN_HEADER, ADMIN_PREFIX, type SwitchesPatch } from '../../server/admin/adminRoutes';
-import type { LoggedRequest, RecordedCall, RecordedKind } from '../../server/data/store';
-import type { Switches } from '../../server/data/switches';
-import { httpsRequest, type ClientTarget } from '../../server/testing/httpClient';
+import {
+  ADMIN_HEADER,
+  ADMIN_PREFIX,
+  httpsRequest,
+  type ClientTarget,
+  type LoggedRequest,
+  type RecordedCall,
+  type RecordedKind,
+  type Switches,
+  type SwitchesPatch,
+} from '../../server/admin/adminApi';
 
 export type { LoggedRequest, RecordedCall, RecordedKind, SwitchesPatch };
 
