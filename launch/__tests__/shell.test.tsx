@@ -14,6 +14,8 @@ import { catchConsoleErrors } from '@/testing/consoleErrors';
 import { fakes } from '@/testing/platformFakes';
 
 jest.mock('@/core/track', () => ({ track: jest.fn(), flushEvents: jest.fn() }));
+// Telemetry would take over the error-report hook that these tests watch.
+jest.mock('@/services/telemetry', () => ({ startTelemetry: jest.fn(() => () => undefined) }));
 jest.mock('@/launch/bootstrap', () => ({
   ...jest.requireActual('@/launch/bootstrap'),
   runBoot: jest.fn(),
