@@ -1,6 +1,7 @@
 // Product events: recorded for free at the call site, sent in small batches
 // a few seconds later, or at once when the app goes to the background.
 import { callEndpoint } from '@/core/api';
+import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { onAppStateChange } from '@/platform/appState';
 
@@ -37,7 +38,16 @@ export function track(name: string, source?: string): void {
   schedule();
 }
 
-/** Sends one batch; a failed batch goes back to the front, within the cap. */
+/** A refusal that sending again cannot change: a 4xx other than 408 and 429. */
+function refusedForGood(error: unknown): boolean {
+  return isApiError(error) && error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
+}
+
+/**
+ * Sends one batch. A batch that failed on the way (no connection, 5xx, 408,
+ * 429) goes back to the front, within the cap; one the server refused is
+ * dropped, or it would hold back every later event.
+ */
 export async function flushEvents(): Promise<void> {
   // A timer still running is left alone: when it fires it flushes again.
   timer = null;
@@ -45,9 +55,11 @@ export async function flushEvents(): Promise<void> {
   if (batch.length === 0) return;
   try {
     await callEndpoint(ENDPOINTS.events, { body: { events: batch } });
-  } catch {
-    const room = Math.max(0, EVENT_QUEUE_CAP - queue.length);
-    queue.unshift(...batch.slice(0, room));
+  } catch (error) {
+    if (!refusedForGood(error)) {
+      const room = Math.max(0, EVENT_QUEUE_CAP - queue.length);
+      queue.unshift(...batch.slice(0, room));
+    }
   }
   if (queue.length > 0) schedule();
 }

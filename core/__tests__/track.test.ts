@@ -1,4 +1,5 @@
 import { callEndpoint } from '@/core/api';
+import { ApiError, networkError, timeoutError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import {
   __queuedEventsForTests,
@@ -75,6 +76,37 @@ test('backend down: the batch goes back to the front, ahead of newer events, and
   await jest.advanceTimersByTimeAsync(8000);
   expect(batches()).toEqual([names(3), [...names(3), 'during-send']]);
   expect(__queuedEventsForTests()).toEqual([]);
+});
+
+describe('a failed batch', () => {
+  const refused = (status: number) => new ApiError(status, `HTTP_${status}`, 'No se pudo completar la operación.');
+  test.each([
+    ['a 400', false, refused(400)],
+    ['a 401', false, refused(401)],
+    ['a 413', false, refused(413)],
+    ['a 422', false, refused(422)],
+    ['a 408', true, refused(408)],
+    ['a 429', true, refused(429)],
+    ['a 500', true, refused(500)],
+    ['a 503', true, refused(503)],
+    ['no connection', true, networkError()],
+    ['a time-out', true, timeoutError()],
+  ])('refused with %s: put back %s', async (_name, putBack, error) => {
+    send.mockRejectedValueOnce(error);
+    names(3).forEach((n) => track(n));
+    track('later');
+    await flushEvents();
+    expect(__queuedEventsForTests().map((e) => e.name)).toEqual(putBack ? [...names(3), 'later'] : []);
+  });
+
+  test('a dropped batch does not hold back the events behind it', async () => {
+    send.mockRejectedValueOnce(refused(400));
+    names(25).forEach((n) => track(n));
+    await flushEvents();
+    await jest.advanceTimersByTimeAsync(8000);
+    expect(batches()).toEqual([names(20), names(5, 20)]);
+    expect(__queuedEventsForTests()).toEqual([]);
+  });
 });
 
 test.each([
