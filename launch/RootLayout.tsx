@@ -9,6 +9,7 @@ import { ToastProvider } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
 import { startBootEarly } from './bootStart';
+import { SessionSignIn } from './SessionSignIn';
 import { Shell } from './Shell';
 import { SystemMotion } from './SystemMotion';
 
@@ -24,9 +25,11 @@ export function RootLayout() {
       <SafeAreaProvider>
         <SystemMotion />
         <SessionProvider>
-          <ToastProvider>
-            <Shell />
-          </ToastProvider>
+          <SessionSignIn>
+            <ToastProvider>
+              <Shell />
+            </ToastProvider>
+          </SessionSignIn>
         </SessionProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

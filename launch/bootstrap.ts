@@ -8,8 +8,8 @@ import type { Reply } from '@/core/wire/index';
 import { DEFAULT_MAINTENANCE_TITLE } from '@/core/wire/launch';
 import { parseReply } from '@/core/wire/parse';
 import { cacheRead, cacheWrite } from '@/core/sealedCache';
-import { runningUpdateId } from '@/launch/deviceInfo';
-import { ensureInstallation } from '@/launch/installation';
+import { runningUpdateId } from '@/services/installation/deviceInfo';
+import { ensureInstallation } from '@/services/installation/installation';
 import { appInfo } from '@/platform/appInfo';
 import { updatesState } from '@/platform/updates';
 

@@ -13,7 +13,7 @@ import { Orvane } from '@/core/config';
 import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { clearUserCache, setCacheScope } from '@/core/sealedCache';
 import { track } from '@/core/track';
-import { ensureInstallation, installationHeader, resetInstallation } from '@/launch/installation';
+import { ensureInstallation, installationHeader, resetInstallation } from '@/services/installation/installation';
 import { prepareAuthorization } from '@/platform/authSession';
 import { openAuthSession } from '@/platform/browser';
 import { PUSH_TOKEN_LIMIT_MS, registerPushIfAllowed } from '@/services/push';

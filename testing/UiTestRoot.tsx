@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PerfProvider } from '@/ui/perf/PerfProvider';
+import { SignInActionProvider, type SignInAction } from '@/ui/query/SignInAction';
 import type { Tier } from '@/ui/perf/tier';
 import { ToastProvider } from '@/ui/scaffold/ToastProvider';
 
@@ -10,13 +11,14 @@ const METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-/** The providers a UI piece expects above it, as the root mounts them. */
-export function UiTestRoot({ tier, children }: { tier?: Tier; children?: ReactNode }) {
-  return (
+/** The providers a UI piece expects above it, as the root mounts them; `signIn` stands in for the session's. */
+export function UiTestRoot({ tier, signIn, children }: { tier?: Tier; signIn?: SignInAction; children?: ReactNode }) {
+  const tree = (
     <SafeAreaProvider initialMetrics={METRICS}>
       <ToastProvider>
         <PerfProvider forcedTier={tier}>{children}</PerfProvider>
       </ToastProvider>
     </SafeAreaProvider>
   );
+  return signIn ? <SignInActionProvider value={signIn}>{tree}</SignInActionProvider> : tree;
 }

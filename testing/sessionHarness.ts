@@ -7,7 +7,7 @@ import { __resetApiHooksForTests } from '@/core/api';
 import { secureSet } from '@/core/secureStore';
 import { __resetCacheForTests } from '@/core/sealedCache';
 import { __resetEventsForTests } from '@/core/track';
-import { __resetInstallationForTests } from '@/launch/installation';
+import { __resetInstallationForTests } from '@/services/installation/installation';
 import { __resetChannelsForTests } from '@/services/push/channels';
 
 import { __resetSessionForTests } from '@/session/sessionStore';

@@ -9,7 +9,7 @@ import {
   type Bootstrap,
   type BootResult,
 } from '@/launch/bootstrap';
-import { __resetInstallationForTests, installationHeader } from '@/launch/installation';
+import { __resetInstallationForTests, installationHeader } from '@/services/installation/installation';
 import { Orvane } from '@/core/config';
 import { LocalApi, type Reply } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';

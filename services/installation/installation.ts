@@ -3,7 +3,7 @@
 import { callEndpoint } from '@/core/api';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { secureDelete, secureReadStrict, secureSet } from '@/core/secureStore';
-import { deviceInfo } from '@/launch/deviceInfo';
+import { deviceInfo } from '@/services/installation/deviceInfo';
 
 export interface Installation {
   id: string;

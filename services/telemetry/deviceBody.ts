@@ -1,6 +1,6 @@
 // The device description sent with batches and heartbeats, bounded as the
 // intake takes it.
-import { deviceInfo, type DeviceInfo } from '@/launch/deviceInfo';
+import { deviceInfo, type DeviceInfo } from '@/services/installation/deviceInfo';
 
 const BOUNDS = { appVersion: 40, runtimeVersion: 80, otaUpdateId: 80, osVersion: 40, deviceModel: 80, locale: 35 } as const;
 

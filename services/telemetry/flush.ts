@@ -3,7 +3,7 @@
 import { callEndpoint } from '@/core/api';
 import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import { installationHeader } from '@/launch/installation';
+import { installationHeader } from '@/services/installation/installation';
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
 
 import { afterFailure, isDue, parseBackoff, STATE_KEY, type BackoffState } from './backoff';

@@ -2,7 +2,7 @@
 // two at once (the start-up one and a quick return to the foreground).
 import { callEndpoint } from '@/core/api';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import { installationHeader } from '@/launch/installation';
+import { installationHeader } from '@/services/installation/installation';
 import { getItem, setItem } from '@/platform/keyValueStore';
 
 import { boundedDeviceInfo } from './deviceBody';

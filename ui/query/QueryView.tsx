@@ -1,8 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SESSION_TEXTS } from '@/session/sessionTexts';
-import { useSession } from '@/session/SessionProvider';
 import { Button, EmptyState, Icon, Skeleton } from '@/ui/primitives';
 import { useToast } from '@/ui/scaffold/ToastProvider';
 import { colors, radius, space } from '@/ui/theme';
@@ -10,6 +8,7 @@ import { colors, radius, space } from '@/ui/theme';
 import { ContentGuard } from './ContentGuard';
 import { failureFor } from './failureBlock';
 import type { QueryState } from './QueryState';
+import { useSignInAction, type SignInAction } from './SignInAction';
 
 export const SKELETON_ROW_HEIGHT = 72;
 
@@ -56,11 +55,12 @@ function Content<T>({
 
 function FailureView<T>({ q }: { q: QueryViewProps<T>['q'] }) {
   const block = failureFor(q.error);
+  const signIn = useSignInAction();
   const action =
     block.action === 'retry' ? (
       <Button kind="secondary" label="Reintentar" onPress={() => void q.refresh()} />
-    ) : block.action === 'login' ? (
-      <LoginAgain refresh={q.refresh} />
+    ) : block.action === 'login' && signIn ? (
+      <LoginAgain refresh={q.refresh} action={signIn} />
     ) : null;
   return (
     <EmptyState
@@ -72,18 +72,17 @@ function FailureView<T>({ q }: { q: QueryViewProps<T>['q'] }) {
   );
 }
 
-function LoginAgain({ refresh }: { refresh: () => Promise<void> }) {
-  const { login } = useSession();
+function LoginAgain({ refresh, action }: { refresh: () => Promise<void>; action: SignInAction }) {
   const toast = useToast();
   const [busy, setBusy] = useState(false);
   const onPress = async () => {
     setBusy(true);
     let signedIn = false;
     try {
-      signedIn = await login();
+      signedIn = await action.signIn();
     } catch (error) {
       setBusy(false);
-      toast(error instanceof Error && error.message ? error.message : SESSION_TEXTS.LOGIN_FAILED);
+      toast(error instanceof Error && error.message ? error.message : action.failureText);
       return;
     }
     // The path did not change, so nothing would reload by itself. An attempt

@@ -3,6 +3,8 @@ export type { QueryViewProps } from './QueryView';
 export { useApiQuery } from './useApiQuery';
 export type { ApiQueryOptions } from './useApiQuery';
 export type { QueryState } from './QueryState';
+export { SignInActionProvider, useSignInAction } from './SignInAction';
+export type { SignInAction } from './SignInAction';
 export { failureFor, FALLBACK_LOAD_TEXT } from './failureBlock';
 export type { FailureBlock, FailureAction } from './failureBlock';
 export { asApiError, badAnswerError } from './loadErrors';

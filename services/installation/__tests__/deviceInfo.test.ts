@@ -1,4 +1,4 @@
-import { buildNumberOf, deviceInfo } from '@/launch/deviceInfo';
+import { buildNumberOf, deviceInfo } from '@/services/installation/deviceInfo';
 import * as appInfo from '@/platform/appInfo';
 import * as updates from '@/platform/updates';
 

@@ -4,7 +4,7 @@ import {
   ensureInstallation,
   installationHeader,
   resetInstallation,
-} from '@/launch/installation';
+} from '@/services/installation/installation';
 import { Orvane } from '@/core/config';
 import * as secure from '@/platform/secureStorage';
 import { LocalApi, type Reply } from '@/testing/localApi';

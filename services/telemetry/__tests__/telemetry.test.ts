@@ -4,7 +4,7 @@ import { PERSONAL_CASES } from './personalData';
 import { deferred, loadTelemetry, type Telemetry } from './telemetryHarness';
 
 jest.mock('@/core/api', () => ({ callEndpoint: jest.fn() }));
-jest.mock('@/launch/installation', () => ({ installationHeader: jest.fn() }));
+jest.mock('@/services/installation/installation', () => ({ installationHeader: jest.fn() }));
 
 const QUEUE_KEY = 'orvane.telemetry.queue';
 const STATE_KEY = 'orvane.telemetry.state';

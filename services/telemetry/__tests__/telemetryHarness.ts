@@ -19,7 +19,7 @@ export function loadTelemetry() {
     sent.push(call);
     return answer(call);
   });
-  const installation = jest.requireMock('@/launch/installation') as { installationHeader: jest.Mock };
+  const installation = jest.requireMock('@/services/installation/installation') as { installationHeader: jest.Mock };
   installation.installationHeader.mockResolvedValue('inst_Q2x9Lk3vB7m1Np0a:secret');
   return {
     telemetry: jest.requireActual('../index') as typeof import('../index'),

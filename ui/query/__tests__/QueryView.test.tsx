@@ -11,7 +11,7 @@ import { UiTestRoot } from '@/testing/UiTestRoot';
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/core/api', () => ({ api: jest.fn() }));
 const mockLogin = jest.fn();
-jest.mock('@/session/SessionProvider', () => ({ useSession: () => ({ login: mockLogin }) }));
+const signIn = { signIn: mockLogin, failureText: 'No se pudo iniciar sesión.' };
 
 type Q = QueryViewProps<string[]>['q'];
 const q = (over: Partial<Q> = {}): Q => ({
@@ -24,7 +24,7 @@ const q = (over: Partial<Q> = {}): Q => ({
 
 const show = (state: Q, extra: Partial<QueryViewProps<string[]>> = {}) =>
   render(
-    <UiTestRoot>
+    <UiTestRoot signIn={signIn}>
       <QueryView q={state} {...extra}>
         {(items) => <Text>{`items:${items.join(',')}`}</Text>}
       </QueryView>
@@ -172,7 +172,7 @@ describe('QueryView', () => {
       );
     }
     render(
-      <UiTestRoot>
+      <UiTestRoot signIn={signIn}>
         <Inbox />
       </UiTestRoot>,
     );
@@ -181,6 +181,23 @@ describe('QueryView', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
     expect(screen.getByText('items:n1')).toBeTruthy();
     expect(screen.queryByText('Tu sesión caducó')).toBeNull();
+  });
+
+  test('without a sign-in set at the root the block offers no button', () => {
+    render(
+      <UiTestRoot>
+        <QueryView q={q({ error: new ApiError(401, 'UNAUTHENTICATED', 'x') })}>{() => null}</QueryView>
+      </UiTestRoot>,
+    );
+    expect(screen.getByText('Tu sesión caducó')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('a failed sign-in without a text of its own shows the fallback given with the action', async () => {
+    mockLogin.mockRejectedValue(new Error(''));
+    show(q({ error: new ApiError(401, 'UNAUTHENTICATED', 'x') }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
+    expect(screen.getByText('No se pudo iniciar sesión.')).toBeTruthy();
   });
 
   test('a failed sign-in shows its message in a toast and does not reload', async () => {
