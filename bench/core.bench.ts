@@ -8,21 +8,10 @@ import nacl from 'tweetnacl';
 import { fromB64, fromUtf8, toB64, utf8 } from '@/core/encoding';
 import { openText, sealText } from '@/core/seal';
 
+import { timedRound } from './timedRound';
+
 const KIB = 1024;
 const MIB = 1024 * 1024;
-
-/** Mean milliseconds per call over one timed round of at least `budgetMs`. */
-function round(fn: () => unknown, budgetMs: number): number {
-  let calls = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  do {
-    fn();
-    calls += 1;
-    elapsed = performance.now() - start;
-  } while (elapsed < budgetMs || calls < 3);
-  return elapsed / calls;
-}
 
 /**
  * Best round of each of two functions, rounds alternating so that load from
@@ -36,8 +25,8 @@ function compare(a: () => unknown, b: () => unknown, budgetMs: number, rounds = 
   let bestA = Infinity;
   let bestB = Infinity;
   for (let r = 0; r < rounds; r++) {
-    bestA = Math.min(bestA, round(a, budgetMs));
-    bestB = Math.min(bestB, round(b, budgetMs));
+    bestA = Math.min(bestA, timedRound(a, budgetMs));
+    bestB = Math.min(bestB, timedRound(b, budgetMs));
   }
   return [bestA, bestB];
 }

@@ -13,6 +13,7 @@ import { promisify } from 'node:util';
 import { ROOT } from './expoExport';
 import { hermesScript } from './hermesBundle';
 import { HASH_BYTES, HASH_CHUNK_BYTES, SEALED_BYTES, patternBytes, sampleText } from './hermesInputs';
+import { timedRound } from './timedRound';
 
 const HERMES = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
 const OUT = path.join(__dirname, '.out', 'hermes', 'workload.js');
@@ -20,21 +21,11 @@ const MB = 1024 * 1024;
 
 type Figures = Record<'sealOpen' | 'seal' | 'sha256' | 'toB64' | 'fromB64' | 'utf8' | 'fromUtf8', number>;
 
-/** Mean milliseconds per call over at least `budgetMs`, best of a few rounds. */
+/** Best of a few timed rounds after a warm-up. */
 function msPerCall(fn: () => unknown, budgetMs = 150, rounds = 3): number {
   for (let i = 0; i < 5; i++) fn();
   let best = Infinity;
-  for (let r = 0; r < rounds; r++) {
-    let calls = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    do {
-      fn();
-      calls += 1;
-      elapsed = performance.now() - start;
-    } while (elapsed < budgetMs);
-    best = Math.min(best, elapsed / calls);
-  }
+  for (let r = 0; r < rounds; r++) best = Math.min(best, timedRound(fn, budgetMs, 1));
   return best;
 }
 
@@ -96,7 +87,13 @@ export default async function hermesBench(): Promise<void> {
   const hermes = await onHermes();
   const native = nodeNative();
   const ms = (n: number) => `${n.toFixed(n < 1 ? 3 : 1)} ms`.padStart(11);
-  process.stdout.write('app JS in Hermes -O against Node native (ratio = Hermes / native; the native path on the phone aims at ~1x)\n');
+  process.stdout.write(
+    [
+      "the app's plain-JS path (the browser build's siblings) in Hermes -O against Node native; ratio = Hermes / native.",
+      'The phone takes the native library for these; its speed there shows only on a device.',
+      '',
+    ].join('\n'),
+  );
   for (const [name, label] of ROWS) {
     process.stdout.write(`${label.padEnd(28)} hermes ${ms(hermes[name])}  native ${ms(native[name])}  ratio ${(hermes[name] / native[name]).toFixed(0)}x\n`);
   }

@@ -6,21 +6,14 @@ import { openText, sealText } from '@/core/seal';
 import { createSha256 } from '@/platform/sha256';
 
 import { HASH_BYTES, HASH_CHUNK_BYTES, SEALED_BYTES, patternBytes, sampleText } from './hermesInputs';
+import { timedRound } from './timedRound';
 
 declare const print: (text: string) => void;
 
-/** Mean milliseconds per call over at least `budgetMs` (Date.now is the only clock there). */
+/** Mean milliseconds per call after one warm-up call; Date.now is the only clock there. */
 function msPerCall(fn: () => unknown, budgetMs: number): number {
   fn();
-  let calls = 0;
-  const start = Date.now();
-  let elapsed = 0;
-  do {
-    fn();
-    calls += 1;
-    elapsed = Date.now() - start;
-  } while (elapsed < budgetMs || calls < 2);
-  return elapsed / calls;
+  return timedRound(fn, budgetMs, 2, () => Date.now());
 }
 
 const key = patternBytes(32, 1);
