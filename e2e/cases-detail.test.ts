@@ -164,7 +164,7 @@ describe('case detail', () => {
     try {
       const { page } = phone;
       const block = async () => {
-        await page.getByRole('header', { name: 'No existe' }).or(page.getByText('No existe', { exact: true })).first().waitFor({ timeout: 20000 });
+        await page.getByText('No existe', { exact: true }).waitFor({ timeout: 20000 });
         return page.locator('main, body').first().innerText();
       };
       const foreign = await block();
