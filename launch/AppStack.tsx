@@ -4,11 +4,16 @@ import { Stack, usePathname, useRouter } from 'expo-router';
 
 import { colors } from '@/ui/theme';
 
+import { INITIAL_ROUTE, ROUTE_TABLE } from './routes';
+
+/** Screens of the table shown as fading transparent modals over the current one. */
+const MODALS = ROUTE_TABLE.filter((entry) => entry.kind === 'modal');
+
 export const PUSH_MS = 260;
 
 /**
  * The navigation stack: the tab group first, every screen drawing its own app
- * bar, the login as a fading transparent modal. The system back with nothing
+ * bar, the modal routes (the login) fading in transparent. The system back with nothing
  * behind the screen leads home instead of leaving the app.
  */
 export function AppStack() {
@@ -23,8 +28,10 @@ export function AppStack() {
         gestureEnabled: true,
       }}
     >
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="login" options={{ presentation: 'transparentModal', animation: 'fade' }} />
+      <Stack.Screen name={INITIAL_ROUTE} />
+      {MODALS.map((entry) => (
+        <Stack.Screen key={entry.file} name={entry.file} options={{ presentation: 'transparentModal', animation: 'fade' }} />
+      ))}
     </Stack>
   );
 }

@@ -12,7 +12,6 @@ import { colors, fonts, radius } from '@/ui/theme';
 import {
   BAR_HEIGHT,
   BAR_MIN_BOTTOM,
-  UNREAD_TAB,
   badgeText,
   barGeometry,
   tabAccessibilityLabel,
@@ -58,7 +57,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         {state.routes.map((route, index) => {
           const tab = tabItemFor(route.name);
           const selected = index === state.index;
-          const count = route.name === UNREAD_TAB ? unread : 0;
+          const count = tab.unreadBadge ? unread : 0;
           const tint = selected ? colors.text : colors.textFaint;
           const press = () => {
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });

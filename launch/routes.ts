@@ -1,7 +1,31 @@
-// Every screen of the app and the path that reaches it. The five tabs sit in
-// the "(tabs)" group, whose segment never shows in a path.
+// Every screen of the app and the path that reaches it, as data: the tab bar,
+// the navigation stack's declared screens, the web page screens and the
+// mapping of web store links onto routes are all read from this one table.
+// The five tabs sit in the "(tabs)" group, whose segment never shows in a path.
+import type { IconName } from '@/ui/primitives';
+
+import TABLE from './routeTable.json';
 
 export type RouteKind = 'tab' | 'stack' | 'modal' | 'web';
+
+export interface TabEntry {
+  readonly label: string;
+  /** Outline glyph when idle, the solid one when selected (the icon font has no stroke weights). */
+  readonly icon: IconName;
+  readonly iconSelected: IconName;
+  /** The tab wears the unread notifications badge. */
+  readonly unreadBadge?: boolean;
+}
+
+export type WebPageKind = 'announcement' | 'application' | 'order' | 'product' | 'project' | 'studio' | 'user';
+
+export interface WebEntry {
+  readonly page: WebPageKind;
+  /** Web path with the encoded route parameter in place of `{}`. */
+  readonly webPath: string;
+  readonly title: string;
+  readonly note?: string;
+}
 
 export interface RouteEntry {
   /** Path with `[name]` for one dynamic segment, as in the app/ folder. */
@@ -9,31 +33,22 @@ export interface RouteEntry {
   /** File under app/ that declares it. */
   readonly file: string;
   readonly kind: RouteKind;
+  readonly tab?: TabEntry;
+  readonly web?: WebEntry;
+  /**
+   * Web store paths that open this route, tried in table order, first match
+   * wins. Segments joined by "/": "a|b" is one of these names, "*" any
+   * segment, "{name:check}" a segment passing `check` that fills `[name]`.
+   * Further segments are allowed unless the pattern ends in "$"; the empty
+   * pattern matches a path whose first segment is missing or empty.
+   */
+  readonly links?: readonly string[];
 }
 
-export const ROUTE_TABLE: readonly RouteEntry[] = [
-  { path: '/', file: '(tabs)/index', kind: 'tab' },
-  { path: '/explore', file: '(tabs)/explore', kind: 'tab' },
-  { path: '/novedades', file: '(tabs)/novedades', kind: 'tab' },
-  { path: '/notifications', file: '(tabs)/notifications', kind: 'tab' },
-  { path: '/account', file: '(tabs)/account', kind: 'tab' },
-  { path: '/login', file: 'login', kind: 'modal' },
-  { path: '/oauth/callback', file: 'oauth/callback', kind: 'stack' },
-  { path: '/orders', file: 'orders/index', kind: 'stack' },
-  { path: '/orders/[id]', file: 'orders/[id]', kind: 'web' },
-  { path: '/products/[slug]', file: 'products/[slug]', kind: 'web' },
-  { path: '/studio/[slug]', file: 'studio/[slug]', kind: 'web' },
-  { path: '/u/[username]', file: 'u/[username]', kind: 'web' },
-  { path: '/project/[id]', file: 'project/[id]', kind: 'web' },
-  { path: '/applications/[slug]', file: 'applications/[slug]', kind: 'web' },
-  { path: '/announcements/[slug]', file: 'announcements/[slug]', kind: 'web' },
-  { path: '/reports', file: 'reports/index', kind: 'stack' },
-  { path: '/reports/[id]', file: 'reports/[id]/index', kind: 'stack' },
-  { path: '/reports/[id]/appeal', file: 'reports/[id]/appeal', kind: 'stack' },
-  { path: '/settings/app', file: 'settings/app', kind: 'stack' },
-  { path: '/settings/devices', file: 'settings/devices', kind: 'stack' },
-  { path: '/settings/tools', file: 'settings/tools', kind: 'stack' },
-];
+export const ROUTE_TABLE = TABLE as readonly RouteEntry[];
 
 /** The first route of the stack: opening straight onto a deeper path keeps the tabs beneath it. */
 export const INITIAL_ROUTE = '(tabs)';
+
+/** Name of a route within its group, as the navigator knows it: "(tabs)/index" is "index". */
+export const routeName = (entry: RouteEntry): string => entry.file.replace(/^\([^)]+\)\//, '');

@@ -1,23 +1,15 @@
-import type { IconName } from '@/ui/primitives';
+import { ROUTE_TABLE, routeName, type TabEntry } from './routes';
 
-export interface TabItem {
+export interface TabItem extends TabEntry {
+  /** The navigator's name of the tab's route. */
   readonly route: string;
   readonly path: string;
-  readonly label: string;
-  /** Outline glyph when idle, the solid one when selected (the icon font has no stroke weights). */
-  readonly icon: IconName;
-  readonly iconSelected: IconName;
 }
 
-export const TAB_ITEMS: readonly TabItem[] = [
-  { route: 'index', path: '/', label: 'Inicio', icon: 'home-outline', iconSelected: 'home' },
-  { route: 'explore', path: '/explore', label: 'Explorar', icon: 'compass-outline', iconSelected: 'compass' },
-  { route: 'novedades', path: '/novedades', label: 'Novedades', icon: 'creation-outline', iconSelected: 'creation' },
-  { route: 'notifications', path: '/notifications', label: 'Avisos', icon: 'bell-outline', iconSelected: 'bell' },
-  { route: 'account', path: '/account', label: 'Cuenta', icon: 'account-circle-outline', iconSelected: 'account-circle' },
-];
-
-export const UNREAD_TAB = 'notifications';
+/** The tabs of the route table, in its order. */
+export const TAB_ITEMS: readonly TabItem[] = ROUTE_TABLE.flatMap((entry) =>
+  entry.kind === 'tab' && entry.tab ? [{ ...entry.tab, route: routeName(entry), path: entry.path }] : [],
+);
 
 /** A route missing from the table shows its own name and the house. */
 export function tabItemFor(route: string): TabItem {

@@ -1,20 +1,21 @@
 import { Orvane } from '@/core/config';
+import { ROUTE_TABLE } from '@/launch/routes';
 
-// Which web store and studio paths the app draws itself. Anything that maps to
-// no route is left to the in-app browser by the callers.
+// Which web store and studio paths the app draws itself, by the link patterns
+// of the route table. Anything that maps to no route is left to the in-app
+// browser by the callers.
 
 const USER_NAME = /^[A-Za-z0-9_.-]{2,32}$/;
-const SLUG = /^[a-z0-9][a-z0-9-]{0,118}$/i;
-const PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const ORDER_REF = /^(ORD-\d{4}-\d{6}|[0-9a-f-]{36})$/i;
 
-// "." and ".." fit the character class, but copied into a web path they become
-// dot segments and point somewhere else entirely.
-const isUserName = (s: string | undefined): s is string =>
-  s !== undefined && s !== '.' && s !== '..' && USER_NAME.test(s);
-const isSlug = (s: string | undefined): s is string => s !== undefined && SLUG.test(s);
-const isProjectId = (s: string | undefined): s is string => s !== undefined && PROJECT_ID.test(s);
-const isOrderRef = (s: string | undefined): s is string => s !== undefined && ORDER_REF.test(s);
+// Checks that a link segment must pass to fill a route parameter. "." and ".."
+// fit the user name class, but copied into a web path they become dot
+// segments and point somewhere else entirely.
+const SEGMENT_CHECKS: Record<string, (s: string) => boolean> = {
+  userName: (s) => s !== '.' && s !== '..' && USER_NAME.test(s),
+  slug: (s) => /^[a-z0-9][a-z0-9-]{0,118}$/i.test(s),
+  projectId: (s) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(s),
+  orderRef: (s) => /^(ORD-\d{4}-\d{6}|[0-9a-f-]{36})$/i.test(s),
+};
 
 const decodeSegment = (segment: string): string => {
   try {
@@ -23,8 +24,6 @@ const decodeSegment = (segment: string): string => {
     return '';
   }
 };
-
-const route = (prefix: string, segment: string) => `${prefix}/${encodeURIComponent(segment)}`;
 
 /** Segments of a path: empty ones dropped, each decoded; only the first four matter. */
 export function pathSegments(path: string): string[] {
@@ -36,33 +35,41 @@ export function pathSegments(path: string): string[] {
     .map(decodeSegment);
 }
 
+/** The values a link pattern of the route table captures from these segments, or null. */
+function matchLink(pattern: string, segments: readonly string[]): Record<string, string> | null {
+  if (pattern === '') return segments[0] === undefined || segments[0] === '' ? {} : null;
+  const exact = pattern.endsWith('$');
+  const parts = (exact ? pattern.slice(0, -1) : pattern).split('/');
+  if (exact ? segments.length !== parts.length : segments.length < parts.length) return null;
+  const captured: Record<string, string> = {};
+  for (const [i, part] of parts.entries()) {
+    const segment = segments[i] as string;
+    const param = /^\{(\w+):(\w+)\}$/.exec(part);
+    if (param) {
+      const check = SEGMENT_CHECKS[param[2] as string];
+      if (!check?.(segment)) return null;
+      captured[param[1] as string] = segment;
+    } else if (part !== '*' && !part.split('|').includes(segment)) {
+      return null;
+    }
+  }
+  return captured;
+}
+
+/** The route path with its `[name]` segments filled, each encoded again. */
+const fillRoute = (path: string, values: Record<string, string>): string =>
+  path.replace(/\[(\w+)\]/g, (_, name: string) => encodeURIComponent(values[name] ?? ''));
+
 /** The app route for a path of the web store, or null when the app has no screen for it. */
 export function appPathFor(path: string): string | null {
   if (typeof path !== 'string') return null;
-  const [first, second, third, fourth] = pathSegments(path);
-
-  if (first === undefined || first === '') return '/';
-  if ((first === 'u' || first === 'profile') && isUserName(second)) return route('/u', second);
-  if (first === 'studio' && isSlug(second)) return route('/studio', second);
-  if ((first === 'products' || first === 'product') && isSlug(second)) return route('/products', second);
-  if (first === 'products' && second === undefined) return '/explore';
-  if ((first === 'applications' || first === 'application') && isSlug(second)) {
-    return route('/applications', second);
+  const segments = pathSegments(path);
+  for (const entry of ROUTE_TABLE) {
+    for (const pattern of entry.links ?? []) {
+      const values = matchLink(pattern, segments);
+      if (values) return fillRoute(entry.path, values);
+    }
   }
-  if (first === 'announcements' && isSlug(second)) return route('/announcements', second);
-  if (first === 'order' && isOrderRef(second)) return route('/orders', second);
-  if (first === 'account') {
-    if (second === 'orders') return isOrderRef(third) ? route('/orders', third) : '/orders';
-    if (second === 'notifications') return '/notifications';
-    if (second === undefined) return '/account';
-  }
-  if (first === 'project' && isProjectId(second)) return route('/project', second);
-  if (first === 'work' && second !== undefined && third === 'projects' && isProjectId(fourth)) {
-    return route('/project', fourth);
-  }
-  if (first === 'marketplace') return '/novedades';
-  if (first === 'studios') return '/explore';
-  if (first === 'app' && second === 'open') return '/';
   return null;
 }
 

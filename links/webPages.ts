@@ -1,33 +1,27 @@
-// The pages the app always shows through the web store, one per app route.
+// The pages the app always shows through the web store, one per web route of
+// the route table.
+import { ROUTE_TABLE, type WebEntry, type WebPageKind } from '@/launch/routes';
 
-export type WebPageKind = 'announcement' | 'application' | 'order' | 'product' | 'project' | 'studio' | 'user';
+export type { WebPageKind };
 
-export interface WebPage {
+export interface WebPage extends Omit<WebEntry, 'page'> {
   /** Name of the route parameter. */
-  readonly param: 'slug' | 'id' | 'username';
-  /** Web path with the encoded parameter in place of `{}`. */
-  readonly webPath: string;
-  readonly title: string;
-  readonly note?: string;
+  readonly param: string;
 }
 
 export const DEFAULT_WEB_NOTE =
   'Esta página se muestra con la web de Orvane dentro de la app. Si te pide iniciar sesión, usa tu misma cuenta de Orvane.';
 
-export const WEB_PAGES: Record<WebPageKind, WebPage> = {
-  announcement: { param: 'slug', webPath: '/announcements/{}', title: 'Anuncio' },
-  application: { param: 'slug', webPath: '/applications/{}', title: 'Aplicación' },
-  order: {
-    param: 'id',
-    webPath: '/account/orders/{}',
-    title: 'Pedido',
-    note: 'El detalle del pedido, su factura y el chat se abren con la web de Orvane dentro de la app.',
-  },
-  product: { param: 'slug', webPath: '/products/{}', title: 'Producto' },
-  project: { param: 'id', webPath: '/project/{}', title: 'Proyecto' },
-  studio: { param: 'slug', webPath: '/studio/{}', title: 'Studio' },
-  user: { param: 'username', webPath: '/u/{}', title: 'Perfil' },
-};
+/** The one `[name]` segment of a route path. */
+const paramOf = (path: string): string => /\[(\w+)\]/.exec(path)?.[1] ?? '';
+
+export const WEB_PAGES = Object.fromEntries(
+  ROUTE_TABLE.flatMap(({ path, web }) => {
+    if (!web) return [];
+    const { page, ...shown } = web;
+    return [[page, { ...shown, param: paramOf(path) }]];
+  }),
+) as Record<WebPageKind, WebPage>;
 
 /**
  * The web path for a route parameter, encoded as one segment. A missing value
