@@ -14,6 +14,7 @@ import { Store } from './data/store';
 import { UploadFolder } from './data/uploadFolder';
 import { forcedStatusFor, initialSwitches, type Switches } from './data/switches';
 import { defaultOptions, type ServerOptions } from './options';
+import { guardListener, serverTimeouts } from './listener/clientLimits';
 import { createAppSite } from './pages/appSite';
 import { HTML_HEADERS, esc, page } from './pages/html';
 import { createSiteHandler } from './pages/storePages';
@@ -121,7 +122,7 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
   };
   const adminToken = options.adminToken ?? randomBytes(24).toString('base64url');
   const api = await createApiService(ctx, adminToken, options.switches);
-  const appSite = await createAppSite(options.webDir);
+  const appSite = await createAppSite(options.webDir, origins);
   const web = createSiteHandler('web', store);
   const studio = createSiteHandler('studio', store);
 
@@ -134,7 +135,7 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
       .join('')}</ul>`,
   });
 
-  const server = https.createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
+  const server = https.createServer({ key: tls.key, cert: tls.cert, ...serverTimeouts() }, (req, res) => {
     const started = performance.now();
     const hostname = String(req.headers.host ?? '').toLowerCase().replace(/:\d+$/, '');
     const service = services.get(hostname);
@@ -187,6 +188,7 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
     }
   });
   server.keepAliveTimeout = 5000;
+  guardListener(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, options.listenHost, () => resolve());

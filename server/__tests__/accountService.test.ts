@@ -43,6 +43,14 @@ describe('account service', () => {
     assert.equal(reused.json<{ error: string }>().error, 'invalid_grant');
   });
 
+  test('a code exchange that leaves out its redirect URI is refused, and the code stays usable with it', async () => {
+    const { code, verifier } = await authorizationCode(t.backend, 'bruno_diaz');
+    const bare = await tokenRequest(t.backend, { grant_type: 'authorization_code', code, code_verifier: verifier });
+    assert.equal(bare.status, 400);
+    assert.equal(bare.json<{ error: string }>().error, 'invalid_request');
+    assert.equal((await exchange(code, verifier)).status, 200);
+  });
+
   test.describe('authorization requests that are refused before any sign-in page', () => {
     const CASES: [string, Record<string, string>][] = [
       ['a plain challenge', { code_challenge_method: 'plain' }],

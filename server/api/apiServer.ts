@@ -72,6 +72,13 @@ export async function createApiService(ctx: ApiContext, adminToken: string, star
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_req, reply) => sendFailure(reply, FAIL.notFound()));
 
+  // An answer to a signed-in caller or a named phone is theirs alone: no cache on the way may keep it.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const personal = req.headers.authorization !== undefined || req.headers[INSTALLATION_HEADER] !== undefined;
+    if (personal && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith(ADMIN_PREFIX) || req.method === 'OPTIONS') return undefined;
     if (ctx.switches.latencyMs > 0) await sleep(ctx.switches.latencyMs);

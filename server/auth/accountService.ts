@@ -11,6 +11,7 @@ import { HTML_HEADERS, esc, page } from '../pages/html';
 import { AttemptLimit } from './attemptLimit';
 import type { Credentials } from './credentials';
 import { OidcStore } from './oidcStore';
+import { checkTokenRequest } from './tokenExchange';
 
 export const OAUTH_CLIENT_ID = 'orvane-app';
 export const NATIVE_REDIRECT = 'orvane://oauth/callback';
@@ -390,6 +391,13 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
           ? discord
           : null;
       if (!ours) {
+        if (req.method === 'POST' && url.pathname === OAUTH_PATHS.token) {
+          checkTokenRequest(req, res, opts.appOrigin, oidcHandler).catch(() => {
+            if (!res.headersSent) res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+            res.end(JSON.stringify({ error: 'invalid_request', error_description: 'the request could not be read' }));
+          });
+          return;
+        }
         oidcHandler(req, res);
         return;
       }

@@ -62,6 +62,10 @@ export interface LoggedRequest {
 }
 
 const LOG_CAP = 5000;
+/** Bytes of recorded bodies kept in all; the oldest go first, so a flood of large posts cannot fill the heap. */
+export const RECORDED_BYTES_CAP = 8 * 1024 * 1024;
+/** Longest request address kept in the request log. */
+const LOGGED_URL_CHARS = 2048;
 
 export function hashSecret(secret: string): Buffer {
   return createHash('sha256').update(secret, 'utf8').digest();
@@ -84,6 +88,9 @@ export class Store {
   installations = new Map<string, Installation>();
   accountPrefs = new Map<string, AccountPrefs>();
   recorded: RecordedCall[] = [];
+  /** Serialized size of each recorded body, in the same order, and their sum. */
+  private recordedSizes: number[] = [];
+  recordedBytes = 0;
   requests: LoggedRequest[] = [];
 
   constructor(
@@ -109,7 +116,7 @@ export class Store {
     this.accountPrefs.set('u-ana', { pushMuted: ['announcements'], preview: 'FULL' });
     this.installations = new Map();
     this.seedOtherPhones(clock.ago(0, 5), clock.ago(6));
-    this.recorded = [];
+    this.clearRecorded();
     this.requests = [];
   }
 
@@ -171,12 +178,24 @@ export class Store {
   }
 
   record(kind: RecordedKind, installationId: string | null, body: unknown): void {
+    const bytes = Buffer.byteLength(JSON.stringify(body) ?? '');
     this.recorded.push({ kind, at: Date.now(), installationId, body });
-    if (this.recorded.length > LOG_CAP) this.recorded.splice(0, this.recorded.length - LOG_CAP);
+    this.recordedSizes.push(bytes);
+    this.recordedBytes += bytes;
+    while (this.recorded.length > LOG_CAP || (this.recordedBytes > RECORDED_BYTES_CAP && this.recorded.length > 1)) {
+      this.recorded.shift();
+      this.recordedBytes -= this.recordedSizes.shift() ?? 0;
+    }
+  }
+
+  clearRecorded(): void {
+    this.recorded = [];
+    this.recordedSizes = [];
+    this.recordedBytes = 0;
   }
 
   logRequest(entry: LoggedRequest): void {
-    this.requests.push(entry);
+    this.requests.push(entry.url.length > LOGGED_URL_CHARS ? { ...entry, url: entry.url.slice(0, LOGGED_URL_CHARS) } : entry);
     if (this.requests.length > LOG_CAP) this.requests.splice(0, this.requests.length - LOG_CAP);
   }
 }

@@ -5,9 +5,31 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastify from 'fastify';
 
+import type { Origins } from '../api/context';
 import { HTML_HEADERS, page } from './html';
 
-export async function createAppSite(webDir: string | null): Promise<{ handler: http.RequestListener; close(): Promise<void> }> {
+/**
+ * What the browser build may load: its own scripts only (no eval), styles injected by the view layer,
+ * images from anywhere over https, calls to the API and the account service.
+ */
+export function appContentPolicy(origins: Pick<Origins, 'api' | 'auth'>): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${origins.api} ${origins.auth}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export async function createAppSite(webDir: string | null, origins: Origins): Promise<{ handler: http.RequestListener; close(): Promise<void> }> {
+  const policy = appContentPolicy(origins);
   let handler: http.RequestListener | null = null;
   const app = fastify({
     logger: false,
@@ -25,6 +47,7 @@ export async function createAppSite(webDir: string | null): Promise<{ handler: h
         // Hashed bundles never change; the page itself is always re-read.
         res.header('cache-control', file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
         res.header('x-content-type-options', 'nosniff');
+        res.header('content-security-policy', policy);
       },
     });
     app.setNotFoundHandler((req, reply) => {
@@ -32,7 +55,7 @@ export async function createAppSite(webDir: string | null): Promise<{ handler: h
       // The build has no icon of its own; an empty answer keeps the browser from logging a 404.
       if (req.url === '/favicon.ico') return reply.code(204).send();
       if (/\.[a-z0-9]{1,8}$/i.test(req.url.split('?')[0] ?? '')) return reply.code(404).type('text/plain').send('No existe.');
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.header('cache-control', 'no-cache').header('content-security-policy', policy).sendFile('index.html');
     });
   } else {
     app.setNotFoundHandler((_req, reply) =>

@@ -1,0 +1,150 @@
+// The listener against slow and malformed clients, and the headers that keep answers private and the
+// browser build confined.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import tls from 'node:tls';
+import { after, before, describe, test } from 'node:test';
+
+import { ENVELOPE } from '../api/schemas/wire';
+import { shapeErrors } from '../api/schemas/shapeCheck';
+import { guardListener, serverTimeouts, type ClientLimits } from '../listener/clientLimits';
+import { httpsRequest } from '../testing/httpClient';
+import { startTestBackend, type TestBackend } from '../testing/fixture';
+
+/** Sends raw bytes over TLS to the API host and gives the whole answer as text. */
+function rawExchange(t: TestBackend, bytes: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = tls.connect({ host: '127.0.0.1', port: t.backend.port, servername: 'api.localhost', ca: t.backend.certificate }, () => socket.write(bytes));
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('end', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
+function envelopeOf(raw: string): { status: number; code: string } {
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(raw)?.[1]);
+  const body = JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as { error: { code: string } };
+  assert.deepEqual(shapeErrors(ENVELOPE, body), []);
+  return { status, code: body.error.code };
+}
+
+describe('listener', () => {
+  let t: TestBackend;
+  let webDir: string;
+
+  before(async () => {
+    webDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-web-'));
+    writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><html><body><div id="root"></div></body></html>');
+    t = await startTestBackend({ webDir });
+  });
+  after(async () => {
+    await t.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  describe("the parser's own refusals are envelopes", () => {
+    const CASES: [string, string, number, string][] = [
+      ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400, 'INVALID_REQUEST'],
+      ['a header line without a colon', 'GET /api/v1/mobile/home HTTP/1.1\r\nHost: api.localhost\r\nbroken header\r\n\r\n', 400, 'INVALID_REQUEST'],
+      ['a head over the size limit', `GET /api/v1/mobile/home HTTP/1.1\r\nHost: api.localhost\r\nx-fill: ${'a'.repeat(20 * 1024)}\r\n\r\n`, 431, 'HEADERS_TOO_LARGE'],
+    ];
+    for (const [what, bytes, status, code] of CASES) {
+      test(what, async () => {
+        assert.deepEqual(envelopeOf(await rawExchange(t, bytes)), { status, code });
+      });
+    }
+  });
+
+  test('signed-in and per-phone JSON is never kept by a cache; public answers keep their own rules', async () => {
+    const token = await t.tokenOf('ana.garcia');
+    const phone = await t.register();
+    const CASES: [string, Parameters<TestBackend['api']>[1], string | undefined][] = [
+      ['/api/v1/mobile/me', { token }, 'no-store'],
+      ['/api/v1/reports/nothing', { token }, 'no-store'],
+      ['/api/v1/mobile/prefs', { token, installation: phone }, 'no-store'],
+      ['/api/v1/mobile/diagnostics', { installation: phone }, 'no-store'],
+      ['/media/products/logo.svg', {}, 'public, max-age=86400'],
+    ];
+    for (const [where, opts, expected] of CASES) {
+      const answer = await t.api(where, opts);
+      assert.equal(answer.headers['cache-control'], expected, where);
+    }
+  });
+
+  test('the app origin sends a policy that allows only its own scripts and calls to its two services', async () => {
+    for (const where of ['/', '/cuenta/ajustes']) {
+      const answer = await httpsRequest(t.backend, `${t.backend.origins.app}${where}`);
+      assert.equal(answer.status, 200);
+      const policy = String(answer.headers['content-security-policy']);
+      const directive = (name: string) => policy.split(';').map((d) => d.trim()).find((d) => d.startsWith(`${name} `)) ?? '';
+      assert.equal(directive('script-src'), "script-src 'self'", 'no inline script, no eval');
+      assert.equal(directive('connect-src'), `connect-src 'self' ${t.backend.origins.api} ${t.backend.origins.auth}`);
+      assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'");
+      assert.equal(directive('object-src'), "object-src 'none'");
+    }
+  });
+
+  describe('slow and greedy clients', () => {
+    const LIMITS: ClientLimits = { headersTimeoutMs: 400, requestTimeoutMs: 800, idleTimeoutMs: 5000, checkEveryMs: 100, connectionsPerAddress: 3, connections: 100 };
+    let server: http.Server;
+    let port = 0;
+
+    before(async () => {
+      server = http.createServer(serverTimeouts(LIMITS), (_req, res) => res.end('ok'));
+      guardListener(server, LIMITS);
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      port = (server.address() as net.AddressInfo).port;
+    });
+    after(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+    const connect = () =>
+      new Promise<net.Socket>((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+        socket.on('error', reject);
+      });
+    const untilClosed = (socket: net.Socket) =>
+      new Promise<{ text: string; ms: number }>((resolve) => {
+        const started = Date.now();
+        let text = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (c: string) => (text += c));
+        socket.on('close', () => resolve({ text, ms: Date.now() - started }));
+      });
+
+    test('a head that never ends is answered 408 with an envelope and the connection closed', async () => {
+      const socket = await connect();
+      socket.write('GET / HTTP/1.1\r\nHost: x\r\nx-slow: ');
+      const { text, ms } = await untilClosed(socket);
+      assert.deepEqual(envelopeOf(text), { status: 408, code: 'REQUEST_TIMEOUT' });
+      assert.ok(ms < 3000, `closed after ${ms} ms`);
+    });
+
+    test('a body trickling past the request limit is cut off', async () => {
+      const socket = await connect();
+      socket.write('POST / HTTP/1.1\r\nHost: x\r\ncontent-length: 1000\r\n\r\n');
+      const drip = setInterval(() => socket.writable && socket.write('a'), 100);
+      const { ms } = await untilClosed(socket);
+      clearInterval(drip);
+      assert.ok(ms < 3000, `closed after ${ms} ms`);
+    });
+
+    test('one address holds at most its share of connections; a closed one frees its place', async () => {
+      const held = await Promise.all([connect(), connect(), connect()]);
+      const extra = await connect();
+      const { text } = await untilClosed(extra);
+      assert.equal(text, '', 'the fourth is closed without an answer');
+      held[0]?.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const again = await connect();
+      again.write('GET / HTTP/1.1\r\nHost: x\r\nconnection: close\r\n\r\n');
+      assert.match((await untilClosed(again)).text, /^HTTP\/1\.1 200/);
+      for (const s of held) s.destroy();
+    });
+  });
+});
