@@ -1,0 +1,125 @@
+// Telemetry as the backend sees it: a fault in served data reaches it with its stack and no
+// personal data, one heartbeat per start, and issues kept while the backend is down are sent
+// once when it returns.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { newPhonePage, setAppVisible, stackForFile, type PhonePage } from './support';
+
+const APP_READY_MS = 45000;
+const QUEUE_KEY = 'orvane.telemetry.queue';
+
+interface Issue {
+  id: string;
+  kind: string;
+  module: string;
+  operation: string;
+  message?: string;
+  stack?: string;
+}
+interface Batch {
+  events: Issue[];
+}
+
+/** What the broken home record carries that must never reach telemetry. */
+const PERSONAL = ['ana.garcia@example.com', 'ana.garcia', '612345678', 'abc123', 'xyz789'];
+
+describe('telemetry', () => {
+  const stack = stackForFile();
+
+  const sentIssues = async () => (await stack.admin.calls('telemetry')).flatMap((c) => (c.body as Batch).events);
+  const heartbeats = async () => stack.admin.calls('heartbeat');
+  const queued = async (page: Page) => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), QUEUE_KEY)) ?? '[]') as Issue[];
+  const leaveAndReturn = async (page: Page) => {
+    await setAppVisible(page, false);
+    await setAppVisible(page, true);
+  };
+  const openApp = async (phone: PhonePage, route = '/') => {
+    await phone.open(route);
+    await phone.page.getByRole('tablist').waitFor({ timeout: APP_READY_MS });
+  };
+  const installationReady = () =>
+    stack.admin.waitFor('el registro de la instalación', async () => (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/installations' })).some((r) => r.status < 300));
+
+  test('broken served data is reported with its stack and without personal data', async () => {
+    await stack.admin.set({ renderFault: true });
+    const phone = await newPhonePage(stack);
+    try {
+      await openApp(phone);
+      await installationReady();
+      await phone.shot('telemetry-broken-home');
+      await leaveAndReturn(phone.page);
+      const issues = await stack.admin.waitFor('un informe de fallo', async () => {
+        const all = await sentIssues();
+        return all.length ? all : null;
+      });
+      const report = issues.find((i) => i.stack);
+      assert.ok(report, 'a report with a stack trace');
+      assert.match(report.stack!, /\n\s*at |@/, 'the stack holds frames');
+      const body = JSON.stringify(await stack.admin.calls('telemetry'));
+      for (const value of PERSONAL) assert.ok(!body.includes(value), `"${value}" was sent`);
+      const posts = (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/telemetry' })).filter((r) => r.method === 'POST');
+      assert.deepEqual(posts.map((r) => r.status), posts.map(() => 202), 'the backend took every batch as it came');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('one heartbeat at start, not two, even with a return to the foreground right away', async () => {
+    const phone = await newPhonePage(stack);
+    try {
+      await openApp(phone);
+      await installationReady();
+      // A second start of the same phone, left and resumed at once.
+      await phone.page.reload({ waitUntil: 'domcontentloaded' });
+      await leaveAndReturn(phone.page);
+      await phone.page.getByRole('tablist').waitFor({ timeout: APP_READY_MS });
+      await stack.admin.waitFor('un latido', async () => (await heartbeats()).length > 0);
+      await new Promise((r) => setTimeout(r, 3000));
+      await leaveAndReturn(phone.page);
+      await new Promise((r) => setTimeout(r, 1500));
+      const beats = await heartbeats();
+      assert.equal(beats.length, 1, 'one heartbeat');
+      assert.match(JSON.stringify(beats[0]?.body), /"appVersion"/);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('with the backend down issues are kept; once it returns they are sent once, none lost', async () => {
+    await stack.admin.set({ renderFault: true });
+    const phone = await newPhonePage(stack);
+    const { page } = phone;
+    try {
+      await openApp(phone);
+      await installationReady();
+      await stack.admin.set({ offline: true });
+      // Each start reads the cached broken home again and reports it; nothing can be sent.
+      for (let i = 0; i < 2; i++) {
+        await page.reload({ waitUntil: 'domcontentloaded' });
+        await page.getByRole('tablist').waitFor({ timeout: APP_READY_MS });
+        await leaveAndReturn(page);
+      }
+      const waiting = await stack.admin.waitFor('informes en cola', async () => {
+        const list = await queued(page);
+        return list.length >= 2 ? list : null;
+      });
+      const sentWhileDown = await sentIssues();
+      assert.ok(waiting.every((i) => !sentWhileDown.some((s) => s.id === i.id)), 'nothing queued was sent while down');
+
+      await stack.admin.set({ offline: false });
+      // The back-off after the failed sends is over by the next return.
+      await page.clock.setSystemTime(Date.now() + 61 * 60 * 1000);
+      await leaveAndReturn(page);
+      await stack.admin.waitFor('el envío de la cola', async () => (await queued(page)).length === 0, 20000);
+      const sent = await sentIssues();
+      const ids = sent.map((i) => i.id);
+      assert.equal(new Set(ids).size, ids.length, 'nothing sent twice');
+      for (const issue of waiting) assert.ok(ids.includes(issue.id), `queued issue ${issue.operation} was sent`);
+    } finally {
+      await phone.close();
+    }
+  });
+});
