@@ -48,6 +48,8 @@ export interface SwitchesInit {
    * so a short-lived token expires on the way (with `accessTokenTtlSeconds`).
    */
   holdNextUploadMs: number;
+  /** Every JSON reply of the API leaves with its shape damaged, chosen by this seed; 0 is off. */
+  hostileReplies: number;
 }
 
 export const DEFAULT_SWITCHES: SwitchesInit = {
@@ -60,6 +62,7 @@ export const DEFAULT_SWITCHES: SwitchesInit = {
   renderFault: false,
   cutUploads: false,
   holdNextUploadMs: 0,
+  hostileReplies: 0,
 };
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '.local');
@@ -97,6 +100,8 @@ const USAGE = `Uso: tsx server/main.ts [opciones]
   --upload-room <MiB>     espacio de cada cuenta para sus adjuntos (por defecto 1250)
   --render-fault          la portada trae secciones con campos de tipo erróneo
   --cut-uploads           corta cada subida de archivos a mitad del cuerpo
+  --hostile <semilla>     cada respuesta JSON de la API llega con su forma dañada (campos que faltan,
+                          tipos erróneos, nulos, textos vacíos o de 100 kB, listas de 0 o 5000)
   --admin-token <texto>   token del endpoint de administración (por defecto aleatorio)
   --no-export             (npm start) sirve la última compilación web sin rehacerla`;
 
@@ -181,6 +186,9 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = proc
         break;
       case '--cut-uploads':
         switches.cutUploads = true;
+        break;
+      case '--hostile':
+        switches.hostileReplies = intArg('--hostile', next(), 1, 1_000_000);
         break;
       case '--admin-token':
         opts.adminToken = next();

@@ -28,6 +28,7 @@ const SWITCHES_BODY = obj(
     renderFault: bool,
     cutUploads: bool,
     holdNextUploadMs: int({ minimum: 0, maximum: 120000 }),
+    hostileReplies: int({ minimum: 0, maximum: 1_000_000 }),
     features: obj({ ota: bool, push: bool }, [], { additionalProperties: false }),
     config: { type: 'object' },
   },
@@ -53,6 +54,7 @@ export function applySwitches(switches: Switches, patch: SwitchesPatch): void {
   if (patch.renderFault !== undefined) switches.renderFault = patch.renderFault;
   if (patch.cutUploads !== undefined) switches.cutUploads = patch.cutUploads;
   if (patch.holdNextUploadMs !== undefined) switches.holdNextUploadMs = patch.holdNextUploadMs;
+  if (patch.hostileReplies !== undefined) switches.hostileReplies = patch.hostileReplies;
   if (patch.features !== undefined) switches.features = { ...switches.features, ...patch.features };
   if (patch.config !== undefined) switches.config = patch.config;
 }

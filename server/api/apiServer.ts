@@ -12,6 +12,7 @@ import type { SwitchesInit } from '../options';
 import { isMediaKind, mediaSvg } from '../pages/mediaImages';
 import type { ApiContext, RouteDef } from './context';
 import { ApiFailure, FAIL, handleError, sendFailure } from './errors';
+import { registerHostileReplies } from './hostileReplies';
 import { INSTALLATION_HEADER } from './requestAuth';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
@@ -128,6 +129,7 @@ export async function createApiService(ctx: ApiContext, adminToken: string, star
       .send(createReadStream(ctx.release.packageFile)),
   );
 
+  registerHostileReplies(app, ctx);
   registerAdmin(app, ctx, adminToken, startSwitches);
   await app.ready();
   if (!handler) throw new Error('API handler missing');

@@ -28,6 +28,8 @@ export interface Switches {
   renderFault: boolean;
   cutUploads: boolean;
   holdNextUploadMs: number;
+  /** Seed of the damage done to every JSON reply of the API; 0 is off. */
+  hostileReplies: number;
   features: { ota: boolean; push: boolean };
   config: Record<string, unknown>;
 }
@@ -49,6 +51,7 @@ export function initialSwitches(init: SwitchesInit): Switches {
     renderFault: init.renderFault,
     cutUploads: init.cutUploads,
     holdNextUploadMs: init.holdNextUploadMs,
+    hostileReplies: init.hostileReplies,
     features: { ota: false, push: true },
     config: {},
   };
