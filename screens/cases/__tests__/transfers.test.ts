@@ -3,7 +3,7 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 
-import { setApiHooks, __resetApiHooksForTests } from '@/core/api';
+import { setApiHooks, startApiClient } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import type * as FilesFake from '@/platform/__mocks__/fileSystem';
@@ -66,7 +66,7 @@ beforeEach(() => {
   viewer.__reset();
   forms.__reset();
   token = 'first';
-  __resetApiHooksForTests();
+  startApiClient();
   setApiHooks({
     accessToken: async () => token,
     refresh: async () => {
