@@ -300,8 +300,10 @@ describe('start flags', () => {
         { pattern: '/api/v1/events', status: 500, method: 'POST' },
         { pattern: '/oauth/token', status: 502, host: 'auth' },
       ],
+      renderFault: false,
     });
     assert.deepEqual(parseArgs([], {}).switches.forced, [], 'flags of one parse do not leak into the next');
+    assert.equal(parseArgs(['--render-fault'], {}).switches.renderFault, true);
   });
 
   test('PORT and ORVANE_HOST_BASE come from the environment; flags win', () => {
