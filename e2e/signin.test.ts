@@ -6,7 +6,6 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  callAppExport,
   newPhonePage,
   setAppVisible,
   setConnection,
@@ -79,9 +78,11 @@ describe('sign-in', () => {
       await flushEvents(page);
       await stack.admin.waitFor('el evento login', async () => (await eventNames()).includes('login:direct'));
 
-      // No screen offers "Cerrar sesión" yet: the session's own sign-out runs in the page.
+      // Sign-out from the account tab, on the first press.
       await stack.admin.clear();
-      await callAppExport(page, 'logout');
+      await page.getByRole('tab', { name: 'Cuenta' }).click();
+      await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+      await page.getByText('Entra en tu cuenta de Orvane').waitFor({ timeout: 10000 });
       await page.getByRole('tab', { name: 'Avisos', exact: true }).waitFor({ timeout: 10000 });
       all = await stack.admin.requests();
       assert.deepEqual(seen(all, 'api', 'DELETE', '/api/v1/mobile/session').map((r) => r.status), [204]);

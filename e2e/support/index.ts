@@ -4,7 +4,6 @@ export { newPhonePage, signInOnAuthPage, closeBrowser, PHONE_VIEWPORT, type Phon
 export { adminClient, type AdminClient, type RecordedCall, type RecordedKind, type LoggedRequest, type SwitchesPatch } from './admin';
 export { ARTIFACTS_DIR } from './paths';
 export { startWithoutConnection, setConnection } from './network';
-export { callAppExport, moduleIdExporting } from './appModules';
 export { settled, untilStill } from './motion';
 export { setAppVisible } from './appVisibility';
 export { signInOnDiscordPage } from './discordPage';

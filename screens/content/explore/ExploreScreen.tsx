@@ -21,6 +21,7 @@ const renderRow = (p: ProductSummary) => <ProductRow p={p} />;
 
 export function ExploreScreen() {
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const query = useSettledText(text);
   const { path, cacheKey } = productsQuery(query);
   const q = useApiQuery(path, { auth: 'none', cacheKey, parse: readProducts });
@@ -44,7 +45,7 @@ export function ExploreScreen() {
           <Text variant="title" accessibilityRole="header">
             {EXPLORE_TEXTS.TITLE}
           </Text>
-          <View style={styles.search}>
+          <View style={[styles.search, focused && styles.searchFocused]}>
             <Icon name="magnify" size={18} color={colors.textFaint} />
             <TextInput
               value={text}
@@ -58,6 +59,8 @@ export function ExploreScreen() {
               selectionColor={colors.brand}
               cursorColor={colors.brand}
               autoCorrect={false}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               style={styles.input}
             />
           </View>
@@ -90,8 +93,11 @@ const styles = StyleSheet.create({
     borderColor: colors.lineStrong,
     paddingHorizontal: space.md,
   },
+  // The field's frame shows the focus; the browser's own ring would sit square inside it.
+  searchFocused: { borderColor: colors.brand },
   input: {
     flex: 1,
+    outlineWidth: 0,
     minHeight: 50,
     fontFamily: fonts.body,
     fontSize: 15,

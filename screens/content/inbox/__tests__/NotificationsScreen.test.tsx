@@ -18,7 +18,15 @@ const LIST = `GET ${API}/api/v1/account/notifications`;
 const READ = `POST ${API}/api/v1/account/notifications/read`;
 const T = '2026-12-20T10:05:00.000Z';
 
-const note = (id: string, over: Record<string, unknown> = {}) => ({
+interface Note {
+  id: string;
+  title: string;
+  body: string;
+  link?: string;
+  readAt: string | null;
+  createdAt: string;
+}
+const note = (id: string, over: Partial<Note> = {}): Note => ({
   id,
   title: `Aviso ${id}`,
   body: `Texto ${id}`,
@@ -29,7 +37,7 @@ const note = (id: string, over: Record<string, unknown> = {}) => ({
 });
 
 /** The server's list, with read marks applied as the backend applies them. */
-function inboxPeer(items: ReturnType<typeof note>[], readReply: () => { status: number; json?: unknown } = () => ({ status: 200, json: { unread: 0 } })) {
+function inboxPeer(items: Note[], readReply: () => { status: number; json?: unknown } = () => ({ status: 200, json: { unread: 0 } })) {
   const state = items.map((n) => ({ ...n }));
   peer.on(LIST, () => ({ status: 200, json: { items: state, unread: state.filter((n) => n.readAt === null).length } }));
   peer.on(READ, (r) => {

@@ -1,0 +1,147 @@
+// Explore's settled search, the inbox's read marks and the tab badge, an offline start with cached
+// tabs, and a failing home that recovers on "Reintentar".
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { newPhonePage, signedInPhone, stackForFile, startWithoutConnection, untilStill, type PhonePage } from './support';
+
+const APP_READY_MS = 45000;
+const PRODUCTS = '/api/v1/marketplace/products';
+const STALE = /^Datos guardados .* · pueden no estar actualizados$/;
+// Tabs visited stay mounted under the one on screen: the note of the visible one.
+const staleNote = (page: Page) => page.getByText(STALE).filter({ visible: true }).first();
+
+describe('content flows', () => {
+  const stack = stackForFile();
+
+  const openTab = async (phone: PhonePage, name: RegExp | string, path: RegExp) => {
+    await phone.page.getByRole('tab', { name }).click();
+    await phone.page.waitForURL(path);
+  };
+  // The browser asks before each cross-origin call (OPTIONS); only the GETs are searches.
+  const productCalls = async () => (await stack.admin.requests({ path: PRODUCTS, host: 'api' })).filter((r) => r.method === 'GET');
+  const searches = async () =>
+    (await productCalls()).map((r) => new URL(r.url, 'https://x').searchParams.get('q'));
+
+  test('explore: a word typed key by key makes one search; a query with a space and an accent is encoded', async () => {
+    const phone = await newPhonePage(stack);
+    const { page } = phone;
+    try {
+      await phone.open('/explore');
+      const field = page.getByLabel('Buscar en la tienda');
+      await field.waitFor({ timeout: APP_READY_MS });
+      await page.getByRole('button', { name: /^Logotipo profesional, / }).first().waitFor();
+      await stack.admin.clear();
+
+      await field.click();
+      await page.keyboard.type('logo', { delay: 150 });
+      await page.getByText(/^\d+ coinciden/).waitFor();
+      await new Promise((r) => setTimeout(r, 600));
+      assert.deepEqual(await searches(), ['logo'], 'exactly one products call, for the whole word');
+      await untilStill(page);
+      await phone.shot('content-explore-logo');
+
+      await field.fill('');
+      await page.getByText(/coinciden/).waitFor({ state: 'detached' });
+      await stack.admin.clear();
+      await page.keyboard.type('diseño web', { delay: 60 });
+      const logged = await stack.admin.waitFor('la búsqueda con espacio y eñe', async () => {
+        const calls = await productCalls();
+        return calls.length > 0 && calls;
+      });
+      await new Promise((r) => setTimeout(r, 600));
+      assert.equal((await productCalls()).length, 1, 'one search for the whole text');
+      assert.ok(logged[0]?.url.includes('q=dise%C3%B1o%20web'), `sent percent-encoded: ${logged[0]?.url}`);
+      await page.getByText(/coinciden|Sin resultados/).first().waitFor();
+      await untilStill(page);
+      await phone.shot('content-explore-encoded');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('inbox: open a notification, then "Leer todo": the badge leaves the tab', async () => {
+    const phone = await signedInPhone(stack, 'ana.garcia');
+    const { page } = phone;
+    try {
+      await page.getByRole('tab', { name: 'Avisos, 3 sin leer' }).click();
+      await page.waitForURL(/\/notifications$/);
+      await stack.admin.clear();
+      await page.getByRole('button', { name: 'Sin leer. Nuevo mensaje del equipo de Orvane' }).click();
+      await page.getByRole('tab', { name: 'Avisos, 2 sin leer' }).waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: 'Nuevo mensaje del equipo de Orvane', exact: true }).waitFor();
+      const marks = (await stack.admin.requests({ path: '/api/v1/account/notifications/read' })).filter((r) => r.method === 'POST');
+      assert.equal(marks.length, 1, 'one mark for one tap');
+      await untilStill(page);
+      await phone.shot('content-inbox-one-read');
+
+      await page.getByRole('button', { name: 'Leer todo' }).click();
+      await page.getByRole('tab', { name: 'Avisos', exact: true }).waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: 'Leer todo' }).waitFor({ state: 'detached' });
+      assert.equal(await page.getByRole('button', { name: /^Sin leer\. / }).count(), 0);
+      await untilStill(page);
+      await phone.shot('content-inbox-all-read');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('an offline start with cached tabs shows them under the stale-data note', async () => {
+    const phone = await newPhonePage(stack);
+    const { page } = phone;
+    try {
+      await phone.open('/');
+      await page.getByText('Encuentra tu próximo studio').waitFor({ timeout: APP_READY_MS });
+      await openTab(phone, 'Explorar', /\/explore$/);
+      await page.getByRole('button', { name: /^Logotipo profesional, / }).first().waitFor();
+      await openTab(phone, 'Novedades', /\/novedades$/);
+      await page.getByText('Oferta', { exact: true }).first().waitFor();
+
+      await stack.admin.set({ offline: true });
+      await startWithoutConnection(page);
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.getByRole('tablist').waitFor({ timeout: APP_READY_MS });
+      await openTab(phone, 'Inicio', /\/$/);
+      await page.getByText('Encuentra tu próximo studio').waitFor({ timeout: APP_READY_MS });
+      await staleNote(page).waitFor();
+      await untilStill(page);
+      await phone.shot('content-offline-home');
+      for (const [name, path] of [
+        ['Explorar', /\/explore$/],
+        ['Novedades', /\/novedades$/],
+      ] as const) {
+        await openTab(phone, name, path);
+        await staleNote(page).waitFor();
+      }
+      await untilStill(page);
+      await phone.shot('content-offline-feed');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('a 500 on home shows the failure block; with the switch off, "Reintentar" shows the content', async () => {
+    await stack.admin.set({ forced: [{ pattern: '/api/v1/mobile/home', status: 500 }] });
+    const phone = await newPhonePage(stack);
+    const { page } = phone;
+    try {
+      await phone.open('/');
+      const retry = page.getByRole('button', { name: 'Reintentar' });
+      await retry.waitFor({ timeout: APP_READY_MS });
+      await page.getByText('Algo salió mal').waitFor();
+      await untilStill(page);
+      await phone.shot('content-home-failed');
+
+      await stack.admin.set({ forced: [] });
+      await retry.click();
+      await page.getByText('Encuentra tu próximo studio').waitFor();
+      assert.equal(await page.getByText('Algo salió mal').count(), 0);
+      await untilStill(page);
+      await phone.shot('content-home-recovered');
+    } finally {
+      await phone.close();
+    }
+  });
+});

@@ -1,0 +1,76 @@
+import '@/testing/animationMocks';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { openWeb } from '@/links/openLink';
+
+import { ANA, renderScreen, router, session, setSession, useContentHarness } from '../../__tests__/contentHarness';
+import { AccountScreen } from '../AccountScreen';
+
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
+jest.mock('@/session/SessionProvider', () => ({
+  useSession: () => jest.requireActual('../../__tests__/contentHarness').session,
+}));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('../../__tests__/contentHarness').router }));
+jest.mock('@/links/openLink', () => ({ openLink: jest.fn(async () => undefined), openWeb: jest.fn(async () => undefined) }));
+
+const labels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+
+describe('account tab', () => {
+  useContentHarness();
+
+  test.each([
+    ['still loading', { status: 'loading' as const }],
+    ['signed out', { status: 'signedOut' as const }],
+    ['signed in without an account record', { status: 'signedIn' as const, account: null }],
+  ])('%s: the signed-out view', (_name, state) => {
+    setSession(state);
+    renderScreen(<AccountScreen />);
+    expect(screen.getByText('Entra en tu cuenta de Orvane')).toBeTruthy();
+    expect(screen.getByText('La misma cuenta de la tienda y de Orvane Studio.')).toBeTruthy();
+    expect(labels()).toEqual(['Iniciar sesión', 'Ajustes de la app', 'Herramientas y diagnóstico']);
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    expect(router.push).toHaveBeenCalledWith('/login');
+  });
+
+  test('signed in: the profile card, the menu and where each row leads', () => {
+    setSession({ status: 'signedIn', account: ANA });
+    renderScreen(<AccountScreen />);
+    expect(screen.getByText('Ana García')).toBeTruthy();
+    expect(screen.getByText('@ana.garcia · ana.garcia@example.com')).toBeTruthy();
+    expect(screen.getByText('Discord sin vincular · 2FA desactivada')).toBeTruthy();
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Cuenta',
+      'LO TUYO',
+      'ESTA APP',
+      'CUENTA Y SEGURIDAD',
+    ]);
+    const routes: [string, string][] = [
+      ['Mis pedidos', '/orders'],
+      ['Mis casos', '/reports'],
+      ['Ajustes de la app', '/settings/app'],
+      ['Mis dispositivos', '/settings/devices'],
+      ['Herramientas y diagnóstico', '/settings/tools'],
+    ];
+    for (const [label] of routes) fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(router.push.mock.calls.map((c) => c[0])).toEqual(routes.map((r) => r[1]));
+    expect(screen.getByRole('button', { name: 'Mis pedidos' }).props.accessibilityHint).toBe('Estado, chat y entregas');
+    fireEvent.press(screen.getByRole('button', { name: 'Perfil, seguridad y facturas' }));
+    expect(openWeb).toHaveBeenCalledWith('/account');
+  });
+
+  test('a linked Discord and two-factor on', () => {
+    setSession({ status: 'signedIn', account: { ...ANA, discord: { username: 'anagarcia' }, twoFactorEnabled: true } });
+    renderScreen(<AccountScreen />);
+    expect(screen.getByText('Discord: @anagarcia · 2FA activa')).toBeTruthy();
+  });
+
+  test('"Cerrar sesión" signs out on the first press, without asking', () => {
+    setSession({ status: 'signedIn', account: ANA });
+    renderScreen(<AccountScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,82 @@
+import '@/testing/animationMocks';
+
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { openWeb } from '@/links/openLink';
+import { BADGE_TONES } from '@/ui/primitives';
+
+import { API, peer, renderScreen, useContentHarness } from '../../__tests__/contentHarness';
+import { OrdersScreen } from '../OrdersScreen';
+
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('../../__tests__/contentHarness').router }));
+jest.mock('@/links/openLink', () => ({ openLink: jest.fn(async () => undefined), openWeb: jest.fn(async () => undefined) }));
+
+const ORDERS = `GET ${API}/api/v1/account/work-orders`;
+const order = (id: string, over: Record<string, unknown> = {}) => ({
+  id,
+  number: `ORD-${id}`,
+  status: 'RECEIVED',
+  product: { name: `Producto ${id}` },
+  provider: { name: 'Estudio Lumen' },
+  hasDelivery: false,
+  amounts: { isFree: false, saleAmountMinor: 3920, currency: 'EUR' },
+  ...over,
+});
+
+const toneOf = (label: string) => {
+  const text = screen.getByText(label);
+  return text.props.style.find((s: { color?: string }) => s && s.color)?.color;
+};
+
+describe('orders list', () => {
+  useContentHarness();
+
+  test('states, delivery badge, amounts and captions; a tap opens the order page', async () => {
+    peer.on(ORDERS, {
+      status: 200,
+      json: {
+        items: [
+          order('a', { status: 'ALMOST_DONE', hasDelivery: true }),
+          order('b', { amounts: { isFree: true, saleAmountMinor: 5000, currency: 'EUR' }, provider: null }),
+          order('c', { status: 'SHIPPED' }),
+          order('..'),
+          order('d', { status: 'CANCELLED', amounts: { isFree: false, saleAmountMinor: 1200, currency: 'EURO' } }),
+        ],
+      },
+    });
+    renderScreen(<OrdersScreen />);
+    const a = await screen.findByRole('button', { name: 'Pedido ORD-a, Casi listo' });
+    expect(within(a).getByText('Entrega lista')).toBeTruthy();
+    expect(toneOf('Casi listo')).toBe(BADGE_TONES.warning.fg);
+    expect(toneOf('Entrega lista')).toBe(BADGE_TONES.success.fg);
+    expect(within(a).getByText('ORD-a · Estudio Lumen')).toBeTruthy();
+    // Free whatever its amount, and "Gratis" rather than the product price's "GRATIS".
+    const b = screen.getByRole('button', { name: 'Pedido ORD-b, Recibido' });
+    expect(within(b).getByText('Gratis')).toBeTruthy();
+    expect(within(b).getByText('ORD-b')).toBeTruthy();
+    expect(screen.getByText('12.00 EURO')).toBeTruthy();
+    // An unknown state and an id that is no path segment leave the order out.
+    expect(screen.getAllByRole('button').map((x) => x.props.accessibilityLabel)).toEqual([
+      'Volver',
+      'Pedido ORD-a, Casi listo',
+      'Pedido ORD-b, Recibido',
+      'Pedido ORD-d, Cancelado',
+    ]);
+    fireEvent.press(a);
+    expect(openWeb).toHaveBeenCalledWith('/account/work-orders/a');
+  });
+
+  test('an empty list', async () => {
+    peer.on(ORDERS, { status: 200, json: { items: [] } });
+    renderScreen(<OrdersScreen />);
+    expect(await screen.findByText('Aún no tienes pedidos')).toBeTruthy();
+    expect(screen.getByText('Cuando contrates un servicio, su pedido y su chat aparecerán aquí.')).toBeTruthy();
+  });
+
+  test('no valid session: "Tu sesión caducó"', async () => {
+    peer.on(ORDERS, { status: 401, json: { error: { code: 'UNAUTHENTICATED', message: 'Inicia sesión' } } });
+    renderScreen(<OrdersScreen />);
+    expect(await screen.findByText('Tu sesión caducó')).toBeTruthy();
+  });
+});
