@@ -29,6 +29,8 @@ export const API_MESSAGES = {
 } as const;
 
 export const timeoutError = (): ApiError => new ApiError(0, 'TIMEOUT', API_MESSAGES.TIMEOUT);
+/** An answer larger than the client reads. */
+export const tooLargeError = (): ApiError => new ApiError(0, 'TOO_LARGE', API_MESSAGES.FALLBACK);
 export const networkError = (): ApiError => new ApiError(0, 'NETWORK', API_MESSAGES.NETWORK);
 export const unauthenticatedError = (): ApiError =>
   new ApiError(401, 'UNAUTHENTICATED', API_MESSAGES.UNAUTHENTICATED);

@@ -1,7 +1,17 @@
-// One HTTP exchange under one time limit. The limit covers what is done
-// before sending, the response head and the body: a body that stalls after
-// the head would otherwise hang the caller for good.
-import { isApiError, networkError, timeoutError } from '@/core/apiError';
+// One HTTP exchange under time and size limits. The response head must come
+// within the call's limit; after it, the body may take as long as it keeps
+// arriving, but a silence as long as that limit ends it (a stalled body
+// would otherwise hang the caller for good). The body is read up to a byte
+// cap, so a huge or endless answer cannot exhaust the phone's memory.
+// Redirects are not followed: the services answer from their own origins,
+// and following one could send the installation secret or a refresh token
+// elsewhere, or to a plain-http address.
+import { isApiError, networkError, timeoutError, tooLargeError } from '@/core/apiError';
+import { fromUtf8 } from '@/core/encoding';
+import { httpFetch } from '@/platform/httpFetch';
+
+/** The largest answer read, in bytes. */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 export interface TimedAnswer {
   status: number;
@@ -9,10 +19,55 @@ export interface TimedAnswer {
   text: string | undefined;
 }
 
+/** A redirect, as given with `redirect: 'manual'`: a 3xx here, an opaque redirect (status 0) in a browser. */
+const isRedirect = (response: Response): boolean =>
+  response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+
+function letGo(response: Response): void {
+  response.body?.cancel().catch(() => {});
+}
+
+/** Reads the body up to the cap; `onBytes` hears of every chunk. */
+async function readCapped(response: Response, onBytes: () => void): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) {
+    letGo(response);
+    throw tooLargeError();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // No stream to count: only the declared length above bounds the read.
+    const text = await response.text();
+    if (text.length > MAX_ANSWER_BYTES) throw tooLargeError();
+    return text;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onBytes();
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      reader.cancel().catch(() => {});
+      throw tooLargeError();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return fromUtf8(bytes);
+}
+
 /**
  * Runs `prepare` (its wait counts against the limit), sends the request it
- * gives and reads the answer. No answer in time gives the "TIMEOUT"
- * `ApiError` and aborts the request; any other failure gives "NETWORK".
+ * gives and reads the answer. No head in time, or a body silent for as long,
+ * gives the "TIMEOUT" `ApiError` and aborts the request; an answer over the
+ * cap gives "TOO_LARGE"; a redirect or any other failure gives "NETWORK".
  */
 export async function fetchWithin(
   url: string,
@@ -22,26 +77,41 @@ export async function fetchWithin(
   const controller = new AbortController();
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: (error: Error) => void = () => {};
   const deadline = new Promise<never>((_, reject) => {
+    expire = reject;
+  });
+  deadline.catch(() => {});
+  const arm = () => {
+    clearTimeout(timer);
     timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-      reject(timeoutError());
+      expire(timeoutError());
     }, limitMs);
-  });
-  deadline.catch(() => {});
+  };
+  arm();
   try {
     const init = await Promise.race([prepare(), deadline]);
-    const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), deadline]);
+    const response = await Promise.race([
+      httpFetch(url, { ...init, redirect: 'manual', signal: controller.signal }),
+      deadline,
+    ]);
+    if (isRedirect(response)) {
+      letGo(response);
+      throw networkError();
+    }
     if (response.status === 204) {
       // Nothing to read; let the connection go.
-      response.body?.cancel().catch(() => {});
+      letGo(response);
       return { status: 204, text: undefined };
     }
-    const text = await Promise.race([response.text(), deadline]);
+    arm();
+    const text = await Promise.race([readCapped(response, arm), deadline]);
     return { status: response.status, text };
   } catch (error) {
     if (timedOut) throw timeoutError();
+    controller.abort();
     if (isApiError(error)) throw error;
     throw networkError();
   } finally {

@@ -4,6 +4,11 @@
 export function socketFetch(): typeof fetch {
   const perf = globalThis.performance as Performance & { markResourceTiming?: (...args: unknown[]) => void };
   if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+  // undici builds its bodies on the global ReadableStream; the Jest
+  // global's never delivers a chunk to a reader, so Node's takes its place.
+  const globals = globalThis as { ReadableStream: unknown };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  globals.ReadableStream = (require('stream/web') as typeof import('stream/web')).ReadableStream;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('undici') as typeof import('undici')).fetch as unknown as typeof fetch;
 }

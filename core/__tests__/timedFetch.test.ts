@@ -1,0 +1,225 @@
+// The transport's limits against real sockets: redirects, answer size and a
+// body that keeps arriving slowly.
+import http from 'http';
+import type { AddressInfo } from 'net';
+import zlib from 'zlib';
+
+import { api, setApiHooks, startApiClient } from '@/core/api';
+import { ApiError } from '@/core/apiError';
+import { Orvane } from '@/core/config';
+import { fetchWithin, MAX_ANSWER_BYTES } from '@/core/timedFetch';
+import { withLocalFetch } from '@/testing/socketFetch';
+
+jest.mock('@/core/config', () => ({ Orvane: { apiUrl: 'http://127.0.0.1:1' }, APP_VERSION: '1.0.0' }));
+
+type Serve = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+/** A loopback server whose behaviour each test sets; it records what reached it. */
+function loopback() {
+  const peer = { origin: '', seen: [] as { method: string; url: string; headers: http.IncomingHttpHeaders; body: string }[], closedEarly: 0, serve: null as Serve | null };
+  let server: http.Server;
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        peer.seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+        res.on('close', () => {
+          if (!res.writableFinished) peer.closedEarly += 1;
+        });
+        (peer.serve ?? ((_q, r) => r.end('{}')))(req, res);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    peer.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  beforeEach(() => {
+    peer.seen.length = 0;
+    peer.closedEarly = 0;
+    peer.serve = null;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  return peer;
+}
+
+withLocalFetch();
+const service = loopback();
+const elsewhere = loopback();
+
+beforeEach(() => {
+  (Orvane as { apiUrl: string }).apiUrl = service.origin;
+  startApiClient();
+});
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await promise.then(
+    () => new Error('the call should have failed'),
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}
+
+const until = async (check: () => boolean): Promise<void> => {
+  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('redirects are not followed', () => {
+  const callers = [
+    [
+      'an API call with the installation secret',
+      () => {
+        setApiHooks({ accessToken: async () => 'tok', installationHeader: async () => 'inst:secret' });
+        return api('/api/v1/mobile/session', { method: 'POST', body: { n: 1 } });
+      },
+    ],
+    [
+      'a refresh-token form',
+      () =>
+        fetchWithin(`${service.origin}/oauth/token`, 2000, () => ({
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'grant_type=refresh_token&refresh_token=r-secret',
+        })),
+    ],
+  ] as const;
+
+  describe.each(callers)('%s', (_name, call) => {
+    test.each([301, 302, 303, 307, 308])('a %i to another origin fails offline and sends nothing there', async (status) => {
+      service.serve = (_req, res) => {
+        res.writeHead(status, { location: `${elsewhere.origin}/steal` });
+        res.end();
+      };
+      const error = await failure(call());
+      expect(error).toMatchObject({ code: 'NETWORK', status: 0, offline: true });
+      expect(service.seen).toHaveLength(1);
+      expect(elsewhere.seen).toEqual([]);
+    });
+  });
+
+  test("a browser's opaque redirect is a failed call", async () => {
+    const saved = global.fetch;
+    const sent: RequestInit[] = [];
+    global.fetch = (async (_url: unknown, init: RequestInit) => {
+      sent.push(init);
+      return { type: 'opaqueredirect', status: 0, ok: false, headers: new Headers(), body: null, text: async () => '' } as unknown as Response;
+    }) as typeof fetch;
+    try {
+      const error = await failure(api('/api/v1/mobile/me'));
+      expect(error.code).toBe('NETWORK');
+      expect(sent[0]?.redirect).toBe('manual');
+    } finally {
+      global.fetch = saved;
+    }
+  });
+});
+
+describe('answer size', () => {
+  const json = (bytes: number) => `[${'0,'.repeat(Math.floor((bytes - 3) / 2))}0]`;
+
+  test(`reads an answer just under the cap of ${MAX_ANSWER_BYTES} bytes`, async () => {
+    const body = json(MAX_ANSWER_BYTES - 16);
+    service.serve = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(body);
+    };
+    const value = await api<number[]>('/x');
+    expect(value).toHaveLength(Math.floor((MAX_ANSWER_BYTES - 19) / 2) + 1);
+  });
+
+  test.each([
+    [
+      'a declared length over the cap is refused before reading',
+      ((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(300 * 1024 * 1024) });
+        res.write('[0,');
+      }) as Serve,
+    ],
+    [
+      'an endless body stops at the cap',
+      ((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        const chunk = '0,'.repeat(32 * 1024);
+        const more = () => {
+          while (!res.destroyed && res.write(chunk));
+          if (!res.destroyed) res.once('drain', more);
+        };
+        res.write('[');
+        more();
+      }) as Serve,
+    ],
+    [
+      'a small gzip answer that inflates past the cap',
+      ((_req, res) => {
+        const packed = zlib.gzipSync(json(5 * MAX_ANSWER_BYTES));
+        expect(packed.byteLength).toBeLessThan(MAX_ANSWER_BYTES / 50);
+        res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip', 'content-length': String(packed.byteLength) });
+        res.end(packed);
+      }) as Serve,
+    ],
+  ])('%s: a clean ApiError, the connection let go', async (_name, serve) => {
+    service.serve = serve;
+    const started = Date.now();
+    const error = await failure(api('/x', { timeoutMs: 5000 }));
+    expect(error).toMatchObject({ name: 'ApiError', code: 'TOO_LARGE', offline: false, message: 'No se pudo completar la operación.' });
+    expect(Date.now() - started).toBeLessThan(4000);
+  });
+
+  test('an error answer over the cap is refused the same way', async () => {
+    service.serve = (_req, res) => {
+      res.writeHead(500, { 'content-length': String(MAX_ANSWER_BYTES + 1) });
+      res.write('<html>');
+    };
+    expect((await failure(api('/x'))).code).toBe('TOO_LARGE');
+    await until(() => service.closedEarly === 1);
+    expect(service.closedEarly).toBe(1);
+  });
+});
+
+describe('time limits', () => {
+  test('a body that keeps arriving may take longer than the limit', async () => {
+    service.serve = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('[');
+      let sent = 0;
+      const tick = setInterval(() => {
+        sent += 1;
+        if (sent < 12) res.write(`${sent},`);
+        else {
+          clearInterval(tick);
+          res.end('0]');
+        }
+      }, 60);
+    };
+    const started = Date.now();
+    await expect(api('/slow-body', { timeoutMs: 300 })).resolves.toHaveLength(12);
+    expect(Date.now() - started).toBeGreaterThan(600);
+  });
+
+  test('a body that falls silent for the limit after arriving for a while: TIMEOUT', async () => {
+    service.serve = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('[');
+      let sent = 0;
+      const tick = setInterval(() => {
+        sent += 1;
+        if (sent <= 6) res.write(`${sent},`);
+        else clearInterval(tick);
+      }, 60);
+    };
+    const error = await failure(api('/stall-later', { timeoutMs: 300 }));
+    expect(error).toMatchObject({ code: 'TIMEOUT', offline: true });
+    await until(() => service.closedEarly === 1);
+    expect(service.closedEarly).toBe(1);
+  });
+
+  test('the head still has to come within the limit', async () => {
+    service.serve = (_req, res) => {
+      setTimeout(() => res.end('{}'), 600);
+    };
+    expect((await failure(api('/slow-head', { timeoutMs: 300 }))).code).toBe('TIMEOUT');
+  });
+});
