@@ -1,0 +1,219 @@
+import '@/testing/animationMocks';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/apiError';
+import type * as PickerFake from '@/platform/__mocks__/documentPicker';
+import type * as NetworkFake from '@/platform/__mocks__/network';
+import * as documentPicker from '@/platform/documentPicker';
+import * as network from '@/platform/network';
+import { openPrivateFile } from '@/screens/cases/openPrivateFile';
+import { postWithFiles } from '@/screens/cases/postWithFiles';
+import { ReportDetailScreen } from '@/screens/cases/ReportDetailScreen';
+import * as cache from '@/testing/memoryCache';
+import { colors } from '@/ui/theme';
+
+import { caseDetail, caseFile } from './caseFixtures';
+import { answer, calls, params, resetHarness, router, settle, show } from './caseHarness';
+
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
+jest.mock('@/core/api', () => ({ api: jest.fn() }));
+jest.mock('@/screens/cases/postWithFiles', () => ({ postWithFiles: jest.fn() }));
+jest.mock('@/screens/cases/openPrivateFile', () => ({ openPrivateFile: jest.fn() }));
+jest.mock('expo-router', () => {
+  const harness = jest.requireActual('./caseHarness');
+  return { useRouter: () => harness.router, useLocalSearchParams: () => harness.params };
+});
+
+const picker = documentPicker as unknown as typeof PickerFake;
+const net = network as unknown as typeof NetworkFake;
+const post = postWithFiles as jest.MockedFunction<typeof postWithFiles>;
+const openFile = openPrivateFile as jest.MockedFunction<typeof openPrivateFile>;
+const PATH = '/api/v1/reports/c1';
+const offline = new ApiError(0, 'NETWORK', 'Sin conexión.');
+
+beforeEach(() => {
+  resetHarness();
+  cache.__reset();
+  picker.__reset();
+  net.__setNetwork({ connected: true, internetReachable: true });
+  post.mockReset();
+  openFile.mockReset();
+  params.id = 'c1';
+});
+
+async function shown(record: Record<string, unknown> = caseDetail()) {
+  show(<ReportDetailScreen />);
+  await settle();
+  await answer(PATH, record);
+}
+
+const field = () => screen.getByLabelText(/al equipo$/);
+const send = async () => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: /^(Enviar|Enviando…)$/ })));
+};
+
+describe('case body', () => {
+  test.each([
+    ['no decision: neither section nor appeal', { decision: null }, { decision: false, appeal: false }],
+    ['decision and appeal allowed', {}, { decision: true, appeal: true }],
+    [
+      'appeal refused with a reason and no appeal yet: the reason shows',
+      { can: { appeal: false, appealBlockedReason: 'El plazo para apelar terminó.', message: true, addEvidence: true } },
+      { decision: true, appeal: false, reason: true },
+    ],
+    [
+      'two appeals: only the last badge, and no reason',
+      {
+        appeals: [{ status: 'UPHELD', decision: 'Primera.' }, { status: 'OVERTURNED', decision: 'Revocada.' }],
+        can: { appeal: false, appealBlockedReason: 'Ya apelaste esta decisión.', message: true, addEvidence: true },
+      },
+      { decision: true, appeal: false, reason: false, badge: 'Decisión revocada', notBadge: 'Se mantiene la decisión' },
+    ],
+  ])('%s', async (_name, over, expected) => {
+    await shown(caseDetail(over));
+    expect(!!screen.queryByText('DECISIÓN DEL EQUIPO')).toBe(expected.decision);
+    expect(!!screen.queryByRole('button', { name: 'Apelar la decisión' })).toBe(expected.appeal);
+    if ('reason' in expected) expect(!!screen.queryByText(/El plazo para apelar terminó\.|Ya apelaste/)).toBe(expected.reason);
+    if ('badge' in expected) {
+      expect(screen.getByText(expected.badge!)).toBeTruthy();
+      expect(screen.queryByText(expected.notBadge!)).toBeNull();
+    }
+  });
+
+  test('the title is "Caso" until the record shows, then its number; the appeal button opens the form', async () => {
+    show(<ReportDetailScreen />);
+    await settle();
+    expect(screen.getByText('Caso')).toBeTruthy();
+    await answer(PATH, caseDetail());
+    expect(screen.getByText('C-0001')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Apelar la decisión' }));
+    expect(router.push).toHaveBeenCalledWith('/reports/c1/appeal');
+  });
+
+  test('messages: own on the right reading "Tú"; an information request has the warning border', async () => {
+    await shown(
+      caseDetail({
+        messages: [
+          { id: 'm1', side: 'STAFF', mine: false, authorName: 'Equipo', createdAt: '2026-02-03T10:00:00.000Z', kind: 'INFO_REQUEST', body: '¿Pruebas?', attachments: [] },
+          { id: 'm2', side: 'REPORTER', mine: true, authorName: 'Ana', createdAt: '2026-02-03T11:00:00.000Z', kind: 'MESSAGE', body: 'Aquí', attachments: [caseFile('f9', 'a.pdf')] },
+        ],
+      }),
+    );
+    const [staff, mine] = screen.getAllByTestId('message-bubble');
+    expect(staff).toHaveStyle({ borderColor: colors.warning, borderWidth: 1, alignSelf: 'flex-start', backgroundColor: colors.brand2Soft });
+    expect(screen.getByText(/^Equipo · .* · Solicitud de información$/)).toBeTruthy();
+    expect(mine).toHaveStyle({ alignSelf: 'flex-end', backgroundColor: colors.surface3 });
+    expect(screen.getByText(/^Tú · /)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Abrir a.pdf' })).toBeTruthy();
+  });
+
+  test('no messages and no right to write: the two captions', async () => {
+    await shown(caseDetail({ can: { appeal: false, appealBlockedReason: null, message: false, addEvidence: false } }));
+    expect(screen.getByText('Aún no hay mensajes.')).toBeTruthy();
+    expect(screen.getByText('Este caso está cerrado: ya no se pueden enviar mensajes.')).toBeTruthy();
+    expect(screen.queryByLabelText(/al equipo$/)).toBeNull();
+  });
+
+  test('a file that fails to open shows its message as a toast; the row is busy meanwhile', async () => {
+    let fail: (e: unknown) => void = () => undefined;
+    openFile.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    await shown(caseDetail({ evidence: [caseFile('f1', 'Informe.pdf')] }));
+    expect(screen.getByText('PRUEBAS (1)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir Informe.pdf' }));
+    expect(screen.getByText('2 KB · Abriendo…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir Informe.pdf' }));
+    expect(openFile).toHaveBeenCalledTimes(1);
+    await act(async () => fail(new ApiError(404, 'NOT_FOUND', 'El archivo ya no está disponible o no tienes acceso.')));
+    expect(screen.getByText('El archivo ya no está disponible o no tienes acceso.')).toBeTruthy();
+    expect(screen.getByText('2 KB · Toca para abrir')).toBeTruthy();
+  });
+
+  test('an id that cannot be a path segment shows "No existe" without a request', async () => {
+    params.id = '..';
+    show(<ReportDetailScreen />);
+    await settle();
+    expect(screen.getByText('No existe')).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('composer', () => {
+  const doc = (name: string, size: number | null = 1000) => ({ uri: `file:///cache/DocumentPicker/${name}`, name, mimeType: 'application/pdf', size });
+  const attach = async (...docs: ReturnType<typeof doc>[]) => {
+    picker.__queuePick(docs);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Adjuntar' })));
+  };
+
+  test('spaces only and no file: the message, nothing sent; a file alone sends an empty body', async () => {
+    post.mockResolvedValue(null);
+    await shown();
+    fireEvent.changeText(field(), '   ');
+    await send();
+    expect(screen.getByText('Escribe un mensaje o adjunta una prueba.')).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
+    await attach(doc('a.pdf'));
+    await send();
+    expect(post).toHaveBeenCalledWith('/api/v1/reports/c1/messages', { body: '' }, [expect.objectContaining({ name: 'a.pdf' })]);
+  });
+
+  test('a sent message empties the draft, toasts, and reloads before another send can start', async () => {
+    post.mockResolvedValue(null);
+    await shown();
+    fireEvent.changeText(field(), '  Hola  ');
+    await send();
+    expect(post).toHaveBeenCalledWith('/api/v1/reports/c1/messages', { body: 'Hola' }, []);
+    expect(screen.getByText('Mensaje enviado')).toBeTruthy();
+    expect(calls.map((c) => c.path)).toEqual([PATH]);
+    fireEvent.changeText(field(), 'Otra');
+    await send();
+    expect(post).toHaveBeenCalledTimes(1);
+    await answer(PATH, caseDetail());
+    expect(field()).toHaveProp('value', 'Otra');
+  });
+
+  test.each([
+    ['a validation message for "body"', new ApiError(400, 'INVALID', 'No válido.', [{ path: 'body', message: 'Demasiado largo.' }]), 'Demasiado largo.'],
+    ['an upload failure', new ApiError(0, 'TIMEOUT', 'La subida tardó demasiado. Inténtalo con mejor conexión.'), 'La subida tardó demasiado. Inténtalo con mejor conexión.'],
+    ['a plain failure', new TypeError('x'), 'No se pudo enviar. Tu mensaje sigue aquí.'],
+  ])('%s shows under the field and keeps the draft and the files', async (_name, failure, text) => {
+    post.mockRejectedValue(failure);
+    await shown();
+    fireEvent.changeText(field(), 'Mi mensaje');
+    await attach(doc('a.pdf'));
+    await send();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(field()).toHaveProp('value', 'Mi mensaje');
+    expect(screen.getByRole('button', { name: 'Quitar a.pdf' })).toBeTruthy();
+  });
+
+  test('refused picks name the last refused file; the list stops at maxFiles and then "Adjuntar" is off', async () => {
+    await shown();
+    await attach(doc('a.pdf'), doc('foto.jpg'), doc('grande.pdf', 11 * 1048576));
+    expect(screen.getByText('«grande.pdf» supera 10 MB.')).toBeTruthy();
+    await attach(doc('b.png', null), doc('c.pdf'), doc('d.pdf'));
+    expect(screen.getByText('b.png')).toBeTruthy();
+    expect(screen.getByText('c.pdf · 1 KB')).toBeTruthy();
+    expect(screen.queryByText(/^d\.pdf/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Adjuntar' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Quitar a.pdf' }));
+    expect(screen.getByRole('button', { name: 'Adjuntar' })).not.toBeDisabled();
+    expect(screen.getByText('Hasta 3 archivos de 10 MB (pdf, png).')).toBeTruthy();
+  });
+
+  test('offline from the cache: sending is off with its caption; the connection coming back reloads and ends it', async () => {
+    cache.__seed(PATH, caseDetail(), { isPrivate: true, savedAt: Date.now() - 60000 });
+    show(<ReportDetailScreen />);
+    await settle();
+    await act(async () => net.__setNetwork({ connected: false, internetReachable: false }));
+    await answer(PATH, offline, true);
+    expect(screen.getByText('Sin conexión: podrás enviar cuando vuelvas a estar en línea.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+
+    await act(async () => net.__setNetwork({ connected: true, internetReachable: true }));
+    await answer(PATH, caseDetail({ title: 'Al día' }));
+    expect(screen.getByText('Al día')).toBeTruthy();
+    expect(screen.queryByText('Sin conexión: podrás enviar cuando vuelvas a estar en línea.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enviar' })).not.toBeDisabled();
+  });
+});
