@@ -11,7 +11,7 @@ import { loadOrCreateCredentials } from '../auth/credentials';
 import { ACCOUNTS } from '../seed/accounts';
 import { httpsRequest, type HttpAnswer } from '../testing/httpClient';
 import { startTestBackend, type TestBackend } from '../testing/fixture';
-import { CookieJar, authorizeUrl, discordFlow, pkcePair, postForm } from '../testing/signIn';
+import { CookieJar, authorizeUrl, discordFlow, openSignInPage, pkcePair, postForm } from '../testing/signIn';
 
 const codeIn = (answer: HttpAnswer) => String(answer.headers.location ?? '').includes('code=');
 
@@ -28,17 +28,7 @@ describe('sign-in guards', () => {
   after(() => t.close());
 
   /** Opens a plain sign-in in a browser of its own and gives its page address. */
-  async function plainSignIn(jar = new CookieJar()): Promise<{ jar: CookieJar; page: string }> {
-    let url = newAuthorize();
-    let answer = await httpsRequest(t.backend, url);
-    for (let i = 0; i < 5 && answer.status >= 300 && answer.status < 400; i += 1) {
-      jar.take(answer);
-      url = new URL(String(answer.headers.location), url).toString();
-      answer = await httpsRequest(t.backend, url, { headers: { cookie: jar.header() } });
-    }
-    assert.equal(answer.status, 200, answer.text);
-    return { jar, page: url };
-  }
+  const plainSignIn = async (jar = new CookieJar()) => ({ jar, page: await openSignInPage(t.backend, jar) });
 
   describe('login CSRF through the Discord entry', () => {
     test('a cross-site continue is refused and plants no ticket', async () => {

@@ -1,17 +1,20 @@
 // Load check of the reference backend on loopback: 10 000 bootstrap calls and 2 000 signed-in list
-// calls from 50 concurrent clients. Prints throughput and latency percentiles; any error answer
-// makes the run fail. A figure, not a test: nothing here asserts a time.
+// calls from 50 concurrent clients, then 100 parallel wrong-password attempts while "/home" is being
+// read. Prints throughput, latency percentiles and how many attempts the limit refused; any error
+// answer in the first two phases makes the run fail. A figure, not a test: nothing here asserts a time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startBackend } from '../backend';
-import { httpsRequest, loopbackAgent } from '../testing/httpClient';
-import { signIn } from '../testing/signIn';
+import { startBackend, type Backend } from '../backend';
+import { httpsRequest, loopbackAgent, type ClientTarget } from '../testing/httpClient';
+import { CookieJar, openSignInPage, postForm, signIn } from '../testing/signIn';
 
 const CLIENTS = 50;
 const BOOTSTRAP_CALLS = 10_000;
 const LIST_CALLS = 2_000;
+const PASSWORD_ATTEMPTS = 100;
+const HOME_READERS = 4;
 
 interface PhaseResult {
   name: string;
@@ -52,6 +55,69 @@ async function phase(name: string, total: number, call: (i: number) => Promise<n
   return { name, count: total, errors, seconds: (performance.now() - started) / 1000, latencies: latencies.sort((a, b) => a - b) };
 }
 
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+/** "/home" latencies from a few readers until `busy` settles. */
+async function readHome(backend: Backend, target: ClientTarget, busy: Promise<unknown> | number): Promise<number[]> {
+  const latencies: number[] = [];
+  let done = false;
+  if (typeof busy !== 'number') void busy.finally(() => (done = true));
+  let left = typeof busy === 'number' ? busy : Infinity;
+  await Promise.all(
+    Array.from({ length: HOME_READERS }, async () => {
+      while (!done && left > 0) {
+        left -= 1;
+        const t0 = performance.now();
+        await httpsRequest(target, `${backend.origins.api}/api/v1/mobile/home`, { headers: { accept: 'application/json' } }).catch(() => null);
+        latencies.push(performance.now() - t0);
+      }
+    }),
+  );
+  return latencies.sort((a, b) => a - b);
+}
+
+/** Median answer time of a wrong password for a known and an unknown user name, taken in turns. */
+async function knownVersusUnknown(backend: Backend): Promise<void> {
+  const times: Record<'known' | 'unknown', number[]> = { known: [], unknown: [] };
+  for (let i = 0; i < 12; i += 1) {
+    const kind = i % 2 === 0 ? 'known' : 'unknown';
+    const jar = new CookieJar();
+    const page = await openSignInPage(backend, jar);
+    const t0 = performance.now();
+    await postForm(backend, jar, `${page}/login`, { login: kind === 'known' ? 'bruno_diaz' : `nadie-${i}`, password: 'no-es-esta' });
+    // The first pair warms up the path.
+    if (i >= 2) times[kind].push(performance.now() - t0);
+  }
+  const known = percentile(times.known.sort((a, b) => a - b), 50);
+  const unknown = percentile(times.unknown.sort((a, b) => a - b), 50);
+  console.log(`contraseña errónea, mediana: cuenta existente ${ms(known)}, nombre desconocido ${ms(unknown)}; relación desconocido/existente ${(unknown / Math.max(0.001, known)).toFixed(2)}`);
+}
+
+/** 100 wrong passwords for one account at once, each in a sign-in of its own, with "/home" read meanwhile. */
+async function passwordFlood(backend: Backend, target: ClientTarget): Promise<void> {
+  const idle = await readHome(backend, target, 200);
+  const pages = await Promise.all(
+    Array.from({ length: PASSWORD_ATTEMPTS }, async () => {
+      const jar = new CookieJar();
+      return { jar, page: await openSignInPage(backend, jar) };
+    }),
+  );
+  const started = performance.now();
+  const attempts = Promise.all(pages.map(({ jar, page }) => postForm(backend, jar, `${page}/login`, { login: 'ana.garcia', password: 'no-es-esta' }).then((a) => a.status, () => 0)));
+  const [during, statuses] = await Promise.all([readHome(backend, target, attempts), attempts]);
+  const seconds = (performance.now() - started) / 1000;
+  const count = (status: number) => statuses.filter((s) => s === status).length;
+  console.log(
+    `${PASSWORD_ATTEMPTS} contraseñas erróneas en paralelo: ${count(401)} comprobadas (401), ${count(429)} rechazadas por el límite (429), ` +
+      `otras ${statuses.length - count(401) - count(429)}; ${seconds.toFixed(2)} s`,
+  );
+  console.log(
+    `"/home" en reposo: p50 ${ms(percentile(idle, 50))}  p99 ${ms(percentile(idle, 99))}; durante los intentos (${during.length} llamadas): ` +
+      `p50 ${ms(percentile(during, 50))}  p99 ${ms(percentile(during, 99))}  máx ${ms(percentile(during, 100))}`,
+  );
+  console.log(`relación p99 "/home" durante/en reposo: ${(percentile(during, 99) / Math.max(0.001, percentile(idle, 99))).toFixed(2)}`);
+}
+
 export default async function loadCheck(): Promise<boolean> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
   const backend = await startBackend({ port: 0, dataDir, quiet: true });
@@ -77,6 +143,8 @@ export default async function loadCheck(): Promise<boolean> {
     }
     const [boot, list] = results;
     if (boot && list) console.log(`relación p99 listas/bootstrap: ${(percentile(list.latencies, 99) / Math.max(0.001, percentile(boot.latencies, 99))).toFixed(2)}`);
+    await knownVersusUnknown(backend);
+    await passwordFlood(backend, target);
     return results.every((r) => r.errors === 0);
   } finally {
     agent.destroy();

@@ -130,12 +130,18 @@ export async function discordFlow(target: SignInTarget, authorizeAt: string, jar
   };
 }
 
+/** Starts a sign-in in the browser whose cookies `jar` holds; gives the address of its password page. */
+export async function openSignInPage(target: SignInTarget, jar: CookieJar, challenge = pkcePair().challenge): Promise<string> {
+  const interaction = await follow(target, jar, authorizeUrl(target, challenge));
+  if (!interaction.includes('/oauth/interaction/')) throw new Error(`no sign-in page: ${interaction}`);
+  return interaction;
+}
+
 /** Signs in a seeded account and returns the authorization code and the PKCE verifier. */
 export async function authorizationCode(target: SignInTarget, username: string, password = target.passwords[username] ?? ''): Promise<{ code: string; verifier: string }> {
   const jar = new CookieJar();
   const { verifier, challenge } = pkcePair();
-  const interaction = await follow(target, jar, authorizeUrl(target, challenge));
-  if (!interaction.includes('/oauth/interaction/')) throw new Error(`no sign-in page: ${interaction}`);
+  const interaction = await openSignInPage(target, jar, challenge);
   const done = await follow(target, jar, `${interaction}/login`, { login: username, password });
   const code = new URL(done).searchParams.get('code');
   if (!code) throw new Error(`no code in ${done}`);
