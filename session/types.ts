@@ -1,3 +1,5 @@
+import type { Reply } from '@/core/wire/index';
+
 /**
  * Tokens of the signed-in user, stored as JSON under "orvane.tokens". The
  * account they belong to is stored in the same record, so the cache scope
@@ -12,23 +14,11 @@ export interface TokenSet {
   accountId: string | number | null;
 }
 
-/** The `account` member of GET /api/v1/mobile/me. */
-export interface AccountRecord {
-  id: string | number;
-  displayName: string;
-  username: string;
-  email: string;
-  /** A media reference for `mediaUrl`. */
-  avatarUrl: string | null;
-  discord: { username: string } | null;
-  twoFactorEnabled: boolean;
-}
+/** The whole answer of GET /api/v1/mobile/me as the app reads it (the wire contract's reading). */
+export type MeAnswer = Reply<'me'>;
 
-/** The whole answer of GET /api/v1/mobile/me as the app reads it. */
-export interface MeAnswer {
-  account: AccountRecord;
-  unreadNotifications: number;
-}
+/** The `account` member of that answer; `avatarUrl` is a media reference for `mediaUrl`. */
+export type AccountRecord = MeAnswer['account'];
 
 export type SessionStatus = 'loading' | 'signedIn' | 'signedOut';
 
