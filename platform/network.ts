@@ -2,6 +2,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 export interface NetworkState {
+  /** True while the platform has not found out yet: only a known loss of connection counts. */
   connected: boolean;
   /** null while the platform has not found out yet. */
   internetReachable: boolean | null;
@@ -10,7 +11,7 @@ export interface NetworkState {
 
 function toNetworkState(state: NetInfoState): NetworkState {
   return {
-    connected: state.isConnected === true,
+    connected: state.isConnected !== false,
     internetReachable: state.isInternetReachable ?? null,
     type: String(state.type),
   };
