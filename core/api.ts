@@ -47,9 +47,10 @@ export function setApiHooks(partial: Partial<ApiHooks>): void {
   hooks = next;
 }
 
-/** Test helper: back to the default callbacks. */
-export function __resetApiHooksForTests(): void {
+/** Begins a run of the client: every callback back to its default, then `initial` installed. */
+export function startApiClient(initial: Partial<ApiHooks> = {}): void {
   hooks = { ...DEFAULT_HOOKS };
+  setApiHooks(initial);
 }
 
 async function safely<T>(ask: () => Promise<T | null>): Promise<T | null> {

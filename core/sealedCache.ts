@@ -182,8 +182,8 @@ export async function clearAllCache(): Promise<number> {
   return keys.length;
 }
 
-/** Test helper: forgets the scope and the in-memory key. */
-export function __resetCacheForTests(): void {
+/** Begins a run: anonymous scope, no listeners, the sealing key read again when first needed. */
+export function startCache(): void {
   scope = ANON_SCOPE;
   scopeListeners.clear();
   sealingKey = null;

@@ -2,24 +2,19 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { holdSplash } from '@/platform/splashScreen';
-import { setSystemBackground } from '@/platform/systemUi';
 import { SessionProvider } from '@/session/SessionProvider';
 import { ToastProvider } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
-import { startBootEarly } from './bootStart';
 import { SessionSignIn } from './SessionSignIn';
 import { Shell } from './Shell';
+import { startApp } from './startApp';
 import { SystemMotion } from './SystemMotion';
-
-// Before any screen exists: the system splash stays until the shell hides it.
-holdSplash(220);
-setSystemBackground(colors.bg);
-startBootEarly();
 
 /** The root of the screen tree, holders outermost first. */
 export function RootLayout() {
+  // Once per process, before anything below renders.
+  startApp();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

@@ -1,4 +1,4 @@
-// The launch handshake and the font faces start as soon as the code loads, so
+// The launch handshake and the font faces start with the app (startApp), so
 // they run alongside the first render instead of after it.
 import { preloadFontFaces } from '@/platform/fontLoader';
 import { FONT_FACES } from '@/ui/fontFaces';

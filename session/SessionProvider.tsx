@@ -3,22 +3,10 @@ import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, ty
 import { onAppStateChange } from '@/platform/appState';
 import { onNetworkChange } from '@/platform/network';
 
-import { completeAuthRedirect } from './oauthReturn';
+import { clearNotice, getSessionState, subscribeSession } from './sessionState';
+import { login, logout, refreshAccount, restoreSession, retryAccountIfMissing } from './sessionStore';
 import { SESSION_TEXTS } from './sessionTexts';
-import {
-  clearNotice,
-  getSessionState,
-  login,
-  logout,
-  refreshAccount,
-  retryAccountIfMissing,
-  startSession,
-  subscribeSession,
-} from './sessionStore';
 import type { Session } from './types';
-
-// A web sign-in popup that lands back on the app hands its URL to the opener.
-completeAuthRedirect();
 
 const SessionContext = createContext<Session | null>(null);
 
@@ -26,7 +14,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const state = useSyncExternalStore(subscribeSession, getSessionState, getSessionState);
 
   useEffect(() => {
-    void startSession();
+    void restoreSession();
     // After an offline start the account is loaded once the app can reach the server.
     const stopApp = onAppStateChange((next) => {
       if (next === 'active') retryAccountIfMissing();

@@ -1,7 +1,9 @@
 // The app's one notion of who is signed in: tokens in memory and in the
 // secure store, the single refresh, sign-in, sign-out and the account
-// switch. React reads it through SessionProvider; the API client through the
-// hooks installed when this module loads.
+// switch. React reads it through SessionProvider (the record in
+// sessionState.ts); the API client through the hooks installed at start.
+// Refresh, sign-in and sign-out stay together here: they share the private
+// token state and its generation.
 //
 // A session generation guards against late answers: sign-in (when it puts
 // its tokens in place) and local sign-out advance it, and any refresh or
@@ -22,8 +24,9 @@ import { exchangeCode, GrantRefused, refreshGrant, revokeRefreshToken } from './
 import { ACCOUNT_SERVICE_PATHS, OAUTH_SCOPES } from './accountServicePaths';
 import { readMeAnswer } from './meAnswer';
 import { SESSION_TEXTS } from './sessionTexts';
+import { getSessionState, setSessionState as setState, startSessionState } from './sessionState';
 import { deleteTokens, fromResponse, readLastUser, readTokens, saveLastUser, saveTokens } from './tokenStore';
-import type { LoginProvider, MeAnswer, SessionState, TokenSet } from './types';
+import type { LoginProvider, MeAnswer, TokenSet } from './types';
 import { waitAtMost } from './waitAtMost';
 
 /** A token that expires sooner than this is refreshed before use. */
@@ -34,11 +37,6 @@ export const REFRESH_FAILURE_REUSE_MS = 1000;
 export const LOGOUT_WAIT_MS = 3000;
 /** How long sign-in waits for the push registration. */
 export const PUSH_WAIT_MS = PUSH_TOKEN_LIMIT_MS;
-
-const INITIAL_STATE: SessionState = { status: 'loading', account: null, unread: 0, notice: null };
-
-let state: SessionState = INITIAL_STATE;
-const listeners = new Set<() => void>();
 
 let tokens: TokenSet | null = null;
 /** After the first read of the store, memory is the truth (sign-in and sign-out keep both in step). */
@@ -52,28 +50,6 @@ let restoring: Promise<void> | null = null;
 let accountRetry: Promise<void> | null = null;
 
 type RefreshOutcome = { kind: 'token'; token: string } | { kind: 'none' } | { kind: 'unavailable'; error: ApiError };
-
-function setState(patch: Partial<SessionState>): void {
-  const next = { ...state, ...patch };
-  if ((Object.keys(next) as (keyof SessionState)[]).every((key) => next[key] === state[key])) return;
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
-
-export function getSessionState(): SessionState {
-  return state;
-}
-
-export function subscribeSession(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function clearNotice(): void {
-  setState({ notice: null });
-}
 
 async function currentTokens(): Promise<TokenSet | null> {
   if (storeLoaded) return tokens;
@@ -223,7 +199,7 @@ async function doRestore(): Promise<void> {
  */
 export function restoreSession(): Promise<void> {
   restoring ??= doRestore().then(() => {
-    if (state.status !== 'loading') return;
+    if (getSessionState().status !== 'loading') return;
     setState({ status: tokens ? 'signedIn' : 'signedOut' });
     retryAccountIfMissing();
   });
@@ -253,7 +229,7 @@ export async function logout(): Promise<void> {
 }
 
 export async function refreshAccount(): Promise<void> {
-  if (state.status !== 'signedIn') return;
+  if (getSessionState().status !== 'signedIn') return;
   try {
     await loadAccount();
   } catch {
@@ -267,7 +243,7 @@ export async function refreshAccount(): Promise<void> {
  * (connected, then reachable), and each report would start its own.
  */
 export function retryAccountIfMissing(): void {
-  if (state.status !== 'signedIn' || state.account || accountRetry) return;
+  if (getSessionState().status !== 'signedIn' || getSessionState().account || accountRetry) return;
   const started = generation;
   accountRetry = loadAccount()
     .then(
@@ -417,19 +393,13 @@ export async function login(via: LoginProvider = 'orvane'): Promise<boolean> {
   }
 }
 
-// Installed while the code loads, before any screen exists.
-setApiHooks({ accessToken, refresh: refreshTokens, installationHeader });
-
-/** Called once by the holder when it starts: sign-outs from the API client, then the restore. */
-export function startSession(): Promise<void> {
-  setApiHooks({ onSessionLost: () => void signOutLocal() });
-  return restoreSession();
-}
-
-/** Test helper: back to a fresh process (hooks included). */
-export function __resetSessionForTests(): void {
-  state = INITIAL_STATE;
-  listeners.clear();
+/**
+ * Begins a run, before any screen exists: nothing known yet (the stored
+ * tokens are read when first needed), and the session's callbacks installed
+ * into the API client. The holder then starts the restore.
+ */
+export function startSessionStore(): void {
+  startSessionState();
   tokens = null;
   storeLoaded = false;
   storeRead = null;
@@ -439,5 +409,5 @@ export function __resetSessionForTests(): void {
   signingIn = false;
   restoring = null;
   accountRetry = null;
-  setApiHooks({ accessToken, refresh: refreshTokens, installationHeader });
+  setApiHooks({ accessToken, refresh: refreshTokens, installationHeader, onSessionLost: () => void signOutLocal() });
 }

@@ -144,7 +144,8 @@ export class LocalApi {
       headers: new Headers('contentType' in reply && reply.contentType ? { 'content-type': reply.contentType } : {}),
       text: () => text,
       json: async () => JSON.parse(await text) as unknown,
-      body: { cancel: async () => {} },
+      // No stream: readers take the whole text.
+      body: null,
     };
     return response as unknown as Response;
   };

@@ -3,14 +3,14 @@
 // (PKCE S256 checked, refresh tokens rotated) and records every request.
 import { createHash } from 'node:crypto';
 
-import { __resetApiHooksForTests } from '@/core/api';
+import { startApiClient } from '@/core/api';
 import { secureSet } from '@/core/secureStore';
-import { __resetCacheForTests } from '@/core/sealedCache';
-import { __resetEventsForTests } from '@/core/track';
-import { __resetInstallationForTests } from '@/services/installation/installation';
-import { __resetChannelsForTests } from '@/services/push/channels';
+import { startCache } from '@/core/sealedCache';
+import { startEventQueue, type EventQueue } from '@/core/track';
+import { startInstallation } from '@/services/installation/installation';
+import { startPush } from '@/services/push';
 
-import { __resetSessionForTests } from '@/session/sessionStore';
+import { startSessionStore } from '@/session/sessionStore';
 import type { TokenSet } from '@/session/types';
 
 import { LocalApi, type Reply, type SeenRequest } from './localApi';
@@ -123,6 +123,10 @@ export class AccountService {
 }
 
 export const server = new LocalApi();
+let events: EventQueue | null = null;
+
+/** The app events recorded since the last reset, not yet sent. */
+export const queuedEvents = () => events?.pending() ?? [];
 export let accounts = new AccountService();
 
 /** Default peers: everything answers as a healthy backend would. */
@@ -139,12 +143,12 @@ export function resetAll(): void {
     .on(ROUTES.push, { status: 204 })
     .on(ROUTES.notifications, (r) => (accounts.userOf(r) ? { status: 200, json: { items: [] } } : { status: 401 }));
   for (const fake of [browser, authSession, secure, keyValue, network, notifications]) fake.__reset();
-  __resetApiHooksForTests();
-  __resetCacheForTests();
-  __resetEventsForTests();
-  __resetInstallationForTests();
-  __resetChannelsForTests();
-  __resetSessionForTests();
+  startApiClient();
+  startCache();
+  events = startEventQueue();
+  startInstallation();
+  startPush();
+  startSessionStore();
 }
 
 /** A stored token record; records of older versions carry no `accountId`. */

@@ -1,7 +1,7 @@
 // The client against a real HTTP server on loopback: real sockets, real
 // aborts. The app's configuration points at https; only this file points it
 // at the local server.
-import { api, authHeaders, callEndpoint, mediaUrl, setApiHooks, __resetApiHooksForTests } from '@/core/api';
+import { api, authHeaders, callEndpoint, mediaUrl, setApiHooks, startApiClient } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { ENDPOINTS } from '@/core/wire/endpoints';
@@ -18,7 +18,7 @@ const answer = (reply: Handler | Reply) => server.on('*', reply);
 
 beforeEach(() => {
   answer({ status: 200, json: { ok: true } });
-  __resetApiHooksForTests();
+  startApiClient();
 });
 
 const raw = (status: number, text: string, contentType = 'text/html'): Reply => ({ status, text, contentType });

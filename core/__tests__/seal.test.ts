@@ -7,7 +7,7 @@ import { randomBytes } from 'crypto';
 
 import { fromB64, fromUtf8, toB64, utf8 } from '@/core/encoding';
 import { openText, sealText } from '@/core/seal';
-import { __resetCacheForTests, cacheRead, cacheWrite, setCacheScope } from '@/core/sealedCache';
+import { startCache, cacheRead, cacheWrite, setCacheScope } from '@/core/sealedCache';
 import { loadOnPath, type PlatformPath } from '@/platform/__mocks__/support/platformPath';
 import * as keyValue from '@/platform/keyValueStore';
 import * as secure from '@/platform/secureStorage';
@@ -89,7 +89,7 @@ describe('through the cache itself', () => {
   const stores = [keyValue, secure] as unknown as { __reset(): void }[];
   beforeEach(() => {
     stores.forEach((store) => store.__reset());
-    __resetCacheForTests();
+    startCache();
     setCacheScope(42);
   });
 

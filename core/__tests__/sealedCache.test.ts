@@ -1,5 +1,5 @@
 import {
-  __resetCacheForTests,
+  startCache,
   cacheRead,
   cacheWrite,
   clearAllCache,
@@ -34,7 +34,7 @@ beforeEach(() => {
   kvFake.__reset();
   secureFake.__reset();
   filesFake.__reset();
-  __resetCacheForTests();
+  startCache();
 });
 
 afterAll(() => filesFake.__reset());
@@ -111,7 +111,7 @@ describe('public and private entries', () => {
 
   test('the stored key survives a restart of the process', async () => {
     await cacheWrite('k', 'kept', true);
-    __resetCacheForTests(); // memory gone, stores kept
+    startCache(); // memory gone, stores kept
     expect((await cacheRead('k', true))?.data).toBe('kept');
   });
 });
@@ -149,7 +149,7 @@ describe('damaged and foreign entries read as nothing', () => {
   test('an entry sealed under another key reads as nothing', async () => {
     const text = await sealedText();
     await secure.setItem('orvane.cacheKey', JSON.stringify('A'.repeat(43) + '='));
-    __resetCacheForTests();
+    startCache();
     await kv.setItem('orvane.cache.anon.k', text);
     expect(await cacheRead('k', true)).toBeNull();
   });
@@ -181,7 +181,7 @@ describe('damaged and foreign entries read as nothing', () => {
   test('a secure store that cannot be read keeps its key: private entries miss now and open later', async () => {
     await cacheWrite('k', 'kept', true);
     const key = secureFake.__dump()['orvane.cacheKey'];
-    __resetCacheForTests();
+    startCache();
     const read = jest.spyOn(secure, 'getItem').mockRejectedValueOnce(new Error('locked'));
     await expect(cacheRead('k', true)).resolves.toBeNull();
     expect(secureFake.__dump()['orvane.cacheKey']).toBe(key);
@@ -240,7 +240,7 @@ describe('clearing', () => {
     const write = cacheWrite('k', 'late', true);
     await clearUserCache();
     await write;
-    __resetCacheForTests();
+    startCache();
     expect(await cacheRead('k', true)).toBeNull();
   });
 

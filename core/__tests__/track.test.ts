@@ -1,18 +1,13 @@
 import { callEndpoint } from '@/core/api';
 import { ApiError, networkError, timeoutError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import {
-  __queuedEventsForTests,
-  __resetEventsForTests,
-  flushEvents,
-  track,
-} from '@/core/track';
-import * as appState from '@/platform/appState';
+import { flushEvents, startEventQueue, track, type EventQueue } from '@/core/track';
+import { fakes } from '@/testing/platformFakes';
 
 jest.mock('@/core/api', () => ({ callEndpoint: jest.fn() }));
 
 const send = callEndpoint as jest.MockedFunction<typeof callEndpoint>;
-const appStateFake = appState as typeof appState & { __setAppState(s: string): void; __reset(): void; __listenerCount(): number };
+const appStateFake = fakes.appState;
 
 /** Names of every batch sent so far. */
 const batches = () =>
@@ -20,9 +15,11 @@ const batches = () =>
 
 const names = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `e${from + i}`);
 
+let queue: EventQueue;
+
 beforeEach(() => {
   jest.useFakeTimers();
-  __resetEventsForTests();
+  queue = startEventQueue();
   appStateFake.__reset();
   send.mockReset();
   send.mockResolvedValue(undefined);
@@ -72,10 +69,10 @@ test('backend down: the batch goes back to the front, ahead of newer events, and
   });
   names(3).forEach((n) => track(n));
   await jest.advanceTimersByTimeAsync(8000);
-  expect(__queuedEventsForTests().map((e) => e.name)).toEqual([...names(3), 'during-send']);
+  expect(queue.pending().map((e) => e.name)).toEqual([...names(3), 'during-send']);
   await jest.advanceTimersByTimeAsync(8000);
   expect(batches()).toEqual([names(3), [...names(3), 'during-send']]);
-  expect(__queuedEventsForTests()).toEqual([]);
+  expect(queue.pending()).toEqual([]);
 });
 
 describe('a failed batch', () => {
@@ -96,7 +93,7 @@ describe('a failed batch', () => {
     names(3).forEach((n) => track(n));
     track('later');
     await flushEvents();
-    expect(__queuedEventsForTests().map((e) => e.name)).toEqual(putBack ? [...names(3), 'later'] : []);
+    expect(queue.pending().map((e) => e.name)).toEqual(putBack ? [...names(3), 'later'] : []);
   });
 
   test('a dropped batch does not hold back the events behind it', async () => {
@@ -105,7 +102,7 @@ describe('a failed batch', () => {
     await flushEvents();
     await jest.advanceTimersByTimeAsync(8000);
     expect(batches()).toEqual([names(20), names(5, 20)]);
-    expect(__queuedEventsForTests()).toEqual([]);
+    expect(queue.pending()).toEqual([]);
   });
 });
 
@@ -120,7 +117,7 @@ test.each([
   });
   names(queued).forEach((n) => track(n));
   await flushEvents();
-  expect(__queuedEventsForTests().map((e) => e.name)).toEqual(expected);
+  expect(queue.pending().map((e) => e.name)).toEqual(expected);
 });
 
 test('going to the background sends what is queued at once, with no set-up by the caller', async () => {

@@ -7,8 +7,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SystemUI from 'expo-system-ui';
 
+import { authHeaders } from '@/core/api';
 import { RootLayout } from '@/launch/RootLayout';
 import { Shell } from '@/launch/Shell';
+import { FOREGROUND_PRESENTATION } from '@/services/push/foreground';
 import { SessionProvider } from '@/session/SessionProvider';
 import { ToastProvider } from '@/ui/scaffold/ToastProvider';
 import { colors } from '@/ui/theme';
@@ -29,9 +31,21 @@ jest.mock(
 );
 jest.mock('@/launch/Shell', () => ({ Shell: () => null }));
 
-test('before any screen: the splash is held, fades out in 220 ms, and the window is painted bg', () => {
+test('importing the root does nothing; its first render starts the app, once', async () => {
+  expect(splash.__splash().held).toBe(0);
+  expect(SystemUI.setBackgroundColorAsync).not.toHaveBeenCalled();
+  expect(fakes.notifications.__presentation()).toBeNull();
+  await fakes.secureStorage.setItem('orvane.installation', JSON.stringify({ id: 'i', secret: 's' }));
+
+  render(<RootLayout />).unmount();
+  render(<RootLayout />);
+  // Before any screen: the splash is held, fades out in 220 ms, and the window is painted bg.
   expect(splash.__splash()).toMatchObject({ held: 1, fadeMs: 220, hidden: 0 });
+  expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledTimes(1);
   expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith(colors.bg);
+  // The session's callbacks are in the API client: the stored installation names every call.
+  await expect(authHeaders()).resolves.toEqual({ 'x-orvane-installation': 'i:s' });
+  expect(fakes.notifications.__presentation()).toEqual(FOREGROUND_PRESENTATION);
 });
 
 test('holders nest outermost first: gestures, safe area, session, toasts, then the shell', () => {

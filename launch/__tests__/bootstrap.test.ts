@@ -1,5 +1,5 @@
-import { __resetApiHooksForTests, setApiHooks } from '@/core/api';
-import { __resetCacheForTests, cacheRead, cacheWrite } from '@/core/sealedCache';
+import { startApiClient, setApiHooks } from '@/core/api';
+import { startCache, cacheRead, cacheWrite } from '@/core/sealedCache';
 import {
   emptyBootstrap,
   fetchBootstrap,
@@ -9,7 +9,7 @@ import {
   type Bootstrap,
   type BootResult,
 } from '@/launch/bootstrap';
-import { __resetInstallationForTests, installationHeader } from '@/services/installation/installation';
+import { startInstallation, installationHeader } from '@/services/installation/installation';
 import { Orvane } from '@/core/config';
 import { LocalApi, type Reply } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';
@@ -47,9 +47,9 @@ beforeEach(() => {
   secureFake.__reset();
   appInfoFake.__reset();
   updatesFake.__reset();
-  __resetCacheForTests();
-  __resetInstallationForTests();
-  __resetApiHooksForTests();
+  startCache();
+  startInstallation();
+  startApiClient();
   server.on('POST /api/v1/mobile/installations', answer(201, { installationId: 'i', installationSecret: 's' }));
 });
 
@@ -199,7 +199,7 @@ describe('a cached required update belongs to the build that fetched it', () => 
 
   test('the same build still acts on it after a restart of the process', async () => {
     await cacheFromEarlierLaunch(REQUIRED);
-    __resetCacheForTests();
+    startCache();
     server.goOffline();
     await expect(runBoot()).resolves.toEqual({ kind: 'update_required', data: REQUIRED });
   });

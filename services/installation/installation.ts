@@ -100,8 +100,8 @@ export async function resetInstallation(): Promise<void> {
   await secureDelete(INSTALLATION_KEY);
 }
 
-/** Test helper: forgets what is in memory; the secure store is left alone. */
-export function __resetInstallationForTests(): void {
+/** Begins a run: nothing in memory; the stored record is read when first needed. */
+export function startInstallation(): void {
   generation += 1;
   current = null;
   running = null;

@@ -15,6 +15,7 @@ export async function ensureChannel(): Promise<void> {
   created = true;
 }
 
-export function __resetChannelsForTests(): void {
+/** Begins a run: the channels are created again when first needed. */
+export function startChannels(): void {
   created = false;
 }

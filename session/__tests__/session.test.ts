@@ -1,20 +1,18 @@
 import { api } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { endpointPath, ENDPOINTS } from '@/core/wire/endpoints';
-import { __resetCacheForTests, cacheRead, cacheWrite, getCacheScope, setCacheScope } from '@/core/sealedCache';
-import { __queuedEventsForTests } from '@/core/track';
+import { startCache, cacheRead, cacheWrite, getCacheScope, setCacheScope } from '@/core/sealedCache';
 
+import { getSessionState, subscribeSession } from '../sessionState';
 import {
-  __resetSessionForTests,
   accessToken,
-  getSessionState,
   login,
   logout,
   refreshAccount,
+  restoreSession,
   retryAccountIfMissing,
   signOutLocal,
-  startSession,
-  subscribeSession,
+  startSessionStore,
 } from '../sessionStore';
 import {
   AUTH,
@@ -25,6 +23,7 @@ import {
   keyValue,
   network,
   notifications,
+  queuedEvents,
   resetAll,
   secure,
   seedTokens,
@@ -39,7 +38,7 @@ const secureWrite = secure.setItem;
 
 const NOTIFICATIONS = endpointPath(ENDPOINTS.notifications);
 const required = () => api(NOTIFICATIONS, { auth: 'required' });
-const events = () => __queuedEventsForTests().map((e) => [e.name, e.source ?? null]);
+const events = () => queuedEvents().map((e) => [e.name, e.source ?? null]);
 const statusChanges = () => {
   const seen: string[] = [];
   subscribeSession(() => {
@@ -60,14 +59,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function signedInAs(user: string) {
   browser.__onAuthSession(accounts.signInAs(user));
-  await startSession();
+  await restoreSession();
   expect(await login()).toBe(true);
 }
 
 describe('access token and refresh', () => {
   it('runs one refresh for many concurrent 401 answers and retries each call with the new token', async () => {
     const tokens = await seedTokens('ana', 3600_000);
-    await startSession();
+    await restoreSession();
     accounts.access.delete(tokens.accessToken); // the server no longer takes it
     server.requests.length = 0;
 
@@ -121,7 +120,7 @@ describe('access token and refresh', () => {
       ['a captive portal refusal page', { status: 403, text: '<html>Accede a la red Wi-Fi</html>' }],
     ] as const)('%s', async (_name, reply) => {
       const seeded = await seedTokens('ana', 3600_000);
-      await startSession();
+      await restoreSession();
       await cacheWrite('orders', { mine: true }, true);
       accounts.access.delete(seeded.accessToken);
       server.on(ROUTES.token, reply);
@@ -160,7 +159,7 @@ describe('access token and refresh', () => {
 
   it('signs out locally once when the retried call is answered 401 again', async () => {
     await seedTokens('ana', 3600_000);
-    await startSession();
+    await restoreSession();
     const changes = statusChanges();
     server.on(ROUTES.notifications, { status: 401 });
 
@@ -190,13 +189,13 @@ describe('access token and refresh', () => {
 
 describe('start-up restore', () => {
   it('is signed out without stored tokens', async () => {
-    await startSession();
+    await restoreSession();
     expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null, unread: 0 });
   });
 
   it('loads the account with stored tokens', async () => {
     await seedTokens('ana', 3600_000);
-    await startSession();
+    await restoreSession();
     expect(getSessionState()).toMatchObject({ status: 'signedIn', unread: 3, account: { id: 42, displayName: 'Ana' } });
     expect(getCacheScope()).toBe('u:42');
     // The restore does not post the session or register again.
@@ -211,7 +210,7 @@ describe('start-up restore', () => {
     await writePrivate('orders', { mine: true });
     server.on(ROUTES.me, { network: true }).on(ROUTES.token, { network: true });
 
-    await startSession();
+    await restoreSession();
 
     expect(getSessionState()).toMatchObject({ status: 'signedIn', account: null });
     expect(getCacheScope()).toBe('u:42');
@@ -231,7 +230,7 @@ describe('start-up restore', () => {
   it('a connection that comes back in several reports loads the account once', async () => {
     await seedTokens('ana', 3600_000);
     server.on(ROUTES.me, { network: true });
-    await startSession();
+    await restoreSession();
     expect(server.count(ROUTES.me)).toBe(1);
 
     server.on(ROUTES.me, accounts.me);
@@ -253,7 +252,7 @@ describe('start-up restore', () => {
     await seedTokens('ana', 3600_000);
     await writePrivate('orders', { mine: true });
     server.on(ROUTES.me, reply);
-    await startSession();
+    await restoreSession();
     expect(getSessionState()).toMatchObject({ status: 'signedIn', account: null });
     expect((await cacheRead('orders', true))?.data).toEqual({ mine: true });
   });
@@ -262,7 +261,7 @@ describe('start-up restore', () => {
     await seedTokens('ana', 3600_000);
     await writePrivate('orders', { mine: true });
     server.on(ROUTES.me, { status: 403, json: { error: { code: 'FORBIDDEN' } } });
-    await startSession();
+    await restoreSession();
     expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null });
     expect(storedTokens()).toBeNull();
     expect(await cacheRead('orders', true)).toBeNull();
@@ -274,7 +273,7 @@ describe('start-up restore', () => {
   it('signs out when the account load after an offline start is forbidden', async () => {
     await seedTokens('ana', 3600_000);
     server.on(ROUTES.me, { network: true });
-    await startSession();
+    await restoreSession();
     server.on(ROUTES.me, { status: 403, json: { error: { code: 'FORBIDDEN' } } });
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 2_000);
     retryAccountIfMissing();
@@ -288,7 +287,7 @@ describe('start-up restore', () => {
     const seeded = await seedTokens('ana', 3600_000);
     accounts.access.delete(seeded.accessToken);
     accounts.refresh.delete(seeded.refreshToken ?? '');
-    await startSession();
+    await restoreSession();
     expect(getSessionState().status).toBe('signedOut');
     expect(storedTokens()).toBeNull();
   });
@@ -298,7 +297,7 @@ describe('start-up restore', () => {
     try {
       await seedTokens('ana', -1_000);
       server.on(ROUTES.token, { hang: true });
-      const restore = startSession();
+      const restore = restoreSession();
       await jest.advanceTimersByTimeAsync(12_000);
       await restore;
       expect(getSessionState()).toMatchObject({ status: 'signedIn', account: null });
@@ -351,7 +350,7 @@ describe('sign-in', () => {
     ['the answer carries another state', () => ({ type: 'success' as const, url: 'orvane://oauth/callback?code=x&state=forged' })],
     ['the authorization is refused', (u: string) => ({ type: 'success' as const, url: `orvane://oauth/callback?error=access_denied&state=${new URL(u).searchParams.get('state')}` })],
   ])('gives false without exchanging anything when %s', async (_name, outcome) => {
-    await startSession();
+    await restoreSession();
     browser.__onAuthSession(outcome);
     expect(await login()).toBe(false);
     expect(server.count(ROUTES.token)).toBe(0);
@@ -371,7 +370,7 @@ describe('sign-in', () => {
 
   it('opens the Discord entry with the authorization request as "returnTo"', async () => {
     browser.__onAuthSession(accounts.signInAs('ana'));
-    await startSession();
+    await restoreSession();
     expect(await login('discord')).toBe(true);
     const opened = new URL(browser.__sessions()[0]?.url ?? '');
     expect(`${opened.origin}${opened.pathname}`).toBe(`${AUTH}/api/v1/auth/discord/login`);
@@ -381,7 +380,7 @@ describe('sign-in', () => {
   });
 
   it('rejects with the text to show when the exchange fails', async () => {
-    await startSession();
+    await restoreSession();
     browser.__onAuthSession(accounts.signInAs('ana'));
     server.on(ROUTES.token, { network: true });
     await expect(login()).rejects.toThrow('No se pudo iniciar sesión. Comprueba tu conexión e inténtalo de nuevo.');
@@ -415,7 +414,7 @@ describe('sign-in', () => {
       notifications.__setPermission('granted');
       notifications.__setToken({ kind: 'never' });
       browser.__onAuthSession(accounts.signInAs('ana'));
-      await startSession();
+      await restoreSession();
       const signIn = login();
       await jest.advanceTimersByTimeAsync(10_000);
       expect(await signIn).toBe(true);
@@ -477,10 +476,10 @@ describe('a sign-in of another user cut off halfway', () => {
   const never = () => new Promise<never>(() => {});
   /** The process dies at `cut`; the next start is offline. */
   async function restartOffline() {
-    __resetSessionForTests();
-    __resetCacheForTests();
+    startSessionStore();
+    startCache();
     server.on(ROUTES.me, { network: true }).on(ROUTES.token, { network: true });
-    await startSession();
+    await restoreSession();
   }
 
   it.each([
@@ -516,7 +515,7 @@ describe('a sign-in of another user cut off halfway', () => {
     expect(storedTokens()).not.toHaveProperty('accountId');
     await writePrivate('orders', { mine: true });
     server.on(ROUTES.me, { network: true });
-    await startSession();
+    await restoreSession();
     expect(getCacheScope()).toBe('u:42');
     expect((await cacheRead('orders', true))?.data).toEqual({ mine: true });
   });
@@ -597,7 +596,7 @@ describe('sign-in overlapping other session changes', () => {
   };
 
   it('a sign-out while the sign-in reads the last user leaves the anonymous scope', async () => {
-    await startSession();
+    await restoreSession();
     browser.__onAuthSession(accounts.signInAs('ana'));
     const read = secure.getItem;
     let release: (() => void) | null = null;
@@ -628,7 +627,7 @@ describe('sign-in overlapping other session changes', () => {
       held = true;
       return new Promise((resolve) => (answer = () => resolve(accounts.me(r))));
     });
-    const restore = startSession();
+    const restore = restoreSession();
     await until(() => answer !== null);
     browser.__onAuthSession(accounts.signInAs('bruno'));
     secure.__fail('setItem');

@@ -1,6 +1,6 @@
-import { __resetApiHooksForTests, api, setApiHooks } from '@/core/api';
+import { startApiClient, api, setApiHooks } from '@/core/api';
 import {
-  __resetInstallationForTests,
+  startInstallation,
   ensureInstallation,
   installationHeader,
   resetInstallation,
@@ -22,8 +22,8 @@ const posts = () => server.of(REGISTER);
 
 beforeEach(() => {
   secureFake.__reset();
-  __resetInstallationForTests();
-  __resetApiHooksForTests();
+  startInstallation();
+  startApiClient();
   server.on(REGISTER, issue);
 });
 

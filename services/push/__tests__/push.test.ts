@@ -1,8 +1,7 @@
-import { setApiHooks, __resetApiHooksForTests } from '@/core/api';
+import { setApiHooks, startApiClient } from '@/core/api';
 import { LocalApi } from '@/testing/localApi';
 
-import { CHANNELS, PUSH_CATEGORIES, enablePush, ensureChannel, linkOf, registerPushIfAllowed } from '..';
-import { __resetChannelsForTests } from '../channels';
+import { CHANNELS, PUSH_CATEGORIES, enablePush, ensureChannel, linkOf, registerPushIfAllowed, startPush } from '..';
 import { fakes } from '@/testing/platformFakes';
 
 const notifications = fakes.notifications;
@@ -11,8 +10,8 @@ const PUSH = 'PUT https://api.localhost:8443/api/v1/mobile/push';
 
 beforeEach(() => {
   notifications.__reset();
-  __resetChannelsForTests();
-  __resetApiHooksForTests();
+  startPush();
+  startApiClient();
   server.reset();
   server.on(PUSH, { status: 204 });
 });

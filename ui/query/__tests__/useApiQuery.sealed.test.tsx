@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
-import { __resetCacheForTests, setCacheScope } from '@/core/sealedCache';
+import { startCache, setCacheScope } from '@/core/sealedCache';
 import { useApiQuery } from '@/ui/query/useApiQuery';
 import { fakes } from '@/testing/platformFakes';
 
@@ -16,7 +16,7 @@ const PATH = '/api/v1/account/notifications?pageSize=40';
 beforeEach(() => {
   kv.__reset();
   secure.__reset();
-  __resetCacheForTests();
+  startCache();
   mockedApi.mockReset();
 });
 

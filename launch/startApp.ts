@@ -1,0 +1,45 @@
+// The one start-up of the app. Nothing in the app does work when imported;
+// the root calls this before its first render, and each owner of
+// process-wide state begins its run here, in this order:
+import { startApiClient } from '@/core/api';
+import { startCache } from '@/core/sealedCache';
+import { startEventQueue } from '@/core/track';
+import { holdSplash } from '@/platform/splashScreen';
+import { setSystemBackground } from '@/platform/systemUi';
+import { startInstallation } from '@/services/installation/installation';
+import { startPush } from '@/services/push';
+import { completeAuthRedirect } from '@/session/oauthReturn';
+import { startSessionStore } from '@/session/sessionStore';
+import { colors } from '@/ui/theme';
+
+import { startBootEarly } from './bootStart';
+
+/** How long the system splash takes to fade once the shell hides it. */
+export const SPLASH_FADE_MS = 220;
+
+let started = false;
+
+/**
+ * Wires the app for this process; later calls do nothing. The app-wide
+ * services that live as long as the shell (notification channels and
+ * telemetry) are started by the shell when it mounts: `startAppServices`.
+ */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  // Before any screen exists: the system splash stays until the shell hides it.
+  holdSplash(SPLASH_FADE_MS);
+  setSystemBackground(colors.bg);
+  startApiClient();
+  startCache();
+  startInstallation();
+  startEventQueue();
+  // The session's callbacks go into the API client: token, refresh, installation header, session lost.
+  startSessionStore();
+  // How a push shows while the app is open, before any can arrive.
+  startPush();
+  // A web sign-in popup that lands back on the app hands its URL to the opener.
+  completeAuthRedirect();
+  // The launch handshake and the fonts load alongside the first render.
+  startBootEarly();
+}
