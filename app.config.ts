@@ -95,6 +95,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       intentFilters: appLinkIntentFilters(appLinkHosts),
+      // The secure store and the sealed cache hold a session; no system
+      // backup or device transfer may carry them to another phone.
+      allowBackup: false,
     },
     web: {
       bundler: 'metro',

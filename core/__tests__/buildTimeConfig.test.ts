@@ -69,3 +69,7 @@ test.each([
   process.env.ORVANE_API_URL = value;
   expect(build).toThrow(`Configuración inválida: ORVANE_API_URL="${value}" ${reason}.`);
 });
+
+test('Android keeps the session and the sealed cache out of system backups', () => {
+  expect(build().android?.allowBackup).toBe(false);
+});
