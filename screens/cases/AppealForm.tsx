@@ -28,7 +28,7 @@ type Errors = Record<string, string>;
 const SHOWN_KEYS: readonly string[] = ['reason', 'files'];
 
 /** The errors of a failed submission, as the form shows them. */
-export function submissionErrors(failure: unknown): Errors {
+function submissionErrors(failure: unknown): Errors {
   const fields = fieldErrors(failure);
   const form = isApiError(failure) ? failure.message : CASE_TEXTS.APPEAL_FAILED;
   if (Object.keys(fields).length === 0) return { form };

@@ -1,0 +1,133 @@
+import '@/testing/animationMocks';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/apiError';
+import type * as PickerFake from '@/platform/__mocks__/documentPicker';
+import * as documentPicker from '@/platform/documentPicker';
+import { AppealScreen } from '@/screens/cases/AppealScreen';
+import { postWithFiles } from '@/screens/cases/postWithFiles';
+import * as cache from '@/testing/memoryCache';
+
+import { caseDetail } from './caseFixtures';
+import { answer, params, resetHarness, router, settle, show } from './caseHarness';
+
+jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
+jest.mock('@/core/api', () => ({ api: jest.fn() }));
+jest.mock('@/screens/cases/postWithFiles', () => ({ postWithFiles: jest.fn() }));
+jest.mock('expo-router', () => {
+  const harness = jest.requireActual('./caseHarness');
+  return { useRouter: () => harness.router, useLocalSearchParams: () => harness.params };
+});
+
+const picker = documentPicker as unknown as typeof PickerFake;
+const post = postWithFiles as jest.MockedFunction<typeof postWithFiles>;
+const PATH = '/api/v1/reports/c1';
+const GOOD = 'La decisión no tiene en cuenta el contrato firmado.';
+
+beforeEach(() => {
+  resetHarness();
+  cache.__reset();
+  picker.__reset();
+  post.mockReset();
+  params.id = 'c1';
+});
+
+async function shown(record: Record<string, unknown> = caseDetail()) {
+  show(<AppealScreen />);
+  await settle();
+  await answer(PATH, record);
+}
+
+const reason = () => screen.getByLabelText('Por qué la decisión es incorrecta');
+const press = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+};
+const doc = (name: string, size: number | null = 1000) => ({ uri: `file:///cache/DocumentPicker/${name}`, name, mimeType: null, size });
+
+async function toReview(text = GOOD) {
+  fireEvent.changeText(reason(), text);
+  await press('Revisar la apelación');
+}
+
+test.each([
+  ['its reason', 'Solo la persona afectada puede apelar.', 'Solo la persona afectada puede apelar.'],
+  ['no reason', null, 'El plazo terminó o ya apelaste esta decisión.'],
+])('a case that cannot be appealed, with %s', async (_name, blocked, text) => {
+  await shown(caseDetail({ can: { appeal: false, appealBlockedReason: blocked, message: true, addEvidence: true } }));
+  expect(screen.getByText('No puedes apelar este caso')).toBeTruthy();
+  expect(screen.getByText(text)).toBeTruthy();
+  await press('Volver al caso');
+  expect(router.back).toHaveBeenCalled();
+});
+
+test('a reason of 19 letters within spaces is refused; 20 pass; typing clears the message', async () => {
+  await shown();
+  await toReview(`  ${'a'.repeat(19)}  `);
+  expect(screen.getByText('Explica por qué la decisión es incorrecta (mínimo 20 caracteres).')).toBeTruthy();
+  fireEvent.changeText(reason(), 'a'.repeat(19));
+  expect(screen.queryByText('Explica por qué la decisión es incorrecta (mínimo 20 caracteres).')).toBeNull();
+  await toReview('a'.repeat(20));
+  expect(screen.getByText('REVISA ANTES DE ENVIAR')).toBeTruthy();
+  expect(screen.getByText('Sin archivos adjuntos')).toBeTruthy();
+});
+
+test('refused picks are named together; a later clean pick removes the message; review counts the files', async () => {
+  await shown();
+  picker.__queuePick([doc('a.exe'), doc('b.pdf'), doc('c.zip')]);
+  await press('Adjuntar pruebas');
+  expect(screen.getByText('No se añadieron: a.exe, c.zip (formato o tamaño no permitidos).')).toBeTruthy();
+  picker.__queuePick([doc('d.png')]);
+  await press('Adjuntar pruebas');
+  expect(screen.queryByText(/No se añadieron/)).toBeNull();
+  await toReview();
+  expect(screen.getByText('2 archivos adjuntos')).toBeTruthy();
+  await press('Volver a editar');
+  fireEvent.press(screen.getByRole('button', { name: 'Quitar b.pdf' }));
+  await toReview();
+  expect(screen.getByText('1 archivo adjunto')).toBeTruthy();
+});
+
+test('send: the trimmed reason and the files; done; "Ver mi caso" replaces the screen', async () => {
+  post.mockResolvedValue({ appeal: { status: 'RECEIVED', decision: '' } });
+  await shown();
+  picker.__queuePick([doc('b.pdf')]);
+  await press('Adjuntar pruebas');
+  await toReview(`  ${GOOD}  `);
+  await press('Confirmar y enviar');
+  expect(post).toHaveBeenCalledWith('/api/v1/reports/c1/appeal', { reason: GOOD }, [
+    { uri: 'file:///cache/DocumentPicker/b.pdf', name: 'b.pdf', mimeType: 'application/octet-stream', size: 1000 },
+  ]);
+  expect(screen.getByText('Apelación enviada')).toBeTruthy();
+  await press('Ver mi caso');
+  expect(router.replace).toHaveBeenCalledWith('/reports/c1');
+});
+
+test('a second press while sending is ignored and "Volver a editar" is off', async () => {
+  let done: (v: unknown) => void = () => undefined;
+  post.mockImplementation(() => new Promise((resolve) => (done = resolve)));
+  await shown();
+  await toReview();
+  await press('Confirmar y enviar');
+  expect(screen.getByRole('button', { name: 'Enviando…' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Volver a editar' })).toBeDisabled();
+  await press('Enviando…');
+  expect(post).toHaveBeenCalledTimes(1);
+  await act(async () => done(null));
+  expect(screen.getByText('Apelación enviada')).toBeTruthy();
+});
+
+test.each([
+  ['a "reason" detail shows under the field', new ApiError(400, 'INVALID', 'No válido.', [{ path: 'reason', message: 'Motivo repetido.' }]), ['Motivo repetido.'], ['No válido.']],
+  ['no details: the message as the form error', new ApiError(409, 'APPEAL_NOT_ALLOWED', 'El plazo terminó.'), ['El plazo terminó.'], []],
+  ['details naming no field of the form: the message still shows', new ApiError(400, 'INVALID', 'La solicitud no es válida.', [{ path: 'data', message: 'Falta.' }]), ['La solicitud no es válida.'], ['Falta.']],
+  ['a plain failure', new TypeError('boom'), ['No se pudo enviar la apelación.'], ['boom']],
+])('failure, %s; back on the write step with the draft', async (_name, failure, shownTexts, hidden) => {
+  post.mockRejectedValue(failure);
+  await shown();
+  await toReview();
+  await press('Confirmar y enviar');
+  for (const text of shownTexts) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  expect(reason()).toHaveProp('value', GOOD);
+});
