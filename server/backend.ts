@@ -92,7 +92,7 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
   const switches = initialSwitches(options.switches);
   // One folder per run, so backends sharing a data folder never see each other's uploads.
   const uploads = new UploadFolder(path.join(options.dataDir, 'uploads', randomBytes(6).toString('hex')), options.uploadRoomMb * 1024 * 1024);
-  const store = new Store({ webUrl: origins.web, studioUrl: origins.studio }, uploads);
+  const store = new Store({ webUrl: origins.web, studioUrl: origins.studio }, uploads, options.switches.largeSeed);
   const credentials = loadOrCreateCredentials(options.dataDir, [...store.accounts.values()]);
   const webRedirect = webRedirectFor(origins);
   const accountService = await createAccountService({

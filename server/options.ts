@@ -50,6 +50,8 @@ export interface SwitchesInit {
   holdNextUploadMs: number;
   /** Every JSON reply of the API leaves with its shape damaged, chosen by this seed; 0 is off. */
   hostileReplies: number;
+  /** Lists grown past a thousand items for measurements; their page sizes are then not capped. */
+  largeSeed: boolean;
 }
 
 export const DEFAULT_SWITCHES: SwitchesInit = {
@@ -63,6 +65,7 @@ export const DEFAULT_SWITCHES: SwitchesInit = {
   cutUploads: false,
   holdNextUploadMs: 0,
   hostileReplies: 0,
+  largeSeed: false,
 };
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '.local');
@@ -102,6 +105,7 @@ const USAGE = `Uso: tsx server/main.ts [opciones]
   --cut-uploads           corta cada subida de archivos a mitad del cuerpo
   --hostile <semilla>     cada respuesta JSON de la API llega con su forma dañada (campos que faltan,
                           tipos erróneos, nulos, textos vacíos o de 100 kB, listas de 0 o 5000)
+  --large-seed            más de mil productos, novedades y avisos (ana.garcia), sin tope de página
   --admin-token <texto>   token del endpoint de administración (por defecto aleatorio)
   --no-export             (npm start) sirve la última compilación web sin rehacerla`;
 
@@ -189,6 +193,9 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = proc
         break;
       case '--hostile':
         switches.hostileReplies = intArg('--hostile', next(), 1, 1_000_000);
+        break;
+      case '--large-seed':
+        switches.largeSeed = true;
         break;
       case '--admin-token':
         opts.adminToken = next();

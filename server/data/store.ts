@@ -6,6 +6,7 @@ import { buildCases } from '../seed/cases';
 import { STUDIOS, buildProducts } from '../seed/catalog';
 import { buildFeed, buildHome } from '../seed/home';
 import { buildNotifications, buildWorkOrders, type SeedLinks } from '../seed/inbox';
+import { growSeed } from '../seed/largeSeed';
 import { clockAt } from '../seed/time';
 import type { Account, CaseRecord, FeedItem, NotificationRecord, ProductSummary, StoredFile, Studio, WorkOrder } from './records';
 import type { UploadFolder } from './uploadFolder';
@@ -64,6 +65,8 @@ export interface LoggedRequest {
 const LOG_CAP = 5000;
 /** Bytes of recorded bodies kept in all; the oldest go first, so a flood of large posts cannot fill the heap. */
 export const RECORDED_BYTES_CAP = 8 * 1024 * 1024;
+/** Past this many phones the oldest never signed in goes first, so registrations cannot fill the heap. */
+export const INSTALLATIONS_CAP = 20_000;
 /** Longest request address kept in the request log. */
 const LOGGED_URL_CHARS = 2048;
 
@@ -96,6 +99,8 @@ export class Store {
   constructor(
     private readonly links: SeedLinks,
     readonly uploads: UploadFolder,
+    /** The lists grown for measurements (see seed/largeSeed). */
+    private readonly largeSeed = false,
   ) {
     this.reset();
   }
@@ -108,6 +113,7 @@ export class Store {
     this.feed = buildFeed(this.products);
     this.notifications = new Map(Object.entries(buildNotifications(clock, this.links)));
     this.orders = new Map(Object.entries(buildWorkOrders(clock)));
+    if (this.largeSeed) growSeed(this, clock);
     this.uploads.clear();
     const { cases, files } = buildCases(clock);
     this.cases = cases;
@@ -158,6 +164,17 @@ export class Store {
     const given = hashSecret(header.slice(cut + 1));
     if (!timingSafeEqual(given, installation.secretHash)) return { problem: 'invalid' };
     return { installation };
+  }
+
+  addInstallation(installation: Installation): void {
+    this.installations.set(installation.id, installation);
+    if (this.installations.size <= INSTALLATIONS_CAP) return;
+    for (const [id, other] of this.installations) {
+      if (other.userId === null) {
+        this.installations.delete(id);
+        return;
+      }
+    }
   }
 
   accountPrefsOf(userId: string): AccountPrefs {

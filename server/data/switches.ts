@@ -30,6 +30,8 @@ export interface Switches {
   holdNextUploadMs: number;
   /** Seed of the damage done to every JSON reply of the API; 0 is off. */
   hostileReplies: number;
+  /** Set at start only: the seed cannot change size under a running app. */
+  readonly largeSeed: boolean;
   features: { ota: boolean; push: boolean };
   config: Record<string, unknown>;
 }
@@ -52,6 +54,7 @@ export function initialSwitches(init: SwitchesInit): Switches {
     cutUploads: init.cutUploads,
     holdNextUploadMs: init.holdNextUploadMs,
     hostileReplies: init.hostileReplies,
+    largeSeed: init.largeSeed,
     features: { ota: false, push: true },
     config: {},
   };

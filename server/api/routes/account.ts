@@ -2,13 +2,14 @@
 import type { RouteDef } from '../context';
 import { requireUser } from '../requestAuth';
 import { readQueryInt } from '../schemas/common';
+import { pageLimit } from './pageLimit';
 
 export const accountRoutes = {
   notifications: {
     async handler(ctx, req) {
       const userId = await requireUser(ctx, req);
       const all = ctx.store.notifications.get(userId) ?? [];
-      const pageSize = readQueryInt((req.query as { pageSize?: string }).pageSize, 40, 1, 40);
+      const pageSize = pageLimit(ctx, (req.query as { pageSize?: string }).pageSize, 40, 40);
       const items = [...all].sort((a, b) => b.createdAt.localeCompare(a.createdAt)).slice(0, pageSize);
       return { items, unread: all.filter((n) => n.readAt === null).length };
     },

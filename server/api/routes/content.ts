@@ -1,7 +1,7 @@
 // Public content: home sections, product search and the news feed. Same for everyone.
 import type { ProductSummary } from '../../data/records';
 import type { RouteDef } from '../context';
-import { readQueryInt } from '../schemas/common';
+import { pageLimit } from './pageLimit';
 import { faultyHome } from '../../data/renderFault';
 
 const fold = (text: string) =>
@@ -39,13 +39,13 @@ export const contentRoutes = {
   products: {
     async handler(ctx, req) {
       const query = req.query as { pageSize?: string; q?: string };
-      return searchProducts(ctx.store.products, query.q ?? '', readQueryInt(query.pageSize, 24, 1, 50));
+      return searchProducts(ctx.store.products, query.q ?? '', pageLimit(ctx, query.pageSize, 24, 50));
     },
   },
   feed: {
     async handler(ctx, req) {
       const query = req.query as { limit?: string };
-      return ctx.store.feed.slice(0, readQueryInt(query.limit, 30, 1, 30));
+      return ctx.store.feed.slice(0, pageLimit(ctx, query.limit, 30, 30));
     },
   },
 } satisfies Record<string, RouteDef>;
