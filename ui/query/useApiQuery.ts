@@ -64,8 +64,10 @@ export function useApiQuery<T = unknown>(
   const alive = useRef(true);
   /** Bumped by every load; results of an older load are dropped. */
   const generation = useRef(0);
-  /** Bumped by every fetch; only the latest one may apply its answer. */
+  /** Bumped by every fetch; only the newest one's end clears "refreshing". */
   const fetchSeq = useRef(0);
+  /** The newest fetch whose answer is on screen; an older answer must not replace it. */
+  const appliedSeq = useRef(0);
   const freshShown = useRef(false);
   const inputs = useRef<LoadInputs | null>(null);
   const lastScope = useRef(scope);
@@ -97,23 +99,27 @@ export function useApiQuery<T = unknown>(
       } catch (error) {
         failure = error;
       }
-      // A superseded fetch still ends (callers wait on it) but changes nothing.
-      if (id !== fetchSeq.current || !stillCurrent(gen, load)) return;
+      // An answer older than the one on screen still ends (callers wait on
+      // it) but changes nothing.
+      if (id < appliedSeq.current || !stillCurrent(gen, load)) return;
+      const newest = id === fetchSeq.current;
       const data = failure === null ? accept(value) : null;
       if (data === null) {
+        // A failure never takes data away; only the newest fetch ends the wait.
         const error = failure === null ? badAnswerError() : asApiError(failure);
-        setFields((s) => ({ ...s, error, loading: false, refreshing: false }));
+        setFields((s) => ({ ...s, error, ...(newest ? { loading: false, refreshing: false } : {}) }));
         return;
       }
+      appliedSeq.current = id;
       freshShown.current = true;
-      setFields({
+      setFields((s) => ({
         data,
         error: null,
         loading: false,
-        refreshing: false,
+        refreshing: newest ? false : s.refreshing,
         fromCache: false,
         savedAt: Date.now(),
-      });
+      }));
       void cacheWrite(load.cacheKey, value, load.userScoped);
     },
     [accept, stillCurrent],

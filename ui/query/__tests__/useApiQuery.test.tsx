@@ -151,7 +151,7 @@ describe('refresh', () => {
     expect(result.current).toMatchObject({ data: ['b'], error: null, refreshing: false });
   });
 
-  test('only the newest fetch applies: an older answer finishing last is dropped, yet its refresh completes', async () => {
+  test('an answer older than one already applied is dropped, yet its refresh completes', async () => {
     const { result } = mount({ path: '/p' });
     await settle();
     const first = last();
@@ -178,7 +178,7 @@ describe('refresh', () => {
     expect(cache.writes.map((w) => w.data)).toEqual(['newest']);
   });
 
-  test('a superseded fetch that ends first does not end refreshing', async () => {
+  test('an older fetch that ends first applies its answer but does not end refreshing', async () => {
     const { result } = mount({ path: '/p' });
     await settle();
     const initial = last();
@@ -186,9 +186,46 @@ describe('refresh', () => {
       void result.current.refresh();
     });
     await act(async () => initial.resolve('stale'));
-    expect(result.current).toMatchObject({ data: null, refreshing: true, loading: true });
+    expect(result.current).toMatchObject({ data: 'stale', refreshing: true, loading: false });
     await act(async () => last().resolve('fresh'));
     expect(result.current).toMatchObject({ data: 'fresh', refreshing: false, loading: false });
+  });
+
+  test('a first load that succeeds after a later refresh failed still shows its data', async () => {
+    const { result } = mount({ path: '/p' });
+    await settle();
+    const initial = last();
+    act(() => {
+      void result.current.refresh();
+    });
+    await act(async () => last().reject(offline));
+    expect(result.current).toMatchObject({ data: null, error: offline, refreshing: false });
+    await act(async () => initial.resolve('good'));
+    expect(result.current).toMatchObject({ data: 'good', error: null, refreshing: false, loading: false });
+    expect(cache.writes.map((w) => w.data)).toEqual(['good']);
+  });
+
+  test('a failure keeps the data on screen and sets the error', async () => {
+    const { result } = mount({ path: '/p' });
+    await settle();
+    await act(async () => last().resolve('shown'));
+    act(() => {
+      void result.current.refresh();
+    });
+    await act(async () => last().reject(offline));
+    expect(result.current).toMatchObject({ data: 'shown', error: offline, refreshing: false });
+  });
+
+  test('an older failure ending after a newer answer changes nothing', async () => {
+    const { result } = mount({ path: '/p' });
+    await settle();
+    const initial = last();
+    act(() => {
+      void result.current.refresh();
+    });
+    await act(async () => last().resolve('newer'));
+    await act(async () => initial.reject(offline));
+    expect(result.current).toMatchObject({ data: 'newer', error: null, refreshing: false });
   });
 
   test('without a path nothing loads and refresh completes at once', async () => {
