@@ -20,8 +20,8 @@ export interface IssueQueue {
   add(record: IssueRecord): Promise<void>;
   /** The queued records, oldest first, expired ones left out. */
   read(): Promise<IssueRecord[]>;
-  /** Removes the records with these ids, whatever was added meanwhile; gives how many remain. */
-  remove(ids: readonly string[]): Promise<number>;
+  /** Removes the records with these ids, whatever was added meanwhile. */
+  remove(ids: readonly string[]): Promise<void>;
 }
 
 export function createIssueQueue(store: TextStore, now: () => number = Date.now): IssueQueue {
@@ -36,22 +36,26 @@ export function createIssueQueue(store: TextStore, now: () => number = Date.now)
     return run;
   }
 
-  async function load(): Promise<IssueRecord[]> {
+  /** The stored records; a damaged list reads as empty, a failed read raises. */
+  async function loadOrRaise(): Promise<IssueRecord[]> {
+    const text = await store.getItem(QUEUE_KEY);
+    if (!text) return [];
+    let list: unknown;
     try {
-      const text = await store.getItem(QUEUE_KEY);
-      if (!text) return [];
-      const list: unknown = JSON.parse(text);
-      if (!Array.isArray(list)) return [];
-      const oldest = now() - RECORD_LIFETIME_MS;
-      return list.filter((item): item is IssueRecord => {
-        if (!isIssueRecord(item)) return false;
-        const at = Date.parse(item.occurredAt);
-        return Number.isFinite(at) && at > oldest;
-      });
+      list = JSON.parse(text);
     } catch {
       return [];
     }
+    if (!Array.isArray(list)) return [];
+    const oldest = now() - RECORD_LIFETIME_MS;
+    return list.filter((item): item is IssueRecord => {
+      if (!isIssueRecord(item)) return false;
+      const at = Date.parse(item.occurredAt);
+      return Number.isFinite(at) && at > oldest;
+    });
   }
+
+  const load = (): Promise<IssueRecord[]> => loadOrRaise().catch(() => []);
 
   async function save(records: readonly IssueRecord[]): Promise<void> {
     try {
@@ -68,7 +72,16 @@ export function createIssueQueue(store: TextStore, now: () => number = Date.now)
         const batch = gathered;
         gathered = [];
         gathering = null;
-        await save([...(await load()), ...batch]);
+        let stored: IssueRecord[];
+        try {
+          stored = await loadOrRaise();
+        } catch {
+          // Writing now would replace the stored records with this batch
+          // alone: it waits in memory for the next change instead.
+          gathered = [...batch, ...gathered].slice(-QUEUE_CAP);
+          return;
+        }
+        await save([...stored, ...batch]);
       });
       return gathering;
     },
@@ -76,10 +89,10 @@ export function createIssueQueue(store: TextStore, now: () => number = Date.now)
     remove(ids) {
       const sent = new Set(ids);
       return serial(async () => {
-        const records = await load();
+        const records = await loadOrRaise().catch(() => null);
+        if (!records) return;
         const left = records.filter((r) => !sent.has(r.id));
         if (left.length !== records.length) await save(left);
-        return Math.min(left.length, QUEUE_CAP);
       });
     },
   };

@@ -9,7 +9,7 @@ import { createIssueQueue, type IssueQueue } from './issueQueue';
 let queue: IssueQueue | null = null;
 
 export function issueQueue(): IssueQueue {
-  queue ??= createIssueQueue({ getItem, setItem });
+  queue ??= createIssueQueue({ getItem: (key) => getItem(key), setItem: (key, value) => setItem(key, value) });
   return queue;
 }
 

@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { flushEvents, track } from '@/core/track';
 import { emptyBootstrap, type Bootstrap } from '@/launch/bootstrap';
-import * as updatesModule from '@/platform/updates';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 
 import { GlobalNotices } from '../GlobalNotices';
 import { OTA_SHEET_TEXTS, otaSheetBody } from '../noticeTexts';
 import { EVENTS_BEFORE_RESTART_MS } from '../restartForUpdate';
+import { fakes } from '@/testing/platformFakes';
 
 jest.mock('@/core/track', () => ({ track: jest.fn(), flushEvents: jest.fn() }));
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
@@ -22,7 +22,7 @@ jest.mock('@/session/SessionProvider', () => {
   return { __esModule: true, session, useSession: () => session };
 });
 
-const updates = updatesModule as unknown as typeof import('@/platform/__mocks__/updates');
+const updates = fakes.updates;
 const session = jest.requireMock('@/session/SessionProvider').session as { notice: string | null; clearNotice: jest.Mock };
 const tracked = track as jest.Mock;
 const flush = flushEvents as jest.Mock;

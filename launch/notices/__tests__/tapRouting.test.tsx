@@ -5,17 +5,16 @@ import { router } from 'expo-router';
 
 import { Orvane } from '@/core/config';
 import { track } from '@/core/track';
-import * as browserModule from '@/platform/browser';
-import * as notificationsModule from '@/platform/notifications';
 
 import { tapAction } from '../tapRouting';
 import { useNotificationTaps } from '../useNotificationTaps';
+import { fakes } from '@/testing/platformFakes';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/core/track', () => ({ track: jest.fn() }));
 
-const notifications = notificationsModule as unknown as typeof import('@/platform/__mocks__/notifications');
-const browser = browserModule as unknown as typeof import('@/platform/__mocks__/browser');
+const notifications = fakes.notifications;
+const browser = fakes.browser;
 const push = router.push as jest.Mock;
 const tracked = track as jest.Mock;
 
@@ -90,7 +89,7 @@ describe('routing taps', () => {
 
   test('nothing is routed behind a gate; on return the last response is routed if new, once', async () => {
     notifications.__setLastTap(tap('t1'));
-    const { rerender } = renderHook(({ active }) => useNotificationTaps(active, stack), { initialProps: { active: false } });
+    const { rerender } = renderHook(({ active }: { active: boolean }) => useNotificationTaps(active, stack), { initialProps: { active: false } });
     await settle();
     act(() => notifications.__tap(tap('t0')));
     expect(push).not.toHaveBeenCalled();

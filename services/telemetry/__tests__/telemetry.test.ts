@@ -102,7 +102,18 @@ describe('the queue', () => {
     const writes = jest.spyOn(t.kv, 'setItem');
     await Promise.all(Array.from({ length: 30 }, (_, i) => record(`op ${i}`)));
     expect(stored().map((r) => r.operation)).toEqual(Array.from({ length: 30 }, (_, i) => `op ${i}`));
+    expect(writes.mock.calls.length).toBeGreaterThan(0);
     expect(writes.mock.calls.length).toBeLessThanOrEqual(2);
+  });
+
+  test('a failed read does not overwrite the stored queue; the record waits for the next change', async () => {
+    await recordMany(2);
+    const getItem = jest.spyOn(t.kv, 'getItem').mockRejectedValueOnce(new Error('busy'));
+    await record('during the failure');
+    expect(stored().map((r) => r.operation)).toEqual(['op 0', 'op 1']);
+    getItem.mockRestore();
+    await record('after');
+    expect(stored().map((r) => r.operation)).toEqual(['op 0', 'op 1', 'during the failure', 'after']);
   });
 
   test('a record older than 7 days is never sent, and an unreadable record is dropped', async () => {
