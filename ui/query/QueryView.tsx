@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { isValidElement, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, EmptyState, Icon, Skeleton } from '@/ui/primitives';
@@ -49,8 +49,9 @@ function Content<T>({
   empty?: (data: T) => ReactNode;
   render: (data: T) => ReactNode;
 }) {
+  // Only an element is an empty state: `cond && <Block />` gives false when there is content.
   const emptyBlock = empty?.(data);
-  return <>{emptyBlock ?? render(data)}</>;
+  return <>{isValidElement(emptyBlock) ? emptyBlock : render(data)}</>;
 }
 
 function FailureView<T>({ q }: { q: QueryViewProps<T>['q'] }) {

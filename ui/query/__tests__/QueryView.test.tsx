@@ -117,6 +117,18 @@ describe('QueryView', () => {
     expect(screen.queryByText(/items:/)).toBeNull();
   });
 
+  test.each([
+    ['false', false],
+    ['null', null],
+    ['undefined', undefined],
+    ['an empty text', ''],
+    ['zero', 0],
+    ['true', true],
+  ])('an empty check that gives %s shows the content', (_name, verdict) => {
+    show(q({ data: ['a'] }), { empty: () => verdict as never });
+    expect(screen.getByText('items:a')).toBeTruthy();
+  });
+
   test('"Reintentar" calls refresh; a load without a path shows the generic block', () => {
     const state = q();
     show(state);
