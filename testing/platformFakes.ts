@@ -1,6 +1,7 @@
 // Typed handles on the in-memory fakes that stand in for the platform
 // modules in every test (jest.setup.ts swaps them in): `fakes.haptics.__calls()`
-// reaches the very instance the app code under test imports.
+// reaches the very instance the app code under test imports. A new fake gets
+// its line here.
 
 export const fakes = {
   get appInfo() {
@@ -21,6 +22,9 @@ export const fakes = {
   get documentPicker() {
     return jest.requireMock<typeof import('@/platform/__mocks__/documentPicker')>('@/platform/documentPicker');
   },
+  get errorHandler() {
+    return jest.requireMock<typeof import('@/platform/__mocks__/errorHandler')>('@/platform/errorHandler');
+  },
   get fileSystem() {
     return jest.requireMock<typeof import('@/platform/__mocks__/fileSystem')>('@/platform/fileSystem');
   },
@@ -30,11 +34,20 @@ export const fakes = {
   get haptics() {
     return jest.requireMock<typeof import('@/platform/__mocks__/haptics')>('@/platform/haptics');
   },
+  get hardware() {
+    return jest.requireMock<typeof import('@/platform/__mocks__/hardware')>('@/platform/hardware');
+  },
+  get httpFetch() {
+    return jest.requireMock<typeof import('@/platform/__mocks__/httpFetch')>('@/platform/httpFetch');
+  },
   get intentLauncher() {
     return jest.requireMock<typeof import('@/platform/__mocks__/intentLauncher')>('@/platform/intentLauncher');
   },
   get keyValueStore() {
     return jest.requireMock<typeof import('@/platform/__mocks__/keyValueStore')>('@/platform/keyValueStore');
+  },
+  get nativeEncoding() {
+    return jest.requireMock<typeof import('@/platform/__mocks__/nativeEncoding')>('@/platform/nativeEncoding');
   },
   get network() {
     return jest.requireMock<typeof import('@/platform/__mocks__/network')>('@/platform/network');

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
 import { fromB64, fromUtf8, toB64, utf8 } from '@/core/encoding';
-import * as nativeEncoding from '@/platform/nativeEncoding';
+import { fakes } from '@/testing/platformFakes';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
-const setAbsent = (nativeEncoding as unknown as { __absent(value: boolean): void }).__absent;
+const setAbsent = fakes.nativeEncoding.__absent;
 
 // Every rule holds on the phone, where well-formed input takes the native
 // conversions (a stand-in with their traits), and in the browser build's own routines.
@@ -126,7 +126,7 @@ describe.each([
 });
 
 describe('on the phone, the native result is what comes back only for well-formed input', () => {
-  const native = nativeEncoding.nativeEncoding()!;
+  const native = fakes.nativeEncoding.nativeEncoding()!;
   afterEach(() => jest.restoreAllMocks());
 
   test.each([

@@ -9,8 +9,7 @@ import { fromB64, fromUtf8, toB64, utf8 } from '@/core/encoding';
 import { openText, sealText } from '@/core/seal';
 import { startCache, cacheRead, cacheWrite, setCacheScope } from '@/core/sealedCache';
 import { loadOnPath, type PlatformPath } from '@/platform/__mocks__/support/platformPath';
-import * as keyValue from '@/platform/keyValueStore';
-import * as secure from '@/platform/secureStorage';
+import { fakes } from '@/testing/platformFakes';
 
 type SealModule = typeof import('@/core/seal');
 
@@ -86,7 +85,9 @@ describe('phone and browser paths', () => {
 });
 
 describe('through the cache itself', () => {
-  const stores = [keyValue, secure] as unknown as { __reset(): void }[];
+  const keyValue = fakes.keyValueStore;
+  const secure = fakes.secureStorage;
+  const stores = [keyValue, secure];
   beforeEach(() => {
     stores.forEach((store) => store.__reset());
     startCache();

@@ -3,12 +3,11 @@
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import * as appState from '@/platform/appState';
-
 import { SessionProvider, useSession } from '../SessionProvider';
 import { ROUTES, accounts, network, resetAll, seedTokens, server } from '@/testing/sessionHarness';
+import { fakes } from '@/testing/platformFakes';
 
-const appStateFake = appState as typeof appState & { __setAppState(s: appState.AppStateName): void; __reset(): void };
+const appStateFake = fakes.appState;
 
 server.install();
 beforeEach(() => {
@@ -56,7 +55,7 @@ test('leaving the holder stops listening', async () => {
   const view = mount();
   await waitFor(() => expect(shown()).toBe('signedOut|-|0'));
   view.unmount();
-  expect((appState as unknown as { __listenerCount(): number }).__listenerCount()).toBe(0);
+  expect(appStateFake.__listenerCount()).toBe(0);
 });
 
 test('useSession outside the holder fails with its text', () => {

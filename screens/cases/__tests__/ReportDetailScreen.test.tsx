@@ -3,10 +3,6 @@ import '@/testing/animationMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/apiError';
-import type * as PickerFake from '@/platform/__mocks__/documentPicker';
-import type * as NetworkFake from '@/platform/__mocks__/network';
-import * as documentPicker from '@/platform/documentPicker';
-import * as network from '@/platform/network';
 import { openPrivateFile } from '@/screens/cases/openPrivateFile';
 import { postWithFiles } from '@/screens/cases/postWithFiles';
 import { ReportDetailScreen } from '@/screens/cases/ReportDetailScreen';
@@ -15,6 +11,7 @@ import { colors } from '@/ui/theme';
 
 import { caseDetail, caseFile } from './caseFixtures';
 import { answer, calls, params, resetHarness, router, settle, show } from './caseHarness';
+import { fakes } from '@/testing/platformFakes';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/core/api', () => ({ api: jest.fn() }));
@@ -25,8 +22,8 @@ jest.mock('expo-router', () => {
   return { useRouter: () => harness.router, useLocalSearchParams: () => harness.params };
 });
 
-const picker = documentPicker as unknown as typeof PickerFake;
-const net = network as unknown as typeof NetworkFake;
+const picker = fakes.documentPicker;
+const net = fakes.network;
 const post = postWithFiles as jest.MockedFunction<typeof postWithFiles>;
 const openFile = openPrivateFile as jest.MockedFunction<typeof openPrivateFile>;
 const PATH = '/api/v1/reports/c1';

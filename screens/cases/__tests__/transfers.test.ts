@@ -6,21 +6,16 @@ import type { AddressInfo } from 'net';
 import { setApiHooks, startApiClient } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
-import type * as FilesFake from '@/platform/__mocks__/fileSystem';
-import type * as ViewerFake from '@/platform/__mocks__/fileViewer';
-import type * as FormsFake from '@/platform/__mocks__/uploadForm';
-import * as fileSystem from '@/platform/fileSystem';
-import * as fileViewer from '@/platform/fileViewer';
-import * as uploadForm from '@/platform/uploadForm';
 import { openPrivateFile } from '@/screens/cases/openPrivateFile';
 import { postWithFiles } from '@/screens/cases/postWithFiles';
 import type { PickedFile } from '@/screens/cases/pickFiles';
 
 import { withLocalFetch } from '@/testing/socketFetch';
+import { fakes } from '@/testing/platformFakes';
 
-const fsFake = fileSystem as unknown as typeof FilesFake;
-const viewer = fileViewer as unknown as typeof ViewerFake;
-const forms = uploadForm as unknown as typeof FormsFake;
+const fsFake = fakes.fileSystem;
+const viewer = fakes.fileViewer;
+const forms = fakes.uploadForm;
 
 jest.mock('@/core/config', () => ({ Orvane: { apiUrl: 'http://127.0.0.1:1' }, APP_VERSION: '1.0.0' }));
 
@@ -87,7 +82,7 @@ const calls = (path: string) => seen.filter((s) => s.url === path);
 
 /** A picked file written into the fake cache directory. */
 function picked(name: string, bytes: Uint8Array, mimeType = 'application/pdf'): PickedFile {
-  const uri = `${fileSystem.cacheDirectory()}DocumentPicker/${name}`;
+  const uri = `${fsFake.cacheDirectory()}DocumentPicker/${name}`;
   fsFake.__writeFile(uri, bytes);
   return { uri, name, mimeType, size: bytes.length };
 }
@@ -114,7 +109,7 @@ describe('postWithFiles', () => {
   });
 
   test('the upload path passes files by reference: the platform file read is never called', async () => {
-    const read = jest.spyOn(fileSystem, 'openFileReader');
+    const read = jest.spyOn(fsFake, 'openFileReader');
     const files = [picked('informe.pdf', pdf)];
     await postWithFiles('/api/v1/reports/r1/messages', { body: '' }, files);
     expect(read).not.toHaveBeenCalled();
@@ -214,7 +209,7 @@ describe('openPrivateFile', () => {
       res.end('%PDF-');
     };
     await openPrivateFile(file);
-    const target = `${fileSystem.cacheDirectory()}case-f1-Informe_final_2_.pdf`;
+    const target = `${fsFake.cacheDirectory()}case-f1-Informe_final_2_.pdf`;
     expect(seen[0]).toMatchObject({ url: '/api/v1/files/f1', headers: { authorization: 'Bearer first' } });
     expect(Buffer.from(fsFake.__readFile(target)!).toString()).toBe('%PDF-');
     expect(viewer.__viewed()).toEqual([{ path: target, mimeType: 'application/pdf' }]);
