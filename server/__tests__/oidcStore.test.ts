@@ -1,8 +1,8 @@
-// Storage of the account service's records: kept until they expire, never evicted, grants leave whole.
+// Storage of the account service's records: kept until they expire (only sign-ins in progress have a cap), grants leave whole.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { OidcStore } from '../auth/oidcStore';
+import { INTERACTIONS_CAP, OidcStore } from '../auth/oidcStore';
 
 describe('account service storage', () => {
   const setup = () => {
@@ -29,6 +29,19 @@ describe('account service storage', () => {
     for (let i = 0; i < 5000; i += 1) await refresh.upsert(`rt${i}`, { grantId: `g${i}` }, 3600);
     assert.ok(await refresh.find('rt0'), 'the oldest is still there');
     assert.ok(await refresh.find('rt4999'));
+  });
+
+  test('sign-ins in progress past the cap drop the oldest first; other records stay', async () => {
+    const { store, adapter } = setup();
+    const interactions = adapter('Interaction');
+    const refresh = adapter('RefreshToken');
+    await refresh.upsert('rt', { grantId: 'g' }, 3600);
+    for (let i = 0; i < INTERACTIONS_CAP + 10; i += 1) await interactions.upsert(`i${i}`, { uid: `u${i}` }, 1800);
+    assert.equal(await interactions.find('i9'), undefined);
+    assert.ok(await interactions.find('i10'));
+    assert.ok(await interactions.find(`i${INTERACTIONS_CAP + 9}`));
+    assert.ok(await refresh.find('rt'));
+    assert.equal(store.size, INTERACTIONS_CAP + 1);
   });
 
   test('revoking a grant removes its codes and tokens and nothing of other grants', async () => {

@@ -13,12 +13,16 @@ interface Entry {
 // Records that belong to a grant and leave with it.
 const GRANT_MEMBERS = new Set(['AccessToken', 'AuthorizationCode', 'RefreshToken', 'DeviceCode', 'BackchannelAuthenticationRequest']);
 const SWEEP_EVERY = 500;
+/** Sign-ins in progress kept at most; anyone can start one, so past this the oldest goes first. */
+export const INTERACTIONS_CAP = 5000;
 
 export class OidcStore {
   private readonly records = new Map<string, Entry>();
   private readonly byGrant = new Map<string, Set<string>>();
   private readonly byUid = new Map<string, string>();
   private readonly byUserCode = new Map<string, string>();
+  /** Keys of the sign-ins in progress, oldest first. */
+  private readonly interactions = new Set<string>();
   private writes = 0;
 
   constructor(private readonly now: () => number = Date.now) {}
@@ -53,6 +57,11 @@ export class OidcStore {
     }
     if (model === 'Session' && typeof payload.uid === 'string') this.byUid.set(payload.uid, key);
     if (typeof payload.userCode === 'string') this.byUserCode.set(payload.userCode, key);
+    if (model === 'Interaction') {
+      this.interactions.add(key);
+      const oldest = this.interactions.values().next().value;
+      if (this.interactions.size > INTERACTIONS_CAP && oldest !== undefined) this.remove(oldest);
+    }
     this.writes += 1;
     if (this.writes % SWEEP_EVERY === 0) this.sweep();
   }
@@ -69,6 +78,7 @@ export class OidcStore {
     const entry = this.records.get(key);
     if (!entry) return;
     this.records.delete(key);
+    this.interactions.delete(key);
     const { grantId, uid, userCode } = entry.payload;
     if (typeof grantId === 'string') {
       const members = this.byGrant.get(grantId);

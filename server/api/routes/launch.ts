@@ -46,7 +46,7 @@ export const launchRoutes = {
       const id = newId('inst');
       const secret = randomBytes(32).toString('base64url');
       const now = new Date().toISOString();
-      ctx.store.installations.set(id, {
+      ctx.store.addInstallation({
         id,
         secretHash: hashSecret(secret),
         platform: String(body.platform),
