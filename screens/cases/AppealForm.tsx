@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isApiError } from '@/core/apiError';
@@ -15,8 +15,9 @@ import type { CaseDetail } from './caseRecords';
 import { attachedCount, CASE_TEXTS, refusedFiles } from './caseTexts';
 import { fieldErrors } from './fieldErrors';
 import { PickedFileList } from './PickedFileList';
-import { pickFiles, type PickedFile } from './pickFiles';
 import { postWithFiles } from './postWithFiles';
+import { usePickedFiles } from './usePickedFiles';
+import { useSubmitOnce } from './useSubmitOnce';
 
 const MAX_TEXT = 5000;
 const MIN_REASON = 20;
@@ -41,20 +42,18 @@ export function AppealForm({ c }: { c: CaseDetail }) {
   const router = useRouter();
   const perf = usePerf();
   const [reason, setReason] = useState('');
-  const [files, setFiles] = useState<PickedFile[]>([]);
   const [step, setStep] = useState<Step>('write');
   const [errors, setErrors] = useState<Errors>({});
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
   const { limits } = c;
+  const { files, pick: pickMore, remove } = usePickedFiles(limits);
+  const { busy, run } = useSubmitOnce();
 
   const pick = async () => {
-    const outcome = await pickFiles(files, limits).catch(() => null);
-    if (!outcome) return;
-    setFiles(outcome.files);
+    const refused = await pickMore();
+    if (!refused) return;
     setErrors((e) => {
       const { files: _dropped, ...rest } = e;
-      return outcome.refused.length ? { ...rest, files: refusedFiles(outcome.refused.map((r) => r.name)) } : rest;
+      return refused.length ? { ...rest, files: refusedFiles(refused.map((r) => r.name)) } : rest;
     });
   };
 
@@ -64,22 +63,17 @@ export function AppealForm({ c }: { c: CaseDetail }) {
     if (!next.reason) setStep('review');
   };
 
-  const send = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await postWithFiles(appealPath(c.id), { reason: reason.trim() }, files);
-      success(perf.motion);
-      setStep('done');
-    } catch (failure) {
-      setErrors(submissionErrors(failure));
-      setStep('write');
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const send = () =>
+    run(async () => {
+      try {
+        await postWithFiles(appealPath(c.id), { reason: reason.trim() }, files);
+        success(perf.motion);
+        setStep('done');
+      } catch (failure) {
+        setErrors(submissionErrors(failure));
+        setStep('write');
+      }
+    });
 
   if (step === 'done') {
     return (
@@ -122,7 +116,7 @@ export function AppealForm({ c }: { c: CaseDetail }) {
           />
           <Section title={CASE_TEXTS.EVIDENCE_OPTIONAL}>
             <View style={styles.gap}>
-              <PickedFileList files={files} onRemove={(uri) => setFiles((list) => list.filter((f) => f.uri !== uri))} />
+              <PickedFileList files={files} onRemove={remove} />
               {errors.files ? <Text color={colors.danger}>{errors.files}</Text> : null}
               <Button
                 kind="secondary"

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isApiError } from '@/core/apiError';
@@ -13,8 +13,9 @@ import type { CaseDetail } from './caseRecords';
 import { CASE_TEXTS } from './caseTexts';
 import { fieldErrors } from './fieldErrors';
 import { PickedFileList } from './PickedFileList';
-import { pickFiles, type PickedFile } from './pickFiles';
 import { postWithFiles } from './postWithFiles';
+import { usePickedFiles } from './usePickedFiles';
+import { useSubmitOnce } from './useSubmitOnce';
 
 const MAX_TEXT = 5000;
 
@@ -28,43 +29,36 @@ export interface ComposerProps {
 export function Composer({ c, offline, refresh }: ComposerProps) {
   const toast = useToast();
   const [draft, setDraft] = useState('');
-  const [files, setFiles] = useState<PickedFile[]>([]);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
   const { limits } = c;
+  const { files, pick: pickMore, remove, clear } = usePickedFiles(limits);
+  const { busy, run } = useSubmitOnce();
 
   const pick = async () => {
-    const outcome = await pickFiles(files, limits).catch(() => null);
-    if (!outcome) return;
-    setFiles(outcome.files);
-    const last = outcome.refused[outcome.refused.length - 1];
+    const refused = await pickMore();
+    const last = refused?.[refused.length - 1];
     if (last) setError(last.message);
   };
 
-  const send = async () => {
-    if (inFlight.current) return;
-    const body = draft.trim();
-    if (!body && files.length === 0) {
-      setError(CASE_TEXTS.EMPTY_MESSAGE);
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await postWithFiles(messagesPath(c.id), { body }, files);
-      setDraft('');
-      setFiles([]);
-      toast(CASE_TEXTS.SENT);
-      await refresh();
-    } catch (failure) {
-      setError(fieldErrors(failure).body ?? (isApiError(failure) ? failure.message : CASE_TEXTS.SEND_FAILED));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const send = () =>
+    run(async () => {
+      const body = draft.trim();
+      if (!body && files.length === 0) {
+        setError(CASE_TEXTS.EMPTY_MESSAGE);
+        return;
+      }
+      setError(null);
+      try {
+        await postWithFiles(messagesPath(c.id), { body }, files);
+        setDraft('');
+        clear();
+        toast(CASE_TEXTS.SENT);
+        // The reload counts as part of the send: no new one starts before the case is back.
+        await refresh();
+      } catch (failure) {
+        setError(fieldErrors(failure).body ?? (isApiError(failure) ? failure.message : CASE_TEXTS.SEND_FAILED));
+      }
+    });
 
   return (
     <Card style={styles.card}>
@@ -80,7 +74,7 @@ export function Composer({ c, offline, refresh }: ComposerProps) {
           setError(null);
         }}
       />
-      <PickedFileList files={files} onRemove={(uri) => setFiles((list) => list.filter((f) => f.uri !== uri))} />
+      <PickedFileList files={files} onRemove={remove} />
       <View style={styles.buttons}>
         {c.can.addEvidence ? (
           <Button

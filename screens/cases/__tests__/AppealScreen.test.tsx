@@ -9,14 +9,14 @@ import { AppealScreen } from '@/screens/cases/AppealScreen';
 import { postWithFiles } from '@/screens/cases/postWithFiles';
 import * as cache from '@/testing/memoryCache';
 
-import { caseDetail } from './caseFixtures';
-import { answer, params, resetHarness, router, settle, show } from './caseHarness';
+import { caseDetail } from '@/testing/caseFixtures';
+import { answer, params, resetHarness, router, settle, show } from '@/testing/caseHarness';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/core/api', () => ({ api: jest.fn() }));
 jest.mock('@/screens/cases/postWithFiles', () => ({ postWithFiles: jest.fn() }));
 jest.mock('expo-router', () => {
-  const harness = jest.requireActual('./caseHarness');
+  const harness = jest.requireActual('@/testing/caseHarness');
   return { useRouter: () => harness.router, useLocalSearchParams: () => harness.params };
 });
 

@@ -9,8 +9,8 @@ import { ReportDetailScreen } from '@/screens/cases/ReportDetailScreen';
 import * as cache from '@/testing/memoryCache';
 import { colors } from '@/ui/theme';
 
-import { caseDetail, caseFile } from './caseFixtures';
-import { answer, calls, params, resetHarness, router, settle, show } from './caseHarness';
+import { caseDetail, caseFile } from '@/testing/caseFixtures';
+import { answer, calls, params, resetHarness, router, settle, show } from '@/testing/caseHarness';
 import { fakes } from '@/testing/platformFakes';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
@@ -18,7 +18,7 @@ jest.mock('@/core/api', () => ({ api: jest.fn() }));
 jest.mock('@/screens/cases/postWithFiles', () => ({ postWithFiles: jest.fn() }));
 jest.mock('@/screens/cases/openPrivateFile', () => ({ openPrivateFile: jest.fn() }));
 jest.mock('expo-router', () => {
-  const harness = jest.requireActual('./caseHarness');
+  const harness = jest.requireActual('@/testing/caseHarness');
   return { useRouter: () => harness.router, useLocalSearchParams: () => harness.params };
 });
 

@@ -7,12 +7,12 @@ import { ApiError } from '@/core/apiError';
 import { ReportsListScreen } from '@/screens/cases/ReportsListScreen';
 import * as cache from '@/testing/memoryCache';
 
-import { caseSummary } from './caseFixtures';
-import { answer, calls, resetHarness, router, settle, show } from './caseHarness';
+import { caseSummary } from '@/testing/caseFixtures';
+import { answer, calls, resetHarness, router, settle, show } from '@/testing/caseHarness';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/core/api', () => ({ api: jest.fn() }));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('./caseHarness').router }));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/caseHarness').router }));
 
 const OPEN = '/api/v1/reports?pageSize=20&status=open';
 const CLOSED = '/api/v1/reports?pageSize=20&status=closed';

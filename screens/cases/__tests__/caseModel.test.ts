@@ -7,7 +7,7 @@ import { appealStatus, caseStatus } from '@/screens/cases/caseStatus';
 import { fieldErrors } from '@/screens/cases/fieldErrors';
 import { addPicked } from '@/screens/cases/pickFiles';
 
-import { caseDetail, caseSummary } from './caseFixtures';
+import { caseDetail, caseSummary } from '@/testing/caseFixtures';
 
 describe('safe local names', () => {
   const long = 'a'.repeat(100);

@@ -1,0 +1,18 @@
+import { useCallback, useState } from 'react';
+
+import type { CaseLimits } from './caseRecords';
+import { pickFiles, type PickedFile, type Refusal } from './pickFiles';
+
+/** The files picked for one message or appeal; `pick` gives the refused ones, or null when cancelled. */
+export function usePickedFiles(limits: CaseLimits) {
+  const [files, setFiles] = useState<PickedFile[]>([]);
+  const pick = useCallback(async (): Promise<Refusal[] | null> => {
+    const outcome = await pickFiles(files, limits).catch(() => null);
+    if (!outcome) return null;
+    setFiles(outcome.files);
+    return outcome.refused;
+  }, [files, limits]);
+  const remove = useCallback((uri: string) => setFiles((list) => list.filter((f) => f.uri !== uri)), []);
+  const clear = useCallback(() => setFiles([]), []);
+  return { files, pick, remove, clear };
+}
