@@ -5,7 +5,7 @@ import type { Bootstrap } from '@/launch/bootstrap';
 import { UpdateScreen } from '@/launch/UpdateScreen';
 import { useSession } from '@/session/SessionProvider';
 import { checkOta } from '@/services/update';
-import { useToast } from '@/ui/scaffold';
+import { useBackClose, useToast } from '@/ui/scaffold';
 
 import { OtaSheet } from './OtaSheet';
 
@@ -19,6 +19,8 @@ export function GlobalNotices({ data }: GlobalNoticesProps) {
   useSessionNotice();
   const [otaNotes, setOtaNotes] = useOtaNotes(data?.features.ota === true);
   const [offer, setOffer] = useUpdateOffer(data);
+  // The offer covers the whole app: the system back dismisses it like "Ahora no".
+  useBackClose(offer && data !== null, () => setOffer(false));
   return (
     <>
       {offer && data ? (

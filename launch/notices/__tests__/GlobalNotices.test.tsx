@@ -2,6 +2,7 @@ import '@/testing/animationMocks';
 import '@/testing/shellMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { flushEvents, track } from '@/core/track';
 import { emptyBootstrap, type Bootstrap } from '@/launch/bootstrap';
@@ -140,6 +141,27 @@ describe('the optional update offer', () => {
     // A different record offering an update shows it again.
     view.rerender(tree(record({ available: true })));
     expect(screen.getByRole('button', { name: 'Ahora no' })).toBeTruthy();
+  });
+
+  test('the system back dismisses it too', async () => {
+    let handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+    });
+    try {
+      render(tree(record({ available: true })));
+      await settle();
+      let consumed: boolean | null | undefined;
+      act(() => {
+        consumed = handlers.at(-1)?.();
+      });
+      expect(consumed).toBe(true);
+      expect(screen.queryByRole('button', { name: 'Ahora no' })).toBeNull();
+      expect(handlers).toHaveLength(0);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test.each([
