@@ -12,13 +12,13 @@ import { FeedScreen } from '../feed/FeedScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { NotificationsScreen } from '../inbox/NotificationsScreen';
 import { OrdersScreen } from '../orders/OrdersScreen';
-import { ANA, API, peer, renderScreen, setSession, useContentHarness } from './contentHarness';
+import { ANA, API, peer, renderScreen, setSession, useContentHarness } from '@/testing/contentHarness';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/session/SessionProvider', () => ({
-  useSession: () => jest.requireActual('./contentHarness').session,
+  useSession: () => jest.requireActual('@/testing/contentHarness').session,
 }));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('./contentHarness').router }));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 
 // Each screen with data, empty and failed, at the system's normal text size
 // and at twice it: every touch target has a role, a label and the touch

@@ -30,19 +30,22 @@ function Block({ s }: { s: HomeSection }) {
   }
 }
 
+export const HOME_SECTIONS_ID = 'home-sections';
+
 /** The home's sections in order, each entering in turn. */
 export function SduiRenderer({ sections }: { sections: readonly HomeSection[] }) {
   return (
-    <>
+    <View testID={HOME_SECTIONS_ID} style={styles.sections}>
       {sections.map((s, index) => (
         <Reveal key={s.id} index={index}>
           <Block s={s} />
         </Reveal>
       ))}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  sections: { gap: space.lg },
   list: { gap: space.sm },
 });

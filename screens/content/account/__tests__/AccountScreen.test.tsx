@@ -4,14 +4,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openWeb } from '@/links/openLink';
 
-import { ANA, renderScreen, router, session, setSession, useContentHarness } from '../../__tests__/contentHarness';
+import { ANA, renderScreen, router, session, setSession, useContentHarness } from '@/testing/contentHarness';
 import { AccountScreen } from '../AccountScreen';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/session/SessionProvider', () => ({
-  useSession: () => jest.requireActual('../../__tests__/contentHarness').session,
+  useSession: () => jest.requireActual('@/testing/contentHarness').session,
 }));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('../../__tests__/contentHarness').router }));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 jest.mock('@/links/openLink', () => ({ openLink: jest.fn(async () => undefined), openWeb: jest.fn(async () => undefined) }));
 
 const labels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);

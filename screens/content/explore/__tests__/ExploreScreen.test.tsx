@@ -2,12 +2,12 @@ import '@/testing/animationMocks';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { API, peer, renderScreen, router, useContentHarness } from '../../__tests__/contentHarness';
+import { API, peer, renderScreen, router, useContentHarness } from '@/testing/contentHarness';
 import { ExploreScreen } from '../ExploreScreen';
 import { productsQuery } from '../productsQuery';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('../../__tests__/contentHarness').router }));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 
 const cache = jest.requireMock('@/core/sealedCache') as { __seed: (key: string, data: unknown, o?: { savedAt?: number }) => void };
 const PRODUCTS = `GET ${API}/api/v1/marketplace/products`;

@@ -2,11 +2,11 @@ import '@/testing/animationMocks';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { API, peer, renderScreen, router, useContentHarness } from '../../__tests__/contentHarness';
+import { API, peer, renderScreen, router, useContentHarness } from '@/testing/contentHarness';
 import { FeedScreen } from '../FeedScreen';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('../../__tests__/contentHarness').router }));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 
 const FEED = `GET ${API}/api/v1/marketplace/feed`;
 const product = (slug: string) => ({

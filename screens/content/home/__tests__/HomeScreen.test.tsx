@@ -4,16 +4,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setErrorReporter } from '@/core/errorReport';
 
-import { API, ANA, peer, renderScreen, setSession, useContentHarness } from '../../__tests__/contentHarness';
+import { API, ANA, peer, renderScreen, setSession, useContentHarness } from '@/testing/contentHarness';
 import { cardWidth, pictureHeight } from '../cardSize';
 import { HomeScreen } from '../HomeScreen';
 import { shortcutIcon } from '../ShortcutsBlock';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/session/SessionProvider', () => ({
-  useSession: () => jest.requireActual('../../__tests__/contentHarness').session,
+  useSession: () => jest.requireActual('@/testing/contentHarness').session,
 }));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('../../__tests__/contentHarness').router }));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 jest.mock('@/links/openLink', () => ({ openLink: jest.fn(async () => undefined), openWeb: jest.fn(async () => undefined) }));
 
 const HOME = `GET ${API}/api/v1/mobile/home`;

@@ -4,14 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openLink } from '@/links/openLink';
 
-import { ANA, API, peer, renderScreen, session, setSession, useContentHarness } from '../../__tests__/contentHarness';
+import { ANA, API, peer, renderScreen, session, setSession, useContentHarness } from '@/testing/contentHarness';
 import { NotificationsScreen } from '../NotificationsScreen';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/session/SessionProvider', () => ({
-  useSession: () => jest.requireActual('../../__tests__/contentHarness').session,
+  useSession: () => jest.requireActual('@/testing/contentHarness').session,
 }));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('../../__tests__/contentHarness').router }));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 jest.mock('@/links/openLink', () => ({ openLink: jest.fn(async () => undefined), openWeb: jest.fn(async () => undefined) }));
 
 const LIST = `GET ${API}/api/v1/account/notifications`;

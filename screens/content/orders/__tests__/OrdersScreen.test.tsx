@@ -5,11 +5,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { openWeb } from '@/links/openLink';
 import { BADGE_TONES } from '@/ui/primitives';
 
-import { API, peer, renderScreen, useContentHarness } from '../../__tests__/contentHarness';
+import { API, peer, renderScreen, useContentHarness } from '@/testing/contentHarness';
 import { OrdersScreen } from '../OrdersScreen';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('../../__tests__/contentHarness').router }));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 jest.mock('@/links/openLink', () => ({ openLink: jest.fn(async () => undefined), openWeb: jest.fn(async () => undefined) }));
 
 const ORDERS = `GET ${API}/api/v1/account/work-orders`;
