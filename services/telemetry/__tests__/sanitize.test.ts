@@ -1,6 +1,6 @@
 import { sanitize } from '../sanitize';
 
-import { PERSONAL_CASES } from './personalData';
+import { PERSONAL_CASES } from '@/testing/personalData';
 
 describe('sanitize: the agreed rules', () => {
   test.each([

@@ -1,7 +1,7 @@
 import { afterFailure, backoffDelayMs, isDue } from '../backoff';
 
-import { PERSONAL_CASES } from './personalData';
-import { deferred, loadTelemetry, type Telemetry } from './telemetryHarness';
+import { PERSONAL_CASES } from '@/testing/personalData';
+import { deferred, loadTelemetry, type Telemetry } from '@/testing/telemetryHarness';
 
 jest.mock('@/core/api', () => ({ callEndpoint: jest.fn() }));
 jest.mock('@/services/installation/installation', () => ({ installationHeader: jest.fn() }));

@@ -22,9 +22,9 @@ export function loadTelemetry() {
   const installation = jest.requireMock('@/services/installation/installation') as { installationHeader: jest.Mock };
   installation.installationHeader.mockResolvedValue('inst_Q2x9Lk3vB7m1Np0a:secret');
   return {
-    telemetry: jest.requireActual('../index') as typeof import('../index'),
-    buildIssue: (jest.requireActual('../issueRecord') as typeof import('../issueRecord')).buildIssue,
-    queue: (jest.requireActual('../recorder') as typeof import('../recorder')).issueQueue(),
+    telemetry: jest.requireActual('@/services/telemetry/index') as typeof import('@/services/telemetry/index'),
+    buildIssue: (jest.requireActual('@/services/telemetry/issueRecord') as typeof import('@/services/telemetry/issueRecord')).buildIssue,
+    queue: (jest.requireActual('@/services/telemetry/recorder') as typeof import('@/services/telemetry/recorder')).issueQueue(),
     ApiError: (jest.requireActual('@/core/apiError') as typeof import('@/core/apiError')).ApiError,
     errorReport: jest.requireActual('@/core/errorReport') as typeof import('@/core/errorReport'),
     kv: jest.requireMock('@/platform/keyValueStore') as typeof import('@/platform/__mocks__/keyValueStore'),

@@ -1,0 +1,57 @@
+// What the content screen tests share: the API peer as global fetch, a
+// session the test sets, the router and link opening as spies, and a render
+// inside the providers the root mounts.
+import type { ReactElement } from 'react';
+import { render } from '@testing-library/react-native';
+
+import { setApiHooks } from '@/core/api';
+import type { Session, SessionState } from '@/session/types';
+import { LocalApi } from '@/testing/localApi';
+import { UiTestRoot } from '@/testing/UiTestRoot';
+import type { Tier } from '@/ui/perf/tier';
+
+export const API = 'https://api.localhost:8443';
+export const peer = new LocalApi();
+
+export const ANA = {
+  id: 'u-ana',
+  displayName: 'Ana García',
+  username: 'ana.garcia',
+  email: 'ana.garcia@example.com',
+  avatarUrl: null,
+  discord: null,
+  twoFactorEnabled: false,
+};
+
+export const session: Session = {
+  status: 'signedOut',
+  account: null,
+  unread: 0,
+  notice: null,
+  clearNotice: jest.fn(),
+  login: jest.fn(async () => true),
+  logout: jest.fn(async () => undefined),
+  refreshAccount: jest.fn(async () => undefined),
+};
+
+export function setSession(state: Partial<SessionState>): void {
+  Object.assign(session, { status: 'signedOut', account: null, unread: 0, ...state });
+}
+
+export const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+
+/** Resets the peer, the session, the spies and the in-memory cache before each test. */
+export function useContentHarness(): void {
+  peer.install();
+  beforeEach(() => {
+    peer.reset();
+    setSession({});
+    jest.clearAllMocks();
+    (jest.requireMock('@/core/sealedCache') as { __reset: () => void }).__reset();
+    setApiHooks({ accessToken: async () => 'token-ana', refresh: async () => null });
+  });
+}
+
+export function renderScreen(screen: ReactElement, tier?: Tier) {
+  return render(<UiTestRoot tier={tier}>{screen}</UiTestRoot>);
+}
