@@ -11,7 +11,7 @@ export interface ClientLimits {
   headersTimeoutMs: number;
   /** The whole request, body included (a 125 MB upload on a slow link fits). */
   requestTimeoutMs: number;
-  /** A connection with no bytes either way for this long is closed. */
+  /** A connection with no bytes either way for this long is closed (longer than the latency switch's 120 s). */
   idleTimeoutMs: number;
   /** How often the server looks for requests past their limits. */
   checkEveryMs: number;
@@ -22,7 +22,7 @@ export interface ClientLimits {
 export const CLIENT_LIMITS: ClientLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 180_000,
-  idleTimeoutMs: 60_000,
+  idleTimeoutMs: 150_000,
   checkEveryMs: 1_000,
   connectionsPerAddress: 256,
   connections: 4_096,
