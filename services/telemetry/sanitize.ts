@@ -47,8 +47,9 @@ const ADDED_RULES: readonly RedactionRule[] = [
   { pattern: /\b\d{4}(?:[ -]\d{4}){3}\b/g, replacement: '[n]' },
   { pattern: /\d{9,}/g, replacement: '[n]' },
   // Opaque tokens and secrets with no name beside them: long runs of
-  // base64url characters that mix letters and digits.
-  { pattern: /(?<![\w-])(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{24,}/g, replacement: '[token]' },
+  // base64url characters that mix letters and digits; the hashed names of
+  // script bundles in stack frames stay.
+  { pattern: /(?<![\w-])(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{24,}(?![\w-]|\.(?:js|mjs|bundle|map|hbc)\b)/g, replacement: '[token]' },
 ];
 
 const RULES: readonly RedactionRule[] = [...FLOOR_RULES, ...ADDED_RULES];
