@@ -1,8 +1,11 @@
 // Sends the queue in batches of 50, one flush at a time, and backs off when
 // the server cannot take them.
+import type * as v from 'valibot';
+
 import { callEndpoint } from '@/core/api';
 import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
+import type { TelemetryBody } from '@/core/wire/intake';
 import { installationHeader } from '@/services/installation/installation';
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
 
@@ -35,7 +38,7 @@ async function readBackoff(): Promise<StoredBackoff> {
   }
 }
 
-function batchBody(events: readonly IssueRecord[]) {
+function batchBody(events: IssueRecord[]): v.InferInput<typeof TelemetryBody> {
   const { appVersion, buildNumber, osVersion, deviceModel } = boundedDeviceInfo();
   return { appVersion, buildNumber, ...(osVersion ? { osVersion } : {}), ...(deviceModel ? { deviceModel } : {}), events };
 }
@@ -52,7 +55,7 @@ export async function flushTelemetry(): Promise<void> {
     // Ids handled in this flush: if storage cannot drop them, they are not sent again.
     const done = new Set<string>();
     for (;;) {
-      const batch = (await queue.read()).filter((r) => !done.has(r.id)).slice(0, BATCH_SIZE);
+      const batch: IssueRecord[] = (await queue.read()).filter((r) => !done.has(r.id)).slice(0, BATCH_SIZE);
       if (batch.length === 0) break;
       try {
         await callEndpoint(ENDPOINTS.telemetry, { body: batchBody(batch) });

@@ -1,16 +1,22 @@
 // The periodic check-in: at most one every 6 hours unless forced, and never
 // two at once (the start-up one and a quick return to the foreground).
+import type * as v from 'valibot';
+
 import { callEndpoint } from '@/core/api';
 import { ENDPOINTS } from '@/core/wire/endpoints';
+import type { HeartbeatBody } from '@/core/wire/intake';
 import { installationHeader } from '@/services/installation/installation';
 import { getItem, setItem } from '@/platform/keyValueStore';
 
 import { boundedDeviceInfo } from './deviceBody';
-import { deviceProfile } from './deviceProfile';
+import { deviceProfile, type DeviceProfile } from './deviceProfile';
 import { diagnosticsEnabled } from './diagnostics';
 
 export const HEARTBEAT_KEY = 'orvane.heartbeat.at';
 export const HEARTBEAT_SPACING_MS = 21600000;
+
+// The profile's own type is stricter than the intake's open-ended one.
+type HeartbeatRequest = Omit<v.InferInput<typeof HeartbeatBody>, 'deviceProfile'> & { deviceProfile?: DeviceProfile };
 
 let running: Promise<void> | null = null;
 
@@ -27,7 +33,8 @@ async function beat(force: boolean): Promise<void> {
   try {
     if (!(await installationHeader().catch(() => null))) return;
     if (!force && Date.now() - (await lastHeartbeatAt()) < HEARTBEAT_SPACING_MS) return;
-    const body = { ...boundedDeviceInfo(), ...((await diagnosticsEnabled()) ? { deviceProfile: await deviceProfile() } : {}) };
+    const body: HeartbeatRequest = { ...boundedDeviceInfo() };
+    if (await diagnosticsEnabled()) body.deviceProfile = await deviceProfile();
     await callEndpoint(ENDPOINTS.heartbeat, { body });
     await setItem(HEARTBEAT_KEY, String(Date.now())).catch(() => undefined);
   } catch {
