@@ -9,13 +9,13 @@
 // its tokens in place) and local sign-out advance it, and any refresh or
 // account load that started under an older generation is dropped instead
 // of writing old tokens or an old account back.
-import { api, callEndpoint, setApiHooks } from '@/core/api';
+import { callEndpoint, setApiHooks } from '@/core/api';
 import { ApiError, isApiError, networkError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
-import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
+import { ENDPOINTS } from '@/core/wire/endpoints';
 import { clearUserCache, setCacheScope } from '@/core/sealedCache';
 import { track } from '@/core/track';
-import { ensureInstallation, installationHeader, resetInstallation } from '@/services/installation/installation';
+import { ensureInstallation, installationHeader } from '@/services/installation/installation';
 import { prepareAuthorization } from '@/platform/authSession';
 import { openAuthSession } from '@/platform/browser';
 import { PUSH_TOKEN_LIMIT_MS, registerPushIfAllowed } from '@/services/push';
@@ -23,6 +23,7 @@ import { PUSH_TOKEN_LIMIT_MS, registerPushIfAllowed } from '@/services/push';
 import { exchangeCode, GrantRefused, refreshGrant, revokeRefreshToken } from './accountService';
 import { ACCOUNT_SERVICE_PATHS, OAUTH_SCOPES } from './accountServicePaths';
 import { readMeAnswer } from './meAnswer';
+import { discordEntryUrl, fetchAccountWith, loginFailed, postSession } from './signInCalls';
 import { SESSION_TEXTS } from './sessionTexts';
 import { getSessionState, setSessionState as setState, startSessionState } from './sessionState';
 import { deleteTokens, fromResponse, readLastUser, readTokens, saveLastUser, saveTokens } from './tokenStore';
@@ -254,39 +255,6 @@ export function retryAccountIfMissing(): void {
     .finally(() => {
       accountRetry = null;
     });
-}
-
-const loginFailed = (): Error => new Error(SESSION_TEXTS.LOGIN_FAILED);
-
-/** The Discord entry page, told to come back to this attempt's authorization request. */
-export function discordEntryUrl(authorizationUrl: string): string {
-  const returnTo = authorizationUrl.replace(Orvane.authUrl, '');
-  return `${Orvane.authUrl}${ACCOUNT_SERVICE_PATHS.discordLogin}?returnTo=${encodeURIComponent(returnTo)}`;
-}
-
-async function fetchAccountWith(accessTokenValue: string): Promise<MeAnswer | null> {
-  try {
-    // Sent with this token only: the current session stays as it is until the account is known.
-    const answer = await api<unknown>(endpointPath(ENDPOINTS.me), {
-      method: ENDPOINTS.me.method,
-      auth: 'none',
-      headers: { authorization: `Bearer ${accessTokenValue}` },
-    });
-    return readMeAnswer(answer);
-  } catch {
-    return null;
-  }
-}
-
-async function postSession(): Promise<void> {
-  try {
-    await callEndpoint(ENDPOINTS.sessionCreate);
-  } catch (error) {
-    if (!isApiError(error) || error.code !== 'INSTALLATION_INVALID') return;
-    await resetInstallation().catch(() => {});
-    await ensureInstallation();
-    await callEndpoint(ENDPOINTS.sessionCreate).catch(() => {});
-  }
 }
 
 /**
