@@ -26,7 +26,9 @@ describe('sanitize: the agreed rules', () => {
   });
 
   test('ordinary technical text stays readable', () => {
-    const text = 'TypeError: x is undefined at render (index.js:12:345) 2026-12-23T21:18:14.123Z v1.0.0 127.0.0.1 error code: 500';
+    const text =
+      'TypeError: x is undefined at render (index.js:12:345) 2026-12-23T21:18:14.123Z v1.0.0 127.0.0.1 error code: 500\n' +
+      '    at e.readHome (https://app.localhost:8443/_expo/static/js/web/entry-1f2e3d4c5b6a79881f2e3d4c5b6a7988.js:1571:284)';
     expect(sanitize(text, 500)).toBe(text);
   });
 });
