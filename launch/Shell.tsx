@@ -9,7 +9,7 @@ import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { hideSplash } from '@/platform/splashScreen';
 import { StatusBar } from '@/platform/statusBar';
 import { PerfProvider, forcedTierFrom } from '@/ui/perf';
-import { OfflineBanner } from '@/ui/scaffold';
+import { OfflineBanner, ToastHost } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
 import { AppStack } from './AppStack';
@@ -84,6 +84,7 @@ export function Shell() {
     <PerfProvider forcedTier={forcedTier}>
       <StatusBar style="light" />
       {content}
+      <ToastHost />
     </PerfProvider>
   );
 }

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PerfProvider } from '@/ui/perf/PerfProvider';
 import { SignInActionProvider, type SignInAction } from '@/ui/query/SignInAction';
 import type { Tier } from '@/ui/perf/tier';
-import { ToastProvider } from '@/ui/scaffold/ToastProvider';
+import { ToastHost, ToastProvider } from '@/ui/scaffold/ToastProvider';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -16,7 +16,10 @@ export function UiTestRoot({ tier, signIn, children }: { tier?: Tier; signIn?: S
   const tree = (
     <SafeAreaProvider initialMetrics={METRICS}>
       <ToastProvider>
-        <PerfProvider forcedTier={tier}>{children}</PerfProvider>
+        <PerfProvider forcedTier={tier}>
+          {children}
+          <ToastHost />
+        </PerfProvider>
       </ToastProvider>
     </SafeAreaProvider>
   );

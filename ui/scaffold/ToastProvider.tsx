@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -30,6 +31,14 @@ interface ToastItem {
   message: string;
 }
 
+/** What a host below the provider draws; `claim` tells the provider it need not draw. */
+interface ToastChannel {
+  current: ToastItem | null;
+  claim(): () => void;
+}
+
+const ChannelContext = createContext<ToastChannel | null>(null);
+
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const [current, setCurrent] = useState<ToastItem | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -53,12 +62,40 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     [],
   );
 
+  const [hosts, setHosts] = useState(0);
+  const claim = useCallback(() => {
+    setHosts((n) => n + 1);
+    return () => setHosts((n) => n - 1);
+  }, []);
+  const channel = useMemo<ToastChannel>(() => ({ current, claim }), [current, claim]);
+
   return (
     <ToastContext.Provider value={show}>
-      {children}
-      <ToastView item={current} />
+      <ChannelContext.Provider value={channel}>
+        {children}
+        {hosts === 0 ? <UntieredToast item={current} /> : null}
+      </ChannelContext.Provider>
     </ToastContext.Provider>
   );
+}
+
+/**
+ * Draws the provider's toasts inside the performance tier, so they follow its
+ * motion switch (off on a LOW tier and with reduce motion). The shell places
+ * it within its tier; the provider stays the channel's one owner.
+ */
+export function ToastHost() {
+  const channel = useContext(ChannelContext);
+  const { motion } = usePerf();
+  const claim = channel?.claim;
+  useEffect(() => claim?.(), [claim]);
+  return channel ? <ToastView item={channel.current} animate={motion} /> : null;
+}
+
+/** Without a host (no tier known), only the system setting can stop the motion. */
+function UntieredToast({ item }: { item: ToastItem | null }) {
+  const reduceMotion = useSystemReduceMotion();
+  return <ToastView item={item} animate={!reduceMotion} />;
 }
 
 /** The function that shows a toast; outside a provider it does nothing. */
@@ -66,11 +103,8 @@ export function useToast(): ShowToast {
   return useContext(ToastContext);
 }
 
-function ToastView({ item }: { item: ToastItem | null }) {
+function ToastView({ item, animate }: { item: ToastItem | null; animate: boolean }) {
   const insets = useSafeAreaInsets();
-  // The provider sits above the performance tier, so the system setting is read here too.
-  const reduceMotion = useSystemReduceMotion();
-  const animate = usePerf().motion && !reduceMotion;
   const [shown, setShown] = useState<ToastItem | null>(item);
   const [opacity] = useState(() => new Animated.Value(0));
   const [lift] = useState(() => new Animated.Value(RISE));

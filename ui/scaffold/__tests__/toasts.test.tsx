@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TOAST_MS, ToastProvider, useToast } from '@/ui/scaffold/ToastProvider';
+import { PerfProvider } from '@/ui/perf/PerfProvider';
+import { TOAST_MS, ToastHost, ToastProvider, useToast } from '@/ui/scaffold/ToastProvider';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
@@ -88,4 +90,48 @@ test('the provider alone works without a performance tier above it', async () =>
   await press('Anidado');
   advance(200);
   expect(screen.getByRole('alert')).toHaveTextContent('Anidado');
+});
+
+describe('the toast follows the motion switch of the tier it is drawn in', () => {
+  // As the root nests them: the channel above the tier, the host inside it.
+  const Root = ({ tier }: { tier: 'LOW' | 'HIGH' }) => (
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <ToastProvider>
+        <PerfProvider forcedTier={tier}>
+          <Trigger message="Hecho" />
+          <ToastHost />
+        </PerfProvider>
+      </ToastProvider>
+    </SafeAreaProvider>
+  );
+  const opacity = () => (StyleSheet.flatten(screen.getByRole('alert').props.style) as { opacity: number }).opacity;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['a LOW tier', 'LOW', false],
+    ['reduce motion on a HIGH tier', 'HIGH', true],
+  ] as const)('%s: the toast shows and goes without animating', async (_name, tier, reduce) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+    render(<Root tier={tier} />);
+    await act(async () => undefined);
+    const timing = jest.spyOn(Animated, 'timing');
+    await press('Hecho');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(opacity()).toBe(1);
+    advance(TOAST_MS);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(timing).not.toHaveBeenCalled();
+  });
+
+  test('a HIGH tier without reduce motion fades the toast in (the control case)', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    render(<Root tier="HIGH" />);
+    await act(async () => undefined);
+    const timing = jest.spyOn(Animated, 'timing');
+    await press('Hecho');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(opacity()).toBe(0);
+    expect(timing).toHaveBeenCalled();
+  });
 });
