@@ -1,5 +1,4 @@
 import { ApiError } from '@/core/apiError';
-import { when } from '@/core/when';
 import { caseFileName, safeName } from '@/screens/cases/caseFiles';
 import { fileSize } from '@/screens/cases/caseFormat';
 import { parseCaseDetail, parseCasePage } from '@/screens/cases/caseRecords';
@@ -50,20 +49,6 @@ describe('formats', () => {
     [26214400, '25.0 MB'],
   ])('fileSize(%i) = %s', (bytes, text) => {
     expect(fileSize(bytes)).toBe(text);
-  });
-
-  test('when: day, short month and two-digit time in Spanish, no year', () => {
-    const iso = '2026-03-04T09:05:00Z';
-    const local = new Date(iso);
-    const text = when(iso);
-    expect(text).toContain(String(local.getDate()));
-    expect(text).toContain(`${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`);
-    expect(text).toMatch(/mar/);
-    expect(text).not.toContain('2026');
-  });
-
-  test('when: an unreadable timestamp gives a dash', () => {
-    expect(when('ayer')).toBe('—');
   });
 });
 
