@@ -11,6 +11,14 @@ import { DEFAULT_WEB_NOTE } from './webPages';
 
 export const OPEN_FAILED = 'No se pudo abrir la página. Inténtalo de nuevo.';
 
+type OpenState = 'opening' | 'opened' | 'failed';
+
+const HEADINGS: Record<OpenState, string> = {
+  opening: 'Abriendo…',
+  opened: 'Abierto en Orvane',
+  failed: 'No se abrió la página',
+};
+
 export interface WebHandoffProps {
   path: string;
   title: string;
@@ -23,17 +31,21 @@ interface Attempt {
   reopened: boolean;
 }
 
+/** A page that opened once stays "opened"; a failed re-open does not undo that. */
+const afterFailure = (now: OpenState): OpenState => (now === 'opened' ? now : 'failed');
+
 const messageOf = (err: unknown) => (err instanceof Error && err.message ? err.message : OPEN_FAILED);
 
 /**
  * Opens a web store page in the in-app browser at once and stays behind it as a
  * small card. "Abierto en Orvane" only once a browser really opened: a failure
- * is told in a toast and the card keeps offering to try again.
+ * is told in a toast, the heading says the page did not open, and the card
+ * keeps offering to try again. Once opened, the heading stays so.
  */
 export function WebHandoff({ path, title, note }: WebHandoffProps) {
   const router = useRouter();
   const toast = useToast();
-  const [opened, setOpened] = useState(false);
+  const [state, setState] = useState<OpenState>('opening');
   // The automatic open owns the heading while it runs; answers for a previous
   // path are dropped.
   // `reopened`: "Abrir de nuevo" succeeded while the automatic open still ran.
@@ -45,27 +57,36 @@ export function WebHandoff({ path, title, note }: WebHandoffProps) {
     openWeb(path).then(
       () => {
         attempt.pending = false;
-        if (current.current === attempt) setOpened(true);
+        if (current.current === attempt) setState('opened');
       },
       (err: unknown) => {
         attempt.pending = false;
         if (current.current !== attempt) return;
         // The page did open through the second press: it is open after all.
-        if (attempt.reopened) setOpened(true);
-        else toast(messageOf(err));
+        if (attempt.reopened) {
+          setState('opened');
+          return;
+        }
+        setState(afterFailure);
+        toast(messageOf(err));
       },
     );
   }, [path, toast]);
 
   const openAgain = useCallback(() => {
     const attempt = current.current;
+    // After a failure the heading follows this attempt; during the first open it waits for that.
+    if (!attempt.pending) setState((now) => (now === 'failed' ? 'opening' : now));
     openWeb(path).then(
       () => {
         if (current.current !== attempt) return;
         if (attempt.pending) attempt.reopened = true;
-        else setOpened(true);
+        else setState('opened');
       },
-      (err: unknown) => toast(messageOf(err)),
+      (err: unknown) => {
+        if (current.current === attempt && !attempt.pending) setState(afterFailure);
+        toast(messageOf(err));
+      },
     );
   }, [path, toast]);
 
@@ -77,7 +98,7 @@ export function WebHandoff({ path, title, note }: WebHandoffProps) {
         <Row>
           <Icon name="open-in-new" size={20} color={colors.textMuted} />
           <Text variant="heading" style={styles.heading}>
-            {opened ? 'Abierto en Orvane' : 'Abriendo…'}
+            {HEADINGS[state]}
           </Text>
         </Row>
         <Text color={colors.textMuted}>{note ?? DEFAULT_WEB_NOTE}</Text>

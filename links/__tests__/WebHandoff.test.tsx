@@ -11,6 +11,7 @@ const mockNav = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jes
 jest.mock('expo-router', () => ({ useRouter: () => mockNav, router: { push: jest.fn() } }));
 
 const browser = fakes.browser;
+const NOT_OPENED = 'No se abrió la página';
 
 function show(kind: WebPageKind, value: string) {
   const page = WEB_PAGES[kind];
@@ -53,17 +54,20 @@ describe('WebHandoff', () => {
     expect(screen.getByText('Pedido')).toBeTruthy();
   });
 
-  test('a browser that fails to open: heading unchanged, the error in a toast, and "Abrir de nuevo" still works', async () => {
+  test('a browser that fails to open: the heading says so, the error in a toast, and "Abrir de nuevo" still works', async () => {
     browser.__fail();
     show('product', 'neon');
     await act(async () => undefined);
-    expect(screen.getByText('Abriendo…')).toBeTruthy();
+    expect(screen.getByText(NOT_OPENED)).toBeTruthy();
+    expect(screen.queryByText('Abriendo…')).toBeNull();
+    expect(screen.queryByText('Abierto en Orvane')).toBeNull();
     expect(screen.getByText('browser unavailable')).toBeTruthy();
     expect(screen.getByText(DEFAULT_WEB_NOTE)).toBeTruthy();
 
     // Failing again is told again, and nothing is left unhandled.
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir de nuevo' })));
     expect(screen.getByText('browser unavailable')).toBeTruthy();
+    expect(screen.getByText(NOT_OPENED)).toBeTruthy();
 
     browser.__fail(false);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir de nuevo' })));
@@ -117,14 +121,14 @@ describe('"Abrir de nuevo" while the first open still runs', () => {
     expect(!!screen.queryByText('cerrado')).toBe(toasted);
   });
 
-  test('both failing: heading unchanged, each failure told', async () => {
+  test('both failing: the heading says the page did not open, each failure told', async () => {
     const first = holdFirstOpen();
     show('product', 'neon');
     browser.__fail();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir de nuevo' })));
     expect(screen.getByText('browser unavailable')).toBeTruthy();
     await act(async () => first.settle?.(new Error('cerrado')));
-    expect(screen.getByText('Abriendo…')).toBeTruthy();
+    expect(screen.getByText(NOT_OPENED)).toBeTruthy();
     expect(screen.getByText('cerrado')).toBeTruthy();
   });
 });
