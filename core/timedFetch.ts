@@ -65,7 +65,7 @@ async function readCapped(response: Response, onBytes: () => void): Promise<stri
 
 /**
  * Runs `prepare` (its wait counts against the limit), sends the request it
- * gives and reads the answer. No head in time, or a body silent for as long,
+ * gives through `send` and reads the answer. No head in time, or a body silent for as long,
  * gives the "TIMEOUT" `ApiError` and aborts the request; an answer over the
  * cap gives "TOO_LARGE"; a redirect or any other failure gives "NETWORK".
  */
@@ -73,6 +73,7 @@ export async function fetchWithin(
   url: string,
   limitMs: number,
   prepare: () => Promise<RequestInit> | RequestInit,
+  send: (url: string, init: RequestInit) => Promise<Response> = httpFetch,
 ): Promise<TimedAnswer> {
   const controller = new AbortController();
   let timedOut = false;
@@ -94,7 +95,7 @@ export async function fetchWithin(
   try {
     const init = await Promise.race([prepare(), deadline]);
     const response = await Promise.race([
-      httpFetch(url, { ...init, redirect: 'manual', signal: controller.signal }),
+      send(url, { ...init, redirect: 'manual', signal: controller.signal }),
       deadline,
     ]);
     if (isRedirect(response)) {

@@ -1,5 +1,6 @@
-// Multipart bodies whose file parts are references to files on disk: the
-// network layer streams them, nothing is read into script memory.
+// Multipart bodies whose file parts are references to files on disk, and
+// their sending: the network layer streams them, nothing is read into script
+// memory.
 export interface FormFile {
   uri: string;
   name: string;
@@ -9,6 +10,16 @@ export interface FormFile {
 export interface FormPart {
   field: string;
   value: string | FormFile;
+}
+
+/**
+ * Sends a multipart form. React Native's own fetch hands the form to the
+ * native networking layer, which reads each `{ uri }` part from disk as it
+ * sends; the streaming fetch of the service calls would copy the whole form
+ * into script memory first, and refuses `{ uri }` parts.
+ */
+export function sendForm(url: string, init: RequestInit): Promise<Response> {
+  return globalThis.fetch(url, init);
 }
 
 export async function multipartBody(parts: readonly FormPart[]): Promise<FormData> {

@@ -4,6 +4,10 @@ import type { FormPart } from './uploadForm';
 
 export type { FormFile, FormPart } from './uploadForm';
 
+export function sendForm(url: string, init: RequestInit): Promise<Response> {
+  return globalThis.fetch(url, init);
+}
+
 export async function multipartBody(parts: readonly FormPart[]): Promise<FormData> {
   const form = new FormData();
   for (const part of parts) {

@@ -15,6 +15,14 @@ const { FormData: NodeFormData } = require('undici') as typeof import('undici');
 
 let built: FormPart[][] = [];
 
+let sent = 0;
+
+/** Tests swap the global fetch for their peer; this reads it at each call. */
+export function sendForm(url: string, init: RequestInit): Promise<Response> {
+  sent += 1;
+  return globalThis.fetch(url, init);
+}
+
 export async function multipartBody(parts: readonly FormPart[]): Promise<FormData> {
   built.push(parts.map((p) => ({ ...p })));
   const form = new NodeFormData();
@@ -32,6 +40,11 @@ export async function multipartBody(parts: readonly FormPart[]): Promise<FormDat
 export function __built(): readonly FormPart[][] {
   return built;
 }
+/** How many forms were sent. */
+export function __sent(): number {
+  return sent;
+}
 export function __reset(): void {
   built = [];
+  sent = 0;
 }

@@ -4,7 +4,7 @@ import { api, authHeaders } from '@/core/api';
 import { ApiError, isApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { fetchWithin, type TimedAnswer } from '@/core/timedFetch';
-import { multipartBody, type FormPart } from '@/platform/uploadForm';
+import { multipartBody, sendForm, type FormPart } from '@/platform/uploadForm';
 
 import { CASE_TEXTS } from './caseTexts';
 import type { PickedFile } from './pickFiles';
@@ -25,12 +25,17 @@ const nonEmpty = (value: unknown): string | undefined => (typeof value === 'stri
 
 async function attempt(path: string, parts: readonly FormPart[]): Promise<TimedAnswer> {
   try {
-    return await fetchWithin(`${Orvane.apiUrl}${path}`, UPLOAD_TIMEOUT_MS, async () => ({
-      method: 'POST',
-      // The network layer sets the multipart type and boundary.
-      headers: { accept: 'application/json', ...(await authHeaders()) },
-      body: await multipartBody(parts),
-    }));
+    return await fetchWithin(
+      `${Orvane.apiUrl}${path}`,
+      UPLOAD_TIMEOUT_MS,
+      async () => ({
+        method: 'POST',
+        // The network layer sets the multipart type and boundary.
+        headers: { accept: 'application/json', ...(await authHeaders()) },
+        body: await multipartBody(parts),
+      }),
+      sendForm,
+    );
   } catch (error) {
     if (isApiError(error) && error.code === 'TIMEOUT') throw new ApiError(0, 'TIMEOUT', CASE_TEXTS.UPLOAD_TIMEOUT);
     if (isApiError(error)) throw error;

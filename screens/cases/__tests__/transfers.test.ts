@@ -1,8 +1,5 @@
 // Uploads and downloads against a real HTTP server on loopback, with the
 // fake cache directory on disk.
-import http from 'http';
-import type { AddressInfo } from 'net';
-
 import { setApiHooks, startApiClient } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
@@ -10,7 +7,7 @@ import { openPrivateFile } from '@/screens/cases/openPrivateFile';
 import { postWithFiles } from '@/screens/cases/postWithFiles';
 import type { PickedFile } from '@/screens/cases/pickFiles';
 
-import { withLocalFetch } from '@/testing/socketFetch';
+import { LocalApi, type Reply } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';
 
 const fsFake = fakes.fileSystem;
@@ -19,44 +16,13 @@ const forms = fakes.uploadForm;
 
 jest.mock('@/core/config', () => ({ Orvane: { apiUrl: 'http://127.0.0.1:1' }, APP_VERSION: '1.0.0' }));
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-type Handler = (req: Seen, res: http.ServerResponse) => void;
-
-let server: http.Server;
-let handler: Handler;
-let seen: Seen[];
-
-withLocalFetch();
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const record = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
-      seen.push(record);
-      handler(record, res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  (Orvane as { apiUrl: string }).apiUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+const server = new LocalApi().serve((base) => ((Orvane as { apiUrl: string }).apiUrl = base));
+const seen = server.requests;
+const answer = (reply: Parameters<LocalApi['on']>[1]) => server.on('*', reply);
 
 let token = 'first';
 
 beforeEach(() => {
-  seen = [];
   fsFake.__reset();
   viewer.__reset();
   forms.__reset();
@@ -70,15 +36,10 @@ beforeEach(() => {
     },
     installationHeader: async () => 'inst:secret',
   });
-  handler = (_req, res) => json(res, 201, { ok: true });
+  answer({ status: 201, json: { ok: true } });
 });
 
-function json(res: http.ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(JSON.stringify(body));
-}
-
-const calls = (path: string) => seen.filter((s) => s.url === path);
+const calls = (path: string) => seen.filter((s) => s.path === path);
 
 /** A picked file written into the fake cache directory. */
 function picked(name: string, bytes: Uint8Array, mimeType = 'application/pdf'): PickedFile {
@@ -98,7 +59,7 @@ describe('postWithFiles', () => {
     const [post] = calls('/api/v1/reports/r1/messages');
     expect(post?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(post?.headers).toMatchObject({ authorization: 'Bearer first', 'x-orvane-installation': 'inst:secret', accept: 'application/json' });
-    const body = post!.body;
+    const body = post!.bytes;
     const text = body.toString('latin1');
     expect(text).toMatch(/name="data"\r\n\r\n\{"body":"Hola"\}\r\n/);
     expect(text).toMatch(/name="file"; filename="informe.pdf"\r\nContent-Type: application\/pdf/);
@@ -108,21 +69,26 @@ describe('postWithFiles', () => {
     expect(text.indexOf('informe.pdf')).toBeLessThan(text.indexOf('foto.png'));
   });
 
-  test('the upload path passes files by reference: the platform file read is never called', async () => {
+  test('the upload path passes files by reference: no platform file read, no copy through the streaming fetch', async () => {
     const read = jest.spyOn(fsFake, 'openFileReader');
+    // The service calls' fetch would copy the whole form into script memory.
+    const streaming = jest.spyOn(fakes.httpFetch, 'httpFetch');
     const files = [picked('informe.pdf', pdf)];
     await postWithFiles('/api/v1/reports/r1/messages', { body: '' }, files);
     expect(read).not.toHaveBeenCalled();
+    expect(streaming).not.toHaveBeenCalled();
+    expect(forms.__sent()).toBe(1);
     expect(forms.__built()[0]?.[1]?.value).toEqual({ uri: files[0]!.uri, name: 'informe.pdf', mimeType: 'application/pdf' });
     read.mockRestore();
+    streaming.mockRestore();
   });
 
   test('a 401 asks the account once, then resends once with the renewed token', async () => {
-    handler = (req, res) => {
-      if (req.url === '/api/v1/mobile/me') return json(res, req.headers.authorization === 'Bearer second' ? 200 : 401, {});
-      if (req.headers.authorization === 'Bearer first') return json(res, 401, { error: { code: 'UNAUTHENTICATED', message: 'x' } });
-      json(res, 201, { message: { id: 'm1' } });
-    };
+    answer((req): Reply => {
+      if (req.path === '/api/v1/mobile/me') return { status: req.headers.authorization === 'Bearer second' ? 200 : 401, json: {} };
+      if (req.headers.authorization === 'Bearer first') return { status: 401, json: { error: { code: 'UNAUTHENTICATED', message: 'x' } } };
+      return { status: 201, json: { message: { id: 'm1' } } };
+    });
     const result = await postWithFiles('/api/v1/reports/r1/messages', { body: 'x' }, [picked('a.pdf', pdf)]);
     expect(result).toEqual({ message: { id: 'm1' } });
     expect(calls('/api/v1/mobile/me')).toHaveLength(2); // the client's own retry after its refresh
@@ -130,8 +96,7 @@ describe('postWithFiles', () => {
   });
 
   test('a second 401 is not retried and raises the server message', async () => {
-    handler = (req, res) =>
-      json(res, 401, { error: { code: 'UNAUTHENTICATED', message: 'Tu sesión caducó.' } });
+    answer({ status: 401, json: { error: { code: 'UNAUTHENTICATED', message: 'Tu sesión caducó.' } } });
     const failure = postWithFiles('/api/v1/reports/r1/messages', { body: 'x' }, [picked('a.pdf', pdf)]);
     await expect(failure).rejects.toMatchObject({ status: 401, code: 'UNAUTHENTICATED', message: 'Tu sesión caducó.' });
     expect(calls('/api/v1/reports/r1/messages')).toHaveLength(2);
@@ -143,10 +108,7 @@ describe('postWithFiles', () => {
     ['error that is not JSON', 502, '<html>', { status: 502, code: 'HTTP_502', message: 'No se pudo enviar.' }, null],
     ['validation error', 400, JSON.stringify({ error: { code: 'INVALID', message: 'No válido.', details: [{ path: 'body', message: 'Largo.' }] } }), { status: 400, code: 'INVALID', message: 'No válido.' }, [{ path: 'body', message: 'Largo.' }]],
   ])('%s', async (_name, status, body, error, details) => {
-    handler = (_req, res) => {
-      res.writeHead(status);
-      res.end(body);
-    };
+    answer({ status, text: body });
     const result = postWithFiles('/p', { body: 'x' }, [picked('a.pdf', pdf)]);
     if (error) {
       const raised = (await result.catch((e: unknown) => e)) as ApiError;
@@ -159,7 +121,7 @@ describe('postWithFiles', () => {
   });
 
   test('a broken connection raises "Sin conexión." with code NETWORK', async () => {
-    handler = (_req, res) => res.socket?.destroy();
+    answer({ network: true });
     await expect(postWithFiles('/p', { body: 'x' }, [picked('a.pdf', pdf)])).rejects.toMatchObject({
       status: 0,
       code: 'NETWORK',
@@ -171,7 +133,7 @@ describe('postWithFiles', () => {
     await postWithFiles('/api/v1/reports/r1/appeal', { reason: 'Porque sí, y mucho más.' }, []);
     const [post] = calls('/api/v1/reports/r1/appeal');
     expect(post?.headers['content-type']).toBe('application/json');
-    expect(JSON.parse(post!.body.toString('utf8'))).toEqual({ reason: 'Porque sí, y mucho más.' });
+    expect(post?.json).toEqual({ reason: 'Porque sí, y mucho más.' });
     expect(forms.__built()).toHaveLength(0);
   });
 });
@@ -181,8 +143,7 @@ describe('postWithFiles time limits', () => {
   afterEach(() => jest.useRealTimers());
 
   test('an upload without an answer in 120 s fails with the upload text', async () => {
-    const stalled: http.ServerResponse[] = [];
-    handler = (_req, res) => void stalled.push(res);
+    answer({ hang: true });
     let settled = false;
     const caught = postWithFiles('/slow', { body: 'x' }, [picked('a.pdf', new Uint8Array([1]))])
       .catch((e: unknown) => e)
@@ -190,7 +151,6 @@ describe('postWithFiles time limits', () => {
     await jest.advanceTimersByTimeAsync(119000);
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1500);
-    stalled.forEach((res) => res.destroy());
     expect(await caught).toMatchObject({
       status: 0,
       code: 'TIMEOUT',
@@ -204,13 +164,10 @@ describe('openPrivateFile', () => {
   const cached = () => fsFake.__paths().map((p) => p.slice(p.lastIndexOf('/') + 1));
 
   test('downloads with the user token into the cache directory and opens it in a viewer', async () => {
-    handler = (_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/pdf' });
-      res.end('%PDF-');
-    };
+    answer({ status: 200, text: '%PDF-', contentType: 'application/pdf' });
     await openPrivateFile(file);
     const target = `${fsFake.cacheDirectory()}case-f1-Informe_final_2_.pdf`;
-    expect(seen[0]).toMatchObject({ url: '/api/v1/files/f1', headers: { authorization: 'Bearer first' } });
+    expect(seen[0]).toMatchObject({ path: '/api/v1/files/f1', headers: { authorization: 'Bearer first' } });
     expect(Buffer.from(fsFake.__readFile(target)!).toString()).toBe('%PDF-');
     expect(viewer.__viewed()).toEqual([{ path: target, mimeType: 'application/pdf' }]);
   });
@@ -219,17 +176,14 @@ describe('openPrivateFile', () => {
     [404, 'NOT_FOUND', 'El archivo ya no está disponible o no tienes acceso.'],
     [500, 'HTTP_500', 'No se pudo descargar el archivo.'],
   ])('status %i: %s, and no case file is left', async (status, code, message) => {
-    handler = (_req, res) => json(res, status, { error: {} });
+    answer({ status, json: { error: {} } });
     await expect(openPrivateFile(file)).rejects.toMatchObject({ status, code, message });
     expect(cached().filter((n) => n.startsWith('case-'))).toEqual([]);
     expect(viewer.__viewed()).toEqual([]);
   });
 
   test('a transfer cut halfway deletes its partial file before reporting', async () => {
-    handler = (_req, res) => {
-      res.writeHead(200, { 'content-length': '100000' });
-      res.write(Buffer.alloc(50000, 1), () => res.socket?.destroy());
-    };
+    answer({ status: 200, length: 100000, partial: Buffer.alloc(50000, 1), close: true });
     await expect(openPrivateFile(file)).rejects.toThrow('download interrupted');
     expect(cached()).toEqual([]);
   });
@@ -255,10 +209,7 @@ describe('openPrivateFile', () => {
   });
 
   test('a viewer that cannot be started passes its failure on; the file stays', async () => {
-    handler = (_req, res) => {
-      res.writeHead(200);
-      res.end('x');
-    };
+    answer({ status: 200, text: 'x' });
     viewer.__fail();
     await expect(openPrivateFile(file)).rejects.toThrow('No hay ninguna aplicación para abrir este archivo.');
     expect(cached()).toEqual(['case-f1-Informe_final_2_.pdf']);
