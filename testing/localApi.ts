@@ -19,6 +19,8 @@ export interface SeenRequest {
   /** Header names lower case. */
   headers: Record<string, string>;
   body: string | undefined;
+  /** The body byte for byte (multipart uploads). */
+  bytes: Buffer;
   /** The body read as a form. */
   form: URLSearchParams;
   /** The body read as JSON; undefined when it is not. */
@@ -26,9 +28,13 @@ export interface SeenRequest {
 }
 
 export type Reply =
+  /** A JSON body is sent as "application/json"; a text has no type unless given one. */
   | { status: number; json?: unknown; text?: string; contentType?: string; delayMs?: number }
-  /** The head and the start of the body, then nothing more. */
-  | { status: number; partial: string }
+  /**
+   * The head (announcing `length` bytes, when given) and the start of the
+   * body, then nothing more, or with `close` a connection cut there.
+   */
+  | { status: number; partial: string | Uint8Array; length?: number; close?: boolean }
   /** The connection fails without an answer. */
   | { network: true }
   /** No answer ever; only the caller's abort ends the request. */
@@ -44,7 +50,8 @@ function abortError(): Error {
   return error;
 }
 
-function seenRequest(method: string, href: string, headers: Record<string, string>, body: string | undefined): SeenRequest {
+function seenRequest(method: string, href: string, headers: Record<string, string>, bytes: Buffer): SeenRequest {
+  const body = bytes.length > 0 ? bytes.toString('utf8') : undefined;
   const url = new URL(href);
   let json: unknown;
   try {
@@ -60,6 +67,7 @@ function seenRequest(method: string, href: string, headers: Record<string, strin
     query: url.searchParams,
     headers,
     body,
+    bytes,
     form: new URLSearchParams(body ?? ''),
     json,
   };
@@ -67,6 +75,10 @@ function seenRequest(method: string, href: string, headers: Record<string, strin
 
 function bodyText(reply: { json?: unknown; text?: string }): string {
   return reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
+}
+
+function contentTypeOf(reply: { json?: unknown; contentType?: string }): string | undefined {
+  return reply.contentType ?? (reply.json === undefined ? undefined : 'application/json');
 }
 
 export class LocalApi {
@@ -128,7 +140,7 @@ export class LocalApi {
   readonly fetch = async (input: unknown, init: RequestInit = {}): Promise<Response> => {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries((init.headers as Record<string, string> | undefined) ?? {})) headers[k.toLowerCase()] = v;
-    const seen = seenRequest(init.method ?? 'GET', String(input), headers, typeof init.body === 'string' ? init.body : undefined);
+    const seen = seenRequest(init.method ?? 'GET', String(input), headers, Buffer.from(typeof init.body === 'string' ? init.body : '', 'utf8'));
     const signal = init.signal ?? undefined;
     if (signal?.aborted) throw abortError();
     const aborted = new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(abortError())));
@@ -138,10 +150,11 @@ export class LocalApi {
     if ('network' in reply) throw new TypeError('Network request failed');
     if ('delayMs' in reply && reply.delayMs) await Promise.race([new Promise((r) => setTimeout(r, reply.delayMs)), aborted]);
     const text = 'partial' in reply ? aborted : Promise.resolve(bodyText(reply));
+    const type = 'partial' in reply ? undefined : contentTypeOf(reply);
     const response = {
       status: reply.status,
       ok: reply.status >= 200 && reply.status < 300,
-      headers: new Headers('contentType' in reply && reply.contentType ? { 'content-type': reply.contentType } : {}),
+      headers: new Headers(type ? { 'content-type': type } : {}),
       text: () => text,
       json: async () => JSON.parse(await text) as unknown,
       // No stream: readers take the whole text.
@@ -189,8 +202,8 @@ export class LocalApi {
   }
 
   private serveOne(req: http.IncomingMessage, res: http.ServerResponse): void {
-    let text = '';
-    req.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
     res.on('close', () => {
       this.open.delete(res);
       if (!res.writableFinished) this.aborted += 1;
@@ -198,7 +211,7 @@ export class LocalApi {
     req.on('end', async () => {
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = String(v);
-      const seen = seenRequest(req.method ?? 'GET', `${this.base}${req.url ?? '/'}`, headers, text || undefined);
+      const seen = seenRequest(req.method ?? 'GET', `${this.base}${req.url ?? '/'}`, headers, Buffer.concat(chunks));
       this.open.add(res);
       const reply = await this.answer(seen);
       if ('hang' in reply) return;
@@ -207,12 +220,15 @@ export class LocalApi {
         return;
       }
       if ('partial' in reply) {
-        res.writeHead(reply.status, { 'content-type': 'application/json' });
-        res.write(reply.partial);
+        res.writeHead(reply.status, reply.length === undefined ? {} : { 'content-length': String(reply.length) });
+        res.write(reply.partial, () => {
+          if (reply.close) res.socket?.destroy();
+        });
         return;
       }
       const send = () => {
-        res.writeHead(reply.status, { 'content-type': reply.contentType ?? 'application/json' });
+        const type = contentTypeOf(reply);
+        res.writeHead(reply.status, type ? { 'content-type': type } : {});
         res.end(bodyText(reply));
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs);
