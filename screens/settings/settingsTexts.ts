@@ -41,7 +41,6 @@ export const DEVICES_TEXTS = {
   app: (version: string) => `App ${version}`,
   lastSeen: (time: string) => ` · Último uso ${time}`,
   SIGN_OUT_HERE: 'Cerrar sesión aquí',
-  signOutHereLabel: (model: string) => `Cerrar sesión en ${model}`,
   SHEET_TITLE: '¿Cerrar sesión en ese dispositivo?',
   SHEET_UNNAMED: 'Ese teléfono',
   sheetText: (model: string) =>
