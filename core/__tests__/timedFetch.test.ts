@@ -180,36 +180,32 @@ describe('answer size', () => {
 });
 
 describe('time limits', () => {
-  test('a body that keeps arriving may take longer than the limit', async () => {
-    service.serve = (_req, res) => {
+  /** A JSON list sent one item every 60 ms; `finish` ends it after the items, else it falls silent. */
+  const trickle =
+    (items: number, finish: boolean): Serve =>
+    (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('[');
       let sent = 0;
       const tick = setInterval(() => {
         sent += 1;
-        if (sent < 12) res.write(`${sent},`);
+        if (sent <= items) res.write(`${sent},`);
         else {
           clearInterval(tick);
-          res.end('0]');
+          if (finish) res.end('0]');
         }
       }, 60);
     };
+
+  test('a body that keeps arriving may take longer than the limit', async () => {
+    service.serve = trickle(11, true);
     const started = Date.now();
     await expect(api('/slow-body', { timeoutMs: 300 })).resolves.toHaveLength(12);
     expect(Date.now() - started).toBeGreaterThan(600);
   });
 
   test('a body that falls silent for the limit after arriving for a while: TIMEOUT', async () => {
-    service.serve = (_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.write('[');
-      let sent = 0;
-      const tick = setInterval(() => {
-        sent += 1;
-        if (sent <= 6) res.write(`${sent},`);
-        else clearInterval(tick);
-      }, 60);
-    };
+    service.serve = trickle(6, false);
     const error = await failure(api('/stall-later', { timeoutMs: 300 }));
     expect(error).toMatchObject({ code: 'TIMEOUT', offline: true });
     await until(() => service.closedEarly === 1);
