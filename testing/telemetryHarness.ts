@@ -2,6 +2,8 @@
 // with the backend calls and the installation answered by the test.
 import type { Endpoint } from '@/core/wire/endpoints';
 
+import { fakes } from './platformFakes';
+
 export interface SentCall {
   path: string;
   body: Record<string, unknown>;
@@ -27,12 +29,12 @@ export function loadTelemetry() {
     queue: (jest.requireActual('@/services/telemetry/recorder') as typeof import('@/services/telemetry/recorder')).issueQueue(),
     ApiError: (jest.requireActual('@/core/apiError') as typeof import('@/core/apiError')).ApiError,
     errorReport: jest.requireActual('@/core/errorReport') as typeof import('@/core/errorReport'),
-    kv: jest.requireMock('@/platform/keyValueStore') as typeof import('@/platform/__mocks__/keyValueStore'),
-    network: jest.requireMock('@/platform/network') as typeof import('@/platform/__mocks__/network'),
-    appState: jest.requireMock('@/platform/appState') as typeof import('@/platform/__mocks__/appState'),
-    appInfo: jest.requireMock('@/platform/appInfo') as typeof import('@/platform/__mocks__/appInfo'),
-    hardware: jest.requireMock('@/platform/hardware') as typeof import('@/platform/__mocks__/hardware'),
-    errorHandler: jest.requireMock('@/platform/errorHandler') as typeof import('@/platform/__mocks__/errorHandler'),
+    kv: fakes.keyValueStore,
+    network: fakes.network,
+    appState: fakes.appState,
+    appInfo: fakes.appInfo,
+    hardware: fakes.hardware,
+    errorHandler: fakes.errorHandler,
     installation,
     sent,
     telemetryCalls: () => sent.filter((c) => c.path === '/api/v1/mobile/telemetry'),
