@@ -57,11 +57,12 @@ export async function timeToTabBar(
     await context.addInitScript(watchTabBar(selector));
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(`window[${JSON.stringify(MARK)}]`, undefined, {
-      timeout: TIMEOUT_MS,
-      polling: 50,
-    });
-    const tabBarMs = (await handle.jsonValue()) as number;
+    // Polled from here: a predicate run in the page is an eval, which the app's CSP refuses.
+    let tabBarMs = 0;
+    for (const until = Date.now() + TIMEOUT_MS; !tabBarMs; await page.waitForTimeout(50)) {
+      if (Date.now() > until) throw new Error(`${url}: sin ${selector} en ${TIMEOUT_MS} ms`);
+      tabBarMs = Number(await page.evaluate(`window[${JSON.stringify(MARK)}] ?? 0`));
+    }
     const tabs = await page.locator(`${selector} [role="tab"]`).count();
     if (tabs < 2) throw new Error(`la barra de pestañas de ${url} muestra ${tabs} pestañas`);
     const resources = (await page.evaluate(

@@ -52,9 +52,8 @@ export function ContentList<T>({
   const { width, height } = useWindowDimensions();
   const { listOverscan } = usePerf();
   const appBar = title !== undefined;
-  // The window, in screen heights, around the visible part: the tier's
-  // overscan rounded up to whole screens on each side.
-  const windowSize = 1 + 2 * Math.max(1, Math.ceil(listOverscan / Math.max(1, height)));
+  // The window, in screen heights: the visible part and the tier's overscan on each side.
+  const windowSize = 1 + (2 * listOverscan) / Math.max(1, height);
   const firstRows = Math.max(1, Math.ceil(height / rowHeight));
   // Each row carries a test id, so a measurement can count the rows mounted.
   const render = useCallback(

@@ -84,6 +84,13 @@ describe('home', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
   });
+  test('a long carousel draws only its first cards at first', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => card(`k${i}`));
+    peer.on(HOME, { status: 200, json: { sections: [{ id: 'c', type: 'carousel', title: 'Muchas', items: many }] } });
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Tarjeta k0');
+    expect(screen.getAllByRole('link').length).toBe(4);
+  });
 });
 
 describe('card geometry and shortcut icons', () => {
@@ -106,3 +113,4 @@ describe('card geometry and shortcut icons', () => {
     ['toString', 'creation'],
   ])('icon key %s', (key, icon) => expect(shortcutIcon(key)).toBe(icon));
 });
+
