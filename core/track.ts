@@ -29,7 +29,7 @@ function refusedForGood(error: unknown): boolean {
   return isApiError(error) && error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
 
-export function createEventQueue(): EventQueue {
+function createEventQueue(): EventQueue {
   const queue: AppEvent[] = [];
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stopBackground: (() => void) | null = null;
