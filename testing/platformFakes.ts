@@ -31,6 +31,9 @@ export const fakes = {
   get fileViewer() {
     return jest.requireMock<typeof import('@/platform/__mocks__/fileViewer')>('@/platform/fileViewer');
   },
+  get imagePicker() {
+    return jest.requireMock<typeof import('@/platform/__mocks__/imagePicker')>('@/platform/imagePicker');
+  },
   get haptics() {
     return jest.requireMock<typeof import('@/platform/__mocks__/haptics')>('@/platform/haptics');
   },

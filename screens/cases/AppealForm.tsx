@@ -9,12 +9,14 @@ import { Button, Card, EmptyState, Icon, Text, success } from '@/ui/primitives';
 import { usePerf } from '@/ui/perf/PerfProvider';
 import { colors, space } from '@/ui/theme';
 
+import { AttachButton } from './AttachButton';
 import { limitsCaption } from './caseFormat';
 import { appealPath } from './caseQueries';
 import type { CaseDetail } from './caseRecords';
 import { attachedCount, CASE_TEXTS, refusedFiles } from './caseTexts';
 import { fieldErrors } from './fieldErrors';
 import { PickedFileList } from './PickedFileList';
+import type { PickSource } from './pickFiles';
 import { postWithFiles } from './postWithFiles';
 import { usePickedFiles } from './usePickedFiles';
 import { useSubmitOnce } from './useSubmitOnce';
@@ -48,8 +50,8 @@ export function AppealForm({ c }: { c: CaseDetail }) {
   const { files, pick: pickMore, remove } = usePickedFiles(limits);
   const { busy, run } = useSubmitOnce();
 
-  const pick = async () => {
-    const refused = await pickMore();
+  const pick = async (source: PickSource) => {
+    const refused = await pickMore(source);
     if (!refused) return;
     setErrors((e) => {
       const { files: _dropped, ...rest } = e;
@@ -118,12 +120,11 @@ export function AppealForm({ c }: { c: CaseDetail }) {
             <View style={styles.gap}>
               <PickedFileList files={files} onRemove={remove} />
               {errors.files ? <Text color={colors.danger}>{errors.files}</Text> : null}
-              <Button
+              <AttachButton
                 kind="secondary"
                 label={CASE_TEXTS.ATTACH_EVIDENCE}
-                icon={<Icon name="paperclip" size={18} />}
                 disabled={files.length >= limits.maxFiles}
-                onPress={() => void pick()}
+                onPick={(source) => void pick(source)}
               />
               <Text variant="caption" color={colors.textFaint}>
                 {limitsCaption(limits)}

@@ -7,12 +7,14 @@ import { Button, Card, Icon, Text } from '@/ui/primitives';
 import { useToast } from '@/ui/scaffold';
 import { colors, space } from '@/ui/theme';
 
+import { AttachButton } from './AttachButton';
 import { limitsCaption } from './caseFormat';
 import { messagesPath } from './caseQueries';
 import type { CaseDetail } from './caseRecords';
 import { CASE_TEXTS } from './caseTexts';
 import { fieldErrors } from './fieldErrors';
 import { PickedFileList } from './PickedFileList';
+import type { PickSource } from './pickFiles';
 import { postWithFiles } from './postWithFiles';
 import { usePickedFiles } from './usePickedFiles';
 import { useSubmitOnce } from './useSubmitOnce';
@@ -34,8 +36,8 @@ export function Composer({ c, offline, refresh }: ComposerProps) {
   const { files, pick: pickMore, remove, clear } = usePickedFiles(limits);
   const { busy, run } = useSubmitOnce();
 
-  const pick = async () => {
-    const refused = await pickMore();
+  const pick = async (source: PickSource) => {
+    const refused = await pickMore(source);
     const last = refused?.[refused.length - 1];
     if (last) setError(last.message);
   };
@@ -77,12 +79,11 @@ export function Composer({ c, offline, refresh }: ComposerProps) {
       <PickedFileList files={files} onRemove={remove} />
       <View style={styles.buttons}>
         {c.can.addEvidence ? (
-          <Button
+          <AttachButton
             kind="ghost"
             label={CASE_TEXTS.ATTACH}
-            icon={<Icon name="paperclip" size={18} />}
             disabled={files.length >= limits.maxFiles}
-            onPress={() => void pick()}
+            onPick={(source) => void pick(source)}
           />
         ) : null}
         <Button

@@ -41,6 +41,8 @@ export const CASE_TEXTS = {
   WRITE_LABEL: 'Escribir al equipo',
   COMPOSER_HINT: 'El equipo de Orvane lo verá en tu caso.',
   ATTACH: 'Adjuntar',
+  PICK_IMAGES: 'Fotos',
+  PICK_FILES: 'Archivos',
   SEND: 'Enviar',
   SENDING: 'Enviando…',
   OFFLINE_SEND: 'Sin conexión: podrás enviar cuando vuelvas a estar en línea.',

@@ -1,5 +1,6 @@
 // Choosing evidence for a message or an appeal, checked against the case's limits.
 import { pickDocuments, type PickedDocument } from '@/platform/documentPicker';
+import { pickImages } from '@/platform/imagePicker';
 
 import type { CaseLimits } from './caseRecords';
 import { notAllowedFormat, tooLarge } from './caseTexts';
@@ -44,8 +45,14 @@ export function addPicked(earlier: readonly PickedFile[], docs: readonly PickedD
   return { files: [...earlier, ...accepted].slice(0, limits.maxFiles), refused };
 }
 
+export type PickSource = 'files' | 'images';
+
 /** Null when the user cancelled. */
-export async function pickFiles(earlier: readonly PickedFile[], limits: CaseLimits): Promise<PickOutcome | null> {
-  const docs = await pickDocuments();
+export async function pickFiles(
+  earlier: readonly PickedFile[],
+  limits: CaseLimits,
+  source: PickSource = 'files',
+): Promise<PickOutcome | null> {
+  const docs = source === 'images' ? await pickImages(Math.max(1, limits.maxFiles - earlier.length)) : await pickDocuments();
   return docs ? addPicked(earlier, docs, limits) : null;
 }

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 
 import type { CaseLimits } from './caseRecords';
-import { pickFiles, type PickedFile, type Refusal } from './pickFiles';
+import { pickFiles, type PickedFile, type PickSource, type Refusal } from './pickFiles';
 
 /** The files picked for one message or appeal; `pick` gives the refused ones, or null when cancelled. */
 export function usePickedFiles(limits: CaseLimits) {
   const [files, setFiles] = useState<PickedFile[]>([]);
-  const pick = useCallback(async (): Promise<Refusal[] | null> => {
-    const outcome = await pickFiles(files, limits).catch(() => null);
+  const pick = useCallback(async (source: PickSource): Promise<Refusal[] | null> => {
+    const outcome = await pickFiles(files, limits, source).catch(() => null);
     if (!outcome) return null;
     setFiles(outcome.files);
     return outcome.refused;

@@ -43,6 +43,10 @@ const reason = () => screen.getByLabelText('Por qué la decisión es incorrecta'
 const press = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 };
+const attachFiles = async () => {
+  await press('Adjuntar pruebas');
+  await press('Archivos');
+};
 const doc = (name: string, size: number | null = 1000) => ({ uri: `file:///cache/DocumentPicker/${name}`, name, mimeType: null, size });
 
 async function toReview(text = GOOD) {
@@ -75,10 +79,10 @@ test('a reason of 19 letters within spaces is refused; 20 pass; typing clears th
 test('refused picks are named together; a later clean pick removes the message; review counts the files', async () => {
   await shown();
   picker.__queuePick([doc('a.exe'), doc('b.pdf'), doc('c.zip')]);
-  await press('Adjuntar pruebas');
+  await attachFiles();
   expect(screen.getByText('No se añadieron: a.exe, c.zip (formato o tamaño no permitidos).')).toBeTruthy();
   picker.__queuePick([doc('d.png')]);
-  await press('Adjuntar pruebas');
+  await attachFiles();
   expect(screen.queryByText(/No se añadieron/)).toBeNull();
   await toReview();
   expect(screen.getByText('2 archivos adjuntos')).toBeTruthy();
@@ -92,7 +96,7 @@ test('send: the trimmed reason and the files; done; "Ver mi caso" replaces the s
   post.mockResolvedValue({ appeal: { status: 'RECEIVED', decision: '' } });
   await shown();
   picker.__queuePick([doc('b.pdf')]);
-  await press('Adjuntar pruebas');
+  await attachFiles();
   await toReview(`  ${GOOD}  `);
   await press('Confirmar y enviar');
   expect(post).toHaveBeenCalledWith('/api/v1/reports/c1/appeal', { reason: GOOD }, [

@@ -33,6 +33,7 @@ beforeEach(() => {
   resetHarness();
   cache.__reset();
   picker.__reset();
+  fakes.imagePicker.__reset();
   net.__setNetwork({ connected: true, internetReachable: true });
   post.mockReset();
   openFile.mockReset();
@@ -140,7 +141,19 @@ describe('composer', () => {
   const attach = async (...docs: ReturnType<typeof doc>[]) => {
     picker.__queuePick(docs);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Adjuntar' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Archivos' })));
   };
+
+  test('"Adjuntar" offers photos or files; photos are asked for up to the files still allowed', async () => {
+    await shown();
+    await attach(doc('a.pdf'));
+    fakes.imagePicker.__queuePick([{ uri: 'file:///cache/DocumentPicker/1-0-foto.png', name: 'foto.png', mimeType: 'image/png', size: 5000 }]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Adjuntar' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fotos' })));
+    expect(fakes.imagePicker.__limits()).toEqual([2]);
+    expect(screen.getByText('foto.png · 5 KB')).toBeTruthy();
+    expect(screen.getByText('a.pdf · 1 KB')).toBeTruthy();
+  });
 
   test('spaces only and no file: the message, nothing sent; a file alone sends an empty body', async () => {
     post.mockResolvedValue(null);
