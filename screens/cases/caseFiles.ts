@@ -24,10 +24,20 @@ export function caseFileName(file: Pick<CaseFile, 'id' | 'filename'>): string {
   return `case-${file.id}-${safeName(file.filename)}`;
 }
 
+/** A segment that is empty or that the URL resolves away ("..", "%2e%2e") would leave the private files. */
+function leavesFolder(segment: string): boolean {
+  try {
+    const plain = decodeURIComponent(segment);
+    return plain === '' || plain === '.' || plain === '..' || plain.includes('/') || plain.includes('\\');
+  } catch {
+    return true;
+  }
+}
+
 /** The server path of the file, refused unless it lies under the private files. */
 export function privateFilePath(file: Pick<CaseFile, 'url'>): string {
-  if (!file.url.startsWith(FILES_PREFIX) || file.url.includes('..') || file.url.includes('\\')) {
-    throw new Error(CASE_TEXTS.FILE_INVALID);
-  }
-  return file.url;
+  const { url } = file;
+  const rest = url.startsWith(FILES_PREFIX) ? (url.slice(FILES_PREFIX.length).split(/[?#]/)[0] ?? '') : null;
+  if (rest === null || url.includes('\\') || rest.split('/').some(leavesFolder)) throw new Error(CASE_TEXTS.FILE_INVALID);
+  return url;
 }
