@@ -63,7 +63,8 @@ describe('links', () => {
       await page.addInitScript({ content: 'window.__orvaneOpen = window.open; window.open = () => null;' });
       await phone.open(`/products/${product.slug}`);
       await page.getByText('El navegador bloqueó la ventana de la página.').waitFor({ timeout: APP_READY_MS });
-      await page.getByText('Abriendo…').waitFor();
+      await page.getByText('No se abrió la página').waitFor();
+      assert.equal(await page.getByText('Abriendo…').count(), 0, 'not still opening after the failure');
       assert.equal(await page.getByText('Abierto en Orvane').count(), 0, 'not called open when nothing opened');
       await untilStill(page);
       await phone.shot('links-handoff-blocked');
