@@ -1,0 +1,95 @@
+// What the settings screen tests share: the API peer as global fetch (every
+// request recorded, replies scripted or held), a session the test sets and
+// changes, the router as a spy, and a render inside the root's providers.
+import type { ReactElement } from 'react';
+import { act, render } from '@testing-library/react-native';
+
+import { setApiHooks, startApiClient } from '@/core/api';
+import { startPush } from '@/services/push';
+import type { Session, SessionState } from '@/session/types';
+import { LocalApi, type Reply, type SeenRequest } from '@/testing/localApi';
+import { fakes } from '@/testing/platformFakes';
+import { UiTestRoot } from '@/testing/UiTestRoot';
+
+export const API = 'https://api.localhost:8443';
+export const PREFS = `GET ${API}/api/v1/mobile/prefs`;
+export const PUT_ACCOUNT = `PUT ${API}/api/v1/mobile/prefs/account`;
+export const PUT_DEVICE = `PUT ${API}/api/v1/mobile/prefs/device`;
+export const DEVICES = `GET ${API}/api/v1/mobile/devices`;
+export const DIAGNOSTICS = `GET ${API}/api/v1/mobile/diagnostics`;
+
+export const peer = new LocalApi();
+
+const account = (id: string) => ({
+  id,
+  displayName: id,
+  username: id,
+  email: `${id}@example.com`,
+  avatarUrl: null,
+  discord: null,
+  twoFactorEnabled: false,
+});
+export const ANA = account('u-ana');
+export const BRUNO = account('u-bruno');
+
+export const session: Session = {
+  status: 'signedOut',
+  account: null,
+  unread: 0,
+  notice: null,
+  clearNotice: jest.fn(),
+  login: jest.fn(async () => true),
+  logout: jest.fn(async () => undefined),
+  refreshAccount: jest.fn(async () => undefined),
+};
+
+export function setSession(state: Partial<SessionState>): void {
+  Object.assign(session, { status: 'signedOut', account: null, ...state });
+}
+
+export const signedInAs = (who: typeof ANA): Partial<SessionState> => ({ status: 'signedIn', account: who });
+
+export const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+
+/** A reply the test lets go later; requests arrive in order. */
+export function held() {
+  const waiting: { request: SeenRequest; release: (reply: Reply) => void }[] = [];
+  const handler = (request: SeenRequest) => new Promise<Reply>((release) => waiting.push({ request, release }));
+  const next = async (reply: Reply = { status: 200, json: {} }) => {
+    const first = waiting.shift();
+    if (!first) throw new Error('no request is waiting');
+    await act(async () => first.release(reply));
+    return first.request;
+  };
+  return { handler, waiting, next };
+}
+
+export const FAIL: Reply = { status: 503, json: { error: { code: 'UNAVAILABLE', message: 'El servidor no está disponible.' } } };
+
+/** The token each account's calls carry. */
+export const tokenOf = (s: Session) => (s.status === 'signedIn' && s.account ? `token-${s.account.id}` : null);
+
+export function useSettingsHarness(): void {
+  peer.install();
+  beforeEach(() => {
+    peer.reset();
+    setSession({});
+    jest.clearAllMocks();
+    (jest.requireMock('@/core/sealedCache') as { __reset: () => void }).__reset();
+    for (const fake of [fakes.notifications, fakes.haptics, fakes.keyValueStore, fakes.intentLauncher, fakes.appInfo, fakes.updates]) fake.__reset();
+    startApiClient({
+      accessToken: async () => tokenOf(session),
+      refresh: async () => null,
+      installationHeader: async () => 'inst-1:s3cret',
+    });
+    setApiHooks({});
+    startPush();
+  });
+}
+
+export function renderScreen(screen: ReactElement) {
+  // As a wrapper, the providers stay when a test renders the screen again.
+  return render(screen, { wrapper: UiTestRoot });
+}
+
+export const settle = () => act(async () => undefined);
