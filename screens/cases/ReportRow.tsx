@@ -2,58 +2,60 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { when } from '@/core/when';
-import { Badge, Icon, Text, Touchable } from '@/ui/primitives';
-import { colors, radius, space } from '@/ui/theme';
+import { Badge, Card, Icon, Text, Touchable } from '@/ui/primitives';
+import { colors, space } from '@/ui/theme';
 
 import type { CaseSummary } from './caseRecords';
 import { appealStatus, caseStatus } from './caseStatus';
 import { CASE_TEXTS } from './caseTexts';
 
-export const ReportRow = memo(function ReportRow({ c, onOpen }: { c: CaseSummary; onOpen: (id: string) => void }) {
+export const ReportRow = memo(function ReportRow({
+  c,
+  onOpen,
+}: {
+  c: CaseSummary;
+  onOpen: (id: string) => void;
+}) {
   const status = caseStatus(c.status);
   return (
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={`Caso ${c.number}, ${status.label}${c.unread ? ', con novedades' : ''}`}
       onPress={() => onOpen(c.id)}
-      style={styles.card}
     >
-      <View style={styles.line}>
-        <Text variant="caption" color={colors.textFaint} style={styles.grow} numberOfLines={1}>
-          {`${c.number} · ${c.role === 'REPORTER' ? CASE_TEXTS.ROLE_REPORTER_SHORT : CASE_TEXTS.ROLE_OTHER_SHORT}`}
+      <Card style={styles.card}>
+        <View style={styles.line}>
+          <Text variant="caption" color={colors.textFaint} style={styles.grow} numberOfLines={1}>
+            {`${c.number} · ${c.role === 'REPORTER' ? CASE_TEXTS.ROLE_REPORTER_SHORT : CASE_TEXTS.ROLE_OTHER_SHORT}`}
+          </Text>
+          {c.unread ? (
+            <View style={styles.dot} accessible accessibilityLabel={CASE_TEXTS.NEWS} />
+          ) : null}
+        </View>
+        <View style={styles.line}>
+          <Text variant="bodyStrong" numberOfLines={2} style={styles.grow}>
+            {c.title}
+          </Text>
+          <Icon name="chevron-right" size={20} color={colors.textFaint} />
+        </View>
+        <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
+          {`${c.category.name} · ${c.target.label}`}
         </Text>
-        {c.unread ? <View style={styles.dot} accessible accessibilityLabel={CASE_TEXTS.NEWS} /> : null}
-      </View>
-      <View style={styles.line}>
-        <Text variant="bodyStrong" numberOfLines={2} style={styles.grow}>
-          {c.title}
+        <View style={styles.badges}>
+          <Badge label={status.label} tone={status.tone} />
+          {c.infoRequested ? <Badge label={CASE_TEXTS.INFO_REQUESTED} tone="warning" /> : null}
+          {c.appealStatus ? <Badge {...appealStatus(c.appealStatus)} /> : null}
+        </View>
+        <Text variant="caption" color={colors.textFaint}>
+          {`Abierto ${when(c.createdAt)} · Última actividad ${when(c.lastActivityAt)}`}
         </Text>
-        <Icon name="chevron-right" size={20} color={colors.textFaint} />
-      </View>
-      <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
-        {`${c.category.name} · ${c.target.label}`}
-      </Text>
-      <View style={styles.badges}>
-        <Badge label={status.label} tone={status.tone} />
-        {c.infoRequested ? <Badge label={CASE_TEXTS.INFO_REQUESTED} tone="warning" /> : null}
-        {c.appealStatus ? <Badge {...appealStatus(c.appealStatus)} /> : null}
-      </View>
-      <Text variant="caption" color={colors.textFaint}>
-        {`Abierto ${when(c.createdAt)} · Última actividad ${when(c.lastActivityAt)}`}
-      </Text>
+      </Card>
     </Touchable>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderColor: colors.line,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radius.lg,
-    padding: space.lg,
-    gap: space.xs + 2,
-  },
+  card: { gap: space.xs + 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },
   dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.brand },
