@@ -38,7 +38,9 @@ export type Reply =
   /** The connection fails without an answer. */
   | { network: true }
   /** No answer ever; only the caller's abort ends the request. */
-  | { hang: true };
+  | { hang: true }
+  /** On loopback only: the test writes the answer itself (redirects, compressed or trickling bodies). */
+  | { raw: (res: http.ServerResponse) => void };
 
 export type Handler = (request: SeenRequest) => Reply | Promise<Reply>;
 
@@ -148,6 +150,7 @@ export class LocalApi {
     const reply = await Promise.race([this.answer(seen), aborted]);
     if ('hang' in reply) return aborted;
     if ('network' in reply) throw new TypeError('Network request failed');
+    if ('raw' in reply) throw new Error('a raw reply needs the peer on loopback (serve)');
     if ('delayMs' in reply && reply.delayMs) await Promise.race([new Promise((r) => setTimeout(r, reply.delayMs)), aborted]);
     const text = 'partial' in reply ? aborted : Promise.resolve(bodyText(reply));
     const type = 'partial' in reply ? undefined : contentTypeOf(reply);
@@ -215,6 +218,10 @@ export class LocalApi {
       this.open.add(res);
       const reply = await this.answer(seen);
       if ('hang' in reply) return;
+      if ('raw' in reply) {
+        reply.raw(res);
+        return;
+      }
       if ('network' in reply) {
         req.socket.destroy();
         return;

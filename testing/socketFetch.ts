@@ -13,13 +13,3 @@ export function socketFetch(): typeof fetch {
   return (require('undici') as typeof import('undici')).fetch as unknown as typeof fetch;
 }
 
-/** Swaps global fetch for the socket one for the tests of one file. */
-export function withLocalFetch(): void {
-  const saved = global.fetch;
-  beforeAll(() => {
-    global.fetch = socketFetch();
-  });
-  afterAll(() => {
-    global.fetch = saved;
-  });
-}

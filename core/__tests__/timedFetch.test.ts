@@ -1,56 +1,24 @@
 // The transport's limits against real sockets: redirects, answer size and a
 // body that keeps arriving slowly.
-import http from 'http';
-import type { AddressInfo } from 'net';
+import type http from 'http';
 import zlib from 'zlib';
 
 import { api, setApiHooks, startApiClient } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { fetchWithin, MAX_ANSWER_BYTES } from '@/core/timedFetch';
-import { withLocalFetch } from '@/testing/socketFetch';
+import { LocalApi } from '@/testing/localApi';
 
 jest.mock('@/core/config', () => ({ Orvane: { apiUrl: 'http://127.0.0.1:1' }, APP_VERSION: '1.0.0' }));
 
-type Serve = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+type Serve = (res: http.ServerResponse) => void;
 
-/** A loopback server whose behaviour each test sets; it records what reached it. */
-function loopback() {
-  const peer = { origin: '', seen: [] as { method: string; url: string; headers: http.IncomingHttpHeaders; body: string }[], closedEarly: 0, serve: null as Serve | null };
-  let server: http.Server;
-  beforeAll(async () => {
-    server = http.createServer((req, res) => {
-      let body = '';
-      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      req.on('end', () => {
-        peer.seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-        res.on('close', () => {
-          if (!res.writableFinished) peer.closedEarly += 1;
-        });
-        (peer.serve ?? ((_q, r) => r.end('{}')))(req, res);
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    peer.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-  beforeEach(() => {
-    peer.seen.length = 0;
-    peer.closedEarly = 0;
-    peer.serve = null;
-  });
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  });
-  return peer;
-}
-
-withLocalFetch();
-const service = loopback();
-const elsewhere = loopback();
+const service = new LocalApi().serve((base) => ((Orvane as { apiUrl: string }).apiUrl = base));
+const elsewhere = new LocalApi().serve(() => undefined);
+const answer = (serve: Serve) => service.on('*', { raw: serve });
 
 beforeEach(() => {
-  (Orvane as { apiUrl: string }).apiUrl = service.origin;
+  service.on('*', { status: 200, text: '{}' });
   startApiClient();
 });
 
@@ -89,14 +57,14 @@ describe('redirects are not followed', () => {
 
   describe.each(callers)('%s', (_name, call) => {
     test.each([301, 302, 303, 307, 308])('a %i to another origin fails offline and sends nothing there', async (status) => {
-      service.serve = (_req, res) => {
+      answer((res) => {
         res.writeHead(status, { location: `${elsewhere.origin}/steal` });
         res.end();
-      };
+      });
       const error = await failure(call());
       expect(error).toMatchObject({ code: 'NETWORK', status: 0, offline: true });
-      expect(service.seen).toHaveLength(1);
-      expect(elsewhere.seen).toEqual([]);
+      expect(service.requests).toHaveLength(1);
+      expect(elsewhere.requests).toEqual([]);
     });
   });
 
@@ -122,10 +90,10 @@ describe('answer size', () => {
 
   test(`reads an answer just under the cap of ${MAX_ANSWER_BYTES} bytes`, async () => {
     const body = json(MAX_ANSWER_BYTES - 16);
-    service.serve = (_req, res) => {
+    answer((res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(body);
-    };
+    });
     const value = await api<number[]>('/x');
     expect(value).toHaveLength(Math.floor((MAX_ANSWER_BYTES - 19) / 2) + 1);
   });
@@ -133,14 +101,14 @@ describe('answer size', () => {
   test.each([
     [
       'a declared length over the cap is refused before reading',
-      ((_req, res) => {
+      ((res) => {
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(300 * 1024 * 1024) });
         res.write('[0,');
       }) as Serve,
     ],
     [
       'an endless body stops at the cap',
-      ((_req, res) => {
+      ((res) => {
         res.writeHead(200, { 'content-type': 'application/json' });
         const chunk = '0,'.repeat(32 * 1024);
         const more = () => {
@@ -153,7 +121,7 @@ describe('answer size', () => {
     ],
     [
       'a small gzip answer that inflates past the cap',
-      ((_req, res) => {
+      ((res) => {
         const packed = zlib.gzipSync(json(5 * MAX_ANSWER_BYTES));
         expect(packed.byteLength).toBeLessThan(MAX_ANSWER_BYTES / 50);
         res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip', 'content-length': String(packed.byteLength) });
@@ -161,7 +129,7 @@ describe('answer size', () => {
       }) as Serve,
     ],
   ])('%s: a clean ApiError, the connection let go', async (_name, serve) => {
-    service.serve = serve;
+    answer(serve);
     const started = Date.now();
     const error = await failure(api('/x', { timeoutMs: 5000 }));
     expect(error).toMatchObject({ name: 'ApiError', code: 'TOO_LARGE', offline: false, message: 'No se pudo completar la operación.' });
@@ -169,13 +137,13 @@ describe('answer size', () => {
   });
 
   test('an error answer over the cap is refused the same way', async () => {
-    service.serve = (_req, res) => {
+    answer((res) => {
       res.writeHead(500, { 'content-length': String(MAX_ANSWER_BYTES + 1) });
       res.write('<html>');
-    };
+    });
     expect((await failure(api('/x'))).code).toBe('TOO_LARGE');
-    await until(() => service.closedEarly === 1);
-    expect(service.closedEarly).toBe(1);
+    await until(() => service.aborted === 1);
+    expect(service.aborted).toBe(1);
   });
 });
 
@@ -183,7 +151,7 @@ describe('time limits', () => {
   /** A JSON list sent one item every 60 ms; `finish` ends it after the items, else it falls silent. */
   const trickle =
     (items: number, finish: boolean): Serve =>
-    (_req, res) => {
+    (res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('[');
       let sent = 0;
@@ -198,24 +166,24 @@ describe('time limits', () => {
     };
 
   test('a body that keeps arriving may take longer than the limit', async () => {
-    service.serve = trickle(11, true);
+    answer(trickle(11, true));
     const started = Date.now();
     await expect(api('/slow-body', { timeoutMs: 300 })).resolves.toHaveLength(12);
     expect(Date.now() - started).toBeGreaterThan(600);
   });
 
   test('a body that falls silent for the limit after arriving for a while: TIMEOUT', async () => {
-    service.serve = trickle(6, false);
+    answer(trickle(6, false));
     const error = await failure(api('/stall-later', { timeoutMs: 300 }));
     expect(error).toMatchObject({ code: 'TIMEOUT', offline: true });
-    await until(() => service.closedEarly === 1);
-    expect(service.closedEarly).toBe(1);
+    await until(() => service.aborted === 1);
+    expect(service.aborted).toBe(1);
   });
 
   test('the head still has to come within the limit', async () => {
-    service.serve = (_req, res) => {
+    answer((res) => {
       setTimeout(() => res.end('{}'), 600);
-    };
+    });
     expect((await failure(api('/slow-head', { timeoutMs: 300 }))).code).toBe('TIMEOUT');
   });
 });
