@@ -121,6 +121,18 @@ describe('"Abrir de nuevo" while the first open still runs', () => {
     expect(!!screen.queryByText('cerrado')).toBe(toasted);
   });
 
+  test('a new attempt after a failure reads "Abriendo…" until it ends', async () => {
+    browser.__fail();
+    show('product', 'neon');
+    await act(async () => undefined);
+    expect(screen.getByText(NOT_OPENED)).toBeTruthy();
+    const first = holdFirstOpen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir de nuevo' })));
+    expect(screen.getByText('Abriendo…')).toBeTruthy();
+    await act(async () => first.settle?.());
+    expect(screen.getByText('Abierto en Orvane')).toBeTruthy();
+  });
+
   test('both failing: the heading says the page did not open, each failure told', async () => {
     const first = holdFirstOpen();
     show('product', 'neon');
