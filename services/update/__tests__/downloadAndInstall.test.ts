@@ -2,13 +2,12 @@
 // streams the socket's bytes into a real temporary cache directory, so what
 // is left behind is what is on disk.
 import { createHash } from 'node:crypto';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
+import type http from 'node:http';
 
 import { downloadAndInstall } from '../downloadAndInstall';
 import { RELEASE_MESSAGES as M } from '../releaseMessages';
 import type { ReleaseManifest } from '../types';
+import { LocalApi } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';
 
 const files = fakes.fileSystem;
@@ -19,9 +18,9 @@ const DIGEST = createHash('sha256').update(BODY).digest('hex');
 let DIR = '';
 let TARGET = '';
 
-let server: http.Server;
 let base = '';
-let seenHeaders: http.IncomingHttpHeaders[] = [];
+const server = new LocalApi().serve((origin) => (base = origin));
+const seenHeaders = () => server.requests.map((request) => request.headers);
 
 function send(res: http.ServerResponse, status: number, body: Buffer, length: number | null = body.length) {
   const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/vnd.android.package-archive' };
@@ -33,39 +32,22 @@ function send(res: http.ServerResponse, status: number, body: Buffer, length: nu
   res.end();
 }
 
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    seenHeaders.push(req.headers);
-    switch (req.url) {
-      case '/ok':
-        return send(res, 200, BODY);
-      case '/partial':
-        return send(res, 206, BODY);
-      case '/error':
-        return send(res, 500, Buffer.from('<html>down</html>'));
-      case '/short':
-        return send(res, 200, BODY.subarray(1));
-      case '/other':
-        return send(res, 200, Buffer.from(BODY).fill(7, 1000, 1001));
-      case '/no-total':
-        return send(res, 200, BODY, null);
-      case '/cut':
-        res.writeHead(200, { 'content-length': BODY.length });
-        res.write(BODY.subarray(0, 100 * 1024), () => setTimeout(() => res.destroy(), 20));
-        return undefined;
-      default:
-        res.writeHead(404).end();
-        return undefined;
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+// The release files the server offers.
+const FILES: Record<string, (res: http.ServerResponse) => void> = {
+  '/ok': (res) => send(res, 200, BODY),
+  '/partial': (res) => send(res, 206, BODY),
+  '/error': (res) => send(res, 500, Buffer.from('<html>down</html>')),
+  '/short': (res) => send(res, 200, BODY.subarray(1)),
+  '/other': (res) => send(res, 200, Buffer.from(BODY).fill(7, 1000, 1001)),
+  '/no-total': (res) => send(res, 200, BODY, null),
+  '/cut': (res) => {
+    res.writeHead(200, { 'content-length': BODY.length });
+    res.write(BODY.subarray(0, 100 * 1024), () => setTimeout(() => res.destroy(), 20));
+  },
+};
 
 beforeEach(() => {
-  seenHeaders = [];
+  for (const [path, serve] of Object.entries(FILES)) server.on(`GET ${path}`, { raw: serve });
   files.__reset();
   intents.__reset();
   DIR = files.cacheDirectory() ?? '';
@@ -101,8 +83,8 @@ describe('downloadAndInstall', () => {
     expect(progress.length).toBeGreaterThan(1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress.at(-1)).toBe(1);
-    expect(seenHeaders[0]?.authorization).toBeUndefined();
-    expect(seenHeaders[0]?.['x-orvane-installation']).toBeUndefined();
+    expect(seenHeaders()[0]?.authorization).toBeUndefined();
+    expect(seenHeaders()[0]?.['x-orvane-installation']).toBeUndefined();
   });
 
   it.each([
@@ -139,7 +121,7 @@ describe('downloadAndInstall', () => {
   it('fails before any download when there is no cache directory', async () => {
     files.__setCacheDirectory(false);
     await expect(downloadAndInstall(manifest('/ok'), () => {})).rejects.toThrow(M.NO_STORAGE);
-    expect(seenHeaders).toEqual([]);
+    expect(seenHeaders()).toEqual([]);
   });
 
   it('keeps the verified file when the installer cannot be opened', async () => {
