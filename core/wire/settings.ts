@@ -3,9 +3,26 @@
 // than read with guessed values.
 import * as v from 'valibot';
 
-import { flag, isoTime, itemsOf, nonEmpty, nullableText, nullableTime, text, textOr } from './shapes';
+import {
+  flag,
+  isoTime,
+  itemsOf,
+  noList,
+  nonEmpty,
+  nullableText,
+  nullableTime,
+  text,
+  textOr,
+} from './shapes';
 
-export const PUSH_MUTE_CATEGORIES = ['orders', 'messages', 'reports', 'account', 'updates', 'announcements'] as const;
+export const PUSH_MUTE_CATEGORIES = [
+  'orders',
+  'messages',
+  'reports',
+  'account',
+  'updates',
+  'announcements',
+] as const;
 
 export const AccountPrefs = v.object({
   pushMuted: itemsOf(text),
@@ -24,7 +41,11 @@ export const PrefsReply = v.object({ account: AccountPrefs, device: v.nullable(D
 export const AccountPrefsBody = v.pipe(
   v.strictObject({
     pushMuted: v.optional(
-      v.pipe(v.array(v.picklist(PUSH_MUTE_CATEGORIES)), v.maxLength(PUSH_MUTE_CATEGORIES.length), v.metadata({ uniqueItems: true })),
+      v.pipe(
+        v.array(v.picklist(PUSH_MUTE_CATEGORIES)),
+        v.maxLength(PUSH_MUTE_CATEGORIES.length),
+        v.metadata({ uniqueItems: true }),
+      ),
     ),
     preview: v.optional(v.picklist(['FULL', 'GENERIC'])),
   }),
@@ -55,10 +76,14 @@ export const Device = v.object({
 
 export const DevicesReply = v.object({ items: itemsOf(Device) });
 
-export const DiagnosticsReply = v.object({
-  api: textOr(''),
-  installation: textOr(''),
-  session: textOr(''),
-  maintenance: flag,
-  serverTime: v.fallback(isoTime, ''),
-});
+// Every field reads leniently, so only the refusal of a list tells a report from
+// something else.
+export const DiagnosticsReply = noList(
+  v.object({
+    api: textOr(''),
+    installation: textOr(''),
+    session: textOr(''),
+    maintenance: flag,
+    serverTime: v.fallback(isoTime, ''),
+  }),
+);

@@ -61,7 +61,11 @@ function PermissionPart({ settings }: { settings: AppSettings }) {
             <Button kind="secondary" label={T.OPEN_SYSTEM} onPress={openSystem} />
           </>
         ) : (
-          <Button label={T.ENABLE} loading={settings.enabling} onPress={() => void settings.enable()} />
+          <Button
+            label={T.ENABLE}
+            loading={settings.enabling}
+            onPress={() => void settings.enable()}
+          />
         )}
       </Card>
     </Section>
@@ -98,7 +102,9 @@ function AccountPart({ settings }: { settings: AppSettings }) {
               label={c.label}
               value={!account.pushMuted.includes(c.key)}
               disabled={saving}
-              onChange={(on) => settings.saveAccount({ pushMuted: withMuted(account.pushMuted, c.key, on) })}
+              onChange={(on) =>
+                settings.saveAccount({ pushMuted: withMuted(account.pushMuted, c.key, on) })
+              }
             />
           ))}
         </Rows>
@@ -133,8 +139,18 @@ function DevicePart({ settings }: { settings: AppSettings }) {
   return (
     <Section title={T.DEVICE_SECTION}>
       <Rows>
-        <Toggle label={T.VIBRATION} value={device.vibration} disabled={saving} onChange={(vibration) => saveDevice({ vibration })} />
-        <Toggle label={T.SOUND} value={device.sound} disabled={saving} onChange={(sound) => saveDevice({ sound })} />
+        <Toggle
+          label={T.VIBRATION}
+          value={device.vibration}
+          disabled={saving}
+          onChange={(vibration) => saveDevice({ vibration })}
+        />
+        <Toggle
+          label={T.SOUND}
+          value={device.sound}
+          disabled={saving}
+          onChange={(sound) => saveDevice({ sound })}
+        />
         <Toggle
           label={T.DIAGNOSTICS}
           hint={T.DIAGNOSTICS_HINT}

@@ -23,7 +23,10 @@ export function DevicesScreen() {
         q={q}
         empty={(data) =>
           data.items.length === 0 ? (
-            <EmptyState icon={<Icon name="cellphone" size={28} color={colors.textMuted} />} title={T.EMPTY} />
+            <EmptyState
+              icon={<Icon name="cellphone" size={28} color={colors.textMuted} />}
+              title={T.EMPTY}
+            />
           ) : null
         }
       >
@@ -37,7 +40,12 @@ export function DevicesScreen() {
       </QueryView>
       <BottomSheet open={open} onClose={close} title={T.SHEET_TITLE}>
         <Text color={colors.textMuted}>{T.sheetText(chosen?.deviceModel || T.SHEET_UNNAMED)}</Text>
-        <Button kind="danger" label={T.SIGN_OUT} loading={busy} onPress={() => chosen && void revoke(chosen)} />
+        <Button
+          kind="danger"
+          label={T.SIGN_OUT}
+          loading={busy}
+          onPress={() => chosen && void revoke(chosen)}
+        />
         <Button kind="ghost" label={T.CANCEL} onPress={close} />
       </BottomSheet>
     </Screen>
@@ -45,7 +53,8 @@ export function DevicesScreen() {
 }
 
 /** "App 1.2.0 · Último uso 3 feb, 14:05", or without the last use when none is known. */
-export const deviceCaption = (d: DeviceEntry) => T.app(d.appVersion) + (d.lastSeenAt ? T.lastSeen(when(d.lastSeenAt)) : '');
+export const deviceCaption = (d: DeviceEntry) =>
+  T.app(d.appVersion) + (d.lastSeenAt ? T.lastSeen(when(d.lastSeenAt)) : '');
 
 function DeviceCard({ device, onSignOut }: { device: DeviceEntry; onSignOut: () => void }) {
   const model = device.deviceModel || T.UNNAMED;

@@ -33,7 +33,13 @@ export function ToolsScreen() {
             {T.DIAGNOSIS_CAPTION}
           </Text>
           {result ? <Diagnosis result={result} /> : null}
-          <Button kind="secondary" label={T.TEST} icon={<ButtonIcon name="pulse" />} loading={testing} onPress={() => void test()} />
+          <Button
+            kind="secondary"
+            label={T.TEST}
+            icon={<ButtonIcon name="pulse" />}
+            loading={testing}
+            onPress={() => void test()}
+          />
         </Card>
       </Section>
       <Section title={T.STORAGE_SECTION}>
@@ -41,7 +47,12 @@ export function ToolsScreen() {
           <Text variant="caption" color={colors.textFaint}>
             {T.STORAGE_CAPTION}
           </Text>
-          <Button kind="secondary" label={T.CLEAR} icon={<ButtonIcon name="harddisk" />} onPress={() => setSheetOpen(true)} />
+          <Button
+            kind="secondary"
+            label={T.CLEAR}
+            icon={<ButtonIcon name="harddisk" />}
+            onPress={() => setSheetOpen(true)}
+          />
         </Card>
       </Section>
       <Section title={T.HELP_SECTION}>
@@ -95,7 +106,7 @@ function InfoCard() {
 /** A fact: its name muted at the left, its value at the right. */
 function Line({ name, value }: { name: string; value: string }) {
   return (
-    <View style={styles.line}>
+    <View style={styles.line} accessible accessibilityLabel={`${name}: ${value}`}>
       <Text color={colors.textMuted}>{name}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>
@@ -111,7 +122,9 @@ function Heading({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-const ButtonIcon = ({ name }: { name: IconName }) => <Icon name={name} size={18} color={colors.text} />;
+const ButtonIcon = ({ name }: { name: IconName }) => (
+  <Icon name={name} size={18} color={colors.text} />
+);
 
 function Diagnosis({ result }: { result: DiagnosisResult }) {
   if ('error' in result) return <Text color={colors.danger}>{result.error}</Text>;
@@ -142,7 +155,12 @@ function ClearCacheSheet({ open, onClose }: { open: boolean; onClose: () => void
   return (
     <BottomSheet open={open} onClose={onClose} title={T.SHEET_TITLE}>
       <Text color={colors.textMuted}>{T.SHEET_TEXT}</Text>
-      <Button kind="danger" label={T.CLEAR_CONFIRM} loading={clearing} onPress={() => void clear()} />
+      <Button
+        kind="danger"
+        label={T.CLEAR_CONFIRM}
+        loading={clearing}
+        onPress={() => void clear()}
+      />
       <Button kind="ghost" label={T.CANCEL} onPress={onClose} />
     </BottomSheet>
   );
@@ -151,7 +169,12 @@ function ClearCacheSheet({ open, onClose }: { open: boolean; onClose: () => void
 const styles = StyleSheet.create({
   card: { gap: space.md },
   heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: space.md },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: space.md,
+  },
   value: { flex: 1, textAlign: 'right' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

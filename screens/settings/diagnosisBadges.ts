@@ -29,7 +29,10 @@ const own = <T>(table: Record<string, T>, key: string): T | undefined =>
 export function diagnosisBadges(report: DiagnosticsReport, ms: number): DiagnosisBadge[] {
   const badges: DiagnosisBadge[] = [
     // The round trip is the point of this badge, so it stays green whatever the server says.
-    { label: `Servidor ${report.api === 'ok' ? 'OK' : '¿?'} · ${Math.round(ms)} ms`, tone: 'success' },
+    {
+      label: `Servidor ${report.api === 'ok' ? 'OK' : '¿?'} · ${Math.round(ms)} ms`,
+      tone: 'success',
+    },
     own(INSTALLATION, report.installation) ?? UNREGISTERED,
     own(SESSION, report.session) ?? NO_SESSION,
   ];

@@ -2,14 +2,22 @@
 // plain functions over the records.
 import type * as v from 'valibot';
 
-import type { AccountPrefs as AccountPrefsSchema, DevicePrefs as DevicePrefsSchema } from '@/core/wire/settings';
+import type {
+  AccountPrefs as AccountPrefsSchema,
+  DevicePrefs as DevicePrefsSchema,
+} from '@/core/wire/settings';
 import { PUSH_CATEGORIES, type PushCategory } from '@/services/push';
 
 export type AccountPrefs = v.InferOutput<typeof AccountPrefsSchema>;
 export type DevicePrefs = v.InferOutput<typeof DevicePrefsSchema>;
 
 /** This phone's choices while the server has given none. */
-export const DEVICE_DEFAULTS: DevicePrefs = { vibration: true, sound: true, preview: 'INHERIT', diagnostics: true };
+export const DEVICE_DEFAULTS: DevicePrefs = {
+  vibration: true,
+  sound: true,
+  preview: 'INHERIT',
+  diagnostics: true,
+};
 
 const KNOWN = new Set<string>(PUSH_CATEGORIES.map((c) => c.key));
 

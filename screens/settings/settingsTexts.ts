@@ -12,7 +12,8 @@ export const APP_SETTINGS_TEXTS = {
   NOT_ENABLED: 'No se activaron',
   ENABLED: 'Notificaciones activadas',
   NO_TOKEN: 'Permiso concedido; este teléfono aún no puede recibir push',
-  SIGNED_OUT: 'Inicia sesión para elegir qué avisos recibes. Valen en todos tus dispositivos y en la web.',
+  SIGNED_OUT:
+    'Inicia sesión para elegir qué avisos recibes. Valen en todos tus dispositivos y en la web.',
   LOGIN: 'Iniciar sesión',
   RETRY: 'Reintentar',
   LOAD_FAILED: 'No se pudieron cargar tus ajustes.',
@@ -27,7 +28,8 @@ export const APP_SETTINGS_TEXTS = {
   VIBRATION: 'Vibración',
   SOUND: 'Sonido',
   DIAGNOSTICS: 'Diagnóstico de rendimiento',
-  DIAGNOSTICS_HINT: 'Modelo, memoria y lentitud de la app (sin datos personales). Los errores técnicos mínimos se envían siempre.',
+  DIAGNOSTICS_HINT:
+    'Modelo, memoria y lentitud de la app (sin datos personales). Los errores técnicos mínimos se envían siempre.',
   TRY_VIBRATION: 'Probar vibración',
   ACCOUNT_SAVE_FAILED: 'No se pudo guardar. Revisa la conexión.',
   DEVICE_SAVE_FAILED: 'No se pudo guardar en este teléfono.',
@@ -68,11 +70,13 @@ export const TOOLS_TEXTS = {
   SIGNED_IN: 'Iniciada',
   SIGNED_OUT: 'Sin iniciar',
   DIAGNOSIS_SECTION: 'Diagnóstico de conexión',
-  DIAGNOSIS_CAPTION: 'Comprueba el servidor, la instalación y la sesión. No envía datos personales.',
+  DIAGNOSIS_CAPTION:
+    'Comprueba el servidor, la instalación y la sesión. No envía datos personales.',
   TEST: 'Probar conexión',
   TEST_FAILED: 'No se pudo conectar.',
   STORAGE_SECTION: 'Almacenamiento',
-  STORAGE_CAPTION: 'Borra lo guardado para abrir rápido o sin conexión. No cierra tu sesión ni borra tus ajustes.',
+  STORAGE_CAPTION:
+    'Borra lo guardado para abrir rápido o sin conexión. No cierra tu sesión ni borra tus ajustes.',
   CLEAR: 'Borrar caché',
   HELP_SECTION: 'Ayuda',
   FAQ: 'Preguntas frecuentes',
@@ -83,7 +87,8 @@ export const TOOLS_TEXTS = {
   ],
   TO_CASES: 'Ir a Mis casos',
   SHEET_TITLE: '¿Borrar la caché?',
-  SHEET_TEXT: 'Se borrarán los datos guardados en este teléfono. Tu sesión y tus ajustes se mantienen.',
+  SHEET_TEXT:
+    'Se borrarán los datos guardados en este teléfono. Tu sesión y tus ajustes se mantienen.',
   CLEAR_CONFIRM: 'Borrar',
   CANCEL: 'Cancelar',
   CLEARED: 'Caché borrada',

@@ -8,7 +8,12 @@ import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { parseReply } from '@/core/wire/parse';
 import { useSession } from '@/session/SessionProvider';
-import { enablePush, ensureChannel, pushPermission, type PushPermissionState } from '@/services/push';
+import {
+  enablePush,
+  ensureChannel,
+  pushPermission,
+  type PushPermissionState,
+} from '@/services/push';
 import { diagnosticsEnabled, setDiagnosticsLocal } from '@/services/telemetry';
 import { useToast } from '@/ui/scaffold';
 
@@ -154,7 +159,10 @@ export function useAppSettings(): AppSettings {
             await callEndpoint(ENDPOINTS.prefsAccount, { body: change });
           } catch {
             if (ended()) return;
-            setRecord((current) => current && { epoch: saveEpoch, prefs: undoChange(current.prefs, change, before) });
+            setRecord(
+              (current) =>
+                current && { epoch: saveEpoch, prefs: undoChange(current.prefs, change, before) },
+            );
             toast(T.ACCOUNT_SAVE_FAILED);
           }
         }),
@@ -189,7 +197,13 @@ export function useAppSettings(): AppSettings {
     try {
       const result = await enablePush();
       setPermission(result.permission);
-      toast(result.permission !== 'GRANTED' ? T.NOT_ENABLED : result.registered ? T.ENABLED : T.NO_TOKEN);
+      toast(
+        result.permission !== 'GRANTED'
+          ? T.NOT_ENABLED
+          : result.registered
+            ? T.ENABLED
+            : T.NO_TOKEN,
+      );
     } catch {
       toast(T.NOT_ENABLED);
     } finally {

@@ -20,12 +20,16 @@ import {
   setSession,
   settle,
   signedInAs,
-  useSettingsHarness,
+  withSettingsHarness,
 } from './settingsHarness';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('@/session/SessionProvider', () => ({ useSession: () => jest.requireActual('./settingsHarness').session }));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('./settingsHarness').router }));
+jest.mock('@/session/SessionProvider', () => ({
+  useSession: () => jest.requireActual('./settingsHarness').session,
+}));
+jest.mock('expo-router', () => ({
+  useRouter: () => jest.requireActual('./settingsHarness').router,
+}));
 
 const DEVICE = { vibration: true, sound: false, preview: 'GENERIC', diagnostics: true };
 const prefs = (pushMuted: string[], device: object | null = DEVICE, preview = 'FULL') => ({
@@ -35,17 +39,27 @@ const prefs = (pushMuted: string[], device: object | null = DEVICE, preview = 'F
 
 /** The switch named `name`, as the screen renders it (its value and disabled state are props). */
 function toggle(name: string) {
-  const found = screen.UNSAFE_queryAllByType(Switch).find((s) => s.props.accessibilityLabel === name);
+  const found = screen
+    .UNSAFE_queryAllByType(Switch)
+    .find((s) => s.props.accessibilityLabel === name);
   if (!found) throw new Error(`no switch "${name}"`);
   return found;
 }
-const hasToggle = (name: string) => screen.UNSAFE_queryAllByType(Switch).some((s) => s.props.accessibilityLabel === name);
+const hasToggle = (name: string) =>
+  screen.UNSAFE_queryAllByType(Switch).some((s) => s.props.accessibilityLabel === name);
 const isOn = (name: string) => toggle(name).props.value as boolean;
 const flip = (name: string) => fireEvent(toggle(name), 'valueChange', !isOn(name));
 const bodies = (key: string) => peer.of(key).map((r) => r.json);
-const CATEGORIES = ['Pedidos', 'Mensajes', 'Reportes y apelaciones', 'Cuenta y seguridad', 'Actualizaciones de la app', 'Anuncios importantes'];
+const CATEGORIES = [
+  'Pedidos',
+  'Mensajes',
+  'Reportes y apelaciones',
+  'Cuenta y seguridad',
+  'Actualizaciones de la app',
+  'Anuncios importantes',
+];
 
-useSettingsHarness();
+withSettingsHarness();
 
 async function openSignedIn(reply: ReturnType<typeof prefs> = prefs(['orders'])) {
   setSession(signedInAs(ANA));
@@ -59,9 +73,17 @@ describe('signed out', () => {
   test('the permission card, the sign-in card and this phone show; no preferences are asked for', async () => {
     renderScreen(<AppSettingsScreen />);
     await screen.findByText('Aún no activadas');
-    expect(screen.getByText('Inicia sesión para elegir qué avisos recibes. Valen en todos tus dispositivos y en la web.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Inicia sesión para elegir qué avisos recibes. Valen en todos tus dispositivos y en la web.',
+      ),
+    ).toBeTruthy();
     expect(hasToggle('Pedidos')).toBe(false);
-    expect(['Vibración', 'Sonido', 'Diagnóstico de rendimiento'].map(isOn)).toEqual([true, true, true]);
+    expect(['Vibración', 'Sonido', 'Diagnóstico de rendimiento'].map(isOn)).toEqual([
+      true,
+      true,
+      true,
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
     expect(router.push).toHaveBeenCalledWith('/login');
     expect(peer.count(PREFS)).toBe(0);
@@ -112,7 +134,9 @@ describe('the account part', () => {
     peer.on(PUT_ACCOUNT, { status: 200, json: {} });
     await openSignedIn(prefs(['orders', 'weekly', 'orders']));
     flip('Mensajes');
-    await waitFor(() => expect(bodies(PUT_ACCOUNT)).toEqual([{ pushMuted: ['orders', 'messages'] }]));
+    await waitFor(() =>
+      expect(bodies(PUT_ACCOUNT)).toEqual([{ pushMuted: ['orders', 'messages'] }]),
+    );
   });
 
   test('a failed save puts the switch back and says so', async () => {
@@ -124,12 +148,22 @@ describe('the account part', () => {
     expect(isOn('Mensajes')).toBe(true);
   });
 
-  test('the record\'s phone part sets the phone switches; without one the defaults show', async () => {
-    const view = await openSignedIn(prefs([], { vibration: false, sound: true, preview: 'GENERIC', diagnostics: false }));
-    expect(['Vibración', 'Sonido', 'Diagnóstico de rendimiento', 'Más privado en este teléfono'].map(isOn)).toEqual([false, true, false, true]);
+  test("the record's phone part sets the phone switches; without one the defaults show", async () => {
+    const view = await openSignedIn(
+      prefs([], { vibration: false, sound: true, preview: 'GENERIC', diagnostics: false }),
+    );
+    expect(
+      ['Vibración', 'Sonido', 'Diagnóstico de rendimiento', 'Más privado en este teléfono'].map(
+        isOn,
+      ),
+    ).toEqual([false, true, false, true]);
     view.unmount();
     await openSignedIn(prefs([], null));
-    expect(['Vibración', 'Sonido', 'Diagnóstico de rendimiento', 'Más privado en este teléfono'].map(isOn)).toEqual([true, true, true, false]);
+    expect(
+      ['Vibración', 'Sonido', 'Diagnóstico de rendimiento', 'Más privado en este teléfono'].map(
+        isOn,
+      ),
+    ).toEqual([true, true, true, false]);
   });
 
   test('a failed load shows its message; "Reintentar" loads again', async () => {
@@ -153,31 +187,37 @@ describe('overlapping account saves', () => {
   test.each([
     ['the first fails', FAIL, { status: 200, json: {} }, { pedidos: true, generic: true }],
     ['the second fails', { status: 200, json: {} }, FAIL, { pedidos: false, generic: false }],
-  ] as const)('%s: only the field that save changed goes back', async (_name, first, second, after) => {
-    const puts = held();
-    peer.on(PUT_ACCOUNT, puts.handler);
-    await openSignedIn(prefs([]));
-    flip('Pedidos');
-    fireEvent.press(screen.getByRole('tab', { name: 'Solo «Tienes una novedad»' }));
-    await waitFor(() => expect(puts.waiting).toHaveLength(1));
-    // One after another: the second waits for the first answer.
-    await settle();
-    expect(puts.waiting).toHaveLength(1);
-    expect(puts.waiting[0]!.request.json).toEqual({ pushMuted: ['orders'] });
+  ] as const)(
+    '%s: only the field that save changed goes back',
+    async (_name, first, second, after) => {
+      const puts = held();
+      peer.on(PUT_ACCOUNT, puts.handler);
+      await openSignedIn(prefs([]));
+      flip('Pedidos');
+      fireEvent.press(screen.getByRole('tab', { name: 'Solo «Tienes una novedad»' }));
+      await waitFor(() => expect(puts.waiting).toHaveLength(1));
+      // One after another: the second waits for the first answer.
+      await settle();
+      expect(puts.waiting).toHaveLength(1);
+      expect(puts.waiting[0]!.request.json).toEqual({ pushMuted: ['orders'] });
 
-    await puts.next(first);
-    // The second save still runs: the switches stay blocked.
-    expect(toggle('Mensajes').props.disabled).toBe(true);
-    await waitFor(() => expect(puts.waiting).toHaveLength(1));
-    expect(puts.waiting[0]!.request.json).toEqual({ preview: 'GENERIC' });
-    await puts.next(second);
-    await settle();
+      await puts.next(first);
+      // The second save still runs: the switches stay blocked.
+      expect(toggle('Mensajes').props.disabled).toBe(true);
+      await waitFor(() => expect(puts.waiting).toHaveLength(1));
+      expect(puts.waiting[0]!.request.json).toEqual({ preview: 'GENERIC' });
+      await puts.next(second);
+      await settle();
 
-    expect(isOn('Pedidos')).toBe(after.pedidos);
-    expect(screen.getByRole('tab', { name: 'Solo «Tienes una novedad»' }).props.accessibilityState.selected).toBe(after.generic);
-    expect(toggle('Mensajes').props.disabled).toBe(false);
-    expect(screen.getByText('No se pudo guardar. Revisa la conexión.')).toBeTruthy();
-  });
+      expect(isOn('Pedidos')).toBe(after.pedidos);
+      expect(
+        screen.getByRole('tab', { name: 'Solo «Tienes una novedad»' }).props.accessibilityState
+          .selected,
+      ).toBe(after.generic);
+      expect(toggle('Mensajes').props.disabled).toBe(false);
+      expect(screen.getByText('No se pudo guardar. Revisa la conexión.')).toBeTruthy();
+    },
+  );
 
   test('a failure does not undo a field that a later save has changed again', async () => {
     const puts = held();
@@ -189,8 +229,13 @@ describe('overlapping account saves', () => {
     await puts.next(FAIL);
     await waitFor(() => expect(puts.waiting).toHaveLength(1));
     await puts.next();
-    expect(screen.getByRole('tab', { name: 'Título y texto' }).props.accessibilityState.selected).toBe(true);
-    expect(peer.of(PUT_ACCOUNT).map((r) => r.json)).toEqual([{ preview: 'GENERIC' }, { preview: 'FULL' }]);
+    expect(
+      screen.getByRole('tab', { name: 'Título y texto' }).props.accessibilityState.selected,
+    ).toBe(true);
+    expect(peer.of(PUT_ACCOUNT).map((r) => r.json)).toEqual([
+      { preview: 'GENERIC' },
+      { preview: 'FULL' },
+    ]);
   });
 });
 
@@ -216,7 +261,7 @@ describe('diagnostics', () => {
 });
 
 describe('a change of session', () => {
-  test('the previous account\'s choices leave at once; its late answer is dropped; the next account loads with its own token', async () => {
+  test("the previous account's choices leave at once; its late answer is dropped; the next account loads with its own token", async () => {
     const gets = held();
     peer.on(PREFS, gets.handler);
     setSession(signedInAs(ANA));
@@ -225,7 +270,10 @@ describe('a change of session', () => {
     setSession(signedInAs(BRUNO));
     view.rerender(<AppSettingsScreen />);
     await waitFor(() => expect(gets.waiting).toHaveLength(2));
-    expect(gets.waiting.map((w) => w.request.headers.authorization)).toEqual(['Bearer token-u-ana', 'Bearer token-u-bruno']);
+    expect(gets.waiting.map((w) => w.request.headers.authorization)).toEqual([
+      'Bearer token-u-ana',
+      'Bearer token-u-bruno',
+    ]);
     await gets.next(prefs(['orders']));
     expect(hasToggle('Pedidos')).toBe(false);
     await gets.next(prefs(['messages']));
@@ -246,7 +294,9 @@ describe('a change of session', () => {
     expect(hasToggle('Pedidos')).toBe(false);
     await puts.next(FAIL);
     await settle();
-    expect(peer.of(PUT_ACCOUNT).map((r) => r.json)).toEqual([{ pushMuted: ['orders', 'messages'] }]);
+    expect(peer.of(PUT_ACCOUNT).map((r) => r.json)).toEqual([
+      { pushMuted: ['orders', 'messages'] },
+    ]);
     expect(screen.queryByText('No se pudo guardar. Revisa la conexión.')).toBeNull();
   });
 
@@ -262,9 +312,27 @@ describe('a change of session', () => {
 
 describe('notification permission', () => {
   test.each([
-    ['granted with a token', 'granted', { kind: 'value', value: 'tok' }, 'Notificaciones activadas', 'Activadas en Android'],
-    ['granted without a token', 'granted', { kind: 'fail' }, 'Permiso concedido; este teléfono aún no puede recibir push', 'Activadas en Android'],
-    ['refused', 'denied', { kind: 'value', value: 'tok' }, 'No se activaron', 'Bloqueadas en Android'],
+    [
+      'granted with a token',
+      'granted',
+      { kind: 'value', value: 'tok' },
+      'Notificaciones activadas',
+      'Activadas en Android',
+    ],
+    [
+      'granted without a token',
+      'granted',
+      { kind: 'fail' },
+      'Permiso concedido; este teléfono aún no puede recibir push',
+      'Activadas en Android',
+    ],
+    [
+      'refused',
+      'denied',
+      { kind: 'value', value: 'tok' },
+      'No se activaron',
+      'Bloqueadas en Android',
+    ],
   ] as const)('"Activar notificaciones" %s', async (_name, answer, token, toast, card) => {
     fakes.notifications.__setPermission('undetermined', answer);
     fakes.notifications.__setToken(token);
@@ -281,8 +349,14 @@ describe('notification permission', () => {
     renderScreen(<AppSettingsScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Abrir ajustes de Android' }));
     expect(screen.queryByRole('button', { name: 'Activar notificaciones' })).toBeNull();
-    expect(screen.getByText('Android las tiene bloqueadas para Orvane: actívalas en los ajustes del sistema.')).toBeTruthy();
-    await waitFor(() => expect(fakes.intentLauncher.__settingsOpened()).toEqual(['com.orvane.app']));
+    expect(
+      screen.getByText(
+        'Android las tiene bloqueadas para Orvane: actívalas en los ajustes del sistema.',
+      ),
+    ).toBeTruthy();
+    await waitFor(() =>
+      expect(fakes.intentLauncher.__settingsOpened()).toEqual(['com.orvane.app']),
+    );
   });
 
   test('"Probar vibración" plays the success haptic', async () => {

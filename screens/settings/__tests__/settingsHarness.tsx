@@ -47,14 +47,23 @@ export function setSession(state: Partial<SessionState>): void {
   Object.assign(session, { status: 'signedOut', account: null, ...state });
 }
 
-export const signedInAs = (who: typeof ANA): Partial<SessionState> => ({ status: 'signedIn', account: who });
+export const signedInAs = (who: typeof ANA): Partial<SessionState> => ({
+  status: 'signedIn',
+  account: who,
+});
 
-export const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+export const router = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: () => true,
+};
 
 /** A reply the test lets go later; requests arrive in order. */
 export function held() {
   const waiting: { request: SeenRequest; release: (reply: Reply) => void }[] = [];
-  const handler = (request: SeenRequest) => new Promise<Reply>((release) => waiting.push({ request, release }));
+  const handler = (request: SeenRequest) =>
+    new Promise<Reply>((release) => waiting.push({ request, release }));
   const next = async (reply: Reply = { status: 200, json: {} }) => {
     const first = waiting.shift();
     if (!first) throw new Error('no request is waiting');
@@ -64,19 +73,32 @@ export function held() {
   return { handler, waiting, next };
 }
 
-export const FAIL: Reply = { status: 503, json: { error: { code: 'UNAVAILABLE', message: 'El servidor no está disponible.' } } };
+export const FAIL: Reply = {
+  status: 503,
+  json: { error: { code: 'UNAVAILABLE', message: 'El servidor no está disponible.' } },
+};
 
 /** The token each account's calls carry. */
-export const tokenOf = (s: Session) => (s.status === 'signedIn' && s.account ? `token-${s.account.id}` : null);
+export const tokenOf = (s: Session) =>
+  s.status === 'signedIn' && s.account ? `token-${s.account.id}` : null;
 
-export function useSettingsHarness(): void {
+export function withSettingsHarness(): void {
   peer.install();
   beforeEach(() => {
     peer.reset();
     setSession({});
     jest.clearAllMocks();
-    (jest.requireMock('@/core/sealedCache') as { __reset: () => void }).__reset();
-    for (const fake of [fakes.notifications, fakes.haptics, fakes.keyValueStore, fakes.intentLauncher, fakes.appInfo, fakes.updates]) fake.__reset();
+    for (const fake of [
+      fakes.notifications,
+      fakes.haptics,
+      fakes.keyValueStore,
+      fakes.secureStorage,
+      fakes.network,
+      fakes.intentLauncher,
+      fakes.appInfo,
+      fakes.updates,
+    ])
+      fake.__reset();
     startApiClient({
       accessToken: async () => tokenOf(session),
       refresh: async () => null,
