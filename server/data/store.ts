@@ -44,7 +44,8 @@ export interface Installation {
 export const DEVICE_DEFAULTS: DevicePrefs = { vibration: true, sound: true, preview: 'INHERIT', diagnostics: true };
 const ACCOUNT_DEFAULTS: AccountPrefs = { pushMuted: [], preview: 'FULL' };
 
-export type RecordedKind = 'events' | 'telemetry' | 'heartbeat' | 'push';
+/** Fire-and-forget intake, and the preference changes a phone sent (their bodies as received). */
+export type RecordedKind = 'events' | 'telemetry' | 'heartbeat' | 'push' | 'prefsAccount' | 'prefsDevice';
 
 export interface RecordedCall {
   kind: RecordedKind;

@@ -15,6 +15,7 @@ export const settingsRoutes = {
     async handler(ctx, req) {
       const userId = await requireUser(ctx, req);
       const prefs = ctx.store.accountPrefsOf(userId);
+      ctx.store.record('prefsAccount', installationOrNull(ctx, req)?.id ?? null, req.body);
       Object.assign(prefs, req.body as object);
       return prefs;
     },
@@ -22,6 +23,7 @@ export const settingsRoutes = {
   prefsDevice: {
     async handler(ctx, req) {
       const installation = requireInstallation(ctx, req);
+      ctx.store.record('prefsDevice', installation.id, req.body);
       Object.assign(installation.prefs, req.body as object);
       return installation.prefs;
     },
