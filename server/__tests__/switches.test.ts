@@ -4,7 +4,7 @@ import { createPublicKey, verify } from 'node:crypto';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { forcedStatusFor } from '../data/switches';
-import { parseArgs } from '../options';
+import { DEFAULT_SWITCHES, parseArgs } from '../options';
 import { httpsRequest } from '../testing/httpClient';
 import { startTestBackend, type TestBackend } from '../testing/fixture';
 import { signIn, tokenRequest } from '../testing/signIn';
@@ -290,6 +290,7 @@ describe('start flags', () => {
     );
     assert.equal(opts.port, 0);
     assert.deepEqual(opts.switches, {
+      ...DEFAULT_SWITCHES,
       maintenance: true,
       update: 'required',
       latencyMs: 250,
