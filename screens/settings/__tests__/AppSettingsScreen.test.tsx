@@ -21,14 +21,14 @@ import {
   settle,
   signedInAs,
   withSettingsHarness,
-} from './settingsHarness';
+} from '@/testing/settingsHarness';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/session/SessionProvider', () => ({
-  useSession: () => jest.requireActual('./settingsHarness').session,
+  useSession: () => jest.requireActual('@/testing/settingsHarness').session,
 }));
 jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('./settingsHarness').router,
+  useRouter: () => jest.requireActual('@/testing/settingsHarness').router,
 }));
 
 const DEVICE = { vibration: true, sound: false, preview: 'GENERIC', diagnostics: true };

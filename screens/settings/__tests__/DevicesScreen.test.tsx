@@ -16,14 +16,14 @@ import {
   setSession,
   signedInAs,
   withSettingsHarness,
-} from './settingsHarness';
+} from '@/testing/settingsHarness';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/session/SessionProvider', () => ({
-  useSession: () => jest.requireActual('./settingsHarness').session,
+  useSession: () => jest.requireActual('@/testing/settingsHarness').session,
 }));
 jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('./settingsHarness').router,
+  useRouter: () => jest.requireActual('@/testing/settingsHarness').router,
 }));
 
 const SEEN = '2026-12-20T10:05:00.000Z';

@@ -17,13 +17,13 @@ import {
   setSession,
   signedInAs,
   withSettingsHarness,
-} from './settingsHarness';
+} from '@/testing/settingsHarness';
 
 jest.mock('@/session/SessionProvider', () => ({
-  useSession: () => jest.requireActual('./settingsHarness').session,
+  useSession: () => jest.requireActual('@/testing/settingsHarness').session,
 }));
 jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('./settingsHarness').router,
+  useRouter: () => jest.requireActual('@/testing/settingsHarness').router,
 }));
 jest.mock('@/services/telemetry', () => ({
   ...jest.requireActual('@/services/telemetry'),

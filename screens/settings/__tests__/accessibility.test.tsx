@@ -10,11 +10,11 @@ import * as cache from '@/testing/memoryCache';
 import { AppSettingsScreen } from '../AppSettingsScreen';
 import { DevicesScreen } from '../DevicesScreen';
 import { ToolsScreen } from '../ToolsScreen';
-import { ANA, DEVICES, DIAGNOSTICS, FAIL, PREFS, peer, renderScreen, setSession, signedInAs, withSettingsHarness } from './settingsHarness';
+import { ANA, DEVICES, DIAGNOSTICS, FAIL, PREFS, peer, renderScreen, setSession, signedInAs, withSettingsHarness } from '@/testing/settingsHarness';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('@/session/SessionProvider', () => ({ useSession: () => jest.requireActual('./settingsHarness').session }));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('./settingsHarness').router }));
+jest.mock('@/session/SessionProvider', () => ({ useSession: () => jest.requireActual('@/testing/settingsHarness').session }));
+jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/settingsHarness').router }));
 
 // Each settings screen in its main states, at the normal text size and at
 // twice it: every touch target has a role, a label and the touch size, text
