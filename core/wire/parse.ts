@@ -21,9 +21,10 @@ export class SkippedItems extends Error {
   }
 }
 
+/** Where the item broke and what was expected there; never the value received, which may be personal. */
 function describe(index: number, issue: v.BaseIssue<unknown> | undefined): string {
   const path = issue ? v.getDotPath(issue) : null;
-  return `[${index}]${path ? `.${path}` : ''}: ${issue?.message ?? 'invalid'}`;
+  return `[${index}]${path ? `.${path}` : ''}: ${issue ? `${issue.type} expected ${issue.expected ?? '?'}` : 'invalid'}`;
 }
 
 function parseCounting<T>(subject: string, schema: Wire, value: unknown): T | null {

@@ -36,6 +36,13 @@ describe('lists', () => {
     expect((report?.error as SkippedItems).first).toMatch(/^\[1\]/);
   });
 
+  test('the report names where an item broke, never the value it held', () => {
+    parseReply('notifications', { items: [{ ...notification('n1'), createdAt: 'ana.garcia@correo.es' }], unread: 0 });
+    const error = reports[0]?.error as SkippedItems;
+    expect(error.first).toMatch(/^\[0\]\.createdAt: regex expected /);
+    expect(error.message).not.toContain('ana.garcia');
+  });
+
   test('a reply whose items are all good reports nothing', () => {
     expect(parseReply('notifications', { items: [notification('n1')], unread: 1 })?.items).toHaveLength(1);
     expect(reports).toEqual([]);
