@@ -77,6 +77,14 @@ describe('listener', () => {
     }
   });
 
+  test('a page address that ends like a file name opens the app; a missing file stays a 404', async () => {
+    const at = (where: string, accept: string) => httpsRequest(t.backend, `${t.backend.origins.app}${where}`, { headers: { accept } });
+    const profile = await at('/u/ana.garcia', 'text/html,application/xhtml+xml,*/*;q=0.8');
+    assert.equal(profile.status, 200);
+    assert.match(profile.text, /<div id="root">/);
+    assert.equal((await at('/_expo/static/js/missing.js', '*/*')).status, 404);
+  });
+
   test('the app origin sends a policy that allows only its own scripts and calls to its two services', async () => {
     for (const where of ['/', '/cuenta/ajustes']) {
       const answer = await httpsRequest(t.backend, `${t.backend.origins.app}${where}`);

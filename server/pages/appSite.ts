@@ -54,7 +54,9 @@ export async function createAppSite(webDir: string | null, origins: Origins): Pr
       if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send();
       // The build has no icon of its own; an empty answer keeps the browser from logging a 404.
       if (req.url === '/favicon.ico') return reply.code(204).send();
-      if (/\.[a-z0-9]{1,8}$/i.test(req.url.split('?')[0] ?? '')) return reply.code(404).type('text/plain').send('No existe.');
+      // A missing file is a 404; a page address that only ends like a file name ("/u/ana.garcia") is the app.
+      const page = String(req.headers.accept ?? '').includes('text/html');
+      if (!page && /\.[a-z0-9]{1,8}$/i.test(req.url.split('?')[0] ?? '')) return reply.code(404).type('text/plain').send('No existe.');
       return reply.header('cache-control', 'no-cache').header('content-security-policy', policy).sendFile('index.html');
     });
   } else {
