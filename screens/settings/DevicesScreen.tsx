@@ -52,21 +52,23 @@ export function DevicesScreen() {
   );
 }
 
-/** "App 1.2.0 · Último uso 3 feb, 14:05", or without the last use when none is known. */
-export const deviceCaption = (d: DeviceEntry) =>
-  T.app(d.appVersion) + (d.lastSeenAt ? T.lastSeen(when(d.lastSeenAt)) : '');
+/** "App 1.2.0 · Último uso 3 feb, 14:05"; a part the server did not give is left out. */
+const deviceCaption = (d: DeviceEntry) =>
+  [d.appVersion ? T.app(d.appVersion) : null, d.lastSeenAt ? T.lastSeen(when(d.lastSeenAt)) : null]
+    .filter(Boolean)
+    .join(' · ');
 
 function DeviceCard({ device, onSignOut }: { device: DeviceEntry; onSignOut: () => void }) {
   const model = device.deviceModel || T.UNNAMED;
   return (
     <Card style={styles.card}>
       <View style={styles.head}>
-        <Text variant="bodyStrong" style={styles.fill}>
+        <Text variant="bodyStrong" style={styles.fill} numberOfLines={2}>
           {model}
         </Text>
         {device.current ? <Badge label={T.THIS_PHONE} tone="success" /> : null}
       </View>
-      <Text variant="caption" color={colors.textMuted}>
+      <Text variant="caption" color={colors.textMuted} numberOfLines={2}>
         {deviceCaption(device)}
       </Text>
       {device.current ? null : <Button kind="danger" label={T.SIGN_OUT_HERE} onPress={onSignOut} />}

@@ -41,7 +41,7 @@ export const DEVICES_TEXTS = {
   UNNAMED: 'Teléfono Android',
   THIS_PHONE: 'Este teléfono',
   app: (version: string) => `App ${version}`,
-  lastSeen: (time: string) => ` · Último uso ${time}`,
+  lastSeen: (time: string) => `Último uso ${time}`,
   SIGN_OUT_HERE: 'Cerrar sesión aquí',
   SHEET_TITLE: '¿Cerrar sesión en ese dispositivo?',
   SHEET_UNNAMED: 'Ese teléfono',

@@ -48,6 +48,8 @@ const TABLET = {
   appVersion: '1.0.0',
   lastSeenAt: SEEN,
 };
+/** A version of the wrong kind reads as none: only the last use shows. */
+const NO_VERSION = { id: 'dev-old', deviceModel: 'Moto G', current: false, appVersion: 7, lastSeenAt: SEEN };
 const DELETE = (id: string) => `DELETE ${API}/api/v1/mobile/devices/${encodeURIComponent(id)}`;
 
 const signOutButtons = () => screen.queryAllByRole('button', { name: 'Cerrar sesión aquí' });
@@ -66,15 +68,16 @@ async function open(items: unknown[]) {
 }
 
 test('each device: its model or "Teléfono Android", the version and last use; this phone is marked and has no sign-out', async () => {
-  await open([THIS, OTHER, { deviceModel: 'Sin id', current: false }, TABLET]);
+  await open([THIS, OTHER, { deviceModel: 'Sin id', current: false }, TABLET, NO_VERSION]);
   expect(screen.getByText('Pixel 8')).toBeTruthy();
   expect(screen.getByText('Este teléfono')).toBeTruthy();
   expect(screen.getAllByText(`App 1.0.0 · Último uso ${when(SEEN)}`)).toHaveLength(2);
   expect(screen.getByText('Teléfono Android')).toBeTruthy();
   expect(screen.getByText('App 0.9.2')).toBeTruthy();
+  expect(screen.getByText(`Último uso ${when(SEEN)}`)).toBeTruthy();
   // The entry without an id is left out; the current phone has no button.
   expect(screen.queryByText('Sin id')).toBeNull();
-  expect(signOutButtons()).toHaveLength(2);
+  expect(signOutButtons()).toHaveLength(3);
 });
 
 test('signing out another phone: the sheet names it, the request goes, the sheet closes and the list reloads without it', async () => {
