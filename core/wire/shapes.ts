@@ -24,17 +24,17 @@ export function countingSkips<T>(target: SkipSink, parse: () => T): T {
   }
 }
 
-const listOf = <T extends Wire>(item: T) => {
+const listOf = <T extends Wire>(item: T, max = Infinity) => {
   const base = v.array(item);
   return {
     ...base,
     // A list whose items each parse on their own: a bad item is left out
-    // instead of failing the whole reply.
+    // instead of failing the whole reply. Items past `max` are not read.
     '~run'(dataset: v.UnknownDataset, config: v.Config<v.BaseIssue<unknown>>) {
       const input = dataset.value;
       if (!Array.isArray(input)) return base['~run'](dataset, config);
       const kept: unknown[] = [];
-      input.forEach((value: unknown, index) => {
+      input.slice(0, max).forEach((value: unknown, index) => {
         const out = item['~run']({ value }, config);
         if (out.issues) sink?.skip(index, out.issues[0]);
         else kept.push(out.value);
@@ -49,19 +49,7 @@ const listOf = <T extends Wire>(item: T) => {
  * most that many and the app reads no more than that.
  */
 export function itemsOf<T extends Wire>(item: T, max?: number) {
-  const list = listOf(item);
-  if (max === undefined) return list;
-  return v.pipe(
-    {
-      ...list,
-      '~run'(dataset: v.UnknownDataset, config: v.Config<v.BaseIssue<unknown>>) {
-        const out = list['~run'](dataset, config);
-        if (!out.issues && Array.isArray(out.value)) out.value = out.value.slice(0, max);
-        return out;
-      },
-    } as typeof list,
-    v.maxLength(max),
-  );
+  return max === undefined ? listOf(item) : v.pipe(listOf(item, max), v.maxLength(max));
 }
 
 /** An object schema that also refuses lists, which pass for objects in JavaScript. */
