@@ -90,6 +90,8 @@ export function useAppSettings(): AppSettings {
   const generation = useRef(0);
   /** This phone's values came from the server or from the user: the stored diagnostics choice no longer applies. */
   const deviceKnown = useRef(false);
+  /** Changes the user made to this phone's values; a load answer older than one of them does not undo it. */
+  const deviceEdits = useRef(0);
   const runAccount = useSerial();
   const runDevice = useSerial();
 
@@ -108,6 +110,7 @@ export function useAppSettings(): AppSettings {
         if (current()) setPermission(p);
       });
       if (!withAccount) return;
+      const editsAtStart = deviceEdits.current;
       void (async () => {
         let error: string | null = null;
         try {
@@ -115,7 +118,7 @@ export function useAppSettings(): AppSettings {
           if (!current()) return;
           if (prefs) {
             setRecord({ epoch: loadEpoch, prefs: prefs.account });
-            if (prefs.device) {
+            if (prefs.device && deviceEdits.current === editsAtStart) {
               deviceKnown.current = true;
               setDevice(prefs.device);
             }
@@ -175,6 +178,7 @@ export function useAppSettings(): AppSettings {
     (change: Partial<DevicePrefs>) => {
       const before = deviceRef.current;
       deviceKnown.current = true;
+      deviceEdits.current += 1;
       setDevice({ ...before, ...change });
       void track(
         runDevice(async () => {

@@ -365,3 +365,17 @@ describe('notification permission', () => {
     expect(fakes.haptics.__calls()).toContain('success');
   });
 });
+
+test('a phone switch changed while the record loads keeps the new value over the older answer', async () => {
+  const gets = held();
+  peer.on(PREFS, gets.handler);
+  peer.on(PUT_DEVICE, { status: 200, json: {} });
+  setSession(signedInAs(ANA));
+  renderScreen(<AppSettingsScreen />);
+  await waitFor(() => expect(gets.waiting).toHaveLength(1));
+  flip('Sonido');
+  await waitFor(() => expect(peer.count(PUT_DEVICE)).toBe(1));
+  await gets.next(prefs([], { vibration: true, sound: true, preview: 'INHERIT', diagnostics: true }));
+  expect(hasToggle('Pedidos')).toBe(true);
+  expect(isOn('Sonido')).toBe(false);
+});
