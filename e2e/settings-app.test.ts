@@ -56,8 +56,13 @@ describe('app settings', () => {
       await toggle(page, 'Mensajes').click();
       await page.getByText('No se pudo guardar. Revisa la conexión.').waitFor();
       assert.equal(await toggle(page, 'Mensajes').isChecked(), true, 'the switch is back on');
-      const puts = (await stack.admin.requests({ host: 'api', path: ACCOUNT_PUT })).filter((r) => r.method === 'PUT');
-      assert.deepEqual(puts.map((r) => r.status), [503]);
+      const puts = (await stack.admin.requests({ host: 'api', path: ACCOUNT_PUT })).filter(
+        (r) => r.method === 'PUT',
+      );
+      assert.deepEqual(
+        puts.map((r) => r.status),
+        [503],
+      );
       assert.deepEqual(anaPrefs().pushMuted, ['announcements']);
       await phone.shot('settings-app-refused');
     } finally {
@@ -78,7 +83,10 @@ describe('app settings', () => {
         const seen = await accountBodies();
         return seen.length === 2 && seen;
       });
-      assert.deepEqual(bodies, [{ pushMuted: ['announcements', 'reports'] }, { pushMuted: ['announcements', 'reports', 'account'] }]);
+      assert.deepEqual(bodies, [
+        { pushMuted: ['announcements', 'reports'] },
+        { pushMuted: ['announcements', 'reports', 'account'] },
+      ]);
       await stack.admin.set({ latencyMs: 0 });
       await page.getByRole('switch', { name: 'Cuenta y seguridad', disabled: false }).waitFor();
       assert.deepEqual(anaPrefs().pushMuted, ['announcements', 'reports', 'account']);
@@ -97,17 +105,32 @@ describe('app settings', () => {
     const { page } = phone;
     try {
       await phone.open('/settings/app');
-      await page.getByText('Inicia sesión para elegir qué avisos recibes. Valen en todos tus dispositivos y en la web.').waitFor({ timeout: APP_READY_MS });
+      await page
+        .getByText(
+          'Inicia sesión para elegir qué avisos recibes. Valen en todos tus dispositivos y en la web.',
+        )
+        .waitFor({ timeout: APP_READY_MS });
       await stack.admin.waitFor('el registro de la instalación', async () =>
-        (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/installations' })).some((r) => r.status < 300),
+        (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/installations' })).some(
+          (r) => r.status < 300,
+        ),
       );
       await toggle(page, 'Vibración').click();
-      const body = await stack.admin.waitFor('el cambio del teléfono', async () => (await stack.admin.calls('prefsDevice'))[0]?.body);
+      const body = await stack.admin.waitFor(
+        'el cambio del teléfono',
+        async () => (await stack.admin.calls('prefsDevice'))[0]?.body,
+      );
       assert.deepEqual(body, { vibration: false });
       await page.getByRole('switch', { name: 'Vibración', disabled: false }).waitFor();
-      assert.equal(await toggle(page, 'Vibración').isChecked(), false, 'the switch keeps its new value');
+      assert.equal(
+        await toggle(page, 'Vibración').isChecked(),
+        false,
+        'the switch keeps its new value',
+      );
       assert.equal(await toggle(page, 'Sonido').isChecked(), true);
-      const gets = (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/prefs' })).filter((r) => r.method === 'GET');
+      const gets = (
+        await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/prefs' })
+      ).filter((r) => r.method === 'GET');
       assert.equal(gets.length, 0, 'no preferences GET signed out');
       await untilStill(page);
       await phone.shot('settings-app-signed-out');

@@ -18,7 +18,8 @@ describe('devices', () => {
     assert.ok(id, 'the phone stored its installation');
     return stack.backend.store.installations.get(id);
   };
-  const seeded = (model: string) => [...stack.backend.store.installations.values()].find((i) => i.deviceModel === model);
+  const seeded = (model: string) =>
+    [...stack.backend.store.installations.values()].find((i) => i.deviceModel === model);
 
   test('signing out another phone removes it in the backend, and the list reloads without it', async () => {
     const phone = await signedInPhone(stack, 'ana.garcia', '/settings/devices');
@@ -35,9 +36,17 @@ describe('devices', () => {
       await phone.shot('settings-devices-list');
 
       // The innermost block holding both the model and a button is its card.
-      const card = page.locator('div').filter({ has: page.getByText(OTHER, { exact: true }) }).filter({ has: buttons }).last();
+      const card = page
+        .locator('div')
+        .filter({ has: page.getByText(OTHER, { exact: true }) })
+        .filter({ has: buttons })
+        .last();
       await card.getByRole('button', { name: 'Cerrar sesión aquí' }).click();
-      await page.getByText(`${OTHER} dejará de tener tu cuenta y de recibir tus avisos. Tendrá que volver a iniciar sesión.`).waitFor();
+      await page
+        .getByText(
+          `${OTHER} dejará de tener tu cuenta y de recibir tus avisos. Tendrá que volver a iniciar sesión.`,
+        )
+        .waitFor();
       await untilStill(page);
       await phone.shot('settings-devices-sheet');
       await stack.admin.clear();
@@ -47,7 +56,9 @@ describe('devices', () => {
       await page.getByText(OTHER, { exact: true }).waitFor({ state: 'detached' });
       assert.equal(other.userId, null, 'the backend signed that phone out');
       assert.equal(await cards.count(), count - 1);
-      const lists = (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/devices' })).filter((r) => r.method === 'GET');
+      const lists = (
+        await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/devices' })
+      ).filter((r) => r.method === 'GET');
       assert.equal(lists.length, 1, 'the list was asked for again');
       assert.ok((await installationOf(page))?.userId, 'this phone stays signed in');
       await untilStill(page);

@@ -28,14 +28,18 @@ describe('tools', () => {
       await phone.shot('settings-tools-diagnosis');
 
       await page.getByRole('button', { name: 'Borrar caché' }).click();
-      const sheetText = page.getByText('Se borrarán los datos guardados en este teléfono. Tu sesión y tus ajustes se mantienen.');
+      const sheetText = page.getByText(
+        'Se borrarán los datos guardados en este teléfono. Tu sesión y tus ajustes se mantienen.',
+      );
       await sheetText.waitFor();
       await untilStill(page);
       await phone.shot('settings-tools-sheet');
       await page.getByRole('button', { name: 'Borrar', exact: true }).click();
       await page.getByText('Caché borrada').waitFor();
       await sheetText.waitFor({ state: 'detached' });
-      const cached = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('orvane.cache.')));
+      const cached = await page.evaluate(() =>
+        Object.keys(localStorage).filter((k) => k.startsWith('orvane.cache.')),
+      );
       assert.deepEqual(cached, [], 'no cached answer is left');
       await phone.shot('settings-tools-cleared');
 
@@ -43,7 +47,9 @@ describe('tools', () => {
       await phone.open('/settings/tools');
       await page.getByLabel('Sesión: Iniciada').waitFor({ timeout: APP_READY_MS });
       await phone.open('/');
-      await page.getByRole('tab', { name: /^Avisos, \d+ sin leer$/ }).waitFor({ timeout: APP_READY_MS });
+      await page
+        .getByRole('tab', { name: /^Avisos, \d+ sin leer$/ })
+        .waitFor({ timeout: APP_READY_MS });
     } finally {
       await stack.admin.set({ latencyMs: 0 });
       await phone.close();

@@ -375,7 +375,9 @@ test('a phone switch changed while the record loads keeps the new value over the
   await waitFor(() => expect(gets.waiting).toHaveLength(1));
   flip('Sonido');
   await waitFor(() => expect(peer.count(PUT_DEVICE)).toBe(1));
-  await gets.next(prefs([], { vibration: true, sound: true, preview: 'INHERIT', diagnostics: true }));
+  await gets.next(
+    prefs([], { vibration: true, sound: true, preview: 'INHERIT', diagnostics: true }),
+  );
   expect(hasToggle('Pedidos')).toBe(true);
   expect(isOn('Sonido')).toBe(false);
 });

@@ -49,7 +49,13 @@ const TABLET = {
   lastSeenAt: SEEN,
 };
 /** A version of the wrong kind reads as none: only the last use shows. */
-const NO_VERSION = { id: 'dev-old', deviceModel: 'Moto G', current: false, appVersion: 7, lastSeenAt: SEEN };
+const NO_VERSION = {
+  id: 'dev-old',
+  deviceModel: 'Moto G',
+  current: false,
+  appVersion: 7,
+  lastSeenAt: SEEN,
+};
 const DELETE = (id: string) => `DELETE ${API}/api/v1/mobile/devices/${encodeURIComponent(id)}`;
 
 const signOutButtons = () => screen.queryAllByRole('button', { name: 'Cerrar sesión aquí' });

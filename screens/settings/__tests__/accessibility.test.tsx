@@ -10,11 +10,26 @@ import * as cache from '@/testing/memoryCache';
 import { AppSettingsScreen } from '../AppSettingsScreen';
 import { DevicesScreen } from '../DevicesScreen';
 import { ToolsScreen } from '../ToolsScreen';
-import { ANA, DEVICES, DIAGNOSTICS, FAIL, PREFS, peer, renderScreen, setSession, signedInAs, withSettingsHarness } from '@/testing/settingsHarness';
+import {
+  ANA,
+  DEVICES,
+  DIAGNOSTICS,
+  FAIL,
+  PREFS,
+  peer,
+  renderScreen,
+  setSession,
+  signedInAs,
+  withSettingsHarness,
+} from '@/testing/settingsHarness';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('@/session/SessionProvider', () => ({ useSession: () => jest.requireActual('@/testing/settingsHarness').session }));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/settingsHarness').router }));
+jest.mock('@/session/SessionProvider', () => ({
+  useSession: () => jest.requireActual('@/testing/settingsHarness').session,
+}));
+jest.mock('expo-router', () => ({
+  useRouter: () => jest.requireActual('@/testing/settingsHarness').router,
+}));
 
 // Each settings screen in its main states, at the normal text size and at
 // twice it: every touch target has a role, a label and the touch size, text
@@ -23,27 +38,52 @@ jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing
 const T = '2026-12-20T10:05:00.000Z';
 const DEVICE_LIST = {
   items: [
-    { id: 'a', deviceModel: 'Pixel 8 Pro con un nombre largo de modelo', current: true, appVersion: '1.0.0', lastSeenAt: T },
+    {
+      id: 'a',
+      deviceModel: 'Pixel 8 Pro con un nombre largo de modelo',
+      current: true,
+      appVersion: '1.0.0',
+      lastSeenAt: T,
+    },
     { id: 'b', deviceModel: null, current: false, appVersion: '0.9.2', lastSeenAt: null },
   ],
 };
 const PREFS_REPLY = { account: { pushMuted: ['orders'], preview: 'FULL' }, device: null };
-const REPORT = { api: 'ok', installation: 'invalid', session: 'valid', maintenance: true, serverTime: T };
+const REPORT = {
+  api: 'ok',
+  installation: 'invalid',
+  session: 'valid',
+  maintenance: true,
+  serverTime: T,
+};
 
 function audit(): string[] {
   const root = screen.UNSAFE_root;
-  const texts = root.findAll((n) => (n.type as unknown) === 'Text' && n.props.accessibilityElementsHidden !== true);
-  return [...accessibilityFaults(root), ...texts.flatMap((t) => clippingAncestors(t, root, PixelRatio.getFontScale()))];
+  const texts = root.findAll(
+    (n) => (n.type as unknown) === 'Text' && n.props.accessibilityElementsHidden !== true,
+  );
+  return [
+    ...accessibilityFaults(root),
+    ...texts.flatMap((t) => clippingAncestors(t, root, PixelRatio.getFontScale())),
+  ];
 }
 
 type Case = [string, ComponentType, () => void, () => Promise<void>];
 const CASES: Case[] = [
-  ['app settings, signed out', AppSettingsScreen, () => setSession({}), async () => void (await screen.findByText('Aún no activadas'))],
+  [
+    'app settings, signed out',
+    AppSettingsScreen,
+    () => setSession({}),
+    async () => void (await screen.findByText('Aún no activadas')),
+  ],
   [
     'app settings, signed in',
     AppSettingsScreen,
     () => peer.on(PREFS, { status: 200, json: PREFS_REPLY }),
-    async () => void (await screen.findByText('Los avisos siguen apareciendo en la pestaña Avisos aunque apagues el push.')),
+    async () =>
+      void (await screen.findByText(
+        'Los avisos siguen apareciendo en la pestaña Avisos aunque apagues el push.',
+      )),
   ],
   [
     'app settings, load failed',
@@ -57,8 +97,18 @@ const CASES: Case[] = [
     () => peer.on(DEVICES, { status: 200, json: DEVICE_LIST }),
     async () => void (await screen.findByText('Este teléfono')),
   ],
-  ['devices, empty', DevicesScreen, () => peer.on(DEVICES, { status: 200, json: { items: [] } }), async () => void (await screen.findByText('Sin dispositivos'))],
-  ['devices, failed', DevicesScreen, () => peer.on(DEVICES, FAIL), async () => void (await screen.findByRole('button', { name: 'Reintentar' }))],
+  [
+    'devices, empty',
+    DevicesScreen,
+    () => peer.on(DEVICES, { status: 200, json: { items: [] } }),
+    async () => void (await screen.findByText('Sin dispositivos')),
+  ],
+  [
+    'devices, failed',
+    DevicesScreen,
+    () => peer.on(DEVICES, FAIL),
+    async () => void (await screen.findByRole('button', { name: 'Reintentar' })),
+  ],
   [
     'tools, after a diagnosis',
     ToolsScreen,
