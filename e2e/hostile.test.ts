@@ -18,7 +18,7 @@ interface RouteRow {
 const ROUTES = (JSON.parse(readFileSync(path.join(__dirname, '..', 'launch', 'routeTable.json'), 'utf8')) as RouteRow[]).map((r) => r.path);
 
 /** A value for each route parameter: seeded records where the seed has one, else any segment. */
-const SAMPLE_PARAMS: Record<string, string> = { id: 'c-a-088', slug: 'neon-pack', username: 'ana_garcia' };
+const SAMPLE_PARAMS: Record<string, string> = { id: 'c-a-088', slug: 'neon-pack', username: 'ana.garcia' };
 const urlFor = (route: string) => route.replace(/\[(\w+)\]/g, (_, name: string) => SAMPLE_PARAMS[name] ?? 'x1');
 
 const FAILURE_TITLES = ['Sin conexión', 'Tu sesión caducó', 'Sin permiso', 'No existe', 'Algo salió mal'];
