@@ -12,6 +12,7 @@ import { PRODUCT_ROW_HEIGHT, ProductRow } from '../shared/ProductRow';
 import type { FeedItem } from '../shared/contentTypes';
 import { readFeed } from '../shared/replies';
 import { FEED_TEXTS } from '../texts';
+import { clip } from '../shared/clip';
 
 const FEED_PATH = endpointPath(ENDPOINTS.feed, {}, { limit: 30 });
 
@@ -47,10 +48,10 @@ const FeedEntry = memo(function FeedEntry({ item }: { item: FeedItem }) {
       <Card style={styles.demo}>
         <Badge label={demo.category?.name || FEED_TEXTS.DEMO_BADGE} tone="info" />
         {demo.imageUrl ? <OrvaneImage uri={demo.imageUrl} style={styles.picture} /> : null}
-        <Text variant="bodyStrong">{demo.title}</Text>
+        <Text variant="bodyStrong">{clip(demo.title)}</Text>
         {demo.description ? (
           <Text color={colors.textMuted} numberOfLines={3}>
-            {demo.description}
+            {clip(demo.description, 1000)}
           </Text>
         ) : null}
       </Card>

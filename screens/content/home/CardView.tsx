@@ -8,6 +8,7 @@ import { colors, radius, space } from '@/ui/theme';
 
 import { pictureHeight } from './cardSize';
 import type { CardRecord } from './homeWire';
+import { clip } from '../shared/clip';
 
 /** A discount ("-30 %") reads as good news; any other label is neutral. */
 export const cardBadgeTone = (badge: string) => (badge.startsWith('-') ? 'success' : 'neutral');
@@ -23,7 +24,7 @@ export const CardView = memo(function CardView({ c, variant, width }: CardViewPr
   return (
     <Touchable
       accessibilityRole="link"
-      accessibilityLabel={c.title}
+      accessibilityLabel={clip(c.title)}
       onPress={() => void openLink(c.link).catch(() => undefined)}
       style={[styles.card, { width }]}
     >
@@ -43,7 +44,7 @@ export const CardView = memo(function CardView({ c, variant, width }: CardViewPr
         ) : null}
       </View>
       <Text variant="bodyStrong" numberOfLines={1}>
-        {c.title}
+        {clip(c.title)}
       </Text>
       {c.subtitle ? (
         <Text variant="caption" color={colors.textMuted} numberOfLines={1}>

@@ -7,19 +7,20 @@ import { OrvaneImage } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
 import type { CardRecord } from './homeWire';
+import { clip } from '../shared/clip';
 
 export const ListRowCard = memo(function ListRowCard({ c }: { c: CardRecord }) {
   return (
     <Touchable
       accessibilityRole="link"
-      accessibilityLabel={c.title}
+      accessibilityLabel={clip(c.title)}
       onPress={() => void openLink(c.link).catch(() => undefined)}
       style={styles.row}
     >
       <OrvaneImage uri={c.imageUrl} style={styles.thumb} />
       <View style={styles.text}>
         <Text variant="bodyStrong" numberOfLines={1}>
-          {c.title}
+          {clip(c.title)}
         </Text>
         {c.subtitle ? (
           <Text variant="caption" color={colors.textMuted} numberOfLines={1}>

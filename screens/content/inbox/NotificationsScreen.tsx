@@ -14,6 +14,7 @@ import type { NotificationRecord } from '../shared/contentTypes';
 import { readNotifications } from '../shared/replies';
 import { INBOX_TEXTS } from '../texts';
 import { markRead, useOpenNotification } from './useOpenNotification';
+import { clip } from '../shared/clip';
 
 const NOTIFICATIONS_PATH = endpointPath(ENDPOINTS.notifications, {}, { pageSize: 40 });
 const CARD_HEIGHT = 104;
@@ -123,20 +124,21 @@ interface CardProps {
 }
 
 const NotificationCard = memo(function NotificationCard({ n, unread, onOpen }: CardProps) {
+  const title = clip(n.title);
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={INBOX_TEXTS.cardLabel(n.title, unread)}
+      accessibilityLabel={INBOX_TEXTS.cardLabel(title, unread)}
       onPress={() => void onOpen(n)}
       style={[styles.card, { borderColor: unread ? colors.brand : colors.line }]}
     >
       <View style={styles.top}>
         <Text variant="bodyStrong" style={styles.title}>
-          {n.title}
+          {title}
         </Text>
         {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
       </View>
-      <Text color={colors.textMuted}>{n.body}</Text>
+      <Text color={colors.textMuted}>{clip(n.body, 1000)}</Text>
       <Text variant="caption" color={colors.textFaint}>
         {when(n.createdAt)}
       </Text>

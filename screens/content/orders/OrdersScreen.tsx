@@ -14,6 +14,7 @@ import type { OrderRecord } from '../shared/contentTypes';
 import { readOrders } from '../shared/replies';
 import { ORDERS_TEXTS } from '../texts';
 import { ORDER_STATUS } from './orderStatus';
+import { clip } from '../shared/clip';
 
 const ORDERS_PATH = endpointPath(ENDPOINTS.workOrders, {}, { pageSize: 30 });
 const THUMB = 56;
@@ -51,7 +52,7 @@ const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={ORDERS_TEXTS.cardLabel(o.number, status.label)}
+      accessibilityLabel={ORDERS_TEXTS.cardLabel(clip(o.number), status.label)}
       onPress={() =>
         void openWeb(`/account/work-orders/${encodeURIComponent(o.id)}`).catch(() => undefined)
       }
@@ -60,10 +61,10 @@ const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
       <OrvaneImage uri={o.product.thumbnailUrl} style={styles.thumb} />
       <View style={styles.body}>
         <Text variant="bodyStrong" numberOfLines={1}>
-          {o.product.name}
+          {clip(o.product.name)}
         </Text>
         <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
-          {o.provider ? `${o.number} · ${o.provider.name}` : o.number}
+          {clip(o.provider ? `${o.number} · ${o.provider.name}` : o.number)}
         </Text>
         <View style={styles.tags}>
           <Badge label={status.label} tone={status.tone} />

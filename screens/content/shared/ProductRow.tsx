@@ -9,6 +9,7 @@ import { colors, radius, space } from '@/ui/theme';
 import { PRODUCT_TEXTS } from '../texts';
 import type { ProductSummary } from './contentTypes';
 import { priceLabel } from './money';
+import { clip } from './clip';
 
 export const PRODUCT_ROW_HEIGHT = 92;
 
@@ -19,21 +20,22 @@ export const productCaption = (p: ProductSummary): string =>
 export const ProductRow = memo(function ProductRow({ p }: { p: ProductSummary }) {
   const router = useRouter();
   const price = priceLabel(p.fromPrice, p.isFree);
+  const name = clip(p.name);
   return (
     <Touchable
       testID="product-row"
       accessibilityRole="button"
-      accessibilityLabel={PRODUCT_TEXTS.label(p.name, price)}
+      accessibilityLabel={PRODUCT_TEXTS.label(name, price)}
       onPress={() => router.push(`/products/${encodeURIComponent(p.slug)}`)}
       style={styles.card}
     >
       <OrvaneImage uri={p.thumbnailUrl || p.coverUrl} style={styles.picture} />
       <View style={styles.body}>
         <Text variant="bodyStrong" numberOfLines={2}>
-          {p.name}
+          {name}
         </Text>
         <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
-          {productCaption(p)}
+          {clip(productCaption(p))}
         </Text>
         <View style={styles.priceRow}>
           <Text variant="label" color={p.isFree ? colors.success : colors.text}>

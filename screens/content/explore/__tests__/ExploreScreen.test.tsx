@@ -93,6 +93,13 @@ describe('explore', () => {
     expect(await screen.findByText('No encontramos nada para «zzz».')).toBeTruthy();
   });
 
+  test('a runaway product name is cut for the row and its label', async () => {
+    peer.on(PRODUCTS, { status: 200, json: { items: [product('1', { name: 'x'.repeat(100_000) })], matches: null } });
+    renderScreen(<ExploreScreen />);
+    const row = await screen.findByTestId('product-row');
+    expect(row.props.accessibilityLabel).toMatch(/^x{279}…, 9,99\s€$/);
+  });
+
   test('a query searched before shows its cached results under the stale note while the fresh ones load', async () => {
     cache.__seed('explore:logo', { items: [product('viejo')], matches: 1 }, { savedAt: Date.now() - 3 * 3600_000 });
     peer.on(PRODUCTS, (r) => (r.query.get('q') ? { hang: true } : { status: 200, json: { items: [product('0')], matches: null } }));
