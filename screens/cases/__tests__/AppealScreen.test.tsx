@@ -3,14 +3,13 @@ import '@/testing/animationMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/apiError';
-import type * as PickerFake from '@/platform/__mocks__/documentPicker';
-import * as documentPicker from '@/platform/documentPicker';
 import { AppealScreen } from '@/screens/cases/AppealScreen';
 import { postWithFiles } from '@/screens/cases/postWithFiles';
 import * as cache from '@/testing/memoryCache';
 
 import { caseDetail } from '@/testing/caseFixtures';
 import { answer, params, resetHarness, router, settle, show } from '@/testing/caseHarness';
+import { fakes } from '@/testing/platformFakes';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/core/api', () => ({ api: jest.fn() }));
@@ -20,7 +19,7 @@ jest.mock('expo-router', () => {
   return { useRouter: () => harness.router, useLocalSearchParams: () => harness.params };
 });
 
-const picker = documentPicker as unknown as typeof PickerFake;
+const picker = fakes.documentPicker;
 const post = postWithFiles as jest.MockedFunction<typeof postWithFiles>;
 const PATH = '/api/v1/reports/c1';
 const GOOD = 'La decisión no tiene en cuenta el contrato firmado.';
