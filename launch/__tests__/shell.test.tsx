@@ -15,7 +15,10 @@ import { fakes } from '@/testing/platformFakes';
 
 jest.mock('@/core/track', () => ({ track: jest.fn(), flushEvents: jest.fn() }));
 // Telemetry would take over the error-report hook that these tests watch.
-jest.mock('@/services/telemetry', () => ({ startTelemetry: jest.fn(() => () => undefined) }));
+jest.mock('@/services/telemetry', () => ({
+  ...jest.requireActual('@/services/telemetry'),
+  startTelemetry: jest.fn(() => () => undefined),
+}));
 jest.mock('@/launch/bootstrap', () => ({
   ...jest.requireActual('@/launch/bootstrap'),
   runBoot: jest.fn(),
@@ -76,7 +79,8 @@ const start = (initialUrl = '/') => renderRouter(APP_DIR, { initialUrl });
 async function startAt(path: string) {
   const view = start();
   await waitFor(() => expect(tabBar()).toBeTruthy());
-  act(() => router.push(path));
+  // Async, so the new screen's first load settles inside act.
+  await act(async () => router.push(path));
   return view;
 }
 const tabBar = () => screen.queryByTestId('tab-bar');
