@@ -10,6 +10,7 @@ import { emptyBootstrap, fetchBootstrap, runBoot, type Bootstrap, type BootResul
 import { setErrorReporter } from '@/core/errorReport';
 import { ROUTE_TABLE } from '@/launch/routes';
 import { CHANNELS } from '@/services/push';
+import { startTelemetry } from '@/services/telemetry';
 import { catchConsoleErrors } from '@/testing/consoleErrors';
 import { fakes } from '@/testing/platformFakes';
 
@@ -52,6 +53,7 @@ const splash = fakes.splashScreen;
 const boot = runBoot as jest.Mock;
 const fetchRecord = fetchBootstrap as jest.Mock;
 const tracked = track as jest.Mock;
+const telemetryStart = startTelemetry as jest.Mock;
 const tools = jest.requireMock('@/screens/settings/ToolsScreen').control as { broken: boolean };
 
 const APP_DIR = path.resolve(__dirname, '../../app');
@@ -111,6 +113,23 @@ describe('launch gates', () => {
     expect(tracked.mock.calls.filter(([name]) => name === 'app_open')).toEqual([['app_open', 'direct']]);
     // Every notification channel exists from the start, whatever the sign-in state.
     expect([...notifications.__channels().keys()].sort()).toEqual(CHANNELS.map((c) => c.id).sort());
+  });
+
+  test('telemetry starts once with the shell and stops when it ends; a failed channel set-up leaves the app running', async () => {
+    const stop = jest.fn();
+    telemetryStart.mockReset().mockReturnValue(stop);
+    notifications.__failChannel('*');
+    try {
+      boot.mockResolvedValue(ok());
+      const view = start();
+      await waitFor(() => expect(tabBar()).toBeTruthy());
+      expect(telemetryStart).toHaveBeenCalledTimes(1);
+      expect(stop).not.toHaveBeenCalled();
+      view.unmount();
+      expect(stop).toHaveBeenCalledTimes(1);
+    } finally {
+      notifications.__failChannel(null);
+    }
   });
 
   test('maintenance: no tab reachable; retry shows progress until the new result, then the app', async () => {
