@@ -149,7 +149,8 @@ export function useAppSettings(): AppSettings {
   const saveAccount = useCallback(
     (change: Partial<AccountPrefs>) => {
       const held = recordRef.current;
-      if (!held) return;
+      // A record of an earlier session (an answer that landed after the change) is never written to.
+      if (!held || held.epoch !== epoch) return;
       const { epoch: saveEpoch, prefs: before } = held;
       setRecord({ epoch: saveEpoch, prefs: { ...before, ...change } });
       // Queued under a session that has ended: its record is gone, and the
@@ -171,7 +172,7 @@ export function useAppSettings(): AppSettings {
         }),
       );
     },
-    [recordRef, setRecord, track, runAccount, toast],
+    [recordRef, setRecord, track, runAccount, toast, epoch],
   );
 
   const saveDevice = useCallback(
@@ -218,7 +219,8 @@ export function useAppSettings(): AppSettings {
   return {
     signedIn,
     permission,
-    account: signedIn && record ? record.prefs : null,
+    // Only a record loaded in this session shows, even one that landed just after the change.
+    account: signedIn && record?.epoch === epoch ? record.prefs : null,
     loadError: signedIn ? loadError : null,
     device,
     saving: running > 0,

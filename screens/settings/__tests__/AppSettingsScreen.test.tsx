@@ -69,7 +69,7 @@ async function openSignedIn(reply: ReturnType<typeof prefs> = prefs(['orders']))
   return view;
 }
 
-describe('signed out', () => {
+describe('without an account record', () => {
   test('the permission card, the sign-in card and this phone show; no preferences are asked for', async () => {
     renderScreen(<AppSettingsScreen />);
     await screen.findByText('Aún no activadas');
@@ -89,26 +89,41 @@ describe('signed out', () => {
     expect(peer.count(PREFS)).toBe(0);
   });
 
-  test('a phone switch keeps its new value once saved, and goes back with a toast when the save fails', async () => {
-    peer.on(PUT_DEVICE, { status: 200, json: {} });
-    renderScreen(<AppSettingsScreen />);
-    await screen.findByText('Aún no activadas');
-    flip('Vibración');
-    await waitFor(() => expect(peer.count(PUT_DEVICE)).toBe(1));
-    await settle();
-    expect(isOn('Vibración')).toBe(false);
-    const [put] = peer.of(PUT_DEVICE);
-    expect(put!.json).toEqual({ vibration: false });
-    expect(put!.headers.authorization).toBeUndefined();
-    expect(put!.headers['x-orvane-installation']).toBe('inst-1:s3cret');
+  // With no account record held, the phone's own switches still work.
+  test.each([
+    ['signed out', () => undefined, 'Aún no activadas'],
+    [
+      'signed in, the record failed to load',
+      () => {
+        setSession(signedInAs(ANA));
+        peer.on(PREFS, FAIL);
+      },
+      'El servidor no está disponible.',
+    ],
+  ])(
+    '%s: a phone switch keeps its new value once saved, and goes back with a toast when the save fails',
+    async (_, arrange, shown) => {
+      arrange();
+      peer.on(PUT_DEVICE, { status: 200, json: {} });
+      renderScreen(<AppSettingsScreen />);
+      await screen.findByText(shown);
+      flip('Vibración');
+      await waitFor(() => expect(peer.count(PUT_DEVICE)).toBe(1));
+      await settle();
+      expect(isOn('Vibración')).toBe(false);
+      const [put] = peer.of(PUT_DEVICE);
+      expect(put!.json).toEqual({ vibration: false });
+      expect(put!.headers.authorization).toBeUndefined();
+      expect(put!.headers['x-orvane-installation']).toBe('inst-1:s3cret');
 
-    peer.on(PUT_DEVICE, FAIL);
-    flip('Sonido');
-    expect(isOn('Sonido')).toBe(false);
-    await screen.findByText('No se pudo guardar en este teléfono.');
-    expect(isOn('Sonido')).toBe(true);
-    expect(isOn('Vibración')).toBe(false);
-  });
+      peer.on(PUT_DEVICE, FAIL);
+      flip('Sonido');
+      expect(isOn('Sonido')).toBe(false);
+      await screen.findByText('No se pudo guardar en este teléfono.');
+      expect(isOn('Sonido')).toBe(true);
+      expect(isOn('Vibración')).toBe(false);
+    },
+  );
 
   test('the diagnostics switch starts from the choice stored on the phone', async () => {
     await fakes.keyValueStore.setItem('orvane.diagnostics', 'off');
