@@ -1,17 +1,17 @@
 import { when } from '@/core/when';
 
 describe('when', () => {
-  test('day, short month and two-digit time in Spanish, no year', () => {
-    const iso = '2026-03-04T09:05:00Z';
-    const local = new Date(iso);
-    const text = when(iso);
-    expect(text).toContain(String(local.getDate()));
-    expect(text).toContain(`${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`);
-    expect(text).toMatch(/mar/);
-    expect(text).not.toContain('2026');
+  // Instants built in the phone's own time zone, so each row reads the same wherever the tests run.
+  test.each([
+    ['a one-digit day, just after midnight', new Date(2026, 0, 5, 0, 7), '5 ene, 00:07'],
+    ['the last minute of a day', new Date(2026, 8, 30, 23, 59), '30 sept, 23:59'],
+    ['a whole hour under ten', new Date(2026, 11, 31, 9, 0), '31 dic, 09:00'],
+    ['another year: still no year shown', new Date(2027, 4, 1, 12, 30), '1 may, 12:30'],
+  ])('%s', (_, local, text) => {
+    expect(when(local.toISOString())).toBe(text);
   });
 
-  test('an unreadable timestamp gives a dash', () => {
-    expect(when('ayer')).toBe('—');
+  test.each(['ayer', '', '2026-13-45T99:00:00Z'])('an unreadable timestamp %j gives a dash', (iso) => {
+    expect(when(iso)).toBe('—');
   });
 });
