@@ -23,7 +23,9 @@ const httpsOrigin = (name: string, fallback: string): string => {
     throw new Error(`Configuración inválida: ${name}="${value}" no es una URL.`);
   }
   if (url.protocol !== 'https:' || url.origin !== value.replace(/\/+$/, '')) {
-    throw new Error(`Configuración inválida: ${name}="${value}" debe ser un origen https:// sin ruta.`);
+    throw new Error(
+      `Configuración inválida: ${name}="${value}" debe ser un origen https:// sin ruta.`,
+    );
   }
   return url.origin;
 };
@@ -51,7 +53,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const webUrl = httpsOrigin('ORVANE_WEB_URL', LOCAL.web);
   const studioUrl = httpsOrigin('ORVANE_STUDIO_URL', LOCAL.studio);
   const authUrl = httpsOrigin('ORVANE_AUTH_URL', LOCAL.auth);
-  const appLinkHosts = (env('ORVANE_APP_LINK_HOSTS') ?? `${new URL(webUrl).hostname},${new URL(studioUrl).hostname}`)
+  const appLinkHosts = (
+    env('ORVANE_APP_LINK_HOSTS') ?? `${new URL(webUrl).hostname},${new URL(studioUrl).hostname}`
+  )
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean);
@@ -86,7 +90,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: VERSION_CODE,
       // Notifications (Android 13+), handing downloaded release packages to the
       // system installer, and the haptic tick.
-      permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.REQUEST_INSTALL_PACKAGES', 'android.permission.VIBRATE'],
+      permissions: [
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.REQUEST_INSTALL_PACKAGES',
+        'android.permission.VIBRATE',
+      ],
       // Template defaults the app never uses: it keeps its files in its own cache
       // directory and draws nothing over other apps.
       blockedPermissions: [
@@ -104,12 +112,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      'expo-router',
+      // The browser build loads each route's screen when it is first opened;
+      // the phone keeps one bundle.
+      ['expo-router', { asyncRoutes: { web: true, default: false } }],
       'expo-secure-store',
       'expo-font',
       'expo-web-browser',
       'expo-localization',
-      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 220, resizeMode: 'contain', backgroundColor: '#04060a' }],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 220,
+          resizeMode: 'contain',
+          backgroundColor: '#04060a',
+        },
+      ],
       ['expo-notifications', { color: '#f557ac' }],
       // Native SHA-256 and base64/UTF-8 for the phone; libsodium (gradle
       // property sodiumEnabled) brings the secretbox of the sealed cache.

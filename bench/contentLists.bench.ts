@@ -40,14 +40,22 @@ const x2 = (n: number) => `${n.toFixed(2)}x`;
 const line = (text: string) => process.stdout.write(`${text}\n`);
 
 function stackOf(backend: Backend): Stack {
-  return { backend, admin: adminClient(backend), appUrl: backend.origins.app, passwords: backend.passwords, stop: () => backend.stop() };
+  return {
+    backend,
+    admin: adminClient(backend),
+    appUrl: backend.origins.app,
+    passwords: backend.passwords,
+    stop: () => backend.stop(),
+  };
 }
 
 /** Rows of the visible list mounted now, and the height they span in phone screens. */
 async function mountedRows(page: Page): Promise<{ rows: number; screens: number }> {
   return page.evaluate(
     ({ selector, height }) => {
-      const rows = [...document.querySelectorAll(selector)].filter((el) => el.getBoundingClientRect().width > 0);
+      const rows = [...document.querySelectorAll(selector)].filter(
+        (el) => el.getBoundingClientRect().width > 0,
+      );
       const span = rows.reduce((sum, el) => sum + el.getBoundingClientRect().height, 0);
       return { rows: rows.length, screens: span / height };
     },
@@ -82,34 +90,52 @@ export default async function contentListsBench(): Promise<void> {
   const port = await freePort();
   const dirs = { app: path.join(OUT, 'app'), bare: path.join(OUT, 'bare') };
   rmSync(OUT, { recursive: true, force: true });
-  await Promise.all([exportWeb(dirs.app, localAppEnv('localhost', port, DEFAULT_DATA_DIR), { quiet: true }), exportBareApp(dirs.bare)]);
+  await Promise.all([
+    exportWeb(dirs.app, localAppEnv('localhost', port, DEFAULT_DATA_DIR), { quiet: true }),
+    exportBareApp(dirs.bare),
+  ]);
   const app = jsSize(dirs.app);
   const bare = jsSize(dirs.bare);
-  line(`js app/bare: ${x2(app.bytes / bare.bytes)} raw, ${x2(app.gzipBytes / bare.gzipBytes)} gzip (must stay <= 2.5x)`);
+  line(
+    `js of the whole export app/bare: ${x2(app.bytes / bare.bytes)} raw, ${x2(app.gzipBytes / bare.gzipBytes)} gzip (${app.files} files; routes load on demand)`,
+  );
 
-  const backend = await startBackend({ port, webDir: dirs.app, quiet: true, switches: { ...DEFAULT_SWITCHES, largeSeed: true } });
+  const backend = await startBackend({
+    port,
+    webDir: dirs.app,
+    quiet: true,
+    switches: { ...DEFAULT_SWITCHES, largeSeed: true },
+  });
   const bareBackend = await startBackend({ port: 0, webDir: dirs.bare, quiet: true });
   try {
     const stack = stackOf(backend);
     const products = backend.store.products.length;
     const notes = backend.store.notifications.get('u-ana')?.length ?? 0;
-    line(`large seed: ${products} products, ${backend.store.feed.length} feed items, ${notes} notifications`);
+    line(
+      `large seed: ${products} products, ${backend.store.feed.length} feed items, ${notes} notifications`,
+    );
     await countRows(stack);
 
     const b = await sharedBrowser();
     const home: number[] = [];
     const bar: number[] = [];
+    let startJs = { app: 0, bare: 0 };
     // Alternating, so that load from elsewhere on the machine falls on both alike.
     for (let i = 0; i <= RUNS; i++) {
       const appRun = await timeToTabBar(b, `${backend.origins.app}/`, HOME_CONTENT);
       const bareRun = await timeToTabBar(b, `${bareBackend.origins.app}/`, BARE_TAB_BAR);
       if (i === 0) continue;
+      startJs = { app: appRun.scriptBytes, bare: bareRun.scriptBytes };
       home.push(appRun.tabBarMs);
       bar.push(bareRun.tabBarMs);
     }
     line(
       `home first content ${median(home).toFixed(0)} ms, bare tab bar ${median(bar).toFixed(0)} ms (medians of ${RUNS} cold loads); ` +
         `ratio ${x2(median(home) / median(bar))}`,
+    );
+    line(
+      `js loaded to show home ${(startJs.app / 1024).toFixed(0)} KiB, bare app to its tab bar ${(startJs.bare / 1024).toFixed(0)} KiB; ` +
+        `ratio ${x2(startJs.app / startJs.bare)} raw (must stay <= 2.5x)`,
     );
   } finally {
     await closeBrowser();

@@ -122,6 +122,10 @@ export default async function startupBench(): Promise<void> {
   line(
     `start-up ratio app/bare (median time to tab bar): ${x2(median(runs.app.map((x) => x.tabBarMs)) / median(runs.bare.map((x) => x.tabBarMs)))} (target <= 2x)`,
   );
+  const startJs = (target: Target) => median(runs[target].map((x) => x.scriptBytes));
+  line(
+    `js loaded to the tab bar: app ${kib(startJs('app'))}, bare ${kib(startJs('bare'))}; ratio ${x2(startJs('app') / startJs('bare'))} raw (routes load on demand)`,
+  );
 
   const appPackages = exportPackageBytes(dirs.appMaps);
   const barePackages = exportPackageBytes(dirs.bareMaps);

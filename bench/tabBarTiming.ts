@@ -39,11 +39,14 @@ export interface StartupRun {
   scriptsLoadedMs: number;
   /** The last download that ended before the tab bar showed (path) and when it ended. */
   lastBeforeBar: { path: string; endMs: number };
+  /** JavaScript downloaded by the time the tab bar showed, in bytes as served before compression. */
+  scriptBytes: number;
 }
 
 interface Resource {
   name: string;
   responseEnd: number;
+  decodedBodySize: number;
 }
 
 /** One cold load of `url`: when the tab bar showed, and when the downloads it waited for ended. */
@@ -66,13 +69,14 @@ export async function timeToTabBar(
     const tabs = await page.locator(`${selector} [role="tab"]`).count();
     if (tabs < 2) throw new Error(`la barra de pestañas de ${url} muestra ${tabs} pestañas`);
     const resources = (await page.evaluate(
-      "performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd }))",
+      "performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd, decodedBodySize: e.decodedBodySize }))",
     )) as Resource[];
     const pathOf = (name: string) => new URL(name).pathname;
-    const scriptsLoadedMs = Math.max(
-      0,
-      ...resources.filter((r) => pathOf(r.name).endsWith('.js')).map((r) => r.responseEnd),
-    );
+    const scripts = resources.filter((r) => pathOf(r.name).endsWith('.js'));
+    const scriptsLoadedMs = Math.max(0, ...scripts.map((r) => r.responseEnd));
+    const scriptBytes = scripts
+      .filter((r) => r.responseEnd <= tabBarMs)
+      .reduce((sum, r) => sum + r.decodedBodySize, 0);
     const before = resources
       .filter((r) => r.responseEnd <= tabBarMs)
       .sort((a, b) => b.responseEnd - a.responseEnd)[0];
@@ -82,6 +86,7 @@ export async function timeToTabBar(
       lastBeforeBar: before
         ? { path: pathOf(before.name), endMs: before.responseEnd }
         : { path: '(none)', endMs: 0 },
+      scriptBytes,
     };
   } finally {
     await context.close();
