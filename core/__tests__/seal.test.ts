@@ -4,7 +4,7 @@
 // open each other's.
 import { xsalsa20poly1305 } from '@noble/ciphers/salsa.js';
 import { randomBytes } from 'crypto';
-import sodium from 'libsodium-wrappers';
+import { crypto_secretbox_easy, crypto_secretbox_open_easy, ready } from 'libsodium-wrappers';
 
 import { fromB64, fromUtf8, toB64, utf8 } from '@/core/encoding';
 import { openText, sealText } from '@/core/seal';
@@ -88,7 +88,7 @@ describe('phone and browser paths', () => {
 // libsodium itself, the library the phone's native secretbox is built on.
 describe.each(['phone', 'browser'] as const)('libsodium and the %s path', (path) => {
   const app = sealOn(path);
-  beforeAll(() => sodium.ready);
+  beforeAll(() => ready);
 
   test.each([
     ['a small entry', PLAIN],
@@ -96,13 +96,13 @@ describe.each(['phone', 'browser'] as const)('libsodium and the %s path', (path)
     ['a 64 KiB entry', JSON.stringify({ savedAt: 2, data: 'ñandú 😀 €'.repeat(5000) })],
   ])('%s: libsodium opens what the app seals, and the app opens what libsodium seals', (_name, plain) => {
     const [, nonceText, boxText] = app.sealText(plain, key, nonce).split('.');
-    expect(sodium.crypto_secretbox_open_easy(fromB64(boxText!), fromB64(nonceText!), key, 'text')).toBe(plain);
-    const box = sodium.crypto_secretbox_easy(utf8(plain), nonce, key);
+    expect(crypto_secretbox_open_easy(fromB64(boxText!), fromB64(nonceText!), key, 'text')).toBe(plain);
+    const box = crypto_secretbox_easy(utf8(plain), nonce, key);
     expect(app.openText(`v1.${toB64(nonce)}.${toB64(box)}`, key)).toBe(plain);
   });
 
   test('a box libsodium sealed under another key does not open', () => {
-    const box = sodium.crypto_secretbox_easy(utf8(PLAIN), nonce, new Uint8Array(32).fill(9));
+    const box = crypto_secretbox_easy(utf8(PLAIN), nonce, new Uint8Array(32).fill(9));
     expect(app.openText(`v1.${toB64(nonce)}.${toB64(box)}`, key)).toBeNull();
   });
 });
