@@ -13,6 +13,7 @@ import { startPush } from '@/services/push';
 import { startSessionStore } from '@/session/sessionStore';
 import type { TokenSet } from '@/session/types';
 
+import { ISSUED } from './issuedInstallation';
 import { LocalApi, type Reply, type SeenRequest } from './localApi';
 import { fakes } from './platformFakes';
 
@@ -139,7 +140,7 @@ export function resetAll(): void {
     .on(ROUTES.me, accounts.me)
     .on(ROUTES.sessionCreate, { status: 204 })
     .on(ROUTES.sessionDelete, { status: 204 })
-    .on(ROUTES.installations, { status: 201, json: { installationId: 'inst-1', installationSecret: 's3cret' } })
+    .on(ROUTES.installations, { status: 201, json: ISSUED })
     .on(ROUTES.push, { status: 204 })
     .on(ROUTES.notifications, (r) => (accounts.userOf(r) ? { status: 200, json: { items: [] } } : { status: 401 }));
   for (const fake of [browser, authSession, secure, keyValue, network, notifications]) fake.__reset();

@@ -11,6 +11,7 @@ import {
 } from '@/launch/bootstrap';
 import { startInstallation, installationHeader } from '@/services/installation/installation';
 import { Orvane } from '@/core/config';
+import { ISSUED, ISSUED_HEADER, ISSUED_RECORD } from '@/testing/issuedInstallation';
 import { LocalApi, type Reply } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';
 
@@ -50,7 +51,7 @@ beforeEach(() => {
   startCache();
   startInstallation();
   startApiClient();
-  server.on('POST /api/v1/mobile/installations', answer(201, { installationId: 'i', installationSecret: 's' }));
+  server.on('POST /api/v1/mobile/installations', answer(201, ISSUED));
 });
 
 /** Fetches `cached` through the server once, as an earlier launch of the running build would. */
@@ -88,7 +89,7 @@ describe('fresh answers', () => {
     setApiHooks({ installationHeader });
     let release: () => void = () => {};
     server.on('POST /api/v1/mobile/installations', () => new Promise<Reply>((resolve) => {
-      release = () => resolve({ status: 201, json: { installationId: 'i', installationSecret: 's' } });
+      release = () => resolve({ status: 201, json: ISSUED });
     }));
     server.on(BOOT, answer(200, PLAIN));
     await runBoot();
@@ -96,10 +97,10 @@ describe('fresh answers', () => {
     expect(boot?.headers['x-orvane-installation']).toBeUndefined();
     release();
     for (let i = 0; i < 300 && !secureFake.__dump()['orvane.installation']; i++) await new Promise((r) => setTimeout(r, 10));
-    expect(JSON.parse(secureFake.__dump()['orvane.installation']!)).toEqual({ id: 'i', secret: 's' });
+    expect(JSON.parse(secureFake.__dump()['orvane.installation']!)).toEqual(ISSUED_RECORD);
     await fetchBootstrap();
     const second = server.of(BOOT)[1];
-    expect(second?.headers['x-orvane-installation']).toBe('i:s');
+    expect(second?.headers['x-orvane-installation']).toBe(ISSUED_HEADER);
   });
 });
 

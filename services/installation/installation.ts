@@ -2,18 +2,13 @@
 // once by the server, kept in the secure store, sent with every call.
 import { callEndpoint } from '@/core/api';
 import { ENDPOINTS } from '@/core/wire/endpoints';
+import { parseReply } from '@/core/wire/parse';
 import { secureDelete, secureReadStrict, secureSet } from '@/core/secureStore';
 import { deviceInfo } from '@/services/installation/deviceInfo';
 
 export interface Installation {
   id: string;
   secret: string;
-}
-
-/** The registration answer of the API service. */
-export interface InstallationAnswer {
-  installationId: string;
-  installationSecret: string;
 }
 
 export const INSTALLATION_KEY = 'orvane.installation';
@@ -40,14 +35,6 @@ async function readStored(): Promise<Installation | null> {
   return storedInstallation(await secureReadStrict(INSTALLATION_KEY));
 }
 
-function answeredInstallation(value: unknown): Installation | null {
-  if (!value || typeof value !== 'object') return null;
-  const { installationId, installationSecret } = value as Partial<Record<keyof InstallationAnswer, unknown>>;
-  return nonEmpty(installationId) && nonEmpty(installationSecret)
-    ? { id: installationId, secret: installationSecret }
-    : null;
-}
-
 async function register(started: number): Promise<Installation | null> {
   try {
     const stored = await readStored();
@@ -58,8 +45,9 @@ async function register(started: number): Promise<Installation | null> {
     const answer = await callEndpoint<unknown>(ENDPOINTS.installations, {
       body: { platform: 'android', ...deviceInfo() },
     });
-    const issued = answeredInstallation(answer);
-    if (!issued) return null;
+    const reply = parseReply('installations', answer);
+    if (!reply) return null;
+    const issued: Installation = { id: reply.installationId, secret: reply.installationSecret };
     if (started !== generation) return null;
     // Kept in memory first: if storing fails, this run still uses it.
     current = issued;

@@ -30,6 +30,7 @@ import {
   server,
   storedTokens,
 } from '@/testing/sessionHarness';
+import { ISSUED_HEADER } from '@/testing/issuedInstallation';
 
 server.install();
 beforeEach(resetAll);
@@ -331,7 +332,7 @@ describe('sign-in', () => {
     expect(secure.__dump()['orvane.lastUser']).toBe('42');
     const post = server.of(ROUTES.sessionCreate)[0];
     expect(post?.headers.authorization).toBe(`Bearer ${storedTokens()?.accessToken}`);
-    expect(post?.headers['x-orvane-installation']).toBe('inst-1:s3cret');
+    expect(post?.headers['x-orvane-installation']).toBe(ISSUED_HEADER);
     expect(server.count(ROUTES.push)).toBe(1);
     expect(events()).toContainEqual(['login', 'direct']);
   });
@@ -653,7 +654,7 @@ describe('sign-out', () => {
 
     const [del] = server.of(ROUTES.sessionDelete);
     expect(del?.headers.authorization).toBeUndefined();
-    expect(del?.headers['x-orvane-installation']).toBe('inst-1:s3cret');
+    expect(del?.headers['x-orvane-installation']).toBe(ISSUED_HEADER);
     const [revoke] = server.of(ROUTES.revoke);
     expect(Object.fromEntries(revoke?.form ?? [])).toEqual({ token: refresh, token_type_hint: 'refresh_token', client_id: 'orvane-app' });
     expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null, unread: 0 });

@@ -9,6 +9,7 @@ import { Orvane } from '@/core/config';
 import * as secure from '@/platform/secureStorage';
 import { LocalApi, type Reply } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';
+import { ISSUED, ISSUED_HEADER, ISSUED_RECORD } from '@/testing/issuedInstallation';
 
 jest.mock('@/core/config', () => ({ Orvane: { apiUrl: '' }, APP_VERSION: '1.0.0' }));
 
@@ -16,7 +17,6 @@ const secureFake = fakes.secureStorage;
 
 const server = new LocalApi().serve((base) => ((Orvane as { apiUrl: string }).apiUrl = base));
 const REGISTER = 'POST /api/v1/mobile/installations';
-const ISSUED = { installationId: 'inst-1', installationSecret: 's3cret' };
 const issue: Reply = { status: 201, json: ISSUED };
 const posts = () => server.of(REGISTER);
 
@@ -29,11 +29,11 @@ beforeEach(() => {
 
 test('registers once, stores the record and sends the device description', async () => {
   const [a, b] = await Promise.all([ensureInstallation(), ensureInstallation()]);
-  expect(a).toEqual({ id: 'inst-1', secret: 's3cret' });
+  expect(a).toEqual(ISSUED_RECORD);
   expect(b).toBe(a);
   expect(posts()).toHaveLength(1);
   expect(posts()[0]?.json).toMatchObject({ platform: 'android', appVersion: '1.0.0', buildNumber: 1, locale: 'es-ES' });
-  expect(JSON.parse(secureFake.__dump()['orvane.installation']!)).toEqual({ id: 'inst-1', secret: 's3cret' });
+  expect(JSON.parse(secureFake.__dump()['orvane.installation']!)).toEqual(ISSUED_RECORD);
   await expect(ensureInstallation()).resolves.toBe(a);
   expect(posts()).toHaveLength(1);
 });
@@ -53,14 +53,16 @@ test.each([
 ])('a stored record %s is never sent and is replaced by a new registration', async (_name, stored) => {
   await secure.setItem('orvane.installation', stored);
   await expect(installationHeader()).resolves.toBeNull();
-  await expect(ensureInstallation()).resolves.toEqual({ id: 'inst-1', secret: 's3cret' });
+  await expect(ensureInstallation()).resolves.toEqual(ISSUED_RECORD);
   expect(posts()).toHaveLength(1);
-  await expect(installationHeader()).resolves.toBe('inst-1:s3cret');
+  await expect(installationHeader()).resolves.toBe(ISSUED_HEADER);
 });
 
 test.each<[string, Reply]>([
   ['server error', { status: 500, json: {} }],
   ['answer without a secret', { status: 201, json: { installationId: 'i' } }],
+  ['answer with a secret shorter than the contract asks', { status: 201, json: { ...ISSUED, installationSecret: 's3cret' } }],
+  ['answer with an empty id', { status: 201, json: { ...ISSUED, installationId: '' } }],
   ['answer that is not JSON', { status: 200, text: '<html>', contentType: 'text/html' }],
 ])('%s: null, nothing kept, the next call tries again', async (_name, route) => {
   server.on(REGISTER, route);
@@ -68,7 +70,7 @@ test.each<[string, Reply]>([
   expect(secureFake.__dump()).toEqual({});
   await expect(installationHeader()).resolves.toBeNull();
   server.on(REGISTER, issue);
-  await expect(ensureInstallation()).resolves.toEqual({ id: 'inst-1', secret: 's3cret' });
+  await expect(ensureInstallation()).resolves.toEqual(ISSUED_RECORD);
   expect(posts()).toHaveLength(2);
 });
 
@@ -89,8 +91,8 @@ test('no connection gives null', async () => {
 test('a record that cannot be stored gives null but serves the rest of the run', async () => {
   secureFake.__fail('setItem');
   await expect(ensureInstallation()).resolves.toBeNull();
-  await expect(installationHeader()).resolves.toBe('inst-1:s3cret');
-  await expect(ensureInstallation()).resolves.toEqual({ id: 'inst-1', secret: 's3cret' });
+  await expect(installationHeader()).resolves.toBe(ISSUED_HEADER);
+  await expect(ensureInstallation()).resolves.toEqual(ISSUED_RECORD);
   expect(posts()).toHaveLength(1);
 });
 
@@ -109,7 +111,7 @@ test('resetInstallation forgets and deletes; the next ensure registers anew', as
   await resetInstallation();
   expect(secureFake.__dump()['orvane.installation']).toBeUndefined();
   await expect(installationHeader()).resolves.toBeNull();
-  await expect(ensureInstallation()).resolves.toEqual({ id: 'inst-1', secret: 's3cret' });
+  await expect(ensureInstallation()).resolves.toEqual(ISSUED_RECORD);
 });
 
 test('a registration that reads the old record while a reset happens does not bring it back', async () => {
@@ -128,5 +130,5 @@ test('first launch: the call before registration goes without the header, later 
   await registering;
   await api('/api/v1/x', { auth: 'none' });
   const calls = server.of('GET /api/v1/x');
-  expect(calls.map((c) => c.headers['x-orvane-installation'])).toEqual([undefined, 'inst-1:s3cret']);
+  expect(calls.map((c) => c.headers['x-orvane-installation'])).toEqual([undefined, ISSUED_HEADER]);
 });
