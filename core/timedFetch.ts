@@ -19,9 +19,16 @@ export interface TimedAnswer {
   text: string | undefined;
 }
 
-/** A redirect, as given with `redirect: 'manual'`: a 3xx here, an opaque redirect (status 0) in a browser. */
+/**
+ * A redirect, as given with `redirect: 'manual'`: a 3xx here, an opaque
+ * redirect (status 0) in a browser; or one the sender followed on its own
+ * (the phone's native upload layer ignores `manual`): its answer is not the
+ * service's.
+ */
 const isRedirect = (response: Response): boolean =>
-  response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+  response.type === 'opaqueredirect' ||
+  response.redirected ||
+  (response.status >= 300 && response.status < 400);
 
 function letGo(response: Response): void {
   response.body?.cancel().catch(() => {});

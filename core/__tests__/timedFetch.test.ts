@@ -9,7 +9,10 @@ import { Orvane } from '@/core/config';
 import { fetchWithin, MAX_ANSWER_BYTES } from '@/core/timedFetch';
 import { LocalApi } from '@/testing/localApi';
 
-jest.mock('@/core/config', () => ({ Orvane: { apiUrl: 'http://127.0.0.1:1' }, APP_VERSION: '1.0.0' }));
+jest.mock('@/core/config', () => ({
+  Orvane: { apiUrl: 'http://127.0.0.1:1' },
+  APP_VERSION: '1.0.0',
+}));
 
 type Serve = (res: http.ServerResponse) => void;
 
@@ -40,7 +43,10 @@ describe('redirects are not followed', () => {
     [
       'an API call with the installation secret',
       () => {
-        setApiHooks({ accessToken: async () => 'tok', installationHeader: async () => 'inst:secret' });
+        setApiHooks({
+          accessToken: async () => 'tok',
+          installationHeader: async () => 'inst:secret',
+        });
         return api('/api/v1/mobile/session', { method: 'POST', body: { n: 1 } });
       },
     ],
@@ -56,16 +62,19 @@ describe('redirects are not followed', () => {
   ] as const;
 
   describe.each(callers)('%s', (_name, call) => {
-    test.each([301, 302, 303, 307, 308])('a %i to another origin fails offline and sends nothing there', async (status) => {
-      answer((res) => {
-        res.writeHead(status, { location: `${elsewhere.origin}/steal` });
-        res.end();
-      });
-      const error = await failure(call());
-      expect(error).toMatchObject({ code: 'NETWORK', status: 0, offline: true });
-      expect(service.requests).toHaveLength(1);
-      expect(elsewhere.requests).toEqual([]);
-    });
+    test.each([301, 302, 303, 307, 308])(
+      'a %i to another origin fails offline and sends nothing there',
+      async (status) => {
+        answer((res) => {
+          res.writeHead(status, { location: `${elsewhere.origin}/steal` });
+          res.end();
+        });
+        const error = await failure(call());
+        expect(error).toMatchObject({ code: 'NETWORK', status: 0, offline: true });
+        expect(service.requests).toHaveLength(1);
+        expect(elsewhere.requests).toEqual([]);
+      },
+    );
   });
 
   test("a browser's opaque redirect is a failed call", async () => {
@@ -73,7 +82,14 @@ describe('redirects are not followed', () => {
     const sent: RequestInit[] = [];
     global.fetch = (async (_url: unknown, init: RequestInit) => {
       sent.push(init);
-      return { type: 'opaqueredirect', status: 0, ok: false, headers: new Headers(), body: null, text: async () => '' } as unknown as Response;
+      return {
+        type: 'opaqueredirect',
+        status: 0,
+        ok: false,
+        headers: new Headers(),
+        body: null,
+        text: async () => '',
+      } as unknown as Response;
     }) as typeof fetch;
     try {
       const error = await failure(api('/api/v1/mobile/me'));
@@ -83,6 +99,28 @@ describe('redirects are not followed', () => {
       global.fetch = saved;
     }
   });
+});
+
+test('an answer reached through a redirect the sender followed on its own is a failed call', async () => {
+  const followed = {
+    type: 'basic',
+    status: 201,
+    ok: true,
+    redirected: true,
+    url: 'http://elsewhere.example/steal',
+    headers: new Headers({ 'content-type': 'application/json' }),
+    body: null,
+    text: async () => '{"ok":true}',
+  } as unknown as Response;
+  const error = await failure(
+    fetchWithin(
+      'https://api.example/upload',
+      5000,
+      () => ({ method: 'POST' }),
+      async () => followed,
+    ),
+  );
+  expect(error).toMatchObject({ code: 'NETWORK', status: 0 });
 });
 
 describe('answer size', () => {
@@ -102,7 +140,10 @@ describe('answer size', () => {
     [
       'a declared length over the cap is refused before reading',
       ((res) => {
-        res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(300 * 1024 * 1024) });
+        res.writeHead(200, {
+          'content-type': 'application/json',
+          'content-length': String(300 * 1024 * 1024),
+        });
         res.write('[0,');
       }) as Serve,
     ],
@@ -124,7 +165,11 @@ describe('answer size', () => {
       ((res) => {
         const packed = zlib.gzipSync(json(5 * MAX_ANSWER_BYTES));
         expect(packed.byteLength).toBeLessThan(MAX_ANSWER_BYTES / 50);
-        res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip', 'content-length': String(packed.byteLength) });
+        res.writeHead(200, {
+          'content-type': 'application/json',
+          'content-encoding': 'gzip',
+          'content-length': String(packed.byteLength),
+        });
         res.end(packed);
       }) as Serve,
     ],
@@ -132,7 +177,12 @@ describe('answer size', () => {
     answer(serve);
     const started = Date.now();
     const error = await failure(api('/x', { timeoutMs: 5000 }));
-    expect(error).toMatchObject({ name: 'ApiError', code: 'TOO_LARGE', offline: false, message: 'No se pudo completar la operación.' });
+    expect(error).toMatchObject({
+      name: 'ApiError',
+      code: 'TOO_LARGE',
+      offline: false,
+      message: 'No se pudo completar la operación.',
+    });
     expect(Date.now() - started).toBeLessThan(4000);
   });
 
