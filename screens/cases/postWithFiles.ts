@@ -1,8 +1,9 @@
 // A JSON body together with files: multipart with the JSON in "data" and
 // each file in a "file" part, passed by reference.
-import { api, authHeaders } from '@/core/api';
+import { api, authHeaders, callEndpoint } from '@/core/api';
 import { ApiError, isApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
+import { ENDPOINTS } from '@/core/wire/endpoints';
 import { fetchWithin, type TimedAnswer } from '@/core/timedFetch';
 import { multipartBody, sendForm, type FormPart } from '@/platform/uploadForm';
 
@@ -68,7 +69,7 @@ export async function postWithFiles(path: string, body: Record<string, unknown>,
   let answer = await attempt(path, parts);
   if (answer.status === 401) {
     // Lets the client renew the token, or end the session when it cannot.
-    await api('/api/v1/mobile/me', { auth: 'required' }).catch(() => undefined);
+    await callEndpoint(ENDPOINTS.me).catch(() => undefined);
     answer = await attempt(path, parts);
   }
   return outcome(answer);
