@@ -10,7 +10,8 @@ import { Button, Card, EmptyState, Icon, Text } from '@/ui/primitives';
 import { OrvaneImage, Screen } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
-import { ACCOUNT_TEXTS } from '../texts';
+import { joinParts, present } from '../shared/textParts';
+import { ACCOUNT_TEXTS } from './accountTexts';
 import { SIGNED_IN_MENU, SIGNED_OUT_MENU, type MenuEntry } from './accountMenu';
 import { MenuRow } from './MenuRow';
 
@@ -76,9 +77,16 @@ function Title() {
   );
 }
 
+const discordLine = (discord: AccountRecord['discord']): string => {
+  if (!discord) return ACCOUNT_TEXTS.DISCORD_UNLINKED;
+  const username = present(discord.username);
+  return username ? ACCOUNT_TEXTS.discord(username) : ACCOUNT_TEXTS.DISCORD_LINKED;
+};
+
+/** The handle line ("@user · email", an empty part left out) and the security line. */
 const profileLines = (a: AccountRecord): [string, string] => [
-  `@${a.username} · ${a.email}`,
-  `${ACCOUNT_TEXTS.discord(a.discord?.username ?? null)} · ${ACCOUNT_TEXTS.twoFactor(a.twoFactorEnabled)}`,
+  joinParts([present(a.username) && ACCOUNT_TEXTS.handle(a.username), a.email]),
+  joinParts([discordLine(a.discord), ACCOUNT_TEXTS.twoFactor(a.twoFactorEnabled)]),
 ];
 
 function ProfileCard({ account }: { account: AccountRecord }) {
@@ -87,12 +95,16 @@ function ProfileCard({ account }: { account: AccountRecord }) {
     <Card style={styles.profile}>
       <OrvaneImage uri={account.avatarUrl} style={styles.avatar} />
       <View style={styles.profileText}>
-        <Text variant="heading" numberOfLines={1}>
-          {account.displayName}
-        </Text>
-        <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
-          {handle}
-        </Text>
+        {present(account.displayName) ? (
+          <Text variant="heading" numberOfLines={1}>
+            {account.displayName}
+          </Text>
+        ) : null}
+        {handle ? (
+          <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
+            {handle}
+          </Text>
+        ) : null}
         <Text variant="caption" color={colors.textFaint} numberOfLines={1}>
           {security}
         </Text>

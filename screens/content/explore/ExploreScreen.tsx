@@ -2,16 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { EmptyState, Icon, MAX_FONT_SCALE, Text } from '@/ui/primitives';
-import { useApiQuery } from '@/ui/query';
 import { StaleNote } from '@/ui/scaffold';
 import { colors, fonts, radius, space } from '@/ui/theme';
 
 import { ContentList } from '../shared/ContentList';
 import type { ProductSummary } from '../shared/contentTypes';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from '../shared/ProductRow';
-import { readProducts } from '../shared/replies';
-import { EXPLORE_TEXTS } from '../texts';
-import { productsQuery } from './productsQuery';
+import { EXPLORE_TEXTS } from './exploreTexts';
+import { useProducts } from './useProducts';
 import { useSettledText } from './useSettledText';
 
 const MAX_QUERY = 80;
@@ -23,8 +21,7 @@ export function ExploreScreen() {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const query = useSettledText(text);
-  const { path, cacheKey } = productsQuery(query);
-  const q = useApiQuery(path, { auth: 'none', cacheKey, parse: readProducts });
+  const q = useProducts(query);
   const data = q.data;
 
   const caption =

@@ -1,26 +1,22 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { Badge, Card, EmptyState, Text } from '@/ui/primitives';
-import { useApiQuery } from '@/ui/query';
 import { OrvaneImage, StaleNote } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
 import { ContentList } from '../shared/ContentList';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from '../shared/ProductRow';
 import type { FeedItem } from '../shared/contentTypes';
-import { readFeed } from '../shared/replies';
-import { FEED_TEXTS } from '../texts';
 import { clip } from '../shared/clip';
-
-const FEED_PATH = endpointPath(ENDPOINTS.feed, {}, { limit: 30 });
+import { FEED_TEXTS } from './feedTexts';
+import { useFeed } from './useFeed';
 
 const keyOf = (item: FeedItem) => item.id;
 const renderEntry = (item: FeedItem) => <FeedEntry item={item} />;
 
 export function FeedScreen() {
-  const q = useApiQuery(FEED_PATH, { auth: 'none', cacheKey: 'feed', parse: readFeed });
+  const q = useFeed();
   return (
     <ContentList
       q={q}

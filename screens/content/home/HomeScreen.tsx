@@ -1,21 +1,22 @@
 import { StyleSheet } from 'react-native';
 
-import { ENDPOINTS } from '@/core/wire/endpoints';
 import { useSession } from '@/session/SessionProvider';
 import { EmptyState, Text } from '@/ui/primitives';
-import { QueryView, useApiQuery } from '@/ui/query';
+import { QueryView } from '@/ui/query';
 import { Screen, StaleNote } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
-import { HOME_TEXTS } from '../texts';
-import { readHome } from './homeWire';
+import { present } from '../shared/textParts';
+import { HOME_TEXTS } from './homeTexts';
 import { SduiRenderer } from './SduiRenderer';
+import { useHome } from './useHome';
 
 export function HomeScreen() {
   const { status, account } = useSession();
-  const q = useApiQuery(ENDPOINTS.home.path, { auth: 'none', cacheKey: 'home', parse: readHome });
-  const title =
-    status === 'signedIn' && account ? HOME_TEXTS.greeting(account.displayName) : HOME_TEXTS.TITLE_SIGNED_OUT;
+  const q = useHome();
+  // Without a name to greet (none loaded, or an empty one) the heading is the plain one.
+  const name = status === 'signedIn' ? present(account?.displayName) : null;
+  const title = name ? HOME_TEXTS.greeting(name) : HOME_TEXTS.TITLE_SIGNED_OUT;
   return (
     <Screen header={false} onRefresh={() => void q.refresh()} refreshing={q.refreshing}>
       <Text variant="title" accessibilityRole="header">

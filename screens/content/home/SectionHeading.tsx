@@ -4,7 +4,7 @@ import { openLink } from '@/links/openLink';
 import { Icon, Text, Touchable } from '@/ui/primitives';
 import { colors, space, touch } from '@/ui/theme';
 
-import { HOME_TEXTS } from '../texts';
+import { HOME_TEXTS } from './homeTexts';
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 } as const;
 

@@ -1,22 +1,20 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { when } from '@/core/when';
 import { useSession } from '@/session/SessionProvider';
 import { Button, EmptyState, Icon, Text, Touchable } from '@/ui/primitives';
-import { useApiQuery } from '@/ui/query';
 import { Screen, StaleNote, useToast } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
 import { ContentList } from '../shared/ContentList';
 import type { NotificationRecord } from '../shared/contentTypes';
-import { readNotifications } from '../shared/replies';
-import { INBOX_TEXTS } from '../texts';
-import { markRead, useOpenNotification } from './useOpenNotification';
 import { clip } from '../shared/clip';
+import { present } from '../shared/textParts';
+import { INBOX_TEXTS } from './inboxTexts';
+import { useNotifications } from './useNotifications';
+import { markRead, useOpenNotification } from './useOpenNotification';
 
-const NOTIFICATIONS_PATH = endpointPath(ENDPOINTS.notifications, {}, { pageSize: 40 });
 const CARD_HEIGHT = 104;
 
 const keyOf = (n: NotificationRecord) => n.id;
@@ -49,11 +47,7 @@ export function NotificationsScreen() {
 function Inbox() {
   const { refreshAccount } = useSession();
   const toast = useToast();
-  const q = useApiQuery(NOTIFICATIONS_PATH, {
-    auth: 'required',
-    userScoped: true,
-    parse: readNotifications,
-  });
+  const q = useNotifications();
   const { open, markedRead } = useOpenNotification(q.refresh, refreshAccount);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -124,18 +118,24 @@ interface CardProps {
 }
 
 const NotificationCard = memo(function NotificationCard({ n, unread, onOpen }: CardProps) {
-  const title = clip(n.title);
+  const title = present(n.title) && clip(n.title);
+  // A card without a title is named by its text, or else as a plain notice.
+  const name = title || (present(n.body) && clip(n.body)) || INBOX_TEXTS.UNTITLED;
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={INBOX_TEXTS.cardLabel(title, unread)}
+      accessibilityLabel={INBOX_TEXTS.cardLabel(name, unread)}
       onPress={() => void onOpen(n)}
       style={[styles.card, { borderColor: unread ? colors.brand : colors.line }]}
     >
       <View style={styles.top}>
-        <Text variant="bodyStrong" style={styles.title}>
-          {title}
-        </Text>
+        {title ? (
+          <Text variant="bodyStrong" style={styles.title}>
+            {title}
+          </Text>
+        ) : (
+          <View style={styles.title} />
+        )}
         {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
       </View>
       <Text color={colors.textMuted}>{clip(n.body, 1000)}</Text>

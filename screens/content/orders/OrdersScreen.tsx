@@ -1,29 +1,27 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { openWeb } from '@/links/openLink';
 import { Badge, EmptyState, Icon, Text, Touchable } from '@/ui/primitives';
-import { useApiQuery } from '@/ui/query';
 import { OrvaneImage, StaleNote } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
 import { ContentList } from '../shared/ContentList';
 import { money } from '../shared/money';
 import type { OrderRecord } from '../shared/contentTypes';
-import { readOrders } from '../shared/replies';
-import { ORDERS_TEXTS } from '../texts';
-import { ORDER_STATUS } from './orderStatus';
 import { clip } from '../shared/clip';
+import { joinParts } from '../shared/textParts';
+import { ORDER_STATUS } from './orderStatus';
+import { ORDERS_TEXTS } from './orderTexts';
+import { useOrders } from './useOrders';
 
-const ORDERS_PATH = endpointPath(ENDPOINTS.workOrders, {}, { pageSize: 30 });
 const THUMB = 56;
 
 const keyOf = (o: OrderRecord) => o.id;
 const renderOrder = (o: OrderRecord) => <OrderCard o={o} />;
 
 export function OrdersScreen() {
-  const q = useApiQuery(ORDERS_PATH, { auth: 'required', userScoped: true, parse: readOrders });
+  const q = useOrders();
   return (
     <ContentList
       title={ORDERS_TEXTS.TITLE}
@@ -46,13 +44,14 @@ export function OrdersScreen() {
 
 const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
   const status = ORDER_STATUS[o.status];
+  const caption = joinParts([o.number, o.provider?.name]);
   const amount = o.amounts.isFree
     ? ORDERS_TEXTS.FREE
     : money(o.amounts.saleAmountMinor, o.amounts.currency);
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={ORDERS_TEXTS.cardLabel(clip(o.number), status.label)}
+      accessibilityLabel={ORDERS_TEXTS.cardLabel(clip(o.number.trim()), status.label)}
       onPress={() =>
         void openWeb(`/account/work-orders/${encodeURIComponent(o.id)}`).catch(() => undefined)
       }
@@ -63,9 +62,11 @@ const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
         <Text variant="bodyStrong" numberOfLines={1}>
           {clip(o.product.name)}
         </Text>
-        <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
-          {clip(o.provider ? `${o.number} · ${o.provider.name}` : o.number)}
-        </Text>
+        {caption ? (
+          <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
+            {clip(caption)}
+          </Text>
+        ) : null}
         <View style={styles.tags}>
           <Badge label={status.label} tone={status.tone} />
           {o.hasDelivery ? <Badge label={ORDERS_TEXTS.DELIVERY} tone="success" /> : null}

@@ -6,21 +6,26 @@ import { Badge, Text, Touchable } from '@/ui/primitives';
 import { OrvaneImage } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
-import { PRODUCT_TEXTS } from '../texts';
 import type { ProductSummary } from './contentTypes';
 import { priceLabel } from './money';
 import { clip } from './clip';
+import { PRODUCT_TEXTS } from './productTexts';
+import { joinParts, present } from './textParts';
 
 export const PRODUCT_ROW_HEIGHT = 92;
 
+/** "por {owner}" or "Orvane", then " · {category}"; a part with an empty name is left out. */
 export const productCaption = (p: ProductSummary): string =>
-  (p.owner ? PRODUCT_TEXTS.by(p.owner.name) : PRODUCT_TEXTS.STORE) +
-  (p.category ? ` · ${p.category.name}` : '');
+  joinParts([
+    p.owner ? present(p.owner.name) && PRODUCT_TEXTS.by(p.owner.name) : PRODUCT_TEXTS.STORE,
+    p.category?.name,
+  ]);
 
 export const ProductRow = memo(function ProductRow({ p }: { p: ProductSummary }) {
   const router = useRouter();
   const price = priceLabel(p.fromPrice, p.isFree);
   const name = clip(p.name);
+  const caption = productCaption(p);
   return (
     <Touchable
       testID="product-row"
@@ -34,9 +39,11 @@ export const ProductRow = memo(function ProductRow({ p }: { p: ProductSummary })
         <Text variant="bodyStrong" numberOfLines={2}>
           {name}
         </Text>
-        <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
-          {clip(productCaption(p))}
-        </Text>
+        {caption ? (
+          <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
+            {clip(caption)}
+          </Text>
+        ) : null}
         <View style={styles.priceRow}>
           <Text variant="label" color={p.isFree ? colors.success : colors.text}>
             {price}

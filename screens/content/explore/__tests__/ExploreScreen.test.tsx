@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API, peer, renderScreen, router, useContentHarness } from '@/testing/contentHarness';
 import { ExploreScreen } from '../ExploreScreen';
-import { productsQuery } from '../productsQuery';
+import { productsQuery } from '../useProducts';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
