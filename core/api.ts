@@ -4,6 +4,7 @@ import { Orvane } from '@/core/config';
 import { API_MESSAGES, ApiError, isApiError, unauthenticatedError } from '@/core/apiError';
 import { endpointPath, UnsafePathParameter, type AuthMode, type Endpoint, type QueryValue } from '@/core/wire/endpoints';
 import { INSTALLATION_HEADER } from '@/core/wire/addresses';
+import { readErrorEnvelope } from '@/core/wire/envelope';
 import { fetchWithin, type TimedAnswer } from '@/core/timedFetch';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
@@ -101,7 +102,8 @@ function once(path: string, options: ApiOptions, token: string | null): Promise<
   });
 }
 
-function readJson(text: string | undefined): unknown {
+/** The JSON value of an answer's text; null when there is none or it is not JSON. */
+export function readJson(text: string | undefined): unknown {
   if (!text) return null;
   try {
     return JSON.parse(text) as unknown;
@@ -110,23 +112,19 @@ function readJson(text: string | undefined): unknown {
   }
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+/**
+ * The error a failed answer stands for, read through the contract's error
+ * envelope. A code it lacks is "HTTP_{status}", a message `fallbackMessage`.
+ */
+export function answerError(answer: TimedAnswer, fallbackMessage: string = API_MESSAGES.FALLBACK): ApiError {
+  const { code, message, details } = readErrorEnvelope(readJson(answer.text));
+  return new ApiError(answer.status, code || `HTTP_${answer.status}`, message || fallbackMessage, details);
 }
 
 function parse(answer: TimedAnswer): unknown {
   if (answer.status === 204) return undefined;
-  const value = readJson(answer.text);
-  if (answer.status >= 200 && answer.status < 300) return value;
-  const envelope =
-    value && typeof value === 'object' && !Array.isArray(value) ? (value as { error?: unknown }).error : undefined;
-  const error = envelope && typeof envelope === 'object' ? (envelope as Record<string, unknown>) : {};
-  throw new ApiError(
-    answer.status,
-    nonEmptyText(error.code) ?? `HTTP_${answer.status}`,
-    nonEmptyText(error.message) ?? API_MESSAGES.FALLBACK,
-    error.details,
-  );
+  if (answer.status >= 200 && answer.status < 300) return readJson(answer.text);
+  throw answerError(answer);
 }
 
 /**

@@ -63,6 +63,15 @@ describe('reading answers', () => {
     ['409 message only', raw(409, '{"error":{"message":"Ya existe."}}'), 409, 'HTTP_409', 'Ya existe.', undefined],
     ['404 JSON without error', raw(404, '{"detail":"x"}'), 404, 'HTTP_404', 'No se pudo completar la operación.', undefined],
     ['400 error of the wrong shape', raw(400, '{"error":"bad"}'), 400, 'HTTP_400', 'No se pudo completar la operación.', undefined],
+    ['502 list body', raw(502, '[{"error":{"code":"X"}}]'), 502, 'HTTP_502', 'No se pudo completar la operación.', undefined],
+    [
+      '400 empty code, message of the wrong kind, details kept',
+      raw(400, '{"error":{"code":"","message":7,"details":{"field":"name"}}}'),
+      400,
+      'HTTP_400',
+      'No se pudo completar la operación.',
+      { field: 'name' },
+    ],
   ])('%s', async (_name, h, status, code, message, details) => {
     answer(h);
     const error = await failure(api('/x'));

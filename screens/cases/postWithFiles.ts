@@ -1,6 +1,6 @@
 // A JSON body together with files: multipart with the JSON in "data" and
 // each file in a "file" part, passed by reference.
-import { api, authHeaders, callEndpoint } from '@/core/api';
+import { answerError, api, authHeaders, callEndpoint, readJson } from '@/core/api';
 import { ApiError, isApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { ENDPOINTS } from '@/core/wire/endpoints';
@@ -12,17 +12,6 @@ import type { PickedFile } from './pickFiles';
 
 export const JSON_POST_TIMEOUT_MS = 30000;
 export const UPLOAD_TIMEOUT_MS = 120000;
-
-function readJson(text: string | undefined): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-const nonEmpty = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 async function attempt(path: string, parts: readonly FormPart[]): Promise<TimedAnswer> {
   try {
@@ -45,16 +34,8 @@ async function attempt(path: string, parts: readonly FormPart[]): Promise<TimedA
 }
 
 function outcome(answer: TimedAnswer): unknown {
-  const value = readJson(answer.text);
-  if (answer.status >= 200 && answer.status < 300) return value;
-  const envelope = value && typeof value === 'object' ? (value as { error?: unknown }).error : undefined;
-  const error = envelope && typeof envelope === 'object' ? (envelope as Record<string, unknown>) : {};
-  throw new ApiError(
-    answer.status,
-    nonEmpty(error.code) ?? `HTTP_${answer.status}`,
-    nonEmpty(error.message) ?? CASE_TEXTS.UPLOAD_FAILED,
-    error.details,
-  );
+  if (answer.status >= 200 && answer.status < 300) return readJson(answer.text);
+  throw answerError(answer, CASE_TEXTS.UPLOAD_FAILED);
 }
 
 export async function postWithFiles(path: string, body: Record<string, unknown>, files: readonly PickedFile[]): Promise<unknown> {
