@@ -94,7 +94,7 @@ function ProfileCard({ account }: { account: AccountRecord }) {
   return (
     <Card style={styles.profile}>
       <OrvaneImage uri={account.avatarUrl} style={styles.avatar} />
-      <View style={styles.profileText}>
+      <View testID="profile-text" style={styles.profileText}>
         {present(account.displayName) ? (
           <Text variant="heading" numberOfLines={1}>
             {account.displayName}

@@ -138,7 +138,7 @@ const NotificationCard = memo(function NotificationCard({ n, unread, onOpen }: C
         )}
         {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
       </View>
-      <Text color={colors.textMuted}>{clip(n.body, 1000)}</Text>
+      {present(n.body) ? <Text color={colors.textMuted}>{clip(n.body, 1000)}</Text> : null}
       <Text variant="caption" color={colors.textFaint}>
         {when(n.createdAt)}
       </Text>

@@ -1,6 +1,6 @@
 import '@/testing/animationMocks';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openWeb } from '@/links/openLink';
 
@@ -64,6 +64,19 @@ describe('account tab', () => {
     setSession({ status: 'signedIn', account: { ...ANA, discord: { username: 'anagarcia' }, twoFactorEnabled: true } });
     renderScreen(<AccountScreen />);
     expect(screen.getByText('Discord: @anagarcia · 2FA activa')).toBeTruthy();
+  });
+
+  test.each([
+    ['a whole record', {}, ['Ana García', '@ana.garcia · ana.garcia@example.com', 'Discord sin vincular · 2FA desactivada']],
+    ['an empty user name', { username: '' }, ['Ana García', 'ana.garcia@example.com', 'Discord sin vincular · 2FA desactivada']],
+    ['an empty email', { email: ' ' }, ['Ana García', '@ana.garcia', 'Discord sin vincular · 2FA desactivada']],
+    ['neither user name nor email', { username: '', email: '' }, ['Ana García', 'Discord sin vincular · 2FA desactivada']],
+    ['an empty display name', { displayName: '' }, ['@ana.garcia · ana.garcia@example.com', 'Discord sin vincular · 2FA desactivada']],
+    ['a linked Discord without its name', { discord: { username: '' } }, ['Ana García', '@ana.garcia · ana.garcia@example.com', 'Discord vinculado · 2FA desactivada']],
+  ])('the profile card with %s', (_name, over, lines) => {
+    setSession({ status: 'signedIn', account: { ...ANA, ...over } });
+    renderScreen(<AccountScreen />);
+    expect(within(screen.getByTestId('profile-text')).queryAllByText(/./).map((t) => t.props.children)).toEqual(lines);
   });
 
   test('"Cerrar sesión" signs out on the first press, without asking', () => {

@@ -1,9 +1,10 @@
 import '@/testing/animationMocks';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { API, peer, renderScreen, router, useContentHarness } from '@/testing/contentHarness';
 import { ExploreScreen } from '../ExploreScreen';
+import { money } from '../../shared/money';
 import { productsQuery } from '../useProducts';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
@@ -91,6 +92,25 @@ describe('explore', () => {
     await typeKeys('zzz');
     await settle();
     expect(await screen.findByText('No encontramos nada para «zzz».')).toBeTruthy();
+  });
+
+  test('a product caption leaves out an owner or category whose name came through empty', async () => {
+    const cases: [string, Record<string, unknown>, string | null][] = [
+      ['owner and category', {}, 'por Estudio Lumen · Diseño'],
+      ['sold by the store', { owner: null }, 'Orvane · Diseño'],
+      ['empty owner', { owner: { name: '', slug: 'x' } }, 'Diseño'],
+      ['damaged owner, no category', { owner: { name: 42, slug: 'x' }, category: null }, null],
+      ['blank category', { category: { name: '  ', slug: 'c' } }, 'por Estudio Lumen'],
+      ['empty owner and category', { owner: { name: '', slug: 'x' }, category: { name: '', slug: 'c' } }, null],
+      ['store, empty category', { owner: null, category: { name: '', slug: 'c' } }, 'Orvane'],
+    ];
+    peer.on(PRODUCTS, { status: 200, json: { items: cases.map(([, extra], i) => product(String(i), extra)), matches: null } });
+    renderScreen(<ExploreScreen />);
+    await screen.findByText('Producto 0');
+    const rows = screen.getAllByTestId('product-row');
+    const shown = rows.map((row) => within(row).queryAllByText(/./).map((t) => t.props.children));
+    const price = money(999, 'EUR');
+    expect(shown).toEqual(cases.map(([, , caption], i) => [`Producto ${i}`, ...(caption === null ? [] : [caption]), price]));
   });
 
   test('a runaway product name is cut for the row and its label', async () => {

@@ -66,6 +66,21 @@ describe('home', () => {
     expect(screen.getByRole('header', { name: 'Hola, Ana García' })).toBeTruthy();
   });
 
+  test.each([
+    ['a loaded account', { status: 'signedIn' as const, account: ANA }, 'Hola, Ana García'],
+    ['an empty display name', { status: 'signedIn' as const, account: { ...ANA, displayName: '' } }, 'Orvane'],
+    ['a blank display name', { status: 'signedIn' as const, account: { ...ANA, displayName: '  ' } }, 'Orvane'],
+    ['no account record yet', { status: 'signedIn' as const, account: null }, 'Orvane'],
+    ['a session still loading', { status: 'loading' as const, account: ANA }, 'Orvane'],
+    ['nobody signed in', { status: 'signedOut' as const }, 'Orvane'],
+  ])('the heading with %s', async (_name, state, heading) => {
+    setSession(state);
+    peer.on(HOME, { status: 200, json: { sections: [] } });
+    renderScreen(<HomeScreen />);
+    await screen.findByText('Nada por aquí todavía');
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([heading, 'Nada por aquí todavía']);
+  });
+
   test('a failed home shows the failure block; "Reintentar" brings the content', async () => {
     peer.on(HOME, { status: 500, json: { error: { code: 'INTERNAL', message: 'Fallo' } } });
     renderScreen(<HomeScreen />);

@@ -1,6 +1,8 @@
 import '@/testing/animationMocks';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { when } from '@/core/when';
 
 import { openLink } from '@/links/openLink';
 
@@ -124,6 +126,25 @@ describe('inbox', () => {
     expect(await screen.findByText('No se pudo marcar como leído.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sin leer. Aviso 1' })).toBeTruthy();
     expect(session.refreshAccount).not.toHaveBeenCalled();
+  });
+
+  test('a card whose title came through empty is named by its text, or as a plain notice', async () => {
+    const cases: [string, Record<string, unknown>, string, string[]][] = [
+      ['title and text', {}, 'Sin leer. Aviso 0', ['Aviso 0', 'Texto 0']],
+      ['empty title', { title: '' }, 'Sin leer. Texto 1', ['Texto 1']],
+      ['damaged title, read', { title: 5, readAt: T }, 'Texto 2', ['Texto 2']],
+      ['empty title and text', { title: '', body: '' }, 'Sin leer. Aviso', []],
+      ['blank title and text, read', { title: ' ', body: ' ', readAt: T }, 'Aviso', []],
+    ];
+    inboxPeer(cases.map(([, over], i) => ({ ...note(String(i)), ...over }) as Note));
+    renderScreen(<NotificationsScreen />);
+    await screen.findByText('Aviso 0');
+    const cards = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Leer todo');
+    const shown = cards.map((card) => ({
+      label: card.props.accessibilityLabel,
+      texts: within(card).queryAllByText(/./).map((t) => t.props.children),
+    }));
+    expect(shown).toEqual(cases.map(([, , label, texts]) => ({ label, texts: [...texts, when(T)] })));
   });
 
   test('an empty inbox', async () => {

@@ -5,6 +5,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { openWeb } from '@/links/openLink';
 import { BADGE_TONES } from '@/ui/primitives';
 
+import { money } from '../../shared/money';
+
 import { API, peer, renderScreen, useContentHarness } from '@/testing/contentHarness';
 import { OrdersScreen } from '../OrdersScreen';
 
@@ -65,6 +67,30 @@ describe('orders list', () => {
     ]);
     fireEvent.press(a);
     expect(openWeb).toHaveBeenCalledWith('/account/work-orders/a');
+  });
+
+  test('a caption and label leave out a number or provider name that came through empty', async () => {
+    const cases: [string, Record<string, unknown>, string | null, string][] = [
+      ['number and provider', {}, 'ORD-0 · Estudio Lumen', 'Pedido ORD-0, Recibido'],
+      ['empty provider name', { provider: { name: '' } }, 'ORD-1', 'Pedido ORD-1, Recibido'],
+      ['damaged provider name', { provider: { name: 7 } }, 'ORD-2', 'Pedido ORD-2, Recibido'],
+      ['empty number', { number: '' }, 'Estudio Lumen', 'Pedido, Recibido'],
+      ['blank number, no provider', { number: '  ', provider: null }, null, 'Pedido, Recibido'],
+    ];
+    peer.on(ORDERS, { status: 200, json: { items: cases.map(([, over], i) => order(String(i), over)) } });
+    renderScreen(<OrdersScreen />);
+    await screen.findByText('Producto 0');
+    const cards = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Volver');
+    const shown = cards.map((card) => ({
+      label: card.props.accessibilityLabel,
+      texts: within(card).queryAllByText(/./).map((t) => t.props.children),
+    }));
+    expect(shown).toEqual(
+      cases.map(([, , caption, label], i) => ({
+        label,
+        texts: [`Producto ${i}`, ...(caption === null ? [] : [caption]), 'Recibido', money(3920, 'EUR')],
+      })),
+    );
   });
 
   test('an empty list', async () => {
