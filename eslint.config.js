@@ -15,6 +15,11 @@ const FEATURES = fs
   .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && !entry.name.startsWith('__'))
   .map((entry) => entry.name);
+// Inside the content feature each tab's folder builds on content/shared/ only.
+const CONTENT_TABS = fs
+  .readdirSync(path.join(__dirname, 'screens', 'content'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !entry.name.startsWith('__') && entry.name !== 'shared')
+  .map((entry) => `./screens/content/${entry.name}`);
 // What the end-to-end flows may use of the reference backend: its start,
 // its options, the preview build it serves, and its admin API.
 const SERVER_SURFACE = ['./backend.ts', './options.ts', './preview', './admin'];
@@ -23,11 +28,18 @@ const LAYERS = [
   { target: './core', from: [...appBut('core', 'platform'), './testing', './server', './e2e'], message: 'core/ builds only on platform/.' },
   { target: './platform', from: [...appBut('platform'), './testing', './server', './e2e'], message: 'platform/ imports no app folder.' },
   { target: './ui', from: dirs(['session', 'launch', 'links', 'screens']), message: 'ui/ is the kit: it never imports session/, launch/, links/ or screens/.' },
+  { target: './links', from: './launch', message: 'links/ never imports launch/: the start-up builds on the links and the route table, not the other way.' },
   ...FEATURES.map((feature) => ({
     target: `./screens/${feature}`,
     from: FEATURES.filter((other) => other !== feature).map((other) => `./screens/${other}`),
     message: 'A feature folder never imports another feature folder; shared pieces belong to ui/, links/ or core/.',
   })),
+  ...CONTENT_TABS.map((tab) => ({
+    target: tab,
+    from: CONTENT_TABS.filter((other) => other !== tab),
+    message: 'A content tab folder imports content/shared/, never another tab folder.',
+  })),
+  { target: './screens/content/shared', from: CONTENT_TABS, message: 'content/shared/ imports no tab folder.' },
   { target: dirs(APP), from: ['./testing', './server', './e2e'], message: 'App code never imports test support, the backend or the end-to-end flows.' },
   { target: './server', from: appBut('core'), message: 'server/ shares only the wire contract (core/wire/) with the app.' },
   { target: './server', from: './core', except: ['./wire'], message: 'server/ shares only the wire contract (core/wire/) with the app.' },

@@ -19,6 +19,10 @@ export const CAROUSEL_WINDOW = {
 
 const keyOf = (c: CardRecord) => c.id;
 
+// FlatList because it ships with React Native: no bundle weight, and the web
+// build's JS budget is tight. Its window, set above, keeps only the cards near
+// the visible part mounted.
+
 export function CarouselBlock({ s }: { s: CardsSection }) {
   const { width: windowWidth } = useWindowDimensions();
   const { tier } = usePerf();

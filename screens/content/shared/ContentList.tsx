@@ -33,6 +33,11 @@ export interface ContentListProps<T> {
   title?: string;
 }
 
+// FlatList rather than a list package: it ships with React Native, so it adds
+// nothing to the bundle, and the web build's JS budget is tight. Its window
+// keeps about 1.5 screens of rows mounted at the top of a long list, as the
+// content bench measures.
+
 /**
  * The frame of a list screen, laid out as `Screen` lays out its column, but
  * with the rows in a virtualized list: only the rows near the visible part
