@@ -36,9 +36,12 @@ describe('telemetry', () => {
     await setAppVisible(page, false);
     await setAppVisible(page, true);
   };
+  // Home's screen loads on its own after the tab bar; its report is made once its sections show.
+  const homeShown = (page: Page) => page.getByTestId('home-sections').waitFor({ timeout: APP_READY_MS });
   const openApp = async (phone: PhonePage, route = '/') => {
     await phone.open(route);
     await phone.page.getByRole('tablist').waitFor({ timeout: APP_READY_MS });
+    if (route === '/') await homeShown(phone.page);
   };
   const installationReady = () =>
     stack.admin.waitFor('el registro de la instalación', async () => (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/installations' })).some((r) => r.status < 300));
@@ -58,6 +61,8 @@ describe('telemetry', () => {
       const report = issues.find((i) => i.stack);
       assert.ok(report, 'a report with a stack trace');
       assert.match(report.stack!, /\n\s*at |@/, 'the stack holds frames');
+      // The report names the broken section, whose id carries personal data: it arrives scrubbed.
+      assert.ok(issues.some((i) => JSON.stringify(i).includes('seccion-rota')), 'the report names the broken section');
       const body = JSON.stringify(await stack.admin.calls('telemetry'));
       for (const value of PERSONAL) assert.ok(!body.includes(value), `"${value}" was sent`);
       const posts = (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/telemetry' })).filter((r) => r.method === 'POST');
@@ -100,6 +105,7 @@ describe('telemetry', () => {
       for (let i = 0; i < 2; i++) {
         await page.reload({ waitUntil: 'domcontentloaded' });
         await page.getByRole('tablist').waitFor({ timeout: APP_READY_MS });
+        await homeShown(page);
         await leaveAndReturn(page);
       }
       const waiting = await stack.admin.waitFor('informes en cola', async () => {
