@@ -10,6 +10,10 @@ export async function startActivity(_request: ActivityRequest): Promise<void> {
   throw new Error('No disponible en el navegador.');
 }
 
+export async function launchActivity(_request: ActivityRequest): Promise<void> {
+  throw new Error('No disponible en el navegador.');
+}
+
 export async function openAppSettings(_applicationId: string): Promise<void> {
   throw new Error('No disponible en el navegador.');
 }

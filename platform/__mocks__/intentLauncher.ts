@@ -15,6 +15,11 @@ export async function startActivity(request: ActivityRequest): Promise<void> {
   started.push({ ...request });
 }
 
+/** Started and not waited for, as the device does; recorded beside `startActivity`. */
+export async function launchActivity(request: ActivityRequest): Promise<void> {
+  await startActivity(request);
+}
+
 export async function openAppSettings(applicationId: string): Promise<void> {
   if (failing) throw new Error('activity failed');
   settingsOpened.push(applicationId);
