@@ -51,13 +51,23 @@ describe('content tabs', () => {
     }
   });
 
-  test('signed in as ana.garcia: greeting, inbox, account and the orders list', async () => {
+  test('signed in as ana.garcia: greeting, explore, news, inbox, account and the orders list', async () => {
     const phone = await signedInPhone(stack, 'ana.garcia');
     const { page } = phone;
     try {
       await heading(phone, 'Hola, Ana García');
       await untilStill(page);
       await phone.shot('content-home-signed-in');
+
+      await tab(phone, 'Explorar', /\/explore$/);
+      await page.getByRole('button', { name: /, (GRATIS|.*€.*)$/ }).first().waitFor();
+      await untilStill(page);
+      await phone.shot('content-explore-signed-in');
+
+      await tab(phone, 'Novedades', /\/novedades$/);
+      await page.getByText('Oferta', { exact: true }).first().waitFor();
+      await untilStill(page);
+      await phone.shot('content-feed-signed-in');
 
       await tab(phone, /^Avisos/, /\/notifications$/);
       await page.getByRole('button', { name: 'Sin leer. Tu pedido está casi listo' }).waitFor();
