@@ -1,4 +1,4 @@
-import { INITIAL_ROUTE } from '@/launch/routes';
+import { INITIAL_ROUTE } from '@/links/routes';
 
 export { RootLayout as default } from '@/launch/RootLayout';
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

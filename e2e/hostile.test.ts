@@ -15,7 +15,7 @@ interface RouteRow {
 }
 
 /** The route table is data the app reads at run time; the sweep reads the same file. */
-const ROUTES = (JSON.parse(readFileSync(path.join(__dirname, '..', 'launch', 'routeTable.json'), 'utf8')) as RouteRow[]).map((r) => r.path);
+const ROUTES = (JSON.parse(readFileSync(path.join(__dirname, '..', 'links', 'routeTable.json'), 'utf8')) as RouteRow[]).map((r) => r.path);
 
 /** A value for each route parameter: seeded records where the seed has one, else any segment. */
 const SAMPLE_PARAMS: Record<string, string> = { id: 'c-a-088', slug: 'neon-pack', username: 'ana.garcia' };

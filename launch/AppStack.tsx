@@ -4,7 +4,7 @@ import { Stack, usePathname, useRouter } from 'expo-router';
 
 import { colors } from '@/ui/theme';
 
-import { INITIAL_ROUTE, ROUTE_TABLE } from './routes';
+import { INITIAL_ROUTE, ROUTE_TABLE } from '@/links/routes';
 
 /** Screens of the table shown as fading transparent modals over the current one. */
 const MODALS = ROUTE_TABLE.filter((entry) => entry.kind === 'modal');

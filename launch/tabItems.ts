@@ -1,4 +1,4 @@
-import { ROUTE_TABLE, routeName, type TabEntry } from './routes';
+import { ROUTE_TABLE, routeName, type TabEntry } from '@/links/routes';
 
 export interface TabItem extends TabEntry {
   /** The navigator's name of the tab's route. */

@@ -1,5 +1,5 @@
 import { Orvane } from '@/core/config';
-import { ROUTE_TABLE } from '@/launch/routes';
+import { ROUTE_TABLE } from '@/links/routes';
 
 // Which web store and studio paths the app draws itself, by the link patterns
 // of the route table. Anything that maps to no route is left to the in-app

@@ -1,6 +1,6 @@
 // The pages the app always shows through the web store, one per web route of
 // the route table.
-import { ROUTE_TABLE, type WebEntry, type WebPageKind } from '@/launch/routes';
+import { ROUTE_TABLE, type WebEntry, type WebPageKind } from '@/links/routes';
 
 export type { WebPageKind };
 

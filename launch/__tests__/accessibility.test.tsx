@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { emptyBootstrap, runBoot, type Bootstrap, type BootResult } from '@/launch/bootstrap';
-import { ROUTE_TABLE } from '@/launch/routes';
+import { ROUTE_TABLE } from '@/links/routes';
 import { catchConsoleErrors } from '@/testing/consoleErrors';
 import { accessibilityFaults, touchTargets } from '@/testing/accessibilityAudit';
 

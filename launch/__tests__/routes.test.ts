@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROUTE_TABLE, routeName } from '@/launch/routes';
+import { ROUTE_TABLE, routeName } from '@/links/routes';
 import { TAB_ITEMS } from '@/launch/tabItems';
 import { WEB_PAGES } from '@/links/webPages';
 import { ICON_GLYPHS } from '@/ui/primitives/iconGlyphs';

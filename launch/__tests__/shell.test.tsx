@@ -8,7 +8,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { track } from '@/core/track';
 import { emptyBootstrap, fetchBootstrap, runBoot, type Bootstrap, type BootResult } from '@/launch/bootstrap';
 import { setErrorReporter } from '@/core/errorReport';
-import { ROUTE_TABLE } from '@/launch/routes';
+import { ROUTE_TABLE } from '@/links/routes';
 import { CHANNELS } from '@/services/push';
 import { startTelemetry } from '@/services/telemetry';
 import { catchConsoleErrors } from '@/testing/consoleErrors';
