@@ -126,6 +126,8 @@ describe('generated AndroidManifest.xml', { timeout: 240_000 }, () => {
 
   test('default build: permissions, custom scheme, verified links of the web store and studio hosts', () => {
     checkCommon(defaults);
+    // The session and the sealed cache stay out of system backups.
+    assert.equal(AndroidConfig.Manifest.getMainApplication(defaults)?.$['android:allowBackup'], 'false');
     const hosts = dataOf(verifiedLinkFilter(defaults)).map((d) => [d['android:host'], d['android:port']]);
     assert.deepEqual(hosts, [
       ['web.localhost', undefined],

@@ -15,7 +15,8 @@ export async function openPrivateFile(file: CaseFile): Promise<void> {
   // Opened before the first wait, while the tap still counts as the user's.
   const tab = openViewerTab();
   try {
-    const response = await fetch(`${Orvane.apiUrl}${path}`, { headers: await authHeaders() });
+    // The token goes to the API host only: a redirect is a failed download, never followed.
+    const response = await fetch(`${Orvane.apiUrl}${path}`, { headers: await authHeaders(), redirect: 'error' });
     if (response.status !== 200) {
       response.body?.cancel().catch(() => undefined);
       throw downloadError(response.status);
