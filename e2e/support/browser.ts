@@ -39,8 +39,8 @@ export interface PhonePage {
   page: Page;
   /** Opens an app route (default "/") on the app origin. */
   open(route?: string): Promise<void>;
-  /** Saves e2e/artifacts/<name>.png. */
-  shot(name: string): Promise<string>;
+  /** Saves e2e/artifacts/<name>.png of the app's page, or of another page of the phone (a tab it opened). */
+  shot(name: string, of?: Page): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -66,10 +66,10 @@ export async function newPhonePage(stack: Stack): Promise<PhonePage> {
     async open(route = '/') {
       await page.goto(`${stack.appUrl}${route}`, { waitUntil: 'domcontentloaded' });
     },
-    async shot(name) {
+    async shot(name, of = page) {
       mkdirSync(ARTIFACTS_DIR, { recursive: true });
       const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^a-z0-9_.-]+/gi, '-')}.png`);
-      await page.screenshot({ path: file, fullPage: false });
+      await of.screenshot({ path: file, fullPage: false });
       return file;
     },
     close: () => context.close(),
