@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import * as v from 'valibot';
 
 import { ENDPOINTS, endpointPath, type EndpointName } from '../../core/wire/endpoints';
-import { WIRE } from '../../core/wire/index';
+import { WIRE, type Reply, type ReplyName } from '../../core/wire/index';
 import { countingSkips } from '../../core/wire/shapes';
 import { shapeErrors } from '../api/schemas/shapeCheck';
 import { REPLY } from '../api/schemas/wire';
@@ -126,19 +126,29 @@ describe('API contract', () => {
     });
   }
 
+  /** Reads `path` as the app does: the server sends what the contract says, and the app's parser reads all of it. */
+  async function read(name: ReplyName, path: string, tokenOfUser: string | null): Promise<unknown> {
+    const answer = await t.api(path, { token: tokenOfUser, installation });
+    assert.equal(answer.status, 200, `${path}: ${answer.text}`);
+    const value = answer.json();
+    assert.deepEqual(shapeErrors(REPLY[name], value), [], path);
+    assert.deepEqual(appReading(WIRE[name].reply, value), { success: true, skipped: [] }, path);
+    return value;
+  }
+
   test('every seeded reply of every account reads whole in the app', async () => {
-    const read = async (name: EndpointName, path: string, tokenOfUser: string | null) => {
-      const answer = await t.api(path, { token: tokenOfUser, installation });
-      assert.equal(answer.status, 200, `${path}: ${answer.text}`);
-      const value = answer.json();
-      const schema = WIRE[name].reply;
-      assert.ok(schema);
-      assert.deepEqual(shapeErrors(REPLY[name as keyof typeof REPLY], value), [], path);
-      assert.deepEqual(appReading(schema, value), { success: true, skipped: [] }, path);
-      return value;
-    };
     await read('home', ENDPOINTS.home.path, null);
-    await read('products', endpointPath(ENDPOINTS.products, {}, { pageSize: 50 }), null);
+    // The product search answers one page of at most 50; the products past it are reached by their names.
+    const seen = new Set<string>();
+    const readProducts = async (query: Record<string, string | number>) => {
+      const reply = (await read('products', endpointPath(ENDPOINTS.products, {}, { pageSize: 50, ...query }), null)) as { items: { id: string }[] };
+      for (const item of reply.items) seen.add(item.id);
+    };
+    await readProducts({});
+    for (const product of t.backend.store.products) {
+      if (!seen.has(product.id)) await readProducts({ q: product.name.slice(0, 80) });
+    }
+    assert.deepEqual([...seen].sort(), t.backend.store.products.map((p) => p.id).sort(), 'every seeded product was read');
     await read('feed', endpointPath(ENDPOINTS.feed, {}, { limit: 30 }), null);
     for (const username of ['ana.garcia', 'bruno_diaz', 'carla.mendez']) {
       const userToken = await t.tokenOf(username);
@@ -148,6 +158,25 @@ describe('API contract', () => {
       const first = (await read('reports', endpointPath(ENDPOINTS.reports, {}, { pageSize: 50 }), userToken)) as { items: { id: string }[]; totalPages: number };
       assert.equal(first.totalPages, 1, 'all cases fit one page');
       for (const item of first.items) await read('report', endpointPath(ENDPOINTS.report, { id: item.id }), userToken);
+    }
+  });
+
+  test('the bootstrap record reads whole in the app under each launch switch', async () => {
+    const setSwitches = (json: unknown) => t.api('/__admin/switches', { method: 'POST', json, headers: { 'x-orvane-admin': t.backend.adminToken } });
+    const states: [string, Record<string, unknown>, (boot: Reply<'bootstrap'>) => boolean][] = [
+      ['maintenance on', { maintenance: true }, (boot) => boot.maintenance.enabled && boot.maintenance.message !== ''],
+      ['an update available', { update: 'available' }, (boot) => boot.version.update_available && !boot.version.update_required && boot.version.download !== null],
+      ['an update required', { update: 'required' }, (boot) => boot.version.update_required && boot.version.minimum_supported_version !== null && boot.version.download !== null],
+    ];
+    const path = endpointPath(ENDPOINTS.bootstrap, {}, { platform: 'android', version: '1.0.0', build: 1 });
+    for (const [state, switches, holds] of states) {
+      assert.equal((await setSwitches(switches)).status, 200);
+      try {
+        const boot = v.parse(WIRE.bootstrap.reply, await read('bootstrap', path, null));
+        assert.ok(holds(boot), `${state}: ${JSON.stringify(boot)}`);
+      } finally {
+        await setSwitches({ maintenance: false, update: 'none' });
+      }
     }
   });
 
