@@ -74,8 +74,13 @@ export const CaseMessage = v.object({
 
 export const CaseEvent = v.object({ id: nonEmpty, label: textOr(''), createdAt: isoTime });
 
-/** Damaged limits read as accepting no files. */
-const NO_UPLOADS = { extensions: [], maxFileMb: 1, maxFiles: 1 };
+/**
+ * Damaged limits read as accepting no files, as a damaged `can` allows
+ * nothing: the phone cannot tell what the server would take. The extensions
+ * are read whole, since an empty list allows any type: a list whose every
+ * item is bad must not turn into one.
+ */
+const NO_UPLOADS = { extensions: [], maxFileMb: 0, maxFiles: 0 };
 
 export const CaseDetail = v.object({
   id: nonEmpty,
@@ -102,7 +107,7 @@ export const CaseDetail = v.object({
   messages: v.fallback(itemsOf(CaseMessage), []),
   events: v.fallback(itemsOf(CaseEvent), []),
   limits: v.fallback(
-    v.object({ extensions: itemsOf(text), maxFileMb: v.pipe(v.number(), v.minValue(1)), maxFiles: int(1) }),
+    v.object({ extensions: v.array(text), maxFileMb: v.pipe(v.number(), v.minValue(1)), maxFiles: int(1) }),
     NO_UPLOADS,
   ),
 });

@@ -125,6 +125,32 @@ describe('records at the boundary', () => {
     expect(parsed?.events.map((e) => e.id)).toEqual(['v2']);
   });
 
+  const goodLimits = { extensions: ['pdf', 'png'], maxFileMb: 10, maxFiles: 3 };
+  test.each([
+    ['missing', undefined],
+    ['null', null],
+    ['a list', [goodLimits]],
+    ['extensions that are all bad, which would read as any type', { ...goodLimits, extensions: [3, null] }],
+    ['one bad extension', { ...goodLimits, extensions: ['pdf', 7] }],
+    ['extensions as text', { ...goodLimits, extensions: 'pdf' }],
+    ['no file allowed per message', { ...goodLimits, maxFiles: 0 }],
+    ['a fraction of a file', { ...goodLimits, maxFiles: 1.5 }],
+    ['a size below one megabyte', { ...goodLimits, maxFileMb: 0 }],
+    ['a size as text', { ...goodLimits, maxFileMb: '10' }],
+  ])('damaged upload limits let no file through: %s', (_name, limits) => {
+    const parsed = parseCaseDetail({ ...caseDetail(), limits });
+    expect(parsed?.limits.maxFiles).toBe(0);
+    const docs = [
+      { uri: 'file:///c/a.pdf', name: 'a.pdf', mimeType: 'application/pdf', size: 10 },
+      { uri: 'file:///c/b', name: 'b', mimeType: null, size: null },
+    ];
+    expect(addPicked([], docs, parsed!.limits).files).toEqual([]);
+  });
+
+  test('sound upload limits are read as given', () => {
+    expect(parseCaseDetail({ ...caseDetail(), limits: goodLimits })?.limits).toEqual(goodLimits);
+  });
+
   test('a damaged permission record allows nothing; a record without an id is no record', () => {
     expect(parseCaseDetail({ ...caseDetail(), can: null })?.can).toEqual({
       appeal: false,
