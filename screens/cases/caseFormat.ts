@@ -1,4 +1,6 @@
-// Byte sizes as the case screens show them.
+// Byte sizes and upload limits as the case screens show them.
+import { CASE_TEXTS } from './caseTexts';
+
 const KIB = 1024;
 const MIB = 1048576;
 
@@ -10,5 +12,7 @@ export function fileSize(bytes: number): string {
 
 /** The upload limits caption of the composer and the appeal form. */
 export function limitsCaption(limits: { maxFiles: number; maxFileMb: number; extensions: readonly string[] }): string {
+  // Limits that allow nothing (a damaged record reads so) say it plainly.
+  if (limits.maxFiles < 1 || limits.maxFileMb <= 0) return CASE_TEXTS.NO_FILES_ALLOWED;
   return `Hasta ${limits.maxFiles} archivos de ${limits.maxFileMb} MB (${limits.extensions.join(', ')}).`;
 }

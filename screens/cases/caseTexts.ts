@@ -9,6 +9,7 @@ export const CASE_TEXTS = {
   UPLOAD_NETWORK: 'Sin conexión.',
   UPLOAD_FAILED: 'No se pudo enviar.',
   PAGE_FAILED: 'No se pudo cargar.',
+  NO_FILES_ALLOWED: 'Ahora no se pueden adjuntar archivos.',
 
   LIST_TITLE: 'Mis casos',
   LIST_INTRO: 'Denuncias que presentaste y casos sobre tu contenido. El equipo de Orvane te responde aquí.',

@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/apiError';
 import { caseFileName, safeName } from '@/screens/cases/caseFiles';
-import { fileSize } from '@/screens/cases/caseFormat';
+import { fileSize, limitsCaption } from '@/screens/cases/caseFormat';
 import { parseCaseDetail, parseCasePage } from '@/screens/cases/caseRecords';
 import { appealStatus, caseStatus } from '@/screens/cases/caseStatus';
 import { fieldErrors } from '@/screens/cases/fieldErrors';
@@ -49,6 +49,14 @@ describe('formats', () => {
     [26214400, '25.0 MB'],
   ])('fileSize(%i) = %s', (bytes, text) => {
     expect(fileSize(bytes)).toBe(text);
+  });
+
+  test.each([
+    [{ maxFiles: 5, maxFileMb: 25, extensions: ['pdf', 'png'] }, 'Hasta 5 archivos de 25 MB (pdf, png).'],
+    // What damaged limits read as: nothing can be attached, and the caption says so.
+    [{ maxFiles: 0, maxFileMb: 0, extensions: [] }, 'Ahora no se pueden adjuntar archivos.'],
+  ])('the limits caption of %j', (limits, text) => {
+    expect(limitsCaption(limits)).toBe(text);
   });
 });
 
