@@ -1,6 +1,14 @@
-// Fresh telemetry modules for each test, over the in-memory platform fakes,
-// with the backend calls and the installation answered by the test.
+// Telemetry for each test: a fresh run over reset in-memory platform fakes,
+// with the backend calls and the installation answered by the test (its
+// file mocks '@/core/api' and '@/services/installation/installation').
+import * as api from '@/core/api';
+import { ApiError } from '@/core/apiError';
+import * as errorReport from '@/core/errorReport';
 import type { Endpoint } from '@/core/wire/endpoints';
+import * as installationModule from '@/services/installation/installation';
+import * as telemetry from '@/services/telemetry/index';
+import { buildIssue } from '@/services/telemetry/issueRecord';
+import { beginTelemetryRun } from '@/services/telemetry/run';
 
 import { fakes } from './platformFakes';
 
@@ -12,23 +20,26 @@ export interface SentCall {
 export type Answer = (call: SentCall) => Promise<unknown>;
 
 export function loadTelemetry() {
-  jest.resetModules();
+  for (const fake of [fakes.keyValueStore, fakes.network, fakes.appState, fakes.appInfo, fakes.hardware, fakes.errorHandler, fakes.random]) {
+    fake.__reset();
+  }
+  errorReport.setErrorReporter(() => undefined);
+  const { queue } = beginTelemetryRun();
   const sent: SentCall[] = [];
   let answer: Answer = async () => ({ accepted: 1 });
-  const api = jest.requireMock('@/core/api') as { callEndpoint: jest.Mock };
-  api.callEndpoint.mockImplementation((endpoint: Endpoint, opts: { body?: unknown } = {}) => {
+  jest.mocked(api.callEndpoint).mockReset().mockImplementation(((endpoint: Endpoint, opts: { body?: unknown } = {}) => {
     const call = { path: endpoint.path, body: opts.body as Record<string, unknown> };
     sent.push(call);
     return answer(call);
-  });
-  const installation = jest.requireMock('@/services/installation/installation') as { installationHeader: jest.Mock };
-  installation.installationHeader.mockResolvedValue('inst_Q2x9Lk3vB7m1Np0a:secret');
+  }) as typeof api.callEndpoint);
+  const installation = { installationHeader: jest.mocked(installationModule.installationHeader) };
+  installation.installationHeader.mockReset().mockResolvedValue('inst_Q2x9Lk3vB7m1Np0a:secret');
   return {
-    telemetry: jest.requireActual('@/services/telemetry/index') as typeof import('@/services/telemetry/index'),
-    buildIssue: (jest.requireActual('@/services/telemetry/issueRecord') as typeof import('@/services/telemetry/issueRecord')).buildIssue,
-    queue: (jest.requireActual('@/services/telemetry/recorder') as typeof import('@/services/telemetry/recorder')).issueQueue(),
-    ApiError: (jest.requireActual('@/core/apiError') as typeof import('@/core/apiError')).ApiError,
-    errorReport: jest.requireActual('@/core/errorReport') as typeof import('@/core/errorReport'),
+    telemetry,
+    buildIssue,
+    queue,
+    ApiError,
+    errorReport,
     kv: fakes.keyValueStore,
     network: fakes.network,
     appState: fakes.appState,

@@ -4,16 +4,21 @@ import { errorHandlerSlot, type UncaughtErrorHandler } from '@/platform/errorHan
 
 import { recordIssue } from './recorder';
 
-let installed = false;
+/** Marks the handlers made here, so the slot is never wrapped twice. */
+const CAPTURE = Symbol('crash capture');
+
+type CaptureHandler = UncaughtErrorHandler & { [CAPTURE]?: true };
 
 export function installCrashHandler(): void {
   const slot = errorHandlerSlot();
-  if (!slot || installed) return;
-  installed = true;
-  const kept: UncaughtErrorHandler = slot.current();
-  slot.install((error, isFatal) => {
+  if (!slot) return;
+  const kept: CaptureHandler = slot.current();
+  if (kept[CAPTURE]) return;
+  const capture: CaptureHandler = (error, isFatal) => {
     const fatal = isFatal === true;
     void recordIssue(fatal ? 'CRASH' : 'ERROR', 'app', fatal ? 'error fatal' : 'error no capturado', error);
     kept(error, isFatal);
-  });
+  };
+  capture[CAPTURE] = true;
+  slot.install(capture);
 }

@@ -12,11 +12,9 @@ import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
 import { afterFailure, isDue, parseBackoff, STATE_KEY, type BackoffState } from './backoff';
 import { boundedDeviceInfo } from './deviceBody';
 import type { IssueRecord } from './issueRecord';
-import { issueQueue } from './recorder';
+import { telemetryRun } from './run';
 
 export const BATCH_SIZE = 50;
-
-let flushing = false;
 
 /** A 4xx other than 401 and 429: the server will never take this batch. */
 function refusedForGood(error: unknown): boolean {
@@ -45,13 +43,14 @@ function batchBody(events: IssueRecord[]): v.InferInput<typeof TelemetryBody> {
 
 /** Sends what is due; returns nothing and never raises. */
 export async function flushTelemetry(): Promise<void> {
-  if (flushing) return;
-  flushing = true;
+  const run = telemetryRun();
+  if (run.flushing) return;
+  run.flushing = true;
   try {
     if (!(await installationHeader().catch(() => null))) return;
     const { state, present } = await readBackoff();
     if (!isDue(state, Date.now())) return;
-    const queue = issueQueue();
+    const { queue } = run;
     // Ids handled in this flush: if storage cannot drop them, they are not sent again.
     const done = new Set<string>();
     for (;;) {
@@ -73,6 +72,6 @@ export async function flushTelemetry(): Promise<void> {
   } catch {
     // Telemetry never raises to its triggers.
   } finally {
-    flushing = false;
+    run.flushing = false;
   }
 }

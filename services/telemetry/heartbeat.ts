@@ -11,14 +11,13 @@ import { getItem, setItem } from '@/platform/keyValueStore';
 import { boundedDeviceInfo } from './deviceBody';
 import { deviceProfile, type DeviceProfile } from './deviceProfile';
 import { diagnosticsEnabled } from './diagnostics';
+import { telemetryRun } from './run';
 
 export const HEARTBEAT_KEY = 'orvane.heartbeat.at';
 export const HEARTBEAT_SPACING_MS = 21600000;
 
 // The profile's own type is stricter than the intake's open-ended one.
 type HeartbeatRequest = Omit<v.InferInput<typeof HeartbeatBody>, 'deviceProfile'> & { deviceProfile?: DeviceProfile };
-
-let running: Promise<void> | null = null;
 
 async function lastHeartbeatAt(): Promise<number> {
   try {
@@ -47,11 +46,13 @@ async function beat(force: boolean): Promise<void> {
  * trigger joins it instead of sending a second; a forced one runs after it.
  */
 export function heartbeat(force = false): Promise<void> {
-  if (running) return force ? running.then(() => heartbeat(true)) : running;
-  running = beat(force).finally(() => {
-    running = null;
+  const run = telemetryRun();
+  if (run.heartbeat) return force ? run.heartbeat.then(() => heartbeat(true)) : run.heartbeat;
+  const beating = beat(force).finally(() => {
+    if (run.heartbeat === beating) run.heartbeat = null;
   });
-  return running;
+  run.heartbeat = beating;
+  return beating;
 }
 
 /** Time of the last successful heartbeat, or null. */

@@ -1,16 +1,13 @@
-// Where issues enter the queue. The queue is made on first use.
-import { getItem, setItem } from '@/platform/keyValueStore';
+// Where issues enter the queue of the telemetry run.
 import { randomUUID } from '@/platform/random';
 
 import { connectionKind } from './connection';
 import { buildIssue, type IssueExtras } from './issueRecord';
-import { createIssueQueue, type IssueQueue } from './issueQueue';
-
-let queue: IssueQueue | null = null;
+import type { IssueQueue } from './issueQueue';
+import { telemetryRun } from './run';
 
 export function issueQueue(): IssueQueue {
-  queue ??= createIssueQueue({ getItem: (key) => getItem(key), setItem: (key, value) => setItem(key, value) });
-  return queue;
+  return telemetryRun().queue;
 }
 
 function newId(): string {

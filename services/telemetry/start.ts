@@ -7,6 +7,7 @@ import { installCrashHandler } from './crashHandler';
 import { flushTelemetry } from './flush';
 import { heartbeat } from './heartbeat';
 import { recordIssue } from './recorder';
+import { beginTelemetryRun } from './run';
 
 /** Errors the app survived: a screen that failed to draw, content that did not fit. */
 function reportThroughTelemetry(error: unknown, context: ErrorContext): void {
@@ -19,8 +20,12 @@ function wake(): void {
   void heartbeat();
 }
 
-/** Starts telemetry; the stop it gives ends the foreground subscription (crash capture stays). */
+/**
+ * Starts telemetry with a fresh run; the stop it gives ends the foreground
+ * subscription (crash capture stays).
+ */
 export function startTelemetry(): () => void {
+  beginTelemetryRun();
   installCrashHandler();
   setErrorReporter(reportThroughTelemetry);
   wake();
