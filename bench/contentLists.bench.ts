@@ -7,11 +7,10 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { adminClient } from '../e2e/support/admin';
 import { closeBrowser, PHONE_VIEWPORT, browser as sharedBrowser } from '../e2e/support/browser';
 import { signedInPhone } from '../e2e/support/signedInPhone';
-import type { Stack } from '../e2e/support/stack';
-import { freePort, startBackend, type Backend } from '../server/backend';
+import { stackOf, type Stack } from '../e2e/support/stack';
+import { freePort, startBackend } from '../server/backend';
 import { DEFAULT_DATA_DIR, DEFAULT_SWITCHES } from '../server/options';
 import { localAppEnv } from '../server/preview/appEnv';
 import { exportWeb } from '../server/preview/webExport';
@@ -39,15 +38,6 @@ const median = (xs: number[]) => {
 const x2 = (n: number) => `${n.toFixed(2)}x`;
 const line = (text: string) => process.stdout.write(`${text}\n`);
 
-function stackOf(backend: Backend): Stack {
-  return {
-    backend,
-    admin: adminClient(backend),
-    appUrl: backend.origins.app,
-    passwords: backend.passwords,
-    stop: () => backend.stop(),
-  };
-}
 
 /** Rows of the visible list mounted now, and the height they span in phone screens. */
 async function mountedRows(page: Page): Promise<{ rows: number; screens: number }> {

@@ -16,9 +16,8 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
-  const build = await webBuildForRun();
-  const backend = await startBackend({ port: build.port, webDir: build.webDir, quiet: true });
+/** The stack around a backend that is already running. */
+export function stackOf(backend: Backend): Stack {
   return {
     backend,
     admin: adminClient(backend),
@@ -26,6 +25,11 @@ export async function startStack(): Promise<Stack> {
     passwords: backend.passwords,
     stop: () => backend.stop(),
   };
+}
+
+export async function startStack(): Promise<Stack> {
+  const build = await webBuildForRun();
+  return stackOf(await startBackend({ port: build.port, webDir: build.webDir, quiet: true }));
 }
 
 /**
