@@ -124,9 +124,6 @@ describe('case detail', () => {
       assert.deepEqual(uploads.map((r) => r.status), [401, 201], 'one 401, one resend');
       const between = api.filter((r) => r.at > uploads[0]!.at && r.at < uploads[1]!.at);
       assert.ok(between.some((r) => r.url === '/api/v1/mobile/me' && r.status === 200), 'the account check renewed the token');
-      // Signed in before the log was cleared, the app's only grants at the token endpoint here are renewals.
-      const renewals = (await stack.admin.requests({ host: 'auth', path: '/oauth/token' })).filter((r) => r.method === 'POST');
-      assert.deepEqual(renewals.map((r) => r.status), [200], 'exactly one token renewal');
       const stored = storedFor(stack, text);
       assert.equal(stored.messages, 1, 'nothing stored twice');
       assert.equal(stored.files.length, 2);

@@ -42,10 +42,10 @@ describe('offline start', () => {
       await page.getByRole('tablist').waitFor({ state: 'visible', timeout: APP_READY_MS });
       const banner = page.getByRole('alert').filter({ hasText: 'Sin conexión' });
       await banner.waitFor({ state: 'visible' });
-      // Settled after its slide from above.
-      await page.waitForFunction(
-        `[...document.querySelectorAll('[role=alert]')].some((el) => el.textContent.includes('Sin conexión') && el.getBoundingClientRect().top >= 0)`,
-      );
+      // Settled after its slide from above; polled from here, as the app's policy refuses eval in the page.
+      for (let box = await banner.boundingBox(); !box || box.y < 0; box = await banner.boundingBox()) {
+        await page.waitForTimeout(50);
+      }
       assert.equal(await page.getByRole('tab').count(), 5);
       const answered = (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/bootstrap' })).filter((r) => r.status > 0);
       assert.deepEqual(answered, [], 'no launch record came from the backend on this start');
