@@ -112,9 +112,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      // The browser build loads each route's screen when it is first opened;
-      // the phone keeps one bundle.
-      ['expo-router', { asyncRoutes: { web: true, default: false } }],
+      'expo-router',
       'expo-secure-store',
       'expo-font',
       'expo-web-browser',

@@ -17,7 +17,7 @@ import { afterForegroundCheck, type LaunchState } from './launchState';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { GlobalNotices, startAppServices, useNotificationTaps } from './notices';
 import { Splash } from './Splash';
-import { UpdateScreen } from './UpdateScreen';
+import { LazyUpdateScreen } from './lazyUpdateScreen';
 import { useFontsReady } from './useFontsReady';
 
 /** Time limit of the bootstrap re-check when the app comes back to the foreground. */
@@ -69,7 +69,7 @@ export function Shell() {
   let content;
   if (!ready || launch === null) content = <Splash />;
   else if (launch.kind === 'maintenance') content = <MaintenanceScreen data={launch.data} onRetry={retry} />;
-  else if (launch.kind === 'update_required') content = <UpdateScreen data={launch.data} required />;
+  else if (launch.kind === 'update_required') content = <LazyUpdateScreen data={launch.data} required />;
   else {
     content = (
       <View style={styles.app}>

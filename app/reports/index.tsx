@@ -1,2 +1,4 @@
-export { ReportsListScreen as default } from '@/screens/cases/ReportsListScreen';
+import { lazyScreen } from '@/launch/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/cases/ReportsListScreen').then((m) => m.ReportsListScreen));
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

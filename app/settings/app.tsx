@@ -1,2 +1,4 @@
-export { AppSettingsScreen as default } from '@/screens/settings/AppSettingsScreen';
+import { lazyScreen } from '@/launch/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/settings/AppSettingsScreen').then((m) => m.AppSettingsScreen));
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

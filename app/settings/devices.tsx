@@ -1,2 +1,4 @@
-export { DevicesScreen as default } from '@/screens/settings/DevicesScreen';
+import { lazyScreen } from '@/launch/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/settings/DevicesScreen').then((m) => m.DevicesScreen));
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Bootstrap } from '@/launch/bootstrap';
-import { UpdateScreen } from '@/launch/UpdateScreen';
+import { LazyUpdateScreen } from '@/launch/lazyUpdateScreen';
 import { useSession } from '@/session/SessionProvider';
-import { checkOta } from '@/services/update';
+import { checkOta } from '@/services/update/ota';
 import { useBackClose, useToast } from '@/ui/scaffold';
 
 import { OtaSheet } from './OtaSheet';
@@ -25,7 +25,7 @@ export function GlobalNotices({ data }: GlobalNoticesProps) {
     <>
       {offer && data ? (
         <View style={StyleSheet.absoluteFill}>
-          <UpdateScreen data={data} required={false} onSkip={() => setOffer(false)} />
+          <LazyUpdateScreen data={data} required={false} onSkip={() => setOffer(false)} />
         </View>
       ) : null}
       <OtaSheet notes={otaNotes} onClose={() => setOtaNotes(null)} />

@@ -8,7 +8,7 @@ import { clearAllCache } from '@/core/sealedCache';
 import { appInfo } from '@/platform/appInfo';
 import { useSession } from '@/session/SessionProvider';
 import { lastHeartbeat } from '@/services/telemetry';
-import { currentUpdateLabel } from '@/services/update';
+import { currentUpdateLabel } from '@/services/update/ota';
 import { Section } from '@/ui/controls';
 import { Badge, Button, Card, Icon, Text, type IconName } from '@/ui/primitives';
 import { BottomSheet, Screen, useOnline, useToast } from '@/ui/scaffold';
