@@ -72,9 +72,10 @@ describe('updates', () => {
       const tabBar = page.getByRole('tablist');
       await tabBar.waitFor({ state: 'attached', timeout: APP_READY_MS });
       assert.equal(await page.getByText('Actualización obligatoria').count(), 0);
-      // An offer laid over the app is dismissed with "Ahora no"; either way the tabs answer.
+      // The offer is laid over the app once its screen has loaded; "Ahora no" gives the tabs back.
       const skip = page.getByRole('button', { name: 'Ahora no' });
-      if (await skip.isVisible()) await skip.click();
+      await skip.waitFor({ timeout: APP_READY_MS });
+      await skip.click();
       await tabBar.waitFor({ state: 'visible' });
       await page.getByRole('tab', { name: 'Explorar' }).click();
       await page.waitForURL(/\/explore$/);
