@@ -36,7 +36,7 @@ describe('telemetry', () => {
     await setAppVisible(page, false);
     await setAppVisible(page, true);
   };
-  // Home's screen loads on its own after the tab bar; its report is made once its sections show.
+  // The broken home is reported when it is read, just before its sections show.
   const homeShown = (page: Page) => page.getByTestId('home-sections').waitFor({ timeout: APP_READY_MS });
   const openApp = async (phone: PhonePage, route = '/') => {
     await phone.open(route);
