@@ -13,6 +13,18 @@ describe('content tabs', () => {
     await phone.page.getByRole('tab', { name }).click();
     await phone.page.waitForURL(path);
   };
+  // Explore and news look the same signed in and out: products with prices, the feed's offers.
+  const exploreAndFeed = async (phone: PhonePage, shotSuffix: string) => {
+    await tab(phone, 'Explorar', /\/explore$/);
+    await phone.page.getByRole('button', { name: /, (GRATIS|.*€.*)$/ }).first().waitFor();
+    await untilStill(phone.page);
+    await phone.shot(`content-explore${shotSuffix}`);
+
+    await tab(phone, 'Novedades', /\/novedades$/);
+    await phone.page.getByText('Oferta', { exact: true }).first().waitFor();
+    await untilStill(phone.page);
+    await phone.shot(`content-feed${shotSuffix}`);
+  };
   const heading = (phone: PhonePage, name: string) =>
     phone.page.getByRole('heading', { name, exact: true }).first().waitFor({ timeout: 15000 });
 
@@ -26,15 +38,7 @@ describe('content tabs', () => {
       await untilStill(page);
       await phone.shot('content-home-signed-out');
 
-      await tab(phone, 'Explorar', /\/explore$/);
-      await page.getByRole('button', { name: /, (GRATIS|.*€.*)$/ }).first().waitFor();
-      await untilStill(page);
-      await phone.shot('content-explore');
-
-      await tab(phone, 'Novedades', /\/novedades$/);
-      await page.getByText('Oferta', { exact: true }).first().waitFor();
-      await untilStill(page);
-      await phone.shot('content-feed');
+      await exploreAndFeed(phone, '');
 
       await tab(phone, 'Avisos', /\/notifications$/);
       await page.getByText('Inicia sesión para ver tus avisos').waitFor();
@@ -59,15 +63,7 @@ describe('content tabs', () => {
       await untilStill(page);
       await phone.shot('content-home-signed-in');
 
-      await tab(phone, 'Explorar', /\/explore$/);
-      await page.getByRole('button', { name: /, (GRATIS|.*€.*)$/ }).first().waitFor();
-      await untilStill(page);
-      await phone.shot('content-explore-signed-in');
-
-      await tab(phone, 'Novedades', /\/novedades$/);
-      await page.getByText('Oferta', { exact: true }).first().waitFor();
-      await untilStill(page);
-      await phone.shot('content-feed-signed-in');
+      await exploreAndFeed(phone, '-signed-in');
 
       await tab(phone, /^Avisos/, /\/notifications$/);
       await page.getByRole('button', { name: 'Sin leer. Tu pedido está casi listo' }).waitFor();
