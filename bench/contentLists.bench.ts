@@ -87,7 +87,7 @@ export default async function contentListsBench(): Promise<void> {
   const app = jsSize(dirs.app);
   const bare = jsSize(dirs.bare);
   line(
-    `js of the whole export app/bare: ${x2(app.bytes / bare.bytes)} raw, ${x2(app.gzipBytes / bare.gzipBytes)} gzip (${app.files} files; routes load on demand)`,
+    `js of the whole export app/bare: ${x2(app.bytes / bare.bytes)} raw, ${x2(app.gzipBytes / bare.gzipBytes)} gzip (${app.files} files; screens beyond the tabs load on demand)`,
   );
 
   const backend = await startBackend({

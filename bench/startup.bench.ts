@@ -124,7 +124,7 @@ export default async function startupBench(): Promise<void> {
   );
   const startJs = (target: Target) => median(runs[target].map((x) => x.scriptBytes));
   line(
-    `js loaded to the tab bar: app ${kib(startJs('app'))}, bare ${kib(startJs('bare'))}; ratio ${x2(startJs('app') / startJs('bare'))} raw (routes load on demand)`,
+    `js loaded to the tab bar: app ${kib(startJs('app'))}, bare ${kib(startJs('bare'))}; ratio ${x2(startJs('app') / startJs('bare'))} raw (screens beyond the tabs load on demand)`,
   );
 
   const appPackages = exportPackageBytes(dirs.appMaps);
