@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Icon, Text, Touchable } from '@/ui/primitives';
+import { Icon, LIST_ROW, ListRowText, Touchable } from '@/ui/primitives';
 import { useToast } from '@/ui/scaffold';
-import { colors, space } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { fileSize } from './caseFormat';
 import type { CaseFile } from './caseRecords';
@@ -20,7 +20,9 @@ export function FileRow({ file, divider = false }: { file: CaseFile; divider?: b
     setOpening(true);
     // Started within the tap: the browser build opens its tab right away.
     openPrivateFile(file)
-      .catch((error: unknown) => toast(error instanceof Error && error.message ? error.message : CASE_TEXTS.OPEN_FAILED))
+      .catch((error: unknown) =>
+        toast(error instanceof Error && error.message ? error.message : CASE_TEXTS.OPEN_FAILED),
+      )
       .finally(() => {
         busy.current = false;
         setOpening(false);
@@ -33,21 +35,18 @@ export function FileRow({ file, divider = false }: { file: CaseFile; divider?: b
       accessibilityState={{ disabled: opening, busy: opening }}
       disabled={opening}
       onPress={onPress}
-      style={[styles.row, divider && styles.divider]}
+      style={[LIST_ROW, divider && styles.divider]}
     >
       <Icon name="file-document-outline" size={22} color={colors.textMuted} />
-      <View style={styles.text}>
-        <Text numberOfLines={1}>{file.filename}</Text>
-        <Text variant="caption" color={colors.textFaint}>
-          {`${fileSize(file.sizeBytes)} · ${opening ? CASE_TEXTS.OPENING : CASE_TEXTS.TAP_TO_OPEN}`}
-        </Text>
-      </View>
+      <ListRowText
+        title={file.filename}
+        titleLines={1}
+        caption={`${fileSize(file.sizeBytes)} · ${opening ? CASE_TEXTS.OPENING : CASE_TEXTS.TAP_TO_OPEN}`}
+      />
     </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.lg, paddingVertical: space.sm },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  text: { flex: 1, gap: 2 },
 });

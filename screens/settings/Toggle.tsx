@@ -1,7 +1,7 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
-import { Text } from '@/ui/primitives';
-import { colors, space } from '@/ui/theme';
+import { LIST_ROW, ListRowText } from '@/ui/primitives';
+import { colors } from '@/ui/theme';
 
 export interface ToggleProps {
   label: string;
@@ -17,15 +17,8 @@ const WEB_THUMB = { activeThumbColor: colors.text } as object;
 /** A switch row: the label (and hint) at the left, the switch named by the label at the right. */
 export function Toggle({ label, hint, value, onChange, disabled = false }: ToggleProps) {
   return (
-    <View style={styles.row}>
-      <View style={styles.text}>
-        <Text>{label}</Text>
-        {hint ? (
-          <Text variant="caption" color={colors.textFaint}>
-            {hint}
-          </Text>
-        ) : null}
-      </View>
+    <View style={LIST_ROW}>
+      <ListRowText title={label} caption={hint} />
       <Switch
         accessibilityLabel={label}
         accessibilityHint={hint}
@@ -39,15 +32,3 @@ export function Toggle({ label, hint, value, onChange, disabled = false }: Toggl
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-  },
-  text: { flex: 1, gap: 2 },
-});

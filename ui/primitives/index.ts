@@ -15,6 +15,8 @@ export type { SkeletonProps } from './Skeleton';
 export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';
 export { Row } from './Row';
+export { ListRowText, LIST_ROW } from './ListRow';
+export type { ListRowTextProps } from './ListRow';
 export type { RowProps } from './Row';
 export { ProgressBar } from './ProgressBar';
 export type { ProgressBarProps } from './ProgressBar';

@@ -1,7 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
-import { Icon, Text, Touchable, type IconName } from '@/ui/primitives';
-import { colors, space } from '@/ui/theme';
+import { Icon, LIST_ROW, ListRowText, Touchable, type IconName } from '@/ui/primitives';
+import { colors } from '@/ui/theme';
 
 export interface MenuItem {
   icon: IconName;
@@ -17,30 +15,11 @@ export function MenuRow({ icon, label, hint, onPress }: MenuItem) {
       accessibilityLabel={label}
       accessibilityHint={hint}
       onPress={onPress}
-      style={styles.row}
+      style={LIST_ROW}
     >
       <Icon name={icon} size={20} color={colors.textMuted} />
-      <View style={styles.text}>
-        <Text>{label}</Text>
-        {hint ? (
-          <Text variant="caption" color={colors.textFaint}>
-            {hint}
-          </Text>
-        ) : null}
-      </View>
+      <ListRowText title={label} caption={hint} />
       <Icon name="chevron-right" size={18} color={colors.textFaint} />
     </Touchable>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-  },
-  text: { flex: 1, gap: 2 },
-});
