@@ -5,7 +5,8 @@ import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 
 import { setApiHooks } from '@/core/api';
-import type { Session, SessionState } from '@/session/types';
+import type { SessionState } from '@/session/types';
+import { routerDouble, sessionDouble } from '@/testing/sessionDouble';
 import { LocalApi } from '@/testing/localApi';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 import type { Tier } from '@/ui/perf/tier';
@@ -23,22 +24,13 @@ export const ANA = {
   twoFactorEnabled: false,
 };
 
-export const session: Session = {
-  status: 'signedOut',
-  account: null,
-  unread: 0,
-  notice: null,
-  clearNotice: jest.fn(),
-  login: jest.fn(async () => true),
-  logout: jest.fn(async () => undefined),
-  refreshAccount: jest.fn(async () => undefined),
-};
+export const session = sessionDouble();
 
 export function setSession(state: Partial<SessionState>): void {
   Object.assign(session, { status: 'signedOut', account: null, unread: 0, ...state });
 }
 
-export const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+export const router = routerDouble();
 
 /** Resets the peer, the session, the spies and the in-memory cache before each test. */
 export function useContentHarness(): void {

@@ -7,6 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import { setApiHooks, startApiClient } from '@/core/api';
 import { startPush } from '@/services/push';
 import type { Session, SessionState } from '@/session/types';
+import { routerDouble, sessionDouble } from '@/testing/sessionDouble';
 import { LocalApi, type Reply, type SeenRequest } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';
 import { UiTestRoot } from '@/testing/UiTestRoot';
@@ -32,16 +33,7 @@ const account = (id: string) => ({
 export const ANA = account('u-ana');
 export const BRUNO = account('u-bruno');
 
-export const session: Session = {
-  status: 'signedOut',
-  account: null,
-  unread: 0,
-  notice: null,
-  clearNotice: jest.fn(),
-  login: jest.fn(async () => true),
-  logout: jest.fn(async () => undefined),
-  refreshAccount: jest.fn(async () => undefined),
-};
+export const session = sessionDouble();
 
 export function setSession(state: Partial<SessionState>): void {
   Object.assign(session, { status: 'signedOut', account: null, ...state });
@@ -52,12 +44,7 @@ export const signedInAs = (who: typeof ANA): Partial<SessionState> => ({
   account: who,
 });
 
-export const router = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: () => true,
-};
+export const router = routerDouble();
 
 /** A reply the test lets go later; requests arrive in order. */
 export function held() {
