@@ -1,5 +1,6 @@
 // Starts the whole reference backend: one HTTPS listener on loopback, routed by host name.
 import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -20,7 +21,7 @@ import { HTML_HEADERS, esc, page } from './pages/html';
 import { createSiteHandler } from './pages/storePages';
 import { appEnvFor, originsFor, webRedirectFor } from './preview/appEnv';
 import { OFFERED_RELEASE, loadOrCreatePackage, loadOrCreateReleaseKeys, signRelease } from './release/releaseKeys';
-import { SERVICE_PREFIXES, loadOrCreateCertificate, type ServiceName } from './tls/certificate';
+import { SERVICE_PREFIXES, loadOrCreateCertificate, type ServiceName, type TlsMaterial } from './tls/certificate';
 
 export { originsFor } from './preview/appEnv';
 
@@ -72,10 +73,36 @@ export async function freePort(host = '127.0.0.1'): Promise<number> {
 
 export async function startBackend(partial: Partial<ServerOptions> = {}): Promise<Backend> {
   const options = defaultOptions(partial);
-  // With port 0 the port must be known before the certificate-free parts (issuer, redirects) are built.
-  const port = options.port === 0 ? await freePort(options.listenHost) : options.port;
-  const origins = originsFor(options.hostBase, port);
   const tls = await loadOrCreateCertificate(options.dataDir, options.hostBase);
+  // Listen before anything depends on the port (issuer, redirects), so port 0 takes what the system
+  // gives at once; a port probed and bound later can be taken by another process in between.
+  let handle: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => {
+    res.writeHead(503, { 'retry-after': '1', 'cache-control': 'no-store' });
+    res.end();
+  };
+  const server = https.createServer({ key: tls.key, cert: tls.cert, ...serverTimeouts() }, (req, res) => handle(req, res));
+  server.keepAliveTimeout = 5000;
+  guardListener(server);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.listenHost, () => resolve());
+  });
+  try {
+    return await serveOn(server, (next) => (handle = next), options, tls);
+  } catch (error) {
+    server.close();
+    throw error;
+  }
+}
+
+async function serveOn(
+  server: https.Server,
+  setHandler: (handler: (req: IncomingMessage, res: ServerResponse) => void) => void,
+  options: ServerOptions,
+  tls: TlsMaterial,
+): Promise<Backend> {
+  const { port } = server.address() as AddressInfo;
+  const origins = originsFor(options.hostBase, port);
   const keys = loadOrCreateReleaseKeys(options.dataDir);
   const pkg = loadOrCreatePackage(options.dataDir, OFFERED_RELEASE.versionCode);
   const packagePath = `/downloads/orvane-${OFFERED_RELEASE.versionCode}.apk`;
@@ -135,7 +162,7 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
       .join('')}</ul>`,
   });
 
-  const server = https.createServer({ key: tls.key, cert: tls.cert, ...serverTimeouts() }, (req, res) => {
+  setHandler((req, res) => {
     const started = performance.now();
     const hostname = String(req.headers.host ?? '').toLowerCase().replace(/:\d+$/, '');
     const service = services.get(hostname);
@@ -186,12 +213,6 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
         res.writeHead(hostname === options.hostBase || hostname === '127.0.0.1' ? 200 : 421, HTML_HEADERS);
         res.end(index);
     }
-  });
-  server.keepAliveTimeout = 5000;
-  guardListener(server);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, options.listenHost, () => resolve());
   });
 
   return {
