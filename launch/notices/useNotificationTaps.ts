@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { router } from 'expo-router';
 
 import { track } from '@/core/track';
-import { openLink } from '@/links';
+import { followLink } from '@/links';
 import { lastNotificationResponse, onNotificationResponse, type NotificationTap } from '@/platform/notifications';
 
 import { INBOX_ROUTE, tapAction } from './tapRouting';
@@ -35,7 +35,7 @@ export function useNotificationTaps(active: boolean, stack: NavigationStack): vo
       if (!live || action.kind === 'none') return;
       lastRouted.current = action.id;
       track('notification_open', 'notification');
-      if (action.kind === 'link') openLink(action.link).catch(() => undefined);
+      if (action.kind === 'link') followLink(action.link);
       else router.push(INBOX_ROUTE);
     };
 

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
-import { openWeb } from '@/links/openLink';
+import { followWeb } from '@/links/followLink';
 import type { AccountRecord } from '@/session/types';
 import { useSession } from '@/session/SessionProvider';
 import { Section } from '@/ui/controls';
@@ -22,7 +22,7 @@ export function AccountScreen() {
   const router = useRouter();
   const go = (entry: MenuEntry) => () => {
     if ('route' in entry.to) router.push(entry.to.route as never);
-    else void openWeb(entry.to.web).catch(() => undefined);
+    else followWeb(entry.to.web);
   };
   const menu = (entries: readonly MenuEntry[]) => (
     <Card padded={false}>

@@ -1,14 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openLink } from '@/links/openLink';
-import { Badge, Text, Touchable } from '@/ui/primitives';
+import { Badge, Text } from '@/ui/primitives';
 import { OrvaneImage } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
+import { CardLink, CardTitles } from './CardLink';
 import { pictureHeight } from './cardSize';
 import type { CardRecord } from './homeWire';
-import { clip } from '../shared/clip';
 
 /** A discount ("-30 %") reads as good news; any other label is neutral. */
 export const cardBadgeTone = (badge: string) => (badge.startsWith('-') ? 'success' : 'neutral');
@@ -22,12 +21,7 @@ export interface CardViewProps {
 export const CardView = memo(function CardView({ c, variant, width }: CardViewProps) {
   const logo = variant === 'logo';
   return (
-    <Touchable
-      accessibilityRole="link"
-      accessibilityLabel={clip(c.title)}
-      onPress={() => void openLink(c.link).catch(() => undefined)}
-      style={[styles.card, { width }]}
-    >
+    <CardLink c={c} style={[styles.card, { width }]}>
       <View
         testID="card-picture"
         style={[styles.picture, { height: pictureHeight(variant, width) }, logo && styles.logoBox]}
@@ -43,20 +37,13 @@ export const CardView = memo(function CardView({ c, variant, width }: CardViewPr
           </View>
         ) : null}
       </View>
-      <Text variant="bodyStrong" numberOfLines={1}>
-        {clip(c.title)}
-      </Text>
-      {c.subtitle ? (
-        <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
-          {c.subtitle}
-        </Text>
-      ) : null}
+      <CardTitles c={c} />
       {c.priceLabel ? (
         <Text variant="label" color={colors.silver}>
           {c.priceLabel}
         </Text>
       ) : null}
-    </Touchable>
+    </CardLink>
   );
 });
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openLink } from '@/links/openLink';
+import { followLink } from '@/links/followLink';
 import { LinearGradient } from '@/platform/gradient';
 import { Badge, BrandLine, Button, Text } from '@/ui/primitives';
 import { OrvaneImage } from '@/ui/scaffold';
@@ -25,11 +25,7 @@ export function HeroBlock({ s }: { s: HeroSection }) {
           </Text>
         ) : null}
         {s.cta ? (
-          <Button
-            label={s.cta.label}
-            onPress={() => void openLink(s.cta!.link).catch(() => undefined)}
-            style={styles.cta}
-          />
+          <Button label={s.cta.label} onPress={() => followLink(s.cta!.link)} style={styles.cta} />
         ) : null}
       </View>
     </View>

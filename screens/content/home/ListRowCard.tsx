@@ -1,39 +1,26 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openLink } from '@/links/openLink';
-import { Badge, Text, Touchable } from '@/ui/primitives';
+import { Badge, Text } from '@/ui/primitives';
 import { OrvaneImage } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
+import { CardLink, CardTitles } from './CardLink';
 import type { CardRecord } from './homeWire';
-import { clip } from '../shared/clip';
 
 export const ListRowCard = memo(function ListRowCard({ c }: { c: CardRecord }) {
   return (
-    <Touchable
-      accessibilityRole="link"
-      accessibilityLabel={clip(c.title)}
-      onPress={() => void openLink(c.link).catch(() => undefined)}
-      style={styles.row}
-    >
+    <CardLink c={c} style={styles.row}>
       <OrvaneImage uri={c.imageUrl} style={styles.thumb} />
       <View style={styles.text}>
-        <Text variant="bodyStrong" numberOfLines={1}>
-          {clip(c.title)}
-        </Text>
-        {c.subtitle ? (
-          <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
-            {c.subtitle}
-          </Text>
-        ) : null}
+        <CardTitles c={c} />
       </View>
       {c.priceLabel ? (
         <Text variant="label">{c.priceLabel}</Text>
       ) : c.badge ? (
         <Badge label={c.badge} tone="info" />
       ) : null}
-    </Touchable>
+    </CardLink>
   );
 });
 

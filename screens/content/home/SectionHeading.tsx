@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openLink } from '@/links/openLink';
+import { followLink } from '@/links/followLink';
 import { Icon, Text, Touchable } from '@/ui/primitives';
 import { colors, space, touch } from '@/ui/theme';
 
@@ -19,7 +19,7 @@ export function SectionHeading({ title, moreLink }: { title: string; moreLink?: 
           accessibilityRole="link"
           accessibilityLabel={HOME_TEXTS.moreLabel(title)}
           hitSlop={HIT}
-          onPress={() => void openLink(moreLink).catch(() => undefined)}
+          onPress={() => followLink(moreLink)}
           style={styles.more}
         >
           <Text variant="label" color={colors.textMuted}>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openLink } from '@/links/openLink';
+import { followLink } from '@/links/followLink';
 import { Icon, Text, Touchable, type IconName } from '@/ui/primitives';
 import { colors, radius, space } from '@/ui/theme';
 
@@ -25,7 +25,7 @@ export function ShortcutsBlock({ s }: { s: ShortcutsSection }) {
           key={item.link}
           accessibilityRole="button"
           accessibilityLabel={item.label}
-          onPress={() => void openLink(item.link).catch(() => undefined)}
+          onPress={() => followLink(item.link)}
           style={styles.item}
         >
           <View style={styles.tile}>

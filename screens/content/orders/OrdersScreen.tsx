@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openWeb } from '@/links/openLink';
+import { followWeb } from '@/links/followLink';
 import { Badge, EmptyState, Icon, Text, Touchable } from '@/ui/primitives';
 import { OrvaneImage, StaleNote } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
@@ -52,9 +52,7 @@ const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={ORDERS_TEXTS.cardLabel(clip(o.number.trim()), status.label)}
-      onPress={() =>
-        void openWeb(`/account/work-orders/${encodeURIComponent(o.id)}`).catch(() => undefined)
-      }
+      onPress={() => followWeb(`/account/work-orders/${encodeURIComponent(o.id)}`)}
       style={styles.card}
     >
       <OrvaneImage uri={o.product.thumbnailUrl} style={styles.thumb} />
