@@ -14,7 +14,7 @@ import { loadOrCreateCredentials } from './auth/credentials';
 import { Store } from './data/store';
 import { UploadFolder } from './data/uploadFolder';
 import { forcedStatusFor, initialSwitches, type Switches } from './data/switches';
-import { defaultOptions, type ServerOptions } from './options';
+import { defaultOptions, type ServerOptions, type StartOptions } from './options';
 import { guardListener, serverTimeouts } from './listener/clientLimits';
 import { createAppSite } from './pages/appSite';
 import { HTML_HEADERS, esc, page } from './pages/html';
@@ -71,7 +71,7 @@ export async function freePort(host = '127.0.0.1'): Promise<number> {
   });
 }
 
-export async function startBackend(partial: Partial<ServerOptions> = {}): Promise<Backend> {
+export async function startBackend(partial: StartOptions = {}): Promise<Backend> {
   const options = defaultOptions(partial);
   const tls = await loadOrCreateCertificate(options.dataDir, options.hostBase);
   // Listen before anything depends on the port (issuer, redirects), so port 0 takes what the system
@@ -80,9 +80,9 @@ export async function startBackend(partial: Partial<ServerOptions> = {}): Promis
     res.writeHead(503, { 'retry-after': '1', 'cache-control': 'no-store' });
     res.end();
   };
-  const server = https.createServer({ key: tls.key, cert: tls.cert, ...serverTimeouts() }, (req, res) => handle(req, res));
+  const server = https.createServer({ key: tls.key, cert: tls.cert, ...serverTimeouts(options.limits.listener) }, (req, res) => handle(req, res));
   server.keepAliveTimeout = 5000;
-  guardListener(server);
+  guardListener(server, options.limits.listener);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.listenHost, () => resolve());
@@ -119,7 +119,7 @@ async function serveOn(
   const switches = initialSwitches(options.switches);
   // One folder per run, so backends sharing a data folder never see each other's uploads.
   const uploads = new UploadFolder(path.join(options.dataDir, 'uploads', randomBytes(6).toString('hex')), options.uploadRoomMb * 1024 * 1024);
-  const store = new Store({ webUrl: origins.web, studioUrl: origins.studio }, uploads, options.switches.largeSeed);
+  const store = new Store({ webUrl: origins.web, studioUrl: origins.studio }, uploads, options.switches.largeSeed, options.limits.installations);
   const credentials = loadOrCreateCredentials(options.dataDir, [...store.accounts.values()]);
   const webRedirect = webRedirectFor(origins);
   const accountService = await createAccountService({
@@ -129,6 +129,7 @@ async function serveOn(
     switches,
     accounts: () => store.accounts,
     credentials,
+    limits: options.limits,
   });
   const ctx: ApiContext = {
     store,

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { DEFAULT_ORIGINS } from '../core/wire/addresses';
 import type { ForcedStatus } from './data/switches';
+import { limitsWith, type BackendLimits, type LimitOverrides } from './limits/backendLimits';
 
 // By default the backend serves where an unconfigured app build looks for it.
 const LOCAL_API = new URL(DEFAULT_ORIGINS.apiUrl);
@@ -30,7 +31,12 @@ export interface ServerOptions {
   adminToken?: string;
   /** Keep quiet (tests, bench). */
   quiet: boolean;
+  /** Table sizes and what one address or account may take of them. */
+  limits: BackendLimits;
 }
+
+/** Start options as given: any left out take their defaults, limits one group at a time. */
+export type StartOptions = Partial<Omit<ServerOptions, 'limits'>> & { limits?: LimitOverrides };
 
 export interface SwitchesInit {
   maintenance: boolean;
@@ -70,7 +76,7 @@ export const DEFAULT_SWITCHES: SwitchesInit = {
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '.local');
 
-export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
+export function defaultOptions(overrides: StartOptions = {}): ServerOptions {
   return {
     port: LOCAL_PORT,
     listenHost: '127.0.0.1',
@@ -82,6 +88,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     uploadRoomMb: 1250,
     ...overrides,
     switches: { ...DEFAULT_SWITCHES, ...overrides.switches },
+    limits: limitsWith(overrides.limits),
   };
 }
 

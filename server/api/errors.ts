@@ -24,6 +24,7 @@ export const FAIL = {
   notFound: () => new ApiFailure(404, 'NOT_FOUND', 'No existe o no tienes acceso.'),
   installationInvalid: () =>
     new ApiFailure(403, 'INSTALLATION_INVALID', 'Este teléfono no está registrado. Vuelve a abrir la app.'),
+  tooMany: () => new ApiFailure(429, 'TOO_MANY_REQUESTS', 'Demasiadas solicitudes. Espera unos minutos y vuelve a intentarlo.'),
   invalid: (details: FieldProblem[]) =>
     new ApiFailure(422, 'VALIDATION_FAILED', details[0]?.message ?? 'Revisa los datos enviados.', details),
 } as const;

@@ -1,12 +1,14 @@
 // The account service: an OAuth 2 authorization server (authorization code + PKCE S256, refresh
 // rotation, revocation) on oidc-provider, with a Spanish sign-in page for the seeded accounts and a
 // local stand-in for the Discord entry.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ACCOUNT_SERVICE_PATHS } from '../../core/wire/addresses';
 import type { Account } from '../data/records';
 import type { Switches } from '../data/switches';
+import { BACKEND_LIMITS, type BackendLimits } from '../limits/backendLimits';
 import { HTML_HEADERS, esc, page } from '../pages/html';
 import { AttemptLimit } from './attemptLimit';
 import type { Credentials } from './credentials';
@@ -39,6 +41,7 @@ export interface AccountServiceOptions {
   switches: Switches;
   accounts: () => ReadonlyMap<string, Account>;
   credentials: Credentials;
+  limits?: BackendLimits;
 }
 
 export interface AccountService {
@@ -64,6 +67,8 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
   }
   return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
 }
+
+const addressOf = (req: IncomingMessage) => req.socket.remoteAddress ?? 'unknown';
 
 function cookieValue(req: IncomingMessage, name: string): string | null {
   const header = req.headers.cookie ?? '';
@@ -152,9 +157,12 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
     0,
   );
 
+  const limits = opts.limits ?? BACKEND_LIMITS;
+  // The address of the request being served, for the sign-ins it starts deep inside the library.
+  const requestAddress = new AsyncLocalStorage<string>();
   const signingKey = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ format: 'jwk' });
   const provider = new Provider(opts.issuer, {
-    adapter: new OidcStore().adapterFactory(),
+    adapter: new OidcStore({ limits: limits.signIns, addressOf: () => requestAddress.getStore() }).adapterFactory(),
     clients: [
       {
         client_id: OAUTH_CLIENT_ID,
@@ -232,7 +240,7 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
     await provider.interactionFinished(req, res, { login: { accountId }, consent: { grantId } }, { mergeWithLastSubmission: false });
   }
 
-  const attempts = new AttemptLimit();
+  const attempts = new AttemptLimit(limits.attempts);
   const ownOrigin = new URL(opts.issuer).origin;
   const tooMany = (retryAfterS: number) =>
     [429, { 'retry-after': String(retryAfterS) }, 'Demasiados intentos fallidos. Espera unos minutos y vuelve a intentarlo.'] as const;
@@ -247,11 +255,11 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
 
   /** Checks a password under the attempt limit; the slot is given back only when it was right. */
   async function passwordMatches(req: IncomingMessage, account: Account | undefined, login: string, password: string) {
-    const slot = attempts.take(account?.id ?? `unknown:${login.slice(0, 80)}`, req.socket.remoteAddress ?? 'unknown');
+    const slot = attempts.take(account?.id ?? null, addressOf(req));
     if (slot.retryAfterS > 0) return { ok: false, retryAfterS: slot.retryAfterS };
     // The same hashing runs for an unknown user name, so timing says nothing about which accounts exist.
     const ok = (await opts.credentials.check(account?.username ?? login, password)) && account !== undefined;
-    if (ok) slot.refund();
+    if (ok) slot.succeeded();
     return { ok, retryAfterS: 0 };
   }
 
@@ -382,32 +390,42 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
     send(res, 404, errorPage('Página no encontrada.'));
   }
 
-  return {
-    handle(req, res) {
-      const url = new URL(req.url ?? '/', 'https://auth.invalid');
-      const ours = url.pathname.startsWith(OAUTH_PATHS.interaction)
-        ? interaction
-        : url.pathname.startsWith('/api/v1/auth/discord/')
-          ? discord
-          : null;
-      if (!ours) {
-        if (req.method === 'POST' && url.pathname === OAUTH_PATHS.token) {
-          checkTokenRequest(req, res, opts.appOrigin, oidcHandler).catch(() => {
-            if (!res.headersSent) res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
-            res.end(JSON.stringify({ error: 'invalid_request', error_description: 'the request could not be read' }));
-          });
-          return;
-        }
-        oidcHandler(req, res);
+  function route(req: IncomingMessage, res: ServerResponse): void {
+    const url = new URL(req.url ?? '/', 'https://auth.invalid');
+    const ours = url.pathname.startsWith(OAUTH_PATHS.interaction)
+      ? interaction
+      : url.pathname.startsWith('/api/v1/auth/discord/')
+        ? discord
+        : null;
+    if (!ours) {
+      // The library answers every preflight with the asking origin; only the app's own may read answers.
+      if (req.method === 'OPTIONS' && req.headers.origin !== opts.appOrigin) {
+        res.writeHead(204, { vary: 'origin', 'cache-control': 'no-store' });
+        res.end();
         return;
       }
-      ours(req, res, url).catch((err: unknown) => {
-        const message = err instanceof Error && /session|interaction/i.test(err.message)
-          ? 'La sesión de inicio caducó. Vuelve a intentarlo desde la app.'
-          : 'No se pudo completar el inicio de sesión.';
-        if (!res.headersSent) send(res, 400, errorPage(message));
-        else res.end();
-      });
+      if (req.method === 'POST' && url.pathname === OAUTH_PATHS.token) {
+        checkTokenRequest(req, res, opts.appOrigin, oidcHandler).catch(() => {
+          if (!res.headersSent) res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify({ error: 'invalid_request', error_description: 'the request could not be read' }));
+        });
+        return;
+      }
+      oidcHandler(req, res);
+      return;
+    }
+    ours(req, res, url).catch((err: unknown) => {
+      const message = err instanceof Error && /session|interaction/i.test(err.message)
+        ? 'La sesión de inicio caducó. Vuelve a intentarlo desde la app.'
+        : 'No se pudo completar el inicio de sesión.';
+      if (!res.headersSent) send(res, 400, errorPage(message));
+      else res.end();
+    });
+  }
+
+  return {
+    handle(req, res) {
+      requestAddress.run(addressOf(req), () => route(req, res));
     },
     async accountFor(token) {
       try {

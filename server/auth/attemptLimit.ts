@@ -1,52 +1,143 @@
-// Password attempts per account and per address, counted in @fastify/rate-limit's own store.
-// A slot is taken before the (costly) check and given back when the password was right, so only
-// failures count and a burst of parallel guesses is cut off before any hashing.
-import LocalStore from '@fastify/rate-limit/store/LocalStore';
+// Password attempts, limited per account and address pair, per address, and per account from
+// anywhere. A slot is taken before the (costly) check and given back when the password was right,
+// so only failures count and a burst of parallel guesses is cut off before any hashing. A refused
+// attempt counts nowhere, and the counters of real accounts live apart from anything a stranger can
+// fill (unknown names, new addresses), so no flood of other keys can push them out.
+import { WindowCounter, type WindowRule } from '../limits/windowCounter';
 
-export interface AttemptRule {
-  max: number;
-  windowMs: number;
+export interface AccountDelayRule {
+  /** Wrong passwords for one account, from addresses it never signed in from, before any delay. */
+  free: number;
+  /** The delay after the first failure past `free`; it doubles with each further one. */
+  firstDelayMs: number;
+  maxDelayMs: number;
+  /** Quiet time after the account's last failure that clears its count. */
+  forgetAfterMs: number;
 }
 
-export const ATTEMPT_RULES = {
-  /** Wrong passwords for one account, from anywhere. */
-  account: { max: 10, windowMs: 5 * 60 * 1000 },
+export interface AttemptRules {
+  /** Wrong passwords for one account from one address. */
+  pair: WindowRule;
   /** Wrong passwords from one address, for any account. */
-  address: { max: 30, windowMs: 5 * 60 * 1000 },
-} as const satisfies Record<string, AttemptRule>;
+  address: WindowRule;
+  /** Wrong passwords for user names that do not exist, from one address: all such names share it. */
+  unknown: WindowRule;
+  /** Per account from anywhere: a growing delay instead of a lock, so its owner is never locked out. */
+  account: AccountDelayRule;
+  /** Addresses kept per account that it signed in from; from them only the pair limit applies. */
+  knownAddresses: number;
+  /** Addresses whose per-address counters are kept at most. */
+  addresses: number;
+}
 
-type Step = 'incr' | 'decr';
+const FIVE_MINUTES = 5 * 60 * 1000;
+
+export const ATTEMPT_RULES: AttemptRules = {
+  pair: { max: 10, windowMs: FIVE_MINUTES },
+  address: { max: 30, windowMs: FIVE_MINUTES },
+  unknown: { max: 10, windowMs: FIVE_MINUTES },
+  account: { free: 10, firstDelayMs: 1000, maxDelayMs: 60_000, forgetAfterMs: 15 * 60 * 1000 },
+  knownAddresses: 20,
+  addresses: 10_000,
+};
 
 export interface AttemptSlot {
-  /** Seconds until the fullest window frees a slot; 0 when the attempt may go ahead. */
+  /** Seconds until the attempt may be made; 0 when it may go ahead. */
   retryAfterS: number;
-  /** Gives the slots back: the attempt succeeded. */
-  refund(): void;
+  /** The password was right: the slot is given back and the address becomes one the account knows. */
+  succeeded(): void;
+}
+
+interface AccountFailures {
+  count: number;
+  lastAt: number;
+}
+
+/** The wait after the account's last failure that an attempt needs, after `count` failures. */
+export function accountDelayMs(rule: AccountDelayRule, count: number): number {
+  if (count <= rule.free) return 0;
+  return Math.min(rule.maxDelayMs, rule.firstDelayMs * 2 ** (count - rule.free - 1));
 }
 
 export class AttemptLimit {
-  private readonly store = new LocalStore(false, false, 10_000);
+  private readonly pairs: WindowCounter;
+  private readonly byAddress: WindowCounter;
+  private readonly unknown: WindowCounter;
+  /** Only accounts that exist have entries here and in `known`. */
+  private readonly failures = new Map<string, AccountFailures>();
+  private readonly known = new Map<string, Set<string>>();
 
-  constructor(private readonly rules: { account: AttemptRule; address: AttemptRule } = ATTEMPT_RULES) {}
-
-  private step(step: Step, key: string, rule: AttemptRule): { current: number; ttl: number } {
-    let state = { current: 0, ttl: 0 };
-    // The local store answers synchronously.
-    this.store[step](key, (_error, s) => (state = s), rule.windowMs, rule.max);
-    return state;
+  constructor(
+    private readonly rules: AttemptRules = ATTEMPT_RULES,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.pairs = new WindowCounter(rules.pair, Infinity, now);
+    this.byAddress = new WindowCounter(rules.address, rules.addresses, now);
+    this.unknown = new WindowCounter(rules.unknown, rules.addresses, now);
   }
 
-  take(account: string, address: string): AttemptSlot {
-    const keys: [string, AttemptRule][] = [
-      [`account:${account}`, this.rules.account],
-      [`address:${address}`, this.rules.address],
-    ];
-    const states = keys.map(([key, rule]) => ({ key, rule, state: this.step('incr', key, rule) }));
-    const over = states.filter((s) => s.state.current > s.rule.max);
-    const refund = () => states.forEach((s) => this.step('decr', s.key, s.rule));
-    if (over.length === 0) return { retryAfterS: 0, refund };
-    // A refused attempt does not use up a slot it never got.
-    refund();
-    return { retryAfterS: Math.max(1, ...over.map((s) => Math.ceil(s.state.ttl / 1000))), refund: () => undefined };
+  private accountFailures(account: string): AccountFailures | undefined {
+    const entry = this.failures.get(account);
+    if (entry && this.now() - entry.lastAt >= this.rules.account.forgetAfterMs) {
+      this.failures.delete(account);
+      return undefined;
+    }
+    return entry;
+  }
+
+  private accountWaitS(account: string): number {
+    const entry = this.accountFailures(account);
+    if (!entry) return 0;
+    const left = entry.lastAt + accountDelayMs(this.rules.account, entry.count) - this.now();
+    return left > 0 ? Math.ceil(left / 1000) : 0;
+  }
+
+  private knows(account: string, address: string): boolean {
+    return this.known.get(account)?.has(address) ?? false;
+  }
+
+  private remember(account: string, address: string): void {
+    const addresses = this.known.get(account) ?? new Set<string>();
+    addresses.delete(address);
+    addresses.add(address);
+    for (const oldest of addresses) {
+      if (addresses.size <= this.rules.knownAddresses) break;
+      addresses.delete(oldest);
+    }
+    this.known.set(account, addresses);
+  }
+
+  /** `account` is the id of an existing account, or null for a user name that does not exist. */
+  take(account: string | null, address: string): AttemptSlot {
+    const pair = `${account}\n${address}`;
+    const waits = [this.byAddress.retryAfterS(address)];
+    if (account === null) waits.push(this.unknown.retryAfterS(address));
+    else {
+      waits.push(this.pairs.retryAfterS(pair));
+      if (!this.knows(account, address)) waits.push(this.accountWaitS(account));
+    }
+    const wait = Math.max(...waits);
+    if (wait > 0) return { retryAfterS: wait, succeeded: () => undefined };
+
+    this.byAddress.add(address);
+    if (account === null) {
+      this.unknown.add(address);
+      return { retryAfterS: 0, succeeded: () => this.byAddress.remove(address) };
+    }
+    this.pairs.add(pair);
+    const entry = this.accountFailures(account) ?? { count: 0, lastAt: 0 };
+    entry.count += 1;
+    entry.lastAt = this.now();
+    this.failures.set(account, entry);
+    return {
+      retryAfterS: 0,
+      succeeded: () => {
+        this.byAddress.remove(address);
+        this.pairs.remove(pair);
+        const current = this.failures.get(account);
+        if (current) current.count = Math.max(0, current.count - 1);
+        this.remember(account, address);
+      },
+    };
   }
 }

@@ -1,6 +1,7 @@
 // In-process storage of the account service's records (sessions, codes, grants, tokens). The
 // library's own memory store keeps at most 1000 records and drops the oldest, which on a long test
-// run silently loses live refresh tokens; here a record lives exactly until it expires.
+// run silently loses live refresh tokens; here a record lives exactly until it expires. Only sign-ins
+// in progress, which anyone can start, have caps.
 
 export type OidcPayload = Record<string, unknown> & { grantId?: string; uid?: string; userCode?: string; consumed?: number };
 
@@ -10,22 +11,39 @@ interface Entry {
   expiresAt: number;
 }
 
+import { BACKEND_LIMITS, type SignInLimits } from '../limits/backendLimits';
+
 // Records that belong to a grant and leave with it.
 const GRANT_MEMBERS = new Set(['AccessToken', 'AuthorizationCode', 'RefreshToken', 'DeviceCode', 'BackchannelAuthenticationRequest']);
 const SWEEP_EVERY = 500;
-/** Sign-ins in progress kept at most; anyone can start one, so past this the oldest goes first. */
-export const INTERACTIONS_CAP = 5000;
+const NO_ADDRESS = 'unknown';
+
+export interface OidcStoreOptions {
+  now?: () => number;
+  /** Anyone can start a sign-in, so they are capped in all and per address. */
+  limits?: SignInLimits;
+  /** Address of the request being served, for the sign-ins it starts. */
+  addressOf?: () => string | undefined;
+}
 
 export class OidcStore {
   private readonly records = new Map<string, Entry>();
   private readonly byGrant = new Map<string, Set<string>>();
   private readonly byUid = new Map<string, string>();
   private readonly byUserCode = new Map<string, string>();
-  /** Keys of the sign-ins in progress, oldest first. */
-  private readonly interactions = new Set<string>();
+  /** Keys of the sign-ins in progress, oldest first, with the address that started each. */
+  private readonly interactions = new Map<string, string>();
+  private readonly interactionsOf = new Map<string, Set<string>>();
   private writes = 0;
+  private readonly now: () => number;
+  private readonly limits: SignInLimits;
+  private readonly addressOf: () => string | undefined;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(options: OidcStoreOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.limits = options.limits ?? BACKEND_LIMITS.signIns;
+    this.addressOf = options.addressOf ?? (() => undefined);
+  }
 
   /** The adapter factory the provider takes: one adapter per model name, all on this store. */
   adapterFactory(): (model: string) => OidcAdapter {
@@ -47,6 +65,8 @@ export class OidcStore {
   }
 
   write(model: string, key: string, payload: OidcPayload, expiresInSeconds: number | undefined): void {
+    // A sign-in saved again (at its finish) stays with the address that started it.
+    const startedBy = this.interactions.get(key) ?? this.addressOf() ?? NO_ADDRESS;
     this.remove(key);
     const expiresAt = typeof expiresInSeconds === 'number' ? this.now() + expiresInSeconds * 1000 : Infinity;
     this.records.set(key, { payload, expiresAt });
@@ -57,13 +77,28 @@ export class OidcStore {
     }
     if (model === 'Session' && typeof payload.uid === 'string') this.byUid.set(payload.uid, key);
     if (typeof payload.userCode === 'string') this.byUserCode.set(payload.userCode, key);
-    if (model === 'Interaction') {
-      this.interactions.add(key);
-      const oldest = this.interactions.values().next().value;
-      if (this.interactions.size > INTERACTIONS_CAP && oldest !== undefined) this.remove(oldest);
-    }
+    if (model === 'Interaction') this.addInteraction(key, startedBy);
     this.writes += 1;
     if (this.writes % SWEEP_EVERY === 0) this.sweep();
+  }
+
+  /** Past its address's share the address's own oldest sign-in goes; past the cap, the oldest of the address with most. */
+  private addInteraction(key: string, address: string): void {
+    this.interactions.set(key, address);
+    const own = this.interactionsOf.get(address) ?? new Set<string>();
+    own.add(key);
+    this.interactionsOf.set(address, own);
+    if (own.size > this.limits.inProgressPerAddress) this.remove(own.values().next().value ?? key);
+    if (this.interactions.size <= this.limits.inProgress) return;
+    let fullest = own;
+    for (const keys of this.interactionsOf.values()) if (keys.size > fullest.size) fullest = keys;
+    const oldest = fullest.values().next().value;
+    if (oldest !== undefined && oldest !== key) this.remove(oldest);
+  }
+
+  /** Sign-ins in progress started from `address`. */
+  interactionsFrom(address: string): number {
+    return this.interactionsOf.get(address)?.size ?? 0;
   }
 
   keyOfUid(uid: string): string | undefined {
@@ -78,7 +113,13 @@ export class OidcStore {
     const entry = this.records.get(key);
     if (!entry) return;
     this.records.delete(key);
-    this.interactions.delete(key);
+    const startedBy = this.interactions.get(key);
+    if (startedBy !== undefined) {
+      this.interactions.delete(key);
+      const own = this.interactionsOf.get(startedBy);
+      own?.delete(key);
+      if (own?.size === 0) this.interactionsOf.delete(startedBy);
+    }
     const { grantId, uid, userCode } = entry.payload;
     if (typeof grantId === 'string') {
       const members = this.byGrant.get(grantId);

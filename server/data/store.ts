@@ -8,6 +8,8 @@ import { buildFeed, buildHome } from '../seed/home';
 import { buildNotifications, buildWorkOrders, type SeedLinks } from '../seed/inbox';
 import { growSeed } from '../seed/largeSeed';
 import { clockAt } from '../seed/time';
+import { BACKEND_LIMITS, type InstallationLimits } from '../limits/backendLimits';
+import { WindowCounter } from '../limits/windowCounter';
 import type { Account, CaseRecord, FeedItem, NotificationRecord, ProductSummary, StoredFile, Studio, WorkOrder } from './records';
 import type { UploadFolder } from './uploadFolder';
 
@@ -66,10 +68,15 @@ export interface LoggedRequest {
 const LOG_CAP = 5000;
 /** Bytes of recorded bodies kept in all; the oldest go first, so a flood of large posts cannot fill the heap. */
 export const RECORDED_BYTES_CAP = 8 * 1024 * 1024;
-/** Past this many phones the oldest never signed in goes first, so registrations cannot fill the heap. */
-export const INSTALLATIONS_CAP = 20_000;
 /** Longest request address kept in the request log. */
 const LOGGED_URL_CHARS = 2048;
+
+/** Ends the phone's sign-in; it stays registered. */
+export function unlink(installation: Installation): void {
+  installation.userId = null;
+  installation.deviceLinkId = null;
+  installation.push = null;
+}
 
 export function hashSecret(secret: string): Buffer {
   return createHash('sha256').update(secret, 'utf8').digest();
@@ -96,13 +103,17 @@ export class Store {
   private recordedSizes: number[] = [];
   recordedBytes = 0;
   requests: LoggedRequest[] = [];
+  /** Registrations per address. */
+  readonly registrations: WindowCounter;
 
   constructor(
     private readonly links: SeedLinks,
     readonly uploads: UploadFolder,
     /** The lists grown for measurements (see seed/largeSeed). */
     private readonly largeSeed = false,
+    readonly installationLimits: InstallationLimits = BACKEND_LIMITS.installations,
   ) {
+    this.registrations = new WindowCounter(installationLimits.registrationsPerAddress, installationLimits.addresses);
     this.reset();
   }
 
@@ -122,6 +133,7 @@ export class Store {
     this.accountPrefs = new Map(ACCOUNTS.map((a) => [a.id, structuredClone(ACCOUNT_DEFAULTS)]));
     this.accountPrefs.set('u-ana', { pushMuted: ['announcements'], preview: 'FULL' });
     this.installations = new Map();
+    this.registrations.clear();
     this.seedOtherPhones(clock.ago(0, 5), clock.ago(6));
     this.clearRecorded();
     this.requests = [];
@@ -164,18 +176,35 @@ export class Store {
     if (!installation) return { problem: 'invalid' };
     const given = hashSecret(header.slice(cut + 1));
     if (!timingSafeEqual(given, installation.secretHash)) return { problem: 'invalid' };
+    // The table is kept in order of last use: a phone that calls moves to the end, away from eviction.
+    this.installations.delete(installation.id);
+    this.installations.set(installation.id, installation);
     return { installation };
   }
 
+  /** Adds a phone; past the cap the least recently used phone not signed in goes, never the new one. */
   addInstallation(installation: Installation): void {
     this.installations.set(installation.id, installation);
-    if (this.installations.size <= INSTALLATIONS_CAP) return;
+    if (this.installations.size <= this.installationLimits.total) return;
+    let victim: string | undefined;
     for (const [id, other] of this.installations) {
+      if (id === installation.id) continue;
+      victim ??= id;
       if (other.userId === null) {
-        this.installations.delete(id);
-        return;
+        victim = id;
+        break;
       }
     }
+    if (victim !== undefined) this.installations.delete(victim);
+  }
+
+  /** Signs `installation` in to `userId`; past the account's share, its least recently used link ends. */
+  linkInstallation(installation: Installation, userId: string): void {
+    if (installation.userId === userId) return;
+    installation.userId = userId;
+    installation.deviceLinkId = newId('dev');
+    const linked = [...this.installations.values()].filter((i) => i.userId === userId && i !== installation);
+    for (const oldest of linked.slice(0, Math.max(0, linked.length + 1 - this.installationLimits.linkedPerAccount))) unlink(oldest);
   }
 
   accountPrefsOf(userId: string): AccountPrefs {

@@ -7,7 +7,7 @@ import type { Duplex } from 'node:stream';
 import { envelope } from '../api/errors';
 
 export interface ClientLimits {
-  /** The whole request head must arrive within this. */
+  /** The TLS handshake, and then the whole request head, must each arrive within this. */
   headersTimeoutMs: number;
   /** The whole request, body included (a 125 MB upload on a slow link fits). */
   requestTimeoutMs: number;
@@ -42,9 +42,14 @@ const PARSER_REFUSALS: Record<string, [number, string, string]> = {
 };
 const BAD_REQUEST: [number, string, string] = [400, 'INVALID_REQUEST', 'La solicitud no es válida.'];
 
+/** A fault of the TLS layer itself (a handshake that timed out or went wrong): no HTTP can be said there. */
+const tlsFault = (error: NodeJS.ErrnoException) =>
+  error.code === 'ERR_TLS_HANDSHAKE_TIMEOUT' || /^ERR_(SSL|TLS)_/.test(error.code ?? '') || 'library' in error;
+
 function refuse(error: NodeJS.ErrnoException, socket: Duplex): void {
   const answered = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
-  if (error.code === 'ECONNRESET' || !socket.writable || answered) {
+  // A plain answer on a connection whose handshake never finished would wait to be sent for ever.
+  if (error.code === 'ECONNRESET' || tlsFault(error) || !socket.writable || answered) {
     socket.destroy();
     return;
   }

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { INSTALLATION_HEADER } from '../../core/wire/addresses';
 import { startBackend, type Backend } from '../backend';
-import type { ServerOptions } from '../options';
+import type { StartOptions } from '../options';
 import { httpsRequest, jsonBody, type HttpAnswer, type RequestOptions } from './httpClient';
 import { signIn } from './signIn';
 
@@ -20,7 +20,7 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-export async function startTestBackend(overrides: Partial<ServerOptions> = {}): Promise<TestBackend> {
+export async function startTestBackend(overrides: StartOptions = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-test-'));
   const backend = await startBackend({ port: 0, dataDir, quiet: true, ...overrides });
   const api: TestBackend['api'] = (p, opts = {}) => {

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import { DEVICE_DEFAULTS, hashSecret, newId } from '../../data/store';
 import type { ApiContext, RouteDef } from '../context';
+import { FAIL } from '../errors';
 import { installationOrNull } from '../requestAuth';
 
 interface BootstrapQuery {
@@ -43,6 +44,15 @@ export const launchRoutes = {
     bodyLimit: 16 * 1024,
     async handler(ctx, req, reply) {
       const body = req.body as Record<string, unknown>;
+      // Anyone may register, so one address registers only so many phones: a flood of them would
+      // push out the phones of everyone else.
+      const address = req.socket.remoteAddress ?? 'unknown';
+      const wait = ctx.store.registrations.retryAfterS(address);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw FAIL.tooMany();
+      }
+      ctx.store.registrations.add(address);
       const id = newId('inst');
       const secret = randomBytes(32).toString('base64url');
       const now = new Date().toISOString();

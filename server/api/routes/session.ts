@@ -1,5 +1,5 @@
 // The signed-in account and the link between this phone and the account.
-import { newId } from '../../data/store';
+import { unlink } from '../../data/store';
 import type { RouteDef } from '../context';
 import { FAIL } from '../errors';
 import { installationOrNull, requireInstallation, requireUser } from '../requestAuth';
@@ -18,10 +18,7 @@ export const sessionRoutes = {
     async handler(ctx, req, reply) {
       const userId = await requireUser(ctx, req);
       const installation = requireInstallation(ctx, req);
-      if (installation.userId !== userId) {
-        installation.userId = userId;
-        installation.deviceLinkId = newId('dev');
-      }
+      ctx.store.linkInstallation(installation, userId);
       installation.lastSeenAt = new Date().toISOString();
       return reply.code(204).send();
     },
@@ -30,11 +27,7 @@ export const sessionRoutes = {
     async handler(ctx, req, reply) {
       // Sent without a token: the installation header alone names the link to end.
       const installation = installationOrNull(ctx, req);
-      if (installation) {
-        installation.userId = null;
-        installation.deviceLinkId = null;
-        installation.push = null;
-      }
+      if (installation) unlink(installation);
       return reply.code(204).send();
     },
   },

@@ -1,4 +1,5 @@
 // Preferences, the account's devices, and the connection diagnosis.
+import { unlink } from '../../data/store';
 import type { RouteDef } from '../context';
 import { FAIL } from '../errors';
 import { bearerOf, installationCheck, installationOrNull, requireInstallation, requireUser } from '../requestAuth';
@@ -51,9 +52,7 @@ export const settingsRoutes = {
       const { id } = req.params as { id: string };
       const target = [...ctx.store.installations.values()].find((i) => i.deviceLinkId === id && i.userId === userId);
       if (!target) throw FAIL.notFound();
-      target.userId = null;
-      target.deviceLinkId = null;
-      target.push = null;
+      unlink(target);
       return reply.code(204).send();
     },
   },

@@ -1,0 +1,53 @@
+// How much of the backend one client may take: table sizes, and what one address or one account
+// may use of them. Tests start the backend with small bounds; these defaults are the real ones.
+import { ATTEMPT_RULES, type AttemptRules } from '../auth/attemptLimit';
+import { CLIENT_LIMITS, type ClientLimits } from '../listener/clientLimits';
+import type { WindowRule } from './windowCounter';
+
+export interface InstallationLimits {
+  /** Phones kept in all; past it the least recently seen phone not signed in goes, never the new one. */
+  total: number;
+  /** Phones signed in to one account; one more unlinks that account's least recently seen. */
+  linkedPerAccount: number;
+  /** Registrations from one address. */
+  registrationsPerAddress: WindowRule;
+  /** Addresses whose registration counts are kept at most. */
+  addresses: number;
+}
+
+export interface SignInLimits {
+  /** Sign-ins in progress kept in all. */
+  inProgress: number;
+  /** Sign-ins in progress of one address; one more drops that address's oldest. */
+  inProgressPerAddress: number;
+}
+
+export interface BackendLimits {
+  installations: InstallationLimits;
+  attempts: AttemptRules;
+  signIns: SignInLimits;
+  listener: ClientLimits;
+}
+
+export const BACKEND_LIMITS: BackendLimits = {
+  installations: {
+    total: 20_000,
+    linkedPerAccount: 50,
+    registrationsPerAddress: { max: 30, windowMs: 10 * 60 * 1000 },
+    addresses: 10_000,
+  },
+  attempts: ATTEMPT_RULES,
+  signIns: { inProgress: 5000, inProgressPerAddress: 50 },
+  listener: CLIENT_LIMITS,
+};
+
+export type LimitOverrides = { [K in keyof BackendLimits]?: Partial<BackendLimits[K]> };
+
+export function limitsWith(overrides: LimitOverrides = {}): BackendLimits {
+  return {
+    installations: { ...BACKEND_LIMITS.installations, ...overrides.installations },
+    attempts: { ...BACKEND_LIMITS.attempts, ...overrides.attempts },
+    signIns: { ...BACKEND_LIMITS.signIns, ...overrides.signIns },
+    listener: { ...BACKEND_LIMITS.listener, ...overrides.listener },
+  };
+}
