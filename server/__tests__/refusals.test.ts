@@ -1,11 +1,12 @@
 // Bad requests, missing or foreign credentials and oversize uploads all end in a clear 4xx envelope.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import { readdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { ENVELOPE } from '../api/schemas/wire';
 import { shapeErrors } from '../api/schemas/shapeCheck';
-import { multipartBody, type HttpAnswer } from '../testing/httpClient';
+import { httpsRequest, multipartBody, type HttpAnswer } from '../testing/httpClient';
 import { startTestBackend, type TestBackend } from '../testing/fixture';
 
 function assertEnvelope(answer: HttpAnswer, status: number, code: string) {
@@ -115,6 +116,15 @@ describe('refusals', () => {
       assertEnvelope(await t.api('/api/v1/mobile/diagnostics', { token: 'not-a-token' }), 401, 'UNAUTHENTICATED');
     });
 
+    test('a malformed authorization header is a bad token, never read as no token', async () => {
+      for (const authorization of ['Bearer A A', 'Bearer', 'Bearer ', 'Basic YW5hOng=', `${ana} Bearer`]) {
+        for (const path of ['/api/v1/mobile/me', '/api/v1/mobile/diagnostics']) {
+          assertEnvelope(await t.api(path, { headers: { authorization } }), 401, 'UNAUTHENTICATED');
+        }
+      }
+      assert.equal((await t.api('/api/v1/mobile/diagnostics')).status, 200, 'without the header the call is anonymous');
+    });
+
     test('calls that identify the phone refuse a missing or forged installation header', async () => {
       for (const installation of [null, 'inst_x:secret', `${phone.split(':')[0]}:wrong-secret`]) {
         assertEnvelope(await t.api('/api/v1/mobile/session', { method: 'POST', token: ana, installation }), 403, 'INSTALLATION_INVALID');
@@ -138,6 +148,20 @@ describe('refusals', () => {
       for (const header of ['authorization', 'content-type', 'x-orvane-installation']) assert.ok(allowed.includes(header), header);
       const call = await t.api('/api/v1/mobile/me', { token: ana, headers: { origin: t.backend.origins.app } });
       assert.equal(call.headers['access-control-allow-origin'], t.backend.origins.app);
+    });
+
+    test('the token endpoint’s preflight lets only the app origin read its answers', async () => {
+      const tokenPreflight = (origin: string) =>
+        httpsRequest(t.backend, `${t.backend.origins.auth}/oauth/token`, {
+          method: 'OPTIONS',
+          headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        });
+      assert.equal((await tokenPreflight(t.backend.origins.app)).headers['access-control-allow-origin'], t.backend.origins.app);
+      for (const origin of ['https://evil.example', t.backend.origins.web, 'null']) {
+        const answer = await tokenPreflight(origin);
+        assert.equal(answer.headers['access-control-allow-origin'], undefined, origin);
+        assert.equal(answer.headers['access-control-allow-methods'], undefined, origin);
+      }
     });
 
     test('other origins, the web store included, get no permission to read answers', async () => {
@@ -219,6 +243,21 @@ describe('refusals', () => {
       const six = Array.from({ length: 6 }, (_, i) => ({ name: `foto${i}.png`, type: 'image/png', size: 10 }));
       const tooMany = assertEnvelope(await upload('/api/v1/reports/c-a-107/messages', six), 422, 'VALIDATION_FAILED');
       assert.equal((tooMany.details as { path: string }[])[0]?.path, 'files');
+    });
+
+    test('an unknown field in the form’s "data" is refused as in the JSON body, and keeps no file', async () => {
+      const { files, uploads } = t.backend.store;
+      const before = { records: files.size, onDisk: readdirSync(uploads.dir).length, room: uploads.usedBy('u-ana') };
+      const png = [{ name: 'foto.png', type: 'image/png', size: 10 }];
+      for (const [path, data] of [
+        ['/api/v1/reports/c-a-107/messages', { body: 'Adjunto pruebas.', isAdmin: true }],
+        ['/api/v1/reports/c-a-107/appeal', { reason: 'La decisión no tiene en cuenta las pruebas.', status: 'GRANTED' }],
+      ] as const) {
+        const form = assertEnvelope(await upload(path, png, data), 400, 'INVALID_REQUEST');
+        const json = assertEnvelope(await t.api(path, { method: 'POST', token: ana, json: data }), 400, 'INVALID_REQUEST');
+        assert.deepEqual(form.details, json.details, path);
+      }
+      assert.deepEqual({ records: files.size, onDisk: readdirSync(uploads.dir).length, room: uploads.usedBy('u-ana') }, before);
     });
 
     test('a multipart form whose "data" is not JSON is a 400', async () => {

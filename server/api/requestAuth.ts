@@ -8,11 +8,13 @@ import { FAIL } from './errors';
 
 export { INSTALLATION_HEADER };
 
+/** The bearer token, or null without an authorization header; a header of another form is a bad token. */
 export function bearerOf(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
-  if (typeof header !== 'string') return null;
+  if (header === undefined) return null;
   const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-  return match?.[1] ?? null;
+  if (!match?.[1]) throw FAIL.invalidToken();
+  return match[1];
 }
 
 /** The signed-in account; 401 without a token or with one that is not valid. */

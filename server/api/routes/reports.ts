@@ -73,6 +73,16 @@ function formFailure(error: unknown): unknown {
   return brokenForm();
 }
 
+/** The submission's text field: any other member is refused, in the JSON body and in the form's "data" alike. */
+function textOf(body: Record<string, unknown>, field: 'body' | 'reason'): unknown {
+  const extra = Object.keys(body).find((k) => k !== field);
+  if (extra)
+    throw new ApiFailure(400, 'INVALID_REQUEST', 'La solicitud no es válida.', [
+      { path: extra, message: `Campo no admitido: «${extra}».` },
+    ]);
+  return body[field];
+}
+
 /** Reads a JSON body, or a multipart form with the JSON in "data" and files in "file", streamed to disk. */
 async function readSubmission(
   ctx: ApiContext,
@@ -88,12 +98,7 @@ async function readSubmission(
         { path: field, message: 'Falta este campo.' },
       ]);
     }
-    const extra = Object.keys(body).find((k) => k !== field);
-    if (extra)
-      throw new ApiFailure(400, 'INVALID_REQUEST', 'La solicitud no es válida.', [
-        { path: extra, message: `Campo no admitido: «${extra}».` },
-      ]);
-    return { text: body[field], files: [] };
+    return { text: textOf(body, field), files: [] };
   }
   if (ctx.switches.cutUploads) await cutHalfway(req);
   let data: string | null = null;
@@ -146,7 +151,12 @@ async function readSubmission(
       { path: 'data', message: 'Falta o no es JSON válido.' },
     ]);
   }
-  return { text: (parsed as Record<string, unknown>)[field], files };
+  try {
+    return { text: textOf(parsed as Record<string, unknown>, field), files };
+  } catch (error) {
+    await discardUploads(ctx, ownerId, files);
+    throw error;
+  }
 }
 
 const discardUploads = (ctx: ApiContext, ownerId: string, files: Upload[]) =>
