@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { ADMIN_HEADER } from '../admin/adminRoutes';
-import { INSTALLATIONS_CAP, RECORDED_BYTES_CAP } from '../data/store';
+import { RECORDED_BYTES_CAP } from '../data/store';
 import type { HttpAnswer } from '../testing/httpClient';
 import { startTestBackend, type TestBackend } from '../testing/fixture';
 
@@ -174,16 +174,17 @@ describe('flood', () => {
 
   test('registrations past the cap drop the oldest phones never signed in, never a signed-in one', async () => {
     const store = t.backend.store;
+    const cap = store.installationLimits.total;
     const linked = [...store.installations.values()].filter((i) => i.userId !== null).map((i) => i.id);
     const template = [...store.installations.values()][0];
     assert.ok(template && linked.length > 0);
-    for (let i = 0; store.installations.size < INSTALLATIONS_CAP; i += 1) store.addInstallation({ ...template, id: `fill-${i}`, userId: null });
+    for (let i = 0; store.installations.size < cap; i += 1) store.addInstallation({ ...template, id: `fill-${i}`, userId: null });
     store.addInstallation({ ...template, id: 'newest', userId: null });
-    assert.equal(store.installations.size, INSTALLATIONS_CAP);
+    assert.equal(store.installations.size, cap);
     assert.ok(store.installations.has('newest'));
     for (const id of linked) assert.ok(store.installations.has(id), id);
     const answer = await t.api('/api/v1/mobile/installations', { method: 'POST', json: { platform: 'android', appVersion: '1.0.0', buildNumber: 1 } });
     assert.equal(answer.status, 201);
-    assert.equal(store.installations.size, INSTALLATIONS_CAP);
+    assert.equal(store.installations.size, cap);
   });
 });

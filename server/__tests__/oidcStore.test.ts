@@ -2,12 +2,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { INTERACTIONS_CAP, OidcStore } from '../auth/oidcStore';
+import { OidcStore } from '../auth/oidcStore';
+import { BACKEND_LIMITS } from '../limits/backendLimits';
+
+const INTERACTIONS_CAP = BACKEND_LIMITS.signIns.inProgress;
 
 describe('account service storage', () => {
   const setup = () => {
     let clock = 1_000_000;
-    const store = new OidcStore(() => clock);
+    // One address for all, with the whole table as its share: the cap in all is what is looked at.
+    const store = new OidcStore({ now: () => clock, limits: { inProgress: INTERACTIONS_CAP, inProgressPerAddress: INTERACTIONS_CAP } });
     const adapter = store.adapterFactory();
     return { store, adapter, advance: (s: number) => (clock += s * 1000) };
   };
@@ -42,6 +46,33 @@ describe('account service storage', () => {
     assert.ok(await interactions.find(`i${INTERACTIONS_CAP + 9}`));
     assert.ok(await refresh.find('rt'));
     assert.equal(store.size, INTERACTIONS_CAP + 1);
+  });
+
+  test('past its share an address loses its own oldest sign-in; past the cap the fullest address loses one', async () => {
+    let address: string | undefined;
+    const store = new OidcStore({ addressOf: () => address, limits: { inProgress: 6, inProgressPerAddress: 3 } });
+    const interactions = store.adapterFactory()('Interaction');
+    const open = async (from: string, id: string) => {
+      address = from;
+      await interactions.upsert(id, { uid: id }, 1800);
+    };
+    const alive = async (...ids: string[]) => Promise.all(ids.map(async (id) => (await interactions.find(id)) !== undefined));
+
+    await open('victim', 'v1');
+    for (let i = 0; i < 10; i += 1) await open('flood', `f${i}`);
+    assert.deepEqual(await alive('v1', 'f6', 'f7', 'f8', 'f9'), [true, false, true, true, true]);
+    assert.equal(store.interactionsFrom('flood'), 3);
+
+    // Saved again at its finish, from wherever: the sign-in stays the victim's.
+    address = 'flood';
+    await interactions.upsert('v1', { uid: 'v1', result: {} }, 1800);
+    assert.equal(store.interactionsFrom('victim'), 1);
+
+    await open('b', 'b1');
+    await open('b', 'b2');
+    await open('c', 'c1');
+    assert.equal(store.size, 6);
+    assert.deepEqual(await alive('v1', 'f7', 'b1', 'c1'), [true, false, true, true], 'the fullest address gave up its oldest');
   });
 
   test('revoking a grant removes its codes and tokens and nothing of other grants', async () => {

@@ -6,7 +6,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { AttemptLimit } from '../auth/attemptLimit';
 import { loadOrCreateCredentials } from '../auth/credentials';
 import { ACCOUNTS } from '../seed/accounts';
 import { httpsRequest, type HttpAnswer } from '../testing/httpClient';
@@ -106,7 +105,7 @@ describe('sign-in guards', () => {
   });
 
   describe('attempt limit', () => {
-    test('wrong passwords are cut off per account, also for the right one, while other accounts still sign in', async () => {
+    test('wrong passwords are cut off per account and address, also for the right one, while other accounts still sign in', async () => {
       const { jar, page } = await plainSignIn();
       const answers = await Promise.all(Array.from({ length: 15 }, () => postForm(t.backend, jar, `${page}/login`, { login: 'ana.garcia', password: 'adivina' })));
       const statuses = answers.map((a) => a.status).sort();
@@ -116,30 +115,20 @@ describe('sign-in guards', () => {
       assert.match(refused?.text ?? '', /Demasiados intentos fallidos/);
 
       const right = await postForm(t.backend, jar, `${page}/login`, { login: 'ana.garcia', password: password('ana.garcia') });
-      assert.equal(right.status, 429, 'the locked account waits for its window');
+      assert.equal(right.status, 429, 'this address waits for its window with this account');
       const other = await postForm(t.backend, jar, `${page}/login`, { login: 'bruno_diaz', password: password('bruno_diaz') });
       assert.equal(other.status, 303, other.text);
     });
 
-    test('wrong passwords are cut off per address across accounts, unknown names included', async () => {
+    test('unknown names share one counter per address, and the address is cut off across accounts', async () => {
       const { jar, page } = await plainSignIn();
-      // Ten failures are left from the last test; twenty more under new names fill the address.
-      const first = await Promise.all(Array.from({ length: 20 }, (_, i) => postForm(t.backend, jar, `${page}/login`, { login: `nadie${i}`, password: 'x' })));
-      assert.deepEqual([...new Set(first.map((a) => a.status))], [401]);
-      const next = await postForm(t.backend, jar, `${page}/login`, { login: 'carla.mendez', password: 'x' });
-      assert.equal(next.status, 429);
-    });
-
-    test('slots are counted per key and a success gives its slot back', () => {
-      const limit = new AttemptLimit({ account: { max: 2, windowMs: 60_000 }, address: { max: 3, windowMs: 60_000 } });
-      limit.take('ana', 'a1').refund();
-      limit.take('ana', 'a1').refund();
-      assert.equal(limit.take('ana', 'a1').retryAfterS, 0, 'successes used no slot');
-      assert.equal(limit.take('ana', 'a1').retryAfterS, 0);
-      assert.ok(limit.take('ana', 'a2').retryAfterS > 0, 'the account is full from any address');
-      assert.equal(limit.take('bruno', 'a1').retryAfterS, 0);
-      assert.ok(limit.take('carla', 'a1').retryAfterS > 0, 'the address is full for any account');
-      assert.equal(limit.take('carla', 'a3').retryAfterS, 0);
+      // Ten failures are left from the last test.
+      const unknown = await Promise.all(Array.from({ length: 15 }, (_, i) => postForm(t.backend, jar, `${page}/login`, { login: `nadie${i}`, password: 'x' })));
+      assert.deepEqual(unknown.map((a) => a.status).sort(), [...Array(10).fill(401), ...Array(5).fill(429)]);
+      const carla = await Promise.all(Array.from({ length: 12 }, () => postForm(t.backend, jar, `${page}/login`, { login: 'carla.mendez', password: 'x' })));
+      assert.deepEqual(carla.map((a) => a.status).sort(), [...Array(10).fill(401), ...Array(2).fill(429)], 'thirty failures fill the address');
+      const right = await postForm(t.backend, jar, `${page}/login`, { login: 'bruno_diaz', password: password('bruno_diaz') });
+      assert.equal(right.status, 429);
     });
   });
 

@@ -15,8 +15,8 @@ export interface TestBackend {
   api(path: string, opts?: RequestOptions & { json?: unknown; token?: string | null; installation?: string | null }): Promise<HttpAnswer>;
   /** A fresh access token of a seeded account. */
   tokenOf(username: string): Promise<string>;
-  /** Registers a phone and returns its header value "{id}:{secret}". */
-  register(deviceModel?: string): Promise<string>;
+  /** Registers a phone and returns its header value "{id}:{secret}"; `from` is the address it calls from. */
+  register(deviceModel?: string, from?: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -36,9 +36,10 @@ export async function startTestBackend(overrides: StartOptions = {}): Promise<Te
     backend,
     api,
     tokenOf: async (username) => (await signIn(backend, username)).access_token,
-    async register(deviceModel = 'Pixel 7') {
+    async register(deviceModel = 'Pixel 7', from?: string) {
       const answer = await api('/api/v1/mobile/installations', {
         method: 'POST',
+        localAddress: from,
         json: { platform: 'android', appVersion: '1.0.0', buildNumber: 1, osVersion: '14', deviceModel, locale: 'es-ES' },
       });
       if (answer.status !== 201) throw new Error(`registration failed: ${answer.status} ${answer.text}`);

@@ -6,6 +6,8 @@ export interface ClientTarget {
   /** Certificate of the local backend; requests are verified against it. */
   certificate: string;
   agent?: https.Agent;
+  /** Loopback address to call from (127.0.0.2 and on stand for other clients); 127.0.0.1 by default. */
+  localAddress?: string;
 }
 
 export interface HttpAnswer {
@@ -22,6 +24,8 @@ export interface RequestOptions {
   body?: string | Buffer;
   /** Abort when no answer head arrived in time. */
   timeoutMs?: number;
+  /** Overrides the target's address to call from. */
+  localAddress?: string;
 }
 
 export function loopbackAgent(keepAlive = false, maxSockets = Infinity): https.Agent {
@@ -41,6 +45,7 @@ export function httpsRequest(target: ClientTarget, url: string, opts: RequestOpt
         headers: { host: u.host, ...opts.headers },
         ca: target.certificate,
         agent: target.agent ?? false,
+        localAddress: opts.localAddress ?? target.localAddress,
         timeout: opts.timeoutMs ?? 15000,
       },
       (res) => {
