@@ -2,6 +2,7 @@
 // library's own memory store keeps at most 1000 records and drops the oldest, which on a long test
 // run silently loses live refresh tokens; here a record lives exactly until it expires. Only sign-ins
 // in progress, which anyone can start, have caps.
+import { BACKEND_LIMITS, type SignInLimits } from '../limits/backendLimits';
 
 export type OidcPayload = Record<string, unknown> & { grantId?: string; uid?: string; userCode?: string; consumed?: number };
 
@@ -10,8 +11,6 @@ interface Entry {
   /** Milliseconds since the epoch; Infinity when the record does not expire. */
   expiresAt: number;
 }
-
-import { BACKEND_LIMITS, type SignInLimits } from '../limits/backendLimits';
 
 // Records that belong to a grant and leave with it.
 const GRANT_MEMBERS = new Set(['AccessToken', 'AuthorizationCode', 'RefreshToken', 'DeviceCode', 'BackchannelAuthenticationRequest']);

@@ -1,7 +1,8 @@
 // Load check of the reference backend on loopback: 10 000 bootstrap calls and 2 000 signed-in list
-// calls from 50 concurrent clients, then 100 parallel wrong-password attempts while "/home" is being
-// read. Prints throughput, latency percentiles and how many attempts the limit refused; any error
-// answer in the first two phases makes the run fail. A figure, not a test: nothing here asserts a time.
+// calls from 50 concurrent clients, then 100 parallel wrong-password attempts from 100 addresses
+// while "/home" is being read and the account's owner signs in. Prints throughput, latency
+// percentiles, how many attempts the limit refused and whether the owner got in; any error answer in
+// the first two phases makes the run fail. A figure, not a test: nothing here asserts a time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -93,29 +94,54 @@ async function knownVersusUnknown(backend: Backend): Promise<void> {
   console.log(`contraseña errónea, mediana: cuenta existente ${ms(known)}, nombre desconocido ${ms(unknown)}; relación desconocido/existente ${(unknown / Math.max(0.001, known)).toFixed(2)}`);
 }
 
-/** 100 wrong passwords for one account at once, each in a sign-in of its own, with "/home" read meanwhile. */
+/** Loopback address of the n-th other client (Linux answers on all of 127.0.0.0/8). */
+const otherAddress = (n: number) => `127.0.8.${n + 1}`;
+
+/**
+ * 100 wrong passwords for one account at once, each from an address of its own, with "/home" read
+ * meanwhile and the owner signing in from the address she signed in from before.
+ */
 async function passwordFlood(backend: Backend, target: ClientTarget): Promise<void> {
   const idle = await readHome(backend, target, 200);
+  const owner = 'ana.garcia';
   const pages = await Promise.all(
-    Array.from({ length: PASSWORD_ATTEMPTS }, async () => {
+    Array.from({ length: PASSWORD_ATTEMPTS }, async (_, i) => {
+      const from = { ...backend, localAddress: otherAddress(i) };
       const jar = new CookieJar();
-      return { jar, page: await openSignInPage(backend, jar) };
+      return { from, jar, page: await openSignInPage(from, jar) };
     }),
   );
+  const ownerJar = new CookieJar();
+  const ownerPage = await openSignInPage(backend, ownerJar);
+  const elsewhere = { ...backend, localAddress: otherAddress(PASSWORD_ATTEMPTS) };
+  const elsewhereJar = new CookieJar();
+  const elsewherePage = await openSignInPage(elsewhere, elsewhereJar);
+  const password = backend.passwords[owner] ?? '';
+
   const started = performance.now();
-  const attempts = Promise.all(pages.map(({ jar, page }) => postForm(backend, jar, `${page}/login`, { login: 'ana.garcia', password: 'no-es-esta' }).then((a) => a.status, () => 0)));
-  const [during, statuses] = await Promise.all([readHome(backend, target, attempts), attempts]);
+  const attempts = Promise.all(pages.map(({ from, jar, page }) => postForm(from, jar, `${page}/login`, { login: owner, password: 'no-es-esta' }).then((a) => a.status, () => 0)));
+  const ownerSignIn = (async () => {
+    const t0 = performance.now();
+    const answer = await postForm(backend, ownerJar, `${ownerPage}/login`, { login: owner, password }).catch(() => null);
+    return { status: answer?.status ?? 0, ms: performance.now() - t0 };
+  })();
+  const elsewhereSignIn = postForm(elsewhere, elsewhereJar, `${elsewherePage}/login`, { login: owner, password }).catch(() => null);
+  const [during, statuses, own, other] = await Promise.all([readHome(backend, target, attempts), attempts, ownerSignIn, elsewhereSignIn]);
   const seconds = (performance.now() - started) / 1000;
   const count = (status: number) => statuses.filter((s) => s === status).length;
   console.log(
-    `${PASSWORD_ATTEMPTS} contraseñas erróneas en paralelo: ${count(401)} comprobadas (401), ${count(429)} rechazadas por el límite (429), ` +
-      `otras ${statuses.length - count(401) - count(429)}; ${seconds.toFixed(2)} s`,
+    `${PASSWORD_ATTEMPTS} contraseñas erróneas en paralelo desde ${PASSWORD_ATTEMPTS} direcciones: ${count(401)} comprobadas (401), ` +
+      `${count(429)} rechazadas por el límite (429), otras ${statuses.length - count(401) - count(429)}; ${seconds.toFixed(2)} s`,
   );
   console.log(
     `"/home" en reposo: p50 ${ms(percentile(idle, 50))}  p99 ${ms(percentile(idle, 99))}; durante los intentos (${during.length} llamadas): ` +
       `p50 ${ms(percentile(during, 50))}  p99 ${ms(percentile(during, 99))}  máx ${ms(percentile(during, 100))}`,
   );
   console.log(`relación p99 "/home" durante/en reposo: ${(percentile(during, 99) / Math.max(0.001, percentile(idle, 99))).toFixed(2)}`);
+  console.log(
+    `inicio de sesión de la propietaria durante los intentos, desde su dirección: ${own.status === 303 ? 'entra' : 'no entra'} (${own.status}) en ${ms(own.ms)}; ` +
+      `desde una dirección nueva: ${other?.status ?? 'sin respuesta'}${other?.headers['retry-after'] ? `, retry-after ${String(other.headers['retry-after'])} s` : ''}`,
+  );
 }
 
 export default async function loadCheck(): Promise<boolean> {
