@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ACCOUNT_SERVICE_PATHS } from '../../core/wire/addresses';
 import type { Account } from '../data/records';
 import type { Switches } from '../data/switches';
+import { addressKey } from '../limits/addressKey';
 import { BACKEND_LIMITS, type BackendLimits } from '../limits/backendLimits';
 import { HTML_HEADERS, esc, page } from '../pages/html';
 import { AttemptLimit } from './attemptLimit';
@@ -68,7 +69,7 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
   return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
 }
 
-const addressOf = (req: IncomingMessage) => req.socket.remoteAddress ?? 'unknown';
+const addressOf = (req: IncomingMessage) => addressKey(req.socket.remoteAddress);
 
 function cookieValue(req: IncomingMessage, name: string): string | null {
   const header = req.headers.cookie ?? '';

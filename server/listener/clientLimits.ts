@@ -5,6 +5,7 @@ import type { Server as HttpsServer } from 'node:https';
 import type { Duplex } from 'node:stream';
 
 import { envelope } from '../api/errors';
+import { addressKey } from '../limits/addressKey';
 
 export interface ClientLimits {
   /** The TLS handshake, and then the whole request head, must each arrive within this. */
@@ -66,7 +67,7 @@ export function guardListener(server: HttpServer | HttpsServer, limits: ClientLi
   server.setTimeout(limits.idleTimeoutMs);
   const open = new Map<string, number>();
   server.on('connection', (socket: Duplex & { remoteAddress?: string }) => {
-    const address = socket.remoteAddress ?? 'unknown';
+    const address = addressKey(socket.remoteAddress);
     const count = (open.get(address) ?? 0) + 1;
     if (count > limits.connectionsPerAddress) {
       socket.destroy();

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { DEVICE_DEFAULTS, hashSecret, newId } from '../../data/store';
+import { addressKey } from '../../limits/addressKey';
 import type { ApiContext, RouteDef } from '../context';
 import { FAIL } from '../errors';
 import { installationOrNull } from '../requestAuth';
@@ -46,7 +47,7 @@ export const launchRoutes = {
       const body = req.body as Record<string, unknown>;
       // Anyone may register, so one address registers only so many phones: a flood of them would
       // push out the phones of everyone else.
-      const address = req.socket.remoteAddress ?? 'unknown';
+      const address = addressKey(req.socket.remoteAddress);
       const wait = ctx.store.registrations.retryAfterS(address);
       if (wait > 0) {
         reply.header('retry-after', String(wait));
