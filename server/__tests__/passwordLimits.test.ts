@@ -51,7 +51,7 @@ describe('password limits across addresses', () => {
           attempts: {
             pair: { max: 3, windowMs: 60_000 },
             unknown: { max: 3, windowMs: 60_000 },
-            account: { free: 4, firstDelayMs: 500, maxDelayMs: 2000, forgetAfterMs: 60_000 },
+            account: { free: 4, firstDelayMs: 2000, maxDelayMs: 4000, forgetAfterMs: 60_000 },
             addresses: 20,
           },
         },
