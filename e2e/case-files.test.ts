@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { setConnection, signedInPhone, stackForFile, untilStill } from './support';
+import { signedInPhone, stackForFile, untilStill } from './support';
 
 describe('case files', () => {
   const stack = stackForFile();
@@ -59,7 +59,8 @@ describe('case files', () => {
     try {
       const row = page.getByRole('button', { name: 'Abrir Original con fecha.pdf' });
       await row.waitFor({ timeout: 30000 });
-      await setConnection(page, false);
+      // The browser itself goes offline: it says so, and nothing reaches the network.
+      await context.setOffline(true);
       const pagesBefore = context.pages().length;
       await stack.admin.clear();
       await row.click();

@@ -72,8 +72,8 @@ describe('content flows', () => {
       await page.getByRole('button', { name: 'Sin leer. Nuevo mensaje del equipo de Orvane' }).click();
       // The message is about case CAS-2026-0107: the tap opens that case, not the inbox again.
       await page.waitForURL(/\/reports\/c-a-107$/);
-      await page.getByText('CAS-2026-0107').first().waitFor({ timeout: 10000 });
-      await page.getByText('Mensajes ofensivos en el chat del pedido').first().waitFor();
+      await page.getByText('CAS-2026-0107', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+      await page.getByText('Mensajes ofensivos en el chat del pedido').filter({ visible: true }).first().waitFor();
       await untilStill(page);
       await phone.shot('content-inbox-case-opened');
       await page.getByLabel('Volver').first().click();

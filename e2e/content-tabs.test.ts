@@ -98,7 +98,7 @@ describe('content tabs', () => {
       assert.equal(await web.getByText(/0b8f6a52/).count(), 0, 'the page shows no raw id');
       await phone.shot('content-order-web-page', web);
       await page.waitForURL(/\/orders\/0b8f6a52-1c3d-4e5f-8a9b-0c1d2e3f4a5b/);
-      await page.getByText('Logotipo profesional').first().waitFor();
+      await page.getByText('Logotipo profesional', { exact: true }).filter({ visible: true }).first().waitFor();
       await page.getByText('ORD-2026-000412 · Casi listo').waitFor();
       await untilStill(page);
       await phone.shot('content-order-handoff');
