@@ -3,21 +3,34 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { signedInPhone, stackForFile, untilStill } from './support';
+import type { Page } from 'playwright-core';
+
+import { signedInPhone, stackForFile, untilStill, type PhonePage } from './support';
 
 describe('case files', () => {
   const stack = stackForFile();
 
+  /** Ana's case at its file row, ready to be tapped. */
+  const atFile = async (caseId: string, name: string) => {
+    const phone = await signedInPhone(stack, 'ana.garcia', `/reports/${caseId}`);
+    const row = phone.page.getByRole('button', { name: `Abrir ${name}` });
+    await row.waitFor({ timeout: 30000 });
+    return { phone, row };
+  };
+
+  /** Taps the row; the tab it opens, once titled with the file's name. */
+  const openedTab = async (phone: PhonePage, row: ReturnType<Page['getByRole']>, name: string) => {
+    const tab = phone.context.waitForEvent('page');
+    await row.click();
+    const viewer = await tab;
+    await viewer.waitForFunction(`document.title === ${JSON.stringify(name)}`);
+    return viewer;
+  };
+
   test('a .txt with accents opens as written, in a tab named after the file', async () => {
-    const phone = await signedInPhone(stack, 'ana.garcia', '/reports/c-a-088');
-    const { page, context } = phone;
+    const { phone, row } = await atFile('c-a-088', 'Descripción anterior.txt');
     try {
-      const row = page.getByRole('button', { name: 'Abrir Descripción anterior.txt' });
-      await row.waitFor({ timeout: 30000 });
-      const tab = context.waitForEvent('page');
-      await row.click();
-      const viewer = await tab;
-      await viewer.waitForFunction('document.title === "Descripción anterior.txt"');
+      const viewer = await openedTab(phone, row, 'Descripción anterior.txt');
       const frame = await (await viewer.waitForSelector('iframe')).contentFrame();
       assert.ok(frame, 'the file is shown in the tab');
       await frame.waitForURL(/^blob:/);
@@ -33,15 +46,9 @@ describe('case files', () => {
   });
 
   test('a PDF: the tab is titled with its name, and saving it keeps that name', async () => {
-    const phone = await signedInPhone(stack, 'ana.garcia', '/reports/c-a-102');
-    const { page, context } = phone;
+    const { phone, row } = await atFile('c-a-102', 'Original con fecha.pdf');
     try {
-      const row = page.getByRole('button', { name: 'Abrir Original con fecha.pdf' });
-      await row.waitFor({ timeout: 30000 });
-      const tab = context.waitForEvent('page');
-      await row.click();
-      const viewer = await tab;
-      await viewer.waitForFunction('document.title === "Original con fecha.pdf"');
+      const viewer = await openedTab(phone, row, 'Original con fecha.pdf');
       await viewer.waitForSelector('iframe');
       await phone.shot('case-file-pdf-title', viewer);
       const download = viewer.waitForEvent('download');
@@ -54,11 +61,9 @@ describe('case files', () => {
   });
 
   test('offline, a file shows the offline message and opens no window', async () => {
-    const phone = await signedInPhone(stack, 'ana.garcia', '/reports/c-a-102');
+    const { phone, row } = await atFile('c-a-102', 'Original con fecha.pdf');
     const { page, context } = phone;
     try {
-      const row = page.getByRole('button', { name: 'Abrir Original con fecha.pdf' });
-      await row.waitFor({ timeout: 30000 });
       // The browser itself goes offline: it says so, and nothing reaches the network.
       await context.setOffline(true);
       const pagesBefore = context.pages().length;
