@@ -3,25 +3,33 @@ import { Orvane } from '@/core/config';
 import { appPathForUrl } from '@/links/linkResolver';
 import { ROUTE_TABLE } from '@/links/routes';
 import { buildCases } from '@/server/seed/cases';
+import { buildProducts } from '@/server/seed/catalog';
 import { buildNotifications } from '@/server/seed/inbox';
+import { growSeed } from '@/server/seed/largeSeed';
 import { clockAt } from '@/server/seed/time';
 
 const clock = clockAt(Date.UTC(2026, 0, 15, 12));
 const notifications = buildNotifications(clock, { webUrl: Orvane.webUrl, studioUrl: Orvane.studioUrl });
 const { cases } = buildCases(clock);
 const all = Object.entries(notifications).flatMap(([owner, items]) => items.map((n) => ({ owner, ...n })));
+// The large seed for measurements adds its own notifications.
+const large = { products: buildProducts(), feed: [], notifications: new Map(Object.entries(notifications)) };
+growSeed(large, clock);
+const allLarge = [...large.notifications].flatMap(([owner, items]) => items.map((n) => ({ owner, ...n })));
 
 // "/reports/[id]" → /^\/reports\/[^/]+$/
 const routePattern = (path: string) => new RegExp(`^${path.replace(/\[\w+\]/g, '[^/]+').replace(/\//g, '\\/')}$`);
 const known = (route: string) => ROUTE_TABLE.some((entry) => routePattern(entry.path).test(route));
 
 describe('seeded notification links', () => {
-  test.each(all.map((n) => [n.owner, n.title, n] as const))('%s · %s opens an app screen', (_owner, _title, n) => {
+  test('every notification, the large seed\'s too, links to a screen of the app', () => {
+    expect(allLarge.length).toBeGreaterThan(all.length);
     // No link, or an empty one, would land on the inbox or the home instead.
-    expect(n.link).toMatch(/\S/);
-    const route = appPathForUrl(n.link ?? '');
-    expect(route).not.toBeNull();
-    expect(known(route as string)).toBe(true);
+    const opens = (link: string | undefined) => {
+      const route = /\S/.test(link ?? '') ? appPathForUrl(link as string) : null;
+      return route !== null && known(route);
+    };
+    expect(allLarge.filter((n) => !opens(n.link)).map((n) => `${n.owner} · ${n.title} · ${n.link}`)).toEqual([]);
   });
 
   test('a notification naming a case opens that case of its own account', () => {
