@@ -110,6 +110,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      // Fills the page template's lang (public/index.html).
+      lang: 'es',
     },
     plugins: [
       'expo-router',

@@ -89,9 +89,12 @@ describe('case detail', () => {
       const tab = phone.context.waitForEvent('page');
       await bubble.getByRole('button', { name: 'Abrir captura.png' }).click();
       const viewer = await tab;
-      await viewer.waitForURL(/^blob:/);
-      // The tab shows the downloaded bytes as a decoded image.
-      const shown = await viewer.evaluate(async () => {
+      // The tab, titled with the file's name, shows the downloaded bytes as a decoded image in its frame.
+      await viewer.waitForFunction('document.title === "captura.png"');
+      const frame = await (await viewer.waitForSelector('iframe')).contentFrame();
+      assert.ok(frame, 'the file is shown in the tab');
+      await frame.waitForURL(/^blob:/);
+      const shown = await frame.evaluate(async () => {
         const img = document.querySelector('img');
         if (img && !img.complete) await new Promise((resolve) => img.addEventListener('load', resolve));
         return { type: document.contentType, width: img?.naturalWidth ?? 0 };

@@ -62,7 +62,7 @@ describe('content flows', () => {
     }
   });
 
-  test('inbox: open a notification, then "Leer todo": the badge leaves the tab', async () => {
+  test('inbox: a case notification opens its case; then "Leer todo": the badge leaves the tab', async () => {
     const phone = await signedInPhone(stack, 'ana.garcia');
     const { page } = phone;
     try {
@@ -70,6 +70,14 @@ describe('content flows', () => {
       await page.waitForURL(/\/notifications$/);
       await stack.admin.clear();
       await page.getByRole('button', { name: 'Sin leer. Nuevo mensaje del equipo de Orvane' }).click();
+      // The message is about case CAS-2026-0107: the tap opens that case, not the inbox again.
+      await page.waitForURL(/\/reports\/c-a-107$/);
+      await page.getByText('CAS-2026-0107', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+      await page.getByText('Mensajes ofensivos en el chat del pedido').filter({ visible: true }).first().waitFor();
+      await untilStill(page);
+      await phone.shot('content-inbox-case-opened');
+      await page.getByLabel('Volver').first().click();
+      await page.waitForURL(/\/notifications$/);
       await page.getByRole('tab', { name: 'Avisos, 2 sin leer' }).waitFor({ timeout: 10000 });
       await page.getByRole('button', { name: 'Nuevo mensaje del equipo de Orvane', exact: true }).waitFor();
       const marks = (await stack.admin.requests({ path: '/api/v1/account/notifications/read' })).filter((r) => r.method === 'POST');

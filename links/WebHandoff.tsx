@@ -23,6 +23,10 @@ export interface WebHandoffProps {
   path: string;
   title: string;
   note?: string;
+  /** What the page is about (a product's name), when the caller knows it. */
+  subject?: string;
+  /** Short facts the caller knows, such as an order's number and state. */
+  facts?: string;
 }
 
 interface Attempt {
@@ -42,7 +46,7 @@ const messageOf = (err: unknown) => (err instanceof Error && err.message ? err.m
  * is told in a toast, the heading says the page did not open, and the card
  * keeps offering to try again. Once opened, the heading stays so.
  */
-export function WebHandoff({ path, title, note }: WebHandoffProps) {
+export function WebHandoff({ path, title, note, subject, facts }: WebHandoffProps) {
   const router = useRouter();
   const toast = useToast();
   const [state, setState] = useState<OpenState>('opening');
@@ -101,6 +105,16 @@ export function WebHandoff({ path, title, note }: WebHandoffProps) {
             {HEADINGS[state]}
           </Text>
         </Row>
+        {subject ? (
+          <Text variant="bodyStrong" numberOfLines={2}>
+            {subject}
+          </Text>
+        ) : null}
+        {facts ? (
+          <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
+            {facts}
+          </Text>
+        ) : null}
         <Text color={colors.textMuted}>{note ?? DEFAULT_WEB_NOTE}</Text>
         <Button kind="secondary" label="Abrir de nuevo" onPress={openAgain} />
         <Button kind="ghost" label="Volver" onPress={goBack} />

@@ -15,6 +15,7 @@ const SEGMENT_CHECKS: Record<string, (s: string) => boolean> = {
   slug: (s) => /^[a-z0-9][a-z0-9-]{0,118}$/i.test(s),
   projectId: (s) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(s),
   orderRef: (s) => /^(ORD-\d{4}-\d{6}|[0-9a-f-]{36})$/i.test(s),
+  caseId: (s) => /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/.test(s),
 };
 
 const decodeSegment = (segment: string): string => {

@@ -33,3 +33,29 @@ export function webPathFor(kind: WebPageKind, value: string | string[] | undefin
   const segment = raw === '.' || raw === '..' ? '' : encodeURIComponent(raw);
   return WEB_PAGES[kind].webPath.replace('{}', segment);
 }
+
+/** Route parameters a caller may add to a web page route: what it already shows of the page. */
+export interface KnownParams {
+  readonly name?: string | string[];
+  readonly number?: string | string[];
+  readonly status?: string | string[];
+}
+
+const ORDER_NUMBER = /^ORD-\d{4}-\d{6}$/i;
+
+const given = (value: string | string[] | undefined): string | undefined => {
+  const text = (Array.isArray(value) ? value[0] : value)?.trim();
+  return text ? text : undefined;
+};
+
+/**
+ * What the hand-off card can name before the page loads: the caller's name,
+ * number and state; an order reached by its number (a notification's link)
+ * names that number.
+ */
+export function knownOf(kind: WebPageKind, params: KnownParams & Record<string, string | string[] | undefined>) {
+  const own = given(params[WEB_PAGES[kind].param]);
+  const number = given(params.number) ?? (kind === 'order' && own && ORDER_NUMBER.test(own) ? own.toUpperCase() : undefined);
+  const facts = [number, given(params.status)].filter((x) => x !== undefined).join(' · ');
+  return { subject: given(params.name), facts: facts || undefined };
+}

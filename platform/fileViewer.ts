@@ -4,7 +4,8 @@ import { contentUri } from './fileSystem';
 import { ACTION_VIEW, GRANT_READ_URI_PERMISSION, launchActivity } from './intentLauncher';
 
 export interface ViewerTab {
-  show(file: Blob): void;
+  /** Shows the file under its own name (the tab's title and the saved file's name). */
+  show(file: Blob, name: string): void;
   close(): void;
 }
 
@@ -12,6 +13,11 @@ export interface ViewerTab {
 export async function viewFile(path: string, mimeType: string): Promise<void> {
   const uri = await contentUri(path);
   await launchActivity({ action: ACTION_VIEW, data: uri, type: mimeType, flags: GRANT_READ_URI_PERMISSION });
+}
+
+/** The phone's connection is read asynchronously; a transfer without one fails by itself. */
+export function connectionLost(): boolean {
+  return false;
 }
 
 /** Browser tabs exist only in the browser build. */

@@ -1,6 +1,6 @@
-// In the browser a file opens as a blob in a new tab. The tab is opened at
-// once, while the tap still counts as the user's, and filled when the file
-// arrived; a late window.open would meet the popup blocker.
+// In the browser a file opens in a new tab. The tab is opened at once, while
+// the tap still counts as the user's, and filled when the file arrived; a late
+// window.open would meet the popup blocker.
 import type { ViewerTab } from './fileViewer';
 
 export type { ViewerTab } from './fileViewer';
@@ -13,15 +13,57 @@ export async function viewFile(_path: string, _mimeType: string): Promise<void> 
   throw new Error('No disponible en el navegador.');
 }
 
+/** The browser knows it has no connection: a tab opened now would stay empty. */
+export function connectionLost(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
+ * The type a file is shown with: its own when it cannot run script, text
+ * always read as UTF-8 (the server's files are), anything else downloaded.
+ */
+export function viewerType(type: string): string {
+  const essence = type.split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  if (!SHOWN_IN_PLACE.has(essence)) return 'application/octet-stream';
+  return essence === 'text/plain' ? 'text/plain;charset=utf-8' : essence;
+}
+
+/**
+ * Fills the tab with a page of its own, titled with the file's name: the file
+ * shown in a frame when its type opens in place, and a link that saves it
+ * under that name (followed at once for types that do not open in place).
+ */
+function fill(tab: Window, file: Blob, name: string): void {
+  const type = viewerType(file.type);
+  const url = URL.createObjectURL(new Blob([file], { type }));
+  setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+  const doc = tab.document;
+  doc.title = name;
+  doc.documentElement.lang = 'es';
+  doc.body.style.cssText = 'margin:0;height:100vh;display:flex;flex-direction:column;background:#04060a;color:#f1f1f4;font-family:system-ui,sans-serif';
+  const save = doc.createElement('a');
+  save.href = url;
+  save.download = name;
+  save.textContent = `Descargar «${name}»`;
+  save.style.cssText = 'padding:12px 16px;color:#f557ac';
+  doc.body.append(save);
+  if (type === 'application/octet-stream') {
+    save.click();
+    return;
+  }
+  const frame = doc.createElement('iframe');
+  frame.title = name;
+  frame.src = url;
+  frame.style.cssText = 'flex:1;border:0;background:#fff';
+  doc.body.append(frame);
+}
+
 export function openViewerTab(): ViewerTab {
   const tab = window.open('', '_blank');
   if (!tab) throw new Error('El navegador bloqueó la ventana del archivo.');
   return {
-    show(file) {
-      const type = SHOWN_IN_PLACE.has(file.type) ? file.type : 'application/octet-stream';
-      const url = URL.createObjectURL(new Blob([file], { type }));
-      tab.location.href = url;
-      setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+    show(file, name) {
+      fill(tab, file, name);
     },
     close() {
       tab.close();

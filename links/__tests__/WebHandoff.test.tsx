@@ -2,7 +2,7 @@ import '@/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DEFAULT_WEB_NOTE, WEB_PAGES, webPathFor, type WebPageKind } from '@/links/webPages';
+import { DEFAULT_WEB_NOTE, knownOf, WEB_PAGES, webPathFor, type WebPageKind } from '@/links/webPages';
 import { WebHandoff } from '@/links/WebHandoff';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 import { fakes } from '@/testing/platformFakes';
@@ -43,7 +43,33 @@ describe('webPathFor', () => {
   });
 });
 
+describe('knownOf', () => {
+  test.each<[WebPageKind, Record<string, string | string[]>, { subject?: string; facts?: string }]>([
+    // From the orders list: everything its card showed.
+    ['order', { id: '1c9a7b63-2d4e-4f60-9b0c-1d2e3f4a5b6c', number: 'ORD-2026-000398', status: 'En progreso', name: 'Avatar VTuber' }, { subject: 'Avatar VTuber', facts: 'ORD-2026-000398 · En progreso' }],
+    // From a notification's link: the number is the route's own.
+    ['order', { id: 'ord-2026-000412' }, { facts: 'ORD-2026-000412' }],
+    // An id alone names nothing.
+    ['order', { id: '1c9a7b63-2d4e-4f60-9b0c-1d2e3f4a5b6c' }, {}],
+    ['order', { id: 'x', number: '  ', status: '', name: ' ' }, {}],
+    ['product', { slug: 'ORD-2026-000412', name: ['Logotipo', 'otro'] }, { subject: 'Logotipo' }],
+  ])('%s %j', (kind, params, known) => {
+    expect(knownOf(kind, params)).toEqual({ subject: undefined, facts: undefined, ...known });
+  });
+});
+
 describe('WebHandoff', () => {
+  test('names what the caller knows of the page above the note', async () => {
+    render(
+      <UiTestRoot>
+        <WebHandoff path="/account/orders/x" title="Pedido" subject="Avatar VTuber" facts="ORD-2026-000398 · En progreso" />
+      </UiTestRoot>,
+    );
+    expect(screen.getByText('Avatar VTuber')).toBeTruthy();
+    expect(screen.getByText('ORD-2026-000398 · En progreso')).toBeTruthy();
+    await act(async () => undefined);
+  });
+
   test('opens the web page at once; the heading turns once the browser has opened', async () => {
     show('order', 'ORD-2024-000123');
     expect(screen.getByText('Abriendo…')).toBeTruthy();

@@ -11,6 +11,10 @@ export async function viewFile(path: string, mimeType: string): Promise<void> {
   viewed.push({ path, mimeType });
 }
 
+export function connectionLost(): boolean {
+  return false;
+}
+
 export function openViewerTab(): ViewerTab {
   throw new Error('No disponible en este dispositivo.');
 }

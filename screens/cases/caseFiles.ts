@@ -1,5 +1,6 @@
 // Local names of opened case files. The names are binding: the cache
 // clearing removes every "case-" entry of the cache directory.
+import { subscribeCacheScope } from '@/core/sealedCache';
 import { FILES_PREFIX } from '@/core/wire/endpoints';
 
 import type { CaseFile } from './caseRecords';
@@ -40,4 +41,16 @@ export function privateFilePath(file: Pick<CaseFile, 'url'>): string {
   const rest = url.startsWith(FILES_PREFIX) ? (url.slice(FILES_PREFIX.length).split(/[?#]/)[0] ?? '') : null;
   if (rest === null || url.includes('\\') || rest.split('/').some(leavesFolder)) throw new Error(CASE_TEXTS.FILE_INVALID);
   return url;
+}
+
+/**
+ * Tells whether the account changed (a sign-out or a switch) since the watch
+ * began: a file fetched for one account must not open for the next.
+ */
+export function watchAccount(): { changed(): boolean; stop(): void } {
+  let changed = false;
+  const stop = subscribeCacheScope(() => {
+    changed = true;
+  });
+  return { changed: () => changed, stop };
 }

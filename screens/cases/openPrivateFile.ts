@@ -5,7 +5,7 @@ import { Orvane } from '@/core/config';
 import { cacheDirectory, deletePath, downloadFile } from '@/platform/fileSystem';
 import { viewFile } from '@/platform/fileViewer';
 
-import { caseFileName, privateFilePath } from './caseFiles';
+import { caseFileName, privateFilePath, watchAccount } from './caseFiles';
 import type { CaseFile } from './caseRecords';
 import { CASE_TEXTS } from './caseTexts';
 import { downloadError } from './downloadError';
@@ -15,6 +15,7 @@ export async function openPrivateFile(file: CaseFile): Promise<void> {
   if (!directory) throw new Error(CASE_TEXTS.NO_STORAGE);
   const path = privateFilePath(file);
   const target = `${directory}${caseFileName(file)}`;
+  const account = watchAccount();
   let status: number;
   try {
     const result = await downloadFile(`${Orvane.apiUrl}${path}`, target, { headers: await authHeaders() });
@@ -23,6 +24,13 @@ export async function openPrivateFile(file: CaseFile): Promise<void> {
     // A broken transfer leaves no partial file behind.
     await deletePath(target).catch(() => undefined);
     throw error;
+  } finally {
+    account.stop();
+  }
+  // The account's files were cleared while this one was on its way: it goes too, unopened.
+  if (account.changed()) {
+    await deletePath(target).catch(() => undefined);
+    return;
   }
   if (status !== 200) {
     await deletePath(target).catch(() => undefined);

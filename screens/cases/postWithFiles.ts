@@ -14,6 +14,9 @@ export const JSON_POST_TIMEOUT_MS = 30000;
 export const UPLOAD_TIMEOUT_MS = 120000;
 
 async function attempt(path: string, parts: readonly FormPart[]): Promise<TimedAnswer> {
+  // Built before the transfer: a file that cannot be read fails with its own
+  // message, not as a lost connection.
+  const body = await multipartBody(parts);
   try {
     return await fetchWithin(
       `${Orvane.apiUrl}${path}`,
@@ -22,7 +25,7 @@ async function attempt(path: string, parts: readonly FormPart[]): Promise<TimedA
         method: 'POST',
         // The network layer sets the multipart type and boundary.
         headers: { accept: 'application/json', ...(await authHeaders()) },
-        body: await multipartBody(parts),
+        body,
       }),
       sendForm,
     );

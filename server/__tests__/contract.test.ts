@@ -192,6 +192,16 @@ describe('API contract', () => {
     assert.equal(answer.headers['x-content-type-options'], 'nosniff');
   });
 
+  test('a text file is served with its charset, so its accents read right', async () => {
+    const detail = (await t.api('/api/v1/reports/c-a-088', { token })).json<{ evidence: { url: string; mimeType: string; filename: string }[] }>();
+    const file = detail.evidence.find((f) => f.mimeType === 'text/plain');
+    assert.ok(file, 'the seed holds a text file');
+    const answer = await t.api(file.url, { token });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers['content-type'], 'text/plain; charset=utf-8');
+    assert.match(new TextDecoder('utf-8', { fatal: true }).decode(answer.body), /Descripción/);
+  });
+
   test('the release package is served on the API host with the size and digest of the signed manifest', async () => {
     await t.api('/__admin/switches', { method: 'POST', json: { update: 'available' }, headers: { 'x-orvane-admin': t.backend.adminToken } });
     const boot = (await t.api('/api/v1/mobile/bootstrap?platform=android&version=1.0.0&build=1')).json<{ version: { download: { manifest: string } } }>();

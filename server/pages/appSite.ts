@@ -10,7 +10,8 @@ import { HTML_HEADERS, page } from './html';
 
 /**
  * What the browser build may load: its own scripts only (no eval), styles injected by the view layer,
- * images from anywhere over https, calls to the API and the account service.
+ * images from anywhere over https, calls to the API and the account service, and the case files it
+ * fetched itself shown in a frame of their tab.
  */
 export function appContentPolicy(origins: Pick<Origins, 'api' | 'auth'>): string {
   return [
@@ -21,6 +22,7 @@ export function appContentPolicy(origins: Pick<Origins, 'api' | 'auth'>): string
     "font-src 'self' data:",
     `connect-src 'self' ${origins.api} ${origins.auth}`,
     "worker-src 'self' blob:",
+    'frame-src blob:',
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -1,7 +1,9 @@
 // The web store and the studio site: small Spanish pages for the paths the app hands to its browser.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { WorkOrder } from '../data/records';
 import type { Store } from '../data/store';
+import { PROJECTS, STUDIOS } from '../seed/catalog';
 import { formatPrice } from '../seed/home';
 import { HTML_HEADERS, esc, page } from './html';
 
@@ -14,10 +16,11 @@ const notFound = (what: string): Page => ({
   body: `<h1>No encontramos ${esc(what)}</h1><p>Puede que se haya retirado o que el enlace esté mal escrito.</p><p><a href="/">Volver a la tienda</a></p>`,
 });
 
-const signInNeeded = (title: string, what: string): Page => ({
+/** `known`: markup of what the page may show without a session, under the heading. */
+const signInNeeded = (title: string, what: string, known = ''): Page => ({
   status: 200,
   title,
-  body: `<h1>${esc(title)}</h1><p>Para ver ${esc(what)} inicia sesión en la web de Orvane con tu misma cuenta.</p><div class="card"><p class="muted">Esta es la web local de pruebas: la sesión de la web no se comparte con la app.</p></div>`,
+  body: `<h1>${esc(title)}</h1>${known}<p>Para ver ${esc(what)} inicia sesión en la web de Orvane con tu misma cuenta.</p><div class="card"><p class="muted">Esta es la web local de pruebas: la sesión de la web no se comparte con la app.</p></div>`,
 });
 
 const decode = (segment: string | undefined): string => {
@@ -27,6 +30,44 @@ const decode = (segment: string | undefined): string => {
     return '';
   }
 };
+
+// How the web store names an order's state.
+const ORDER_STATES: Record<WorkOrder['status'], string> = {
+  RECEIVED: 'Recibido',
+  IN_PROGRESS: 'En progreso',
+  ALMOST_DONE: 'Casi listo',
+  COMPLETED: 'Completado',
+  CANCELLED: 'Cancelado',
+};
+
+/** An order by its id or its number, whichever the link carries. */
+function findOrder(store: Store, ref: string): WorkOrder | undefined {
+  const wanted = ref.toLowerCase();
+  for (const orders of store.orders.values()) {
+    const found = orders.find((o) => o.id.toLowerCase() === wanted || o.number.toLowerCase() === wanted);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function orderPage(store: Store, ref: string, what: string): Page {
+  const order = findOrder(store, ref);
+  if (!order) return notFound('este pedido');
+  const seller = order.provider ? ` · ${esc(order.provider.name)}` : '';
+  const known = `<p class="muted">${esc(order.product.name)}${seller}</p><p><span class="badge">${esc(ORDER_STATES[order.status])}</span></p>`;
+  return signInNeeded(`Pedido ${order.number}`, what, known);
+}
+
+function projectPage(id: string): Page {
+  const project = PROJECTS.find((p) => p.id === id.toLowerCase());
+  if (!project) return notFound('este proyecto');
+  const studio = STUDIOS.find((s) => s.slug === project.studio);
+  return {
+    status: 200,
+    title: project.title,
+    body: `<h1>${esc(project.title)}</h1><p class="muted">Proyecto de <a href="/studio/${esc(project.studio)}">${esc(studio?.name ?? project.studio)}</a></p><p>${esc(project.summary)}</p>`,
+  };
+}
 
 function productList(store: Store, limit = 12): string {
   return `<ul class="plain">${store.products
@@ -84,16 +125,16 @@ const WEB_ROUTES: PageRoute[] = [
   ],
   [/^\/announcements\/([^/]+)\/?$/, (m) => ({ status: 200, title: 'Anuncio', body: `<h1>Anuncio</h1><p class="muted">${esc(decode(m[1]))}</p><p>Novedades del equipo de Orvane para la comunidad.</p>` })],
   [/^\/applications?\/([^/]+)\/?$/, (m) => ({ status: 200, title: 'Aplicación', body: `<h1>Aplicación</h1><p class="muted">${esc(decode(m[1]))}</p><p>Solicitud para unirte a un studio de Orvane.</p>` })],
-  [/^\/project\/([^/]+)\/?$/, (m) => ({ status: 200, title: 'Proyecto', body: `<h1>Proyecto</h1><p class="muted">${esc(decode(m[1]))}</p><p>Trabajo publicado por un studio de Orvane.</p>` })],
+  [/^\/project\/([^/]+)\/?$/, (m) => projectPage(decode(m[1]))],
   [/^\/marketplace\/?/, (_m, store) => ({ status: 200, title: 'Mercado', body: `<h1>Novedades del mercado</h1>${productList(store, 8)}` })],
-  [/^\/account\/(?:orders|work-orders)\/([^/]+)\/?$/, (m) => signInNeeded(`Pedido ${decode(m[1])}`, 'el detalle del pedido, su factura y el chat')],
-  [/^\/order\/([^/]+)\/?$/, (m) => signInNeeded(`Pedido ${decode(m[1])}`, 'el detalle del pedido')],
+  [/^\/account\/(?:orders|work-orders)\/([^/]+)\/?$/, (m, store) => orderPage(store, decode(m[1]), 'el detalle del pedido, su factura y el chat')],
+  [/^\/order\/([^/]+)\/?$/, (m, store) => orderPage(store, decode(m[1]), 'el detalle del pedido')],
   [/^\/account(?:\/.*)?$/, () => signInNeeded('Tu cuenta', 'tu perfil, la seguridad y tus facturas')],
 ];
 
 const STUDIO_ROUTES: PageRoute[] = [
   [/^\/$/, (_m, store) => ({ status: 200, title: 'Orvane Studio', body: `<h1>Orvane Studio</h1><p>El espacio de trabajo de los studios.</p><ul class="plain">${store.studios.map((s) => `<li class="card">${esc(s.name)}</li>`).join('')}</ul>` })],
-  [/^\/work\/([^/]+)\/projects\/([^/]+)\/?$/, (m) => ({ status: 200, title: 'Proyecto', body: `<h1>Proyecto de ${esc(decode(m[1]))}</h1><p class="muted">${esc(decode(m[2]))}</p><p>Entregas, hitos y chat del proyecto.</p>` })],
+  [/^\/work\/[^/]+\/projects\/([^/]+)\/?$/, (m) => projectPage(decode(m[1]))],
   ...WEB_ROUTES.slice(3),
 ];
 

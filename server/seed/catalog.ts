@@ -28,6 +28,11 @@ export const STUDIOS: readonly Studio[] = [
   { slug: 'sal-y-tinta', name: 'Sal y Tinta', tagline: 'Cómic y novela gráfica', logoUrl: '/media/studios/sal-y-tinta.svg' },
 ];
 
+/** Published studio projects, named on their pages of the web store and the studio site. */
+export const PROJECTS: readonly { id: string; studio: string; title: string; summary: string }[] = [
+  { id: '6f1c2a9e-3b4d-4c5e-9f60-7a8b9c0d1e2f', studio: 'pixel-norte', title: 'Ilustraciones para «La ciudad dormida»', summary: 'Doce láminas en acuarela digital para un libro ilustrado.' },
+];
+
 export const CATEGORIES = [
   { slug: 'diseno', name: 'Diseño' },
   { slug: 'ilustracion', name: 'Ilustración' },

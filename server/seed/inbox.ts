@@ -12,16 +12,16 @@ export function buildNotifications(clock: Clock, links: SeedLinks): Record<strin
   return {
     'u-ana': [
       { id: 'n-a1', title: 'Tu pedido está casi listo', body: 'Estudio Lumen subió la última revisión del logotipo.', link: `${webUrl}/account/orders/ORD-2026-000412`, readAt: null, createdAt: clock.ago(0, 1, 5) },
-      { id: 'n-a2', title: 'Nuevo mensaje del equipo de Orvane', body: 'Te pedimos más información sobre el caso CAS-2026-0107.', link: '/account/notifications', readAt: null, createdAt: clock.ago(0, 3) },
+      { id: 'n-a2', title: 'Nuevo mensaje del equipo de Orvane', body: 'Te pedimos más información sobre el caso CAS-2026-0107.', link: `${webUrl}/account/reports/c-a-107`, readAt: null, createdAt: clock.ago(0, 3) },
       { id: 'n-a3', title: 'Oferta: -30 % en intros animadas', body: 'Andes Motion rebaja su intro de 10 segundos esta semana.', link: '/products/intro-animada-de-10-segundos', readAt: null, createdAt: clock.ago(0, 20) },
       { id: 'n-a4', title: 'Entrega disponible', body: 'Ya puedes descargar la entrega de tu pedido ORD-2026-000377.', link: `${webUrl}/account/orders/ORD-2026-000377`, readAt: clock.ago(1, 2), createdAt: clock.ago(1, 4) },
       { id: 'n-a5', title: 'Pixel Norte publicó un proyecto', body: 'Mira el nuevo trabajo del studio que sigues.', link: `${studioUrl}/work/pixel-norte/projects/6f1c2a9e-3b4d-4c5e-9f60-7a8b9c0d1e2f`, readAt: clock.ago(2), createdAt: clock.ago(2, 5) },
-      { id: 'n-a6', title: 'Inicio de sesión nuevo', body: 'Se inició sesión en tu cuenta desde un teléfono Android.', readAt: clock.ago(3), createdAt: clock.ago(3, 1) },
+      { id: 'n-a6', title: 'Inicio de sesión nuevo', body: 'Se inició sesión en tu cuenta desde un teléfono Android.', link: '/account/devices', readAt: clock.ago(3), createdAt: clock.ago(3, 1) },
       { id: 'n-a7', title: 'Novedades del mercado', body: 'Descubre los trabajos destacados de esta semana.', link: `${webUrl}/marketplace`, readAt: clock.ago(5), createdAt: clock.ago(5, 2) },
-      { id: 'n-a8', title: 'Tu caso se ha resuelto', body: 'El equipo tomó una decisión sobre el caso CAS-2026-0088.', link: `${webUrl}/account`, readAt: clock.ago(9), createdAt: clock.ago(9, 3) },
+      { id: 'n-a8', title: 'Tu caso se ha resuelto', body: 'El equipo tomó una decisión sobre el caso CAS-2026-0088.', link: `${webUrl}/account/reports/c-a-088`, readAt: clock.ago(9), createdAt: clock.ago(9, 3) },
     ],
     'u-bruno': [
-      { id: 'n-b1', title: 'Han denunciado uno de tus productos', body: 'Puedes responder al equipo desde Mis casos.', readAt: null, createdAt: clock.ago(0, 2) },
+      { id: 'n-b1', title: 'Han denunciado uno de tus productos', body: 'Puedes responder al equipo desde Mis casos.', link: `${webUrl}/account/reports/c-b-201`, readAt: null, createdAt: clock.ago(0, 2) },
       { id: 'n-b2', title: 'Pedido recibido', body: 'Código Alba recibió tu pedido del bot de Discord.', link: `${webUrl}/account/orders/ORD-2026-000501`, readAt: clock.ago(1), createdAt: clock.ago(1, 6) },
       { id: 'n-b3', title: 'Perfil de Kumo Works', body: 'Kumo Works respondió a tu consulta.', link: `${webUrl}/studio/kumo-works`, readAt: clock.ago(4), createdAt: clock.ago(4, 2) },
     ],

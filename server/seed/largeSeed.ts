@@ -30,7 +30,7 @@ function grownInbox(own: readonly NotificationRecord[], clock: Clock): Notificat
     id: `n-x${i + 1}`,
     title: `Aviso de prueba ${i + 1}`,
     body: 'Uno de muchos avisos para medir la lista.',
-    link: '/explore',
+    link: '/products',
     readAt: i % 3 === 0 ? null : clock.ago(10 + Math.floor(i / 50)),
     createdAt: clock.ago(10 + Math.floor(i / 50), i % 24, i % 60),
   }));

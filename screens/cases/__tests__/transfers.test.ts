@@ -3,6 +3,7 @@
 import { setApiHooks, startApiClient } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
+import { setCacheScope } from '@/core/sealedCache';
 import { openPrivateFile } from '@/screens/cases/openPrivateFile';
 import { postWithFiles } from '@/screens/cases/postWithFiles';
 import type { PickedFile } from '@/screens/cases/pickFiles';
@@ -129,6 +130,16 @@ describe('postWithFiles', () => {
     });
   });
 
+  test('a file the browser form no longer holds fails with its own message, not as a lost connection', async () => {
+    // The browser build's form, given a picked file it does not hold (the page was reloaded).
+    const browserForm = jest.requireActual<typeof import('@/platform/uploadForm.web')>('@/platform/uploadForm.web');
+    jest.spyOn(forms, 'multipartBody').mockImplementationOnce((parts) => browserForm.multipartBody(parts));
+    await expect(postWithFiles('/p', { body: 'x' }, [picked('a.pdf', pdf)])).rejects.toThrow(
+      /^El archivo elegido ya no está disponible\. Vuelve a adjuntarlo\.$/,
+    );
+    expect(seen).toEqual([]);
+  });
+
   test('no files: a plain JSON post, no multipart', async () => {
     await postWithFiles('/api/v1/reports/r1/appeal', { reason: 'Porque sí, y mucho más.' }, []);
     const [post] = calls('/api/v1/reports/r1/appeal');
@@ -209,6 +220,21 @@ describe('openPrivateFile', () => {
     fsFake.__setCacheDirectory(false);
     await expect(openPrivateFile(file)).rejects.toThrow('Sin almacenamiento temporal.');
     expect(seen).toEqual([]);
+  });
+
+  test.each([
+    ['a sign-out', null],
+    ['a switch to another account', 'u-bruno'],
+  ])('%s while the file is on its way: the file is dropped and nothing opens', async (_what, next) => {
+    setCacheScope('u-ana');
+    answer({ status: 200, text: '%PDF-', contentType: 'application/pdf', delayMs: 150 });
+    const opening = openPrivateFile(file);
+    await new Promise((r) => setTimeout(r, 30));
+    setCacheScope(next);
+    await expect(opening).resolves.toBeUndefined();
+    expect(fsFake.__downloads()).toHaveLength(1);
+    expect(cached()).toEqual([]);
+    expect(viewer.__viewed()).toEqual([]);
   });
 
   test('a viewer that cannot be started passes its failure on; the file stays', async () => {

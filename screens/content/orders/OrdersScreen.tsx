@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
 
-import { followWeb } from '@/links/followLink';
 import { Badge, EmptyState, Icon, Text, Touchable } from '@/ui/primitives';
 import { OrvaneImage, StaleNote } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
@@ -43,6 +43,7 @@ export function OrdersScreen() {
 }
 
 const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
+  const router = useRouter();
   const status = ORDER_STATUS[o.status];
   const caption = joinParts([o.number, o.provider?.name]);
   const amount = o.amounts.isFree
@@ -52,7 +53,10 @@ const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={ORDERS_TEXTS.cardLabel(clip(o.number.trim()), status.label)}
-      onPress={() => followWeb(`/account/work-orders/${encodeURIComponent(o.id)}`)}
+      // The hand-off opens the order's page at once and names the order behind it.
+      onPress={() =>
+        router.push({ pathname: '/orders/[id]', params: { id: o.id, number: o.number, status: status.label, name: o.product.name } })
+      }
       style={styles.card}
     >
       <OrvaneImage uri={o.product.thumbnailUrl} style={styles.thumb} />

@@ -236,6 +236,11 @@ async function ownCase(ctx: ApiContext, req: FastifyRequest): Promise<CaseRecord
   return record;
 }
 
+/** Text is served with its charset (the stored files are UTF-8), so no reader has to guess it. */
+function contentType(mimeType: string): string {
+  return /^text\//i.test(mimeType) && !/;\s*charset=/i.test(mimeType) ? `${mimeType}; charset=utf-8` : mimeType;
+}
+
 function contentDisposition(filename: string): string {
   const ascii = filename.replace(/[^\x20-\x7e]|["\\]/g, '_');
   return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
@@ -389,7 +394,7 @@ export const reportRoutes = {
       const stored = ctx.store.files.get((req.params as { file: string }).file);
       if (!stored || stored.ownerId !== userId) throw FAIL.notFound();
       reply
-        .header('content-type', stored.mimeType)
+        .header('content-type', contentType(stored.mimeType))
         .header('content-length', String(stored.sizeBytes))
         .header('content-disposition', contentDisposition(stored.filename))
         .header('x-content-type-options', 'nosniff')

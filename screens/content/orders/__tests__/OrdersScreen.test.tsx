@@ -7,7 +7,7 @@ import { BADGE_TONES } from '@/ui/primitives';
 
 import { money } from '../../shared/money';
 
-import { API, peer, renderScreen, useContentHarness } from '@/testing/contentHarness';
+import { API, peer, renderScreen, router, useContentHarness } from '@/testing/contentHarness';
 import { OrdersScreen } from '../OrdersScreen';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
@@ -34,7 +34,7 @@ const toneOf = (label: string) => {
 describe('orders list', () => {
   useContentHarness();
 
-  test('states, delivery badge, amounts and captions; a tap opens the order page', async () => {
+  test('states, delivery badge, amounts and captions; a tap opens the order\'s hand-off with what the card shows', async () => {
     peer.on(ORDERS, {
       status: 200,
       json: {
@@ -65,8 +65,13 @@ describe('orders list', () => {
       'Pedido ORD-b, Recibido',
       'Pedido ORD-d, Cancelado',
     ]);
+    // The hand-off names the order: its number, state and product go along.
     fireEvent.press(a);
-    expect(openWeb).toHaveBeenCalledWith('/account/work-orders/a');
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/orders/[id]',
+      params: { id: 'a', number: 'ORD-a', status: 'Casi listo', name: 'Producto a' },
+    });
+    expect(openWeb).not.toHaveBeenCalled();
   });
 
   test('a caption and label leave out a number or provider name that came through empty', async () => {

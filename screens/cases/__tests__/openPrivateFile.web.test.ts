@@ -1,0 +1,114 @@
+// The browser build's opener: the file in a new tab under its own name, text as UTF-8;
+// nothing opens offline or for an account that has gone.
+import { setCacheScope } from '@/core/sealedCache';
+import { openPrivateFile } from '@/screens/cases/openPrivateFile.web';
+
+jest.mock('@/core/config', () => ({ Orvane: { apiUrl: 'https://api.test' }, APP_VERSION: '1.0.0' }));
+jest.mock('@/platform/fileViewer', () => jest.requireActual('@/platform/fileViewer.web'));
+
+const TEXT = { id: 'f1', filename: 'Descripción anterior.txt', sizeBytes: 40, url: '/api/v1/files/f1', mimeType: 'text/plain' };
+const PDF = { id: 'f2', filename: 'Original con fecha.pdf', sizeBytes: 9, url: '/api/v1/files/f2', mimeType: 'application/pdf' };
+
+// The little of a tab's document the opener writes into.
+interface FakeElement { tag: string; attrs: Record<string, string>; style: { cssText: string }; textContent: string; click: jest.Mock }
+function fakeDocument() {
+  const children: FakeElement[] = [];
+  const element = (tag: string): FakeElement => {
+    const attrs: Record<string, string> = {};
+    return new Proxy({ tag, attrs, style: { cssText: '' }, textContent: '', click: jest.fn() }, {
+      set(target, key, value) {
+        if (key in target) (target as Record<string | symbol, unknown>)[key] = value;
+        else attrs[String(key)] = String(value);
+        return true;
+      },
+    });
+  };
+  return {
+    title: '',
+    documentElement: { lang: '' },
+    body: { style: { cssText: '' }, append: (el: FakeElement) => children.push(el) },
+    createElement: element,
+    find: (tag: string) => children.find((c) => c.tag === tag),
+  };
+}
+
+let tab: { document: ReturnType<typeof fakeDocument>; close: jest.Mock };
+let shown: Blob[];
+let answer: () => Promise<{ status: number; blob(): Promise<Blob>; body: null }>;
+const fetchMock = jest.fn((..._args: unknown[]) => answer());
+
+const serve = (bytes: Uint8Array<ArrayBuffer> | string, type: string) => {
+  answer = async () => ({ status: 200, body: null, blob: async () => new Blob([bytes], { type }) });
+};
+const setOnline = (onLine: boolean) => Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { onLine } });
+afterAll(() => {
+  delete (globalThis as { navigator?: unknown }).navigator;
+});
+
+// The blob URLs are let go a minute later.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+beforeEach(() => {
+  tab = { document: fakeDocument(), close: jest.fn() };
+  shown = [];
+  (globalThis as { window?: unknown }).window ??= globalThis;
+  window.open = jest.fn(() => tab as unknown as Window);
+  URL.createObjectURL = jest.fn((blob: Blob) => {
+    shown.push(blob);
+    return `blob:https://app.test/${shown.length}`;
+  });
+  URL.revokeObjectURL = jest.fn();
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock.mockClear();
+  setOnline(true);
+  setCacheScope('u-ana');
+});
+
+describe('openPrivateFile in the browser', () => {
+  test('a text file with accents opens as UTF-8, whatever type the answer names', async () => {
+    // "Descripción" in UTF-8, served once with its charset and once without.
+    const bytes = new TextEncoder().encode('Descripción: ñandú');
+    for (const type of ['text/plain; charset=utf-8', 'text/plain']) {
+      serve(bytes, type);
+      await openPrivateFile(TEXT);
+      const blob = shown.at(-1) as Blob;
+      expect(blob.type).toBe('text/plain;charset=utf-8');
+      expect(new TextDecoder('utf-8').decode(new Uint8Array(await new Response(blob).arrayBuffer()))).toBe('Descripción: ñandú');
+    }
+  });
+
+  test('the tab is titled with the file name, and saving it keeps that name', async () => {
+    serve('%PDF-1.4', 'application/pdf');
+    await openPrivateFile(PDF);
+    expect(tab.document.title).toBe('Original con fecha.pdf');
+    const save = tab.document.find('a');
+    expect(save?.attrs.download).toBe('Original con fecha.pdf');
+    expect(save?.click).not.toHaveBeenCalled();
+    expect(tab.document.find('iframe')?.attrs.src).toBe(save?.attrs.href);
+    expect(shown.map((b) => b.type)).toEqual(['application/pdf']);
+  });
+
+  test('offline: the offline message, no tab and no request', async () => {
+    setOnline(false);
+    await expect(openPrivateFile(PDF)).rejects.toMatchObject({ code: 'NETWORK', message: 'Sin conexión.' });
+    expect(window.open).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a sign-out', null],
+    ['a switch to another account', 'u-bruno'],
+  ])('%s while the file is on its way: the tab closes and shows nothing', async (_what, next) => {
+    serve('%PDF-1.4', 'application/pdf');
+    const served = answer;
+    answer = async () => {
+      setCacheScope(next);
+      return served();
+    };
+    await expect(openPrivateFile(PDF)).resolves.toBeUndefined();
+    expect(tab.close).toHaveBeenCalled();
+    expect(shown).toEqual([]);
+    expect(tab.document.title).toBe('');
+  });
+});
