@@ -3,7 +3,7 @@ import type * as v from 'valibot';
 
 import type { Reply } from '@/core/wire';
 import type { CaseFile as CaseFileShape } from '@/core/wire/cases';
-import { replyParser } from '@/core/wire/parse';
+import { replyParser } from '@/core/parseReply';
 
 export type CaseFile = v.InferOutput<typeof CaseFileShape>;
 export type CasePage = Reply<'reports'>;

@@ -4,7 +4,7 @@
 // a known kind without its fields, or a card of the wrong shape, is left
 // out and reported with the reply.
 import { reportError } from '@/core/errorReport';
-import { SkippedItems, parseReply } from '@/core/wire/parse';
+import { SkippedItems, parseReply } from '@/core/parseReply';
 import type { Reply } from '@/core/wire';
 
 import { uniqueBy } from '../shared/replies';
