@@ -104,6 +104,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Paths come from the builders beside the route table (`appPaths` in
+    // links/routes.ts); the router's root "/" is the one literal.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', 'testing/**', 'server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/^\\/./]', 'TemplateLiteral', 'BinaryExpression'].map((argument) => ({
+          selector: `CallExpression[callee.object.name=/^(router|navigation)$/][callee.property.name=/^(push|replace|navigate|dismissTo)$/] > ${argument}.arguments`,
+          message: 'App paths come from the builders beside the route table (appPaths in links/routes.ts).',
+        })),
+      ],
+    },
+  },
+  {
     files: ['core/wire/**/*.ts'],
     ignores: ['**/__tests__/**'],
     rules: {

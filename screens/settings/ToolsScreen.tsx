@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { ago } from '@/core/ago';
 import { APP_VERSION } from '@/core/config';
 import { clearAllCache } from '@/core/sealedCache';
+import { appPaths } from '@/links/routes';
 import { appInfo } from '@/platform/appInfo';
 import { useSession } from '@/session/SessionProvider';
 import { lastHeartbeat } from '@/services/telemetry';
@@ -63,7 +64,7 @@ export function ToolsScreen() {
               {line}
             </Text>
           ))}
-          <Button kind="ghost" label={T.TO_CASES} onPress={() => router.push('/reports')} />
+          <Button kind="ghost" label={T.TO_CASES} onPress={() => router.push(appPaths.cases())} />
         </Card>
       </Section>
       <ClearCacheSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />

@@ -28,6 +28,12 @@ const CROSSINGS: readonly Crossing[] = [
   { file: 'core/wire/zzProbe.ts', source: "import { Platform } from 'react-native';", message: 'core/wire/ is the contract' },
   { file: 'screens/zzProbe.ts', source: "import * as Haptics from 'expo-haptics';", message: 'Native and Expo packages are imported only in platform/' },
   { file: 'ui/zzProbe.ts', source: "import NetInfo from '@react-native-community/netinfo';", message: 'Native and Expo packages are imported only in platform/' },
+  {
+    file: 'screens/zzProbe.ts',
+    source: "import { router } from 'expo-router';\nrouter.push(`/reports/${String(1)}`);",
+    message: 'App paths come from the builders beside the route table',
+  },
+  { file: 'launch/zzProbe.ts', source: "import { router } from 'expo-router';\nrouter.replace('/login');", message: 'App paths come from the builders beside the route table' },
 ];
 
 // Imports that the same walls let through.
@@ -41,6 +47,7 @@ const ALLOWED: readonly Omit<Crossing, 'message'>[] = [
   },
   { file: 'core/wire/zzProbe.ts', source: "import * as v from 'valibot';\nimport { ENDPOINTS } from './endpoints';\nimport { WIRE } from '@/core/wire/index';" },
   { file: 'session/zzProbe.ts', source: "import { installationHeader } from '@/services/installation/installation';" },
+  { file: 'screens/zzProbe.ts', source: "import { router } from 'expo-router';\nimport { appPaths } from '@/links/routes';\nrouter.push(appPaths.case('1'));\nrouter.replace('/');" },
 ];
 
 // The config is handed in, not found on disk: loading it from disk takes a
@@ -50,7 +57,7 @@ const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig:
 
 async function messagesOf(file: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\nexport const used = [];\n`, { filePath: path.join(ROOT, file) });
-  return (result?.messages ?? []).filter((m) => /no-restricted-(paths|imports)/.test(m.ruleId ?? '')).map((m) => m.message);
+  return (result?.messages ?? []).filter((m) => /no-restricted-(paths|imports|syntax)/.test(m.ruleId ?? '')).map((m) => m.message);
 }
 
 describe('folder walls', () => {
