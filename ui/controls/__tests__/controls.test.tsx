@@ -6,8 +6,8 @@ import { Chips } from '@/ui/controls/Chips';
 import { Section } from '@/ui/controls/Section';
 import { nearLimit, TextField } from '@/ui/controls/TextField';
 import { colors } from '@/ui/theme';
+import { flatStyle as flat } from '@/testing/flatStyle';
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 describe('TextField', () => {
   test.each([
