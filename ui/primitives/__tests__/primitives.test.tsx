@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text as RNText } from 'react-native';
+import { Animated, Text as RNText } from 'react-native';
 
 import { PerfProvider } from '@/ui/perf/PerfProvider';
 import type { Tier } from '@/ui/perf/tier';

@@ -1,7 +1,7 @@
 import '@/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, PixelRatio, ScrollView, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, PixelRatio, ScrollView, Text } from 'react-native';
 import { Image } from '@/platform/image';
 
 import { Orvane } from '@/core/config';
