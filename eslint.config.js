@@ -68,6 +68,18 @@ const NATIVE_PACKAGES = {
   ],
   message: `Native and Expo packages are imported only in platform/ (one small module per facility); ${DRAWING_LIBRARIES.join(', ')} may be imported where they draw.`,
 };
+// One import style per folder. The kit folders of ui/ and the services with
+// an index (push, telemetry, update) are imported through that index; every
+// other folder by the file that holds the thing (links/ and core/wire/ have
+// no barrel).
+const BARREL_FOLDERS = ['ui/controls', 'ui/gallery', 'ui/perf', 'ui/primitives', 'ui/query', 'ui/scaffold', 'ui/theme', 'services/push', 'services/telemetry', 'services/update'];
+const IMPORT_STYLE = [
+  {
+    group: BARREL_FOLDERS.map((folder) => `@/${folder}/*`),
+    message: `${BARREL_FOLDERS.join(', ')} are imported through their index (e.g. @/ui/primitives), never by file; inside the folder, use relative imports.`,
+  },
+  { regex: '^@/core/wire$', message: 'core/wire/ is imported by file (@/core/wire/index for the contract table).' },
+];
 // The wire contract is shared with the backend, which runs in Node: no package but valibot.
 const WIRE_PACKAGES = { regex: '^(?!valibot(/|$)|\\.|@/)', message: 'core/wire/ is the contract shared with the backend: it imports only valibot and itself.' };
 
@@ -100,7 +112,7 @@ module.exports = defineConfig([
     files: dirs(APP.filter((name) => name !== 'platform')).map((dir) => `${dir.slice(2)}/**/*.{ts,tsx}`),
     ignores: ['**/__tests__/**', 'core/wire/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [NATIVE_PACKAGES] }],
+      'no-restricted-imports': ['error', { patterns: [NATIVE_PACKAGES, ...IMPORT_STYLE] }],
     },
   },
   {
@@ -116,6 +128,13 @@ module.exports = defineConfig([
           message: 'App paths come from the builders beside the route table (appPaths in links/routes.ts).',
         })),
       ],
+    },
+  },
+  {
+    files: ['platform/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: IMPORT_STYLE }],
     },
   },
   {

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { router } from 'expo-router';
 
 import { track } from '@/core/track';
-import { followLink } from '@/links';
+import { followLink } from '@/links/followLink';
 import { appPaths } from '@/links/routes';
 import { lastNotificationResponse, onNotificationResponse, type NotificationTap } from '@/platform/notifications';
 

@@ -7,7 +7,7 @@ import { when } from '@/core/when';
 import { appPaths } from '@/links/routes';
 import { Section, TextField } from '@/ui/controls';
 import { Button, Card, EmptyState, Icon, Text, success } from '@/ui/primitives';
-import { usePerf } from '@/ui/perf/PerfProvider';
+import { usePerf } from '@/ui/perf';
 import { colors, space } from '@/ui/theme';
 
 import { AttachButton } from './AttachButton';

@@ -1,7 +1,7 @@
 // The case records as the screens read them, from the wire contract.
 import type * as v from 'valibot';
 
-import type { Reply } from '@/core/wire';
+import type { Reply } from '@/core/wire/index';
 import type { CaseFile as CaseFileShape } from '@/core/wire/cases';
 import { replyParser } from '@/core/parseReply';
 

@@ -9,7 +9,7 @@ import { appPaths } from '@/links/routes';
 import { appInfo } from '@/platform/appInfo';
 import { useSession } from '@/session/SessionProvider';
 import { lastHeartbeat } from '@/services/telemetry';
-import { currentUpdateLabel } from '@/services/update/ota';
+import { currentUpdateLabel } from '@/services/update';
 import { Section } from '@/ui/controls';
 import { Badge, Button, Card, Icon, Text, type IconName } from '@/ui/primitives';
 import { BottomSheet, Screen, useOnline, useToast } from '@/ui/scaffold';

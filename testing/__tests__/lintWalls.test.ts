@@ -1,8 +1,9 @@
 /**
  * @jest-environment node
  */
-// The folder walls are lint rules; a rule that stops matching lets a crossing
-// through silently. Each wall gets a crossing linted as if it were app code.
+// The folder walls and the import style are lint rules; a rule that stops
+// matching lets a crossing through silently. Each gets a crossing linted as if
+// it were app code.
 import path from 'path';
 
 import { ESLint } from 'eslint';
@@ -34,6 +35,9 @@ const CROSSINGS: readonly Crossing[] = [
     message: 'App paths come from the builders beside the route table',
   },
   { file: 'launch/zzProbe.ts', source: "import { router } from 'expo-router';\nrouter.replace('/login');", message: 'App paths come from the builders beside the route table' },
+  { file: 'screens/zzProbe.ts', source: "import { Text } from '@/ui/primitives/Text';", message: 'are imported through their index' },
+  { file: 'launch/zzProbe.ts', source: "import { checkOta } from '@/services/update/ota';", message: 'are imported through their index' },
+  { file: 'screens/zzProbe.ts', source: "import type { Reply } from '@/core/wire';", message: 'core/wire/ is imported by file' },
 ];
 
 // Imports that the same walls let through.
@@ -47,6 +51,7 @@ const ALLOWED: readonly Omit<Crossing, 'message'>[] = [
   },
   { file: 'core/wire/zzProbe.ts', source: "import * as v from 'valibot';\nimport { ENDPOINTS } from './endpoints';\nimport { WIRE } from '@/core/wire/index';" },
   { file: 'session/zzProbe.ts', source: "import { installationHeader } from '@/services/installation/installation';" },
+  { file: 'screens/zzProbe.ts', source: "import { Text } from '@/ui/primitives';\nimport { followLink } from '@/links/followLink';\nimport { WIRE } from '@/core/wire/index';" },
   { file: 'screens/zzProbe.ts', source: "import { router } from 'expo-router';\nimport { appPaths } from '@/links/routes';\nrouter.push(appPaths.case('1'));\nrouter.replace('/');" },
 ];
 
@@ -60,7 +65,7 @@ async function messagesOf(file: string, source: string): Promise<string[]> {
   return (result?.messages ?? []).filter((m) => /no-restricted-(paths|imports|syntax)/.test(m.ruleId ?? '')).map((m) => m.message);
 }
 
-describe('folder walls', () => {
+describe('folder walls and import style', () => {
   test.each(CROSSINGS.map((c) => [`${c.file}: ${c.source}`, c]))('refused: %s', async (_name, c) => {
     const messages = await messagesOf(c.file, c.source);
     expect(messages).toEqual([expect.stringContaining(c.message)]);

@@ -2,7 +2,7 @@ import { isValidElement, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, EmptyState, Icon, Skeleton } from '@/ui/primitives';
-import { useToast } from '@/ui/scaffold/ToastProvider';
+import { useToast } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
 import { ContentGuard } from './ContentGuard';

@@ -5,7 +5,7 @@
 // out and reported with the reply.
 import { reportError } from '@/core/errorReport';
 import { SkippedItems, parseReply } from '@/core/parseReply';
-import type { Reply } from '@/core/wire';
+import type { Reply } from '@/core/wire/index';
 
 import { uniqueBy } from '../shared/replies';
 
