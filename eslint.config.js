@@ -131,6 +131,18 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='backend'][property.name=/^(store|switches)$/]",
+          message: 'End-to-end flows read and change the backend through its admin API (stack.admin), never its store or switches.',
+        },
+      ],
+    },
+  },
+  {
     files: ['platform/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', '**/__mocks__/**'],
     rules: {
