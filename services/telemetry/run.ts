@@ -18,7 +18,7 @@ export interface TelemetryRun {
 let current: TelemetryRun | null = null;
 
 /** Begins a run: a queue over the stored records, nothing in flight. */
-export function beginTelemetryRun(): TelemetryRun {
+function beginTelemetryRun(): TelemetryRun {
   current = {
     queue: createIssueQueue({ getItem: (key) => getItem(key), setItem: (key, value) => setItem(key, value) }),
     flushing: false,
