@@ -27,8 +27,11 @@ const SERVER_SURFACE = ['./backend.ts', './options.ts', './preview', './admin'];
 const LAYERS = [
   { target: './core', from: [...appBut('core', 'platform'), './testing', './server', './e2e'], message: 'core/ builds only on platform/.' },
   { target: './platform', from: [...appBut('platform'), './testing', './server', './e2e'], message: 'platform/ imports no app folder.' },
-  { target: './ui', from: dirs(['session', 'launch', 'links', 'screens']), message: 'ui/ is the kit: it never imports session/, launch/, links/ or screens/.' },
-  { target: './links', from: './launch', message: 'links/ never imports launch/: the start-up builds on the links and the route table, not the other way.' },
+  { target: './core/wire', from: [...appBut('core'), './core'], except: ['./wire'], message: 'core/wire/ is the contract shared with the backend: it imports only valibot and itself.' },
+  { target: './services', from: dirs(['session', 'launch', 'links', 'screens', 'ui']), message: 'services/ runs under the screens: it never imports session/, launch/, links/, screens/ or ui/.' },
+  { target: './ui', from: dirs(['session', 'launch', 'links', 'screens', 'services']), message: 'ui/ is the kit: it never imports session/, launch/, links/, screens/ or services/.' },
+  { target: './session', from: dirs(['launch', 'links', 'screens']), message: 'session/ never imports launch/, links/ or screens/: they build on the session, not the other way.' },
+  { target: './links', from: dirs(['launch', 'session', 'screens']), message: 'links/ never imports launch/, session/ or screens/: the start-up and the screens build on the links and the route table, not the other way.' },
   ...FEATURES.map((feature) => ({
     target: `./screens/${feature}`,
     from: FEATURES.filter((other) => other !== feature).map((other) => `./screens/${other}`),
@@ -46,6 +49,39 @@ const LAYERS = [
   { target: './e2e', from: [...dirs(APP), './testing'], message: 'End-to-end flows press the UI; they import no app code.' },
   { target: './e2e', from: './server', except: SERVER_SURFACE, message: 'End-to-end flows reach the backend only through its start, options, preview build and admin API.' },
 ];
+
+// Native and Expo packages are reached through platform/ only; the UI
+// libraries below draw where they are used, so any folder may import them.
+const DRAWING_LIBRARIES = ['expo-router', 'react-native-safe-area-context', 'react-native-reanimated', 'react-native-gesture-handler'];
+const NATIVE_PACKAGES = {
+  group: [
+    'expo',
+    'expo/*',
+    'expo-*',
+    '@expo/*',
+    '@expo-google-fonts/*',
+    'react-native/*',
+    'react-native-*',
+    '@react-native/*',
+    '@react-native-*/*',
+    ...DRAWING_LIBRARIES.flatMap((name) => [`!${name}`, `!${name}/*`]),
+  ],
+  message: `Native and Expo packages are imported only in platform/ (one small module per facility); ${DRAWING_LIBRARIES.join(', ')} may be imported where they draw.`,
+};
+// One import style per folder. The kit folders of ui/ and the services with
+// an index (push, telemetry, update) are imported through that index; every
+// other folder by the file that holds the thing (links/ and core/wire/ have
+// no barrel).
+const BARREL_FOLDERS = ['ui/controls', 'ui/gallery', 'ui/perf', 'ui/primitives', 'ui/query', 'ui/scaffold', 'ui/theme', 'services/push', 'services/telemetry', 'services/update'];
+const IMPORT_STYLE = [
+  {
+    group: BARREL_FOLDERS.map((folder) => `@/${folder}/*`),
+    message: `${BARREL_FOLDERS.join(', ')} are imported through their index (e.g. @/ui/primitives), never by file; inside the folder, use relative imports.`,
+  },
+  { regex: '^@/core/wire$', message: 'core/wire/ is imported by file (@/core/wire/index for the contract table).' },
+];
+// The wire contract is shared with the backend, which runs in Node: no package but valibot.
+const WIRE_PACKAGES = { regex: '^(?!valibot(/|$)|\\.|@/)', message: 'core/wire/ is the contract shared with the backend: it imports only valibot and itself.' };
 
 module.exports = defineConfig([
   expoConfig,
@@ -70,6 +106,54 @@ module.exports = defineConfig([
     ignores: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', '**/__tests__/**', 'testing/**', 'jest.setup.ts'],
     rules: {
       'no-console': 'error',
+    },
+  },
+  {
+    files: dirs(APP.filter((name) => name !== 'platform')).map((dir) => `${dir.slice(2)}/**/*.{ts,tsx}`),
+    ignores: ['**/__tests__/**', 'core/wire/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NATIVE_PACKAGES, ...IMPORT_STYLE] }],
+    },
+  },
+  {
+    // Paths come from the builders beside the route table (`appPaths` in
+    // links/routes.ts); the router's root "/" is the one literal.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', 'testing/**', 'server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/^\\/./]', 'TemplateLiteral', 'BinaryExpression'].map((argument) => ({
+          selector: `CallExpression[callee.object.name=/^(router|navigation)$/][callee.property.name=/^(push|replace|navigate|dismissTo)$/] > ${argument}.arguments`,
+          message: 'App paths come from the builders beside the route table (appPaths in links/routes.ts).',
+        })),
+      ],
+    },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='backend'][property.name=/^(store|switches)$/]",
+          message: 'End-to-end flows read and change the backend through its admin API (stack.admin), never its store or switches.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['platform/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: IMPORT_STYLE }],
+    },
+  },
+  {
+    files: ['core/wire/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [WIRE_PACKAGES] }],
     },
   },
 ]);

@@ -44,9 +44,12 @@ describe('appeal', () => {
       await page.getByText('Apelación enviada').waitFor({ timeout: 30000 });
       await untilStill(page);
       await phone.shot('appeal-done');
-      const record = stack.backend.store.cases.find((c) => c.detail.id === CASE);
-      assert.equal(record?.detail.appeals.length, 1);
-      assert.deepEqual(record?.detail.evidence.map((f) => f.filename), ['Descripción anterior.txt', 'mensaje.txt']);
+      const stored = await stack.admin.caseDetail(CASE);
+      assert.equal(stored.appeals.length, 1);
+      assert.deepEqual(
+        stored.evidence.map((f) => f.filename),
+        ['Descripción anterior.txt', 'mensaje.txt'],
+      );
 
       await page.getByRole('button', { name: 'Ver mi caso' }).click();
       await page.waitForURL(new RegExp(`/reports/${CASE}$`));

@@ -3,7 +3,6 @@
 // another account's case reached by its id.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -41,18 +40,10 @@ async function writeWithFiles(page: Page, text: string): Promise<void> {
 }
 
 /** The stored files of the case's messages whose body is `text`. */
-function storedFor(stack: Stack, text: string): { messages: number; files: { filename: string; bytes: Buffer }[] } {
-  const store = stack.backend.store;
-  const record = store.cases.find((c) => c.detail.id === CASE);
-  const messages = (record?.detail.messages ?? []).filter((m) => m.body === text);
-  const files = messages.flatMap((m) =>
-    m.attachments.map((a) => {
-      const stored = store.files.get(a.id);
-      assert.ok(stored, `stored file ${a.id}`);
-      const bytes = Buffer.isBuffer(stored.content) ? stored.content : readFileSync(stored.content.path);
-      return { filename: stored.filename, bytes };
-    }),
-  );
+async function storedFor(stack: Stack, text: string): Promise<{ messages: number; files: { filename: string; bytes: Buffer }[] }> {
+  const detail = await stack.admin.caseDetail(CASE);
+  const messages = detail.messages.filter((m) => m.body === text);
+  const files = await Promise.all(messages.flatMap((m) => m.attachments.map((a) => stack.admin.file(a.id))));
   return { messages: messages.length, files };
 }
 
@@ -75,7 +66,7 @@ describe('case detail', () => {
       await bubble.getByRole('button', { name: 'Abrir captura.png' }).waitFor();
       assert.equal(await page.getByRole('textbox', { name: /al equipo$/ }).inputValue(), '', 'draft emptied');
 
-      const stored = storedFor(stack, text);
+      const stored = await storedFor(stack, text);
       assert.equal(stored.messages, 1);
       assert.deepEqual(
         stored.files.map((f) => [f.filename, sha(f.bytes)]),
@@ -127,7 +118,7 @@ describe('case detail', () => {
       assert.deepEqual(uploads.map((r) => r.status), [401, 201], 'one 401, one resend');
       const between = api.filter((r) => r.at > uploads[0]!.at && r.at < uploads[1]!.at);
       assert.ok(between.some((r) => r.url === '/api/v1/mobile/me' && r.status === 200), 'the account check renewed the token');
-      const stored = storedFor(stack, text);
+      const stored = await storedFor(stack, text);
       assert.equal(stored.messages, 1, 'nothing stored twice');
       assert.equal(stored.files.length, 2);
       await untilStill(page);
@@ -150,14 +141,14 @@ describe('case detail', () => {
       assert.equal(await field.inputValue(), text);
       await page.getByRole('button', { name: 'Quitar captura.png' }).waitFor();
       await page.getByRole('button', { name: 'Quitar informe.pdf' }).waitFor();
-      assert.equal(storedFor(stack, text).messages, 0);
+      assert.equal((await storedFor(stack, text)).messages, 0);
       await untilStill(page);
       await phone.shot('case-reply-cut');
 
       await stack.admin.set({ cutUploads: false });
       await page.getByRole('button', { name: 'Enviar' }).click();
       await page.getByText('Mensaje enviado').waitFor({ timeout: 30000 });
-      assert.equal(storedFor(stack, text).files.length, 2);
+      assert.equal((await storedFor(stack, text)).files.length, 2);
     } finally {
       await phone.close();
     }

@@ -22,7 +22,7 @@ describe('links', () => {
   };
 
   test('a product link: the hand-off card, the store page beside it, back to the home tab', async () => {
-    const product = stack.backend.store.products[0];
+    const product = (await stack.admin.products())[0];
     assert.ok(product, 'the seed has products');
     const phone = await newPhonePage(stack);
     try {
@@ -54,7 +54,7 @@ describe('links', () => {
   });
 
   test('a page the browser refuses to open: the card says so and "Abrir de nuevo" still works', async () => {
-    const product = stack.backend.store.products[1];
+    const product = (await stack.admin.products())[1];
     assert.ok(product);
     const phone = await newPhonePage(stack);
     try {
@@ -111,7 +111,7 @@ describe('links', () => {
   });
 
   test('store-shaped paths the app names differently open their screens, and the link is recorded', async () => {
-    const product = stack.backend.store.products[2];
+    const product = (await stack.admin.products())[2];
     assert.ok(product);
     const phone = await newPhonePage(stack);
     try {

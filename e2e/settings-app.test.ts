@@ -13,11 +13,7 @@ const toggle = (page: Page, name: string) => page.getByRole('switch', { name });
 
 describe('app settings', () => {
   const stack = stackForFile();
-  const anaPrefs = () => {
-    const ana = [...stack.backend.store.accounts.values()].find((a) => a.username === 'ana.garcia');
-    assert.ok(ana, 'ana.garcia is seeded');
-    return stack.backend.store.accountPrefsOf(ana.id);
-  };
+  const anaPrefs = () => stack.admin.accountPrefs('ana.garcia');
   const accountBodies = async () => (await stack.admin.calls('prefsAccount')).map((c) => c.body);
 
   const openSignedIn = async (): Promise<PhonePage> => {
@@ -39,7 +35,7 @@ describe('app settings', () => {
       });
       // The seed mutes "announcements"; a turned-off category goes at the end.
       assert.deepEqual(bodies, [{ pushMuted: ['announcements', 'orders'] }]);
-      assert.deepEqual(anaPrefs().pushMuted, ['announcements', 'orders']);
+      assert.deepEqual((await anaPrefs()).pushMuted, ['announcements', 'orders']);
       assert.equal(await toggle(page, 'Pedidos').isChecked(), false);
       await untilStill(page);
       await phone.shot('settings-app-muted');
@@ -63,7 +59,7 @@ describe('app settings', () => {
         puts.map((r) => r.status),
         [503],
       );
-      assert.deepEqual(anaPrefs().pushMuted, ['announcements']);
+      assert.deepEqual((await anaPrefs()).pushMuted, ['announcements']);
       await phone.shot('settings-app-refused');
     } finally {
       await stack.admin.set({ forced: [] });
@@ -89,7 +85,7 @@ describe('app settings', () => {
       ]);
       await stack.admin.set({ latencyMs: 0 });
       await page.getByRole('switch', { name: 'Cuenta y seguridad', disabled: false }).waitFor();
-      assert.deepEqual(anaPrefs().pushMuted, ['announcements', 'reports', 'account']);
+      assert.deepEqual((await anaPrefs()).pushMuted, ['announcements', 'reports', 'account']);
       assert.equal(await toggle(page, 'Reportes y apelaciones').isChecked(), false);
       assert.equal(await toggle(page, 'Cuenta y seguridad').isChecked(), false);
       await untilStill(page);

@@ -16,16 +16,15 @@ describe('devices', () => {
     const stored = await page.evaluate(() => localStorage.getItem('orvane.installation'));
     const id = (JSON.parse(stored ?? 'null') as { id?: string } | null)?.id;
     assert.ok(id, 'the phone stored its installation');
-    return stack.backend.store.installations.get(id);
+    return (await stack.admin.installations()).find((i) => i.id === id);
   };
-  const seeded = (model: string) =>
-    [...stack.backend.store.installations.values()].find((i) => i.deviceModel === model);
+  const seeded = async (model: string) => (await stack.admin.installations()).find((i) => i.deviceModel === model);
 
   test('signing out another phone removes it in the backend, and the list reloads without it', async () => {
     const phone = await signedInPhone(stack, 'ana.garcia', '/settings/devices');
     const { page } = phone;
     try {
-      const other = seeded(OTHER);
+      const other = await seeded(OTHER);
       assert.ok(other?.userId, `${OTHER} is signed in`);
       await page.getByText('Este teléfono').waitFor({ timeout: APP_READY_MS });
       const cards = page.getByText(/^App /);
@@ -54,7 +53,7 @@ describe('devices', () => {
 
       await page.getByText('Sesión cerrada en ese dispositivo').waitFor();
       await page.getByText(OTHER, { exact: true }).waitFor({ state: 'detached' });
-      assert.equal(other.userId, null, 'the backend signed that phone out');
+      assert.equal((await seeded(OTHER))?.userId, null, 'the backend signed that phone out');
       assert.equal(await cards.count(), count - 1);
       const lists = (
         await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/devices' })

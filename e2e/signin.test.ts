@@ -40,7 +40,7 @@ describe('sign-in', () => {
     const stored = await page.evaluate(() => localStorage.getItem('orvane.installation'));
     const id = (JSON.parse(stored ?? 'null') as { id?: string } | null)?.id;
     assert.ok(id, 'the phone stored its installation');
-    return stack.backend.store.installations.get(id)?.userId;
+    return (await stack.admin.installations()).find((i) => i.id === id)?.userId;
   };
 
   test('sign in through the account service page, then sign out', async () => {

@@ -4,7 +4,7 @@ import { Stack, usePathname, useRouter } from 'expo-router';
 
 import { colors } from '@/ui/theme';
 
-import { INITIAL_ROUTE, ROUTE_TABLE } from '@/links/routes';
+import { appPaths, INITIAL_ROUTE, ROUTE_TABLE } from '@/links/routes';
 
 /** Screens of the table shown as fading transparent modals over the current one. */
 const MODALS = ROUTE_TABLE.filter((entry) => entry.kind === 'modal');
@@ -40,8 +40,8 @@ function useBackLeadsHome() {
   const router = useRouter();
   const pathname = usePathname();
   const onBack = useEffectEvent((): boolean => {
-    if (router.canGoBack() || pathname === '/') return false;
-    router.replace('/');
+    if (router.canGoBack() || pathname === appPaths.home()) return false;
+    router.replace(appPaths.home());
     return true;
   });
   // Registered once, so it stays the last resort: back handlers of screens

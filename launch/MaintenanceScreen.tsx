@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Bootstrap } from '@/launch/bootstrap';
 import { usePerf } from '@/ui/perf';
-import { BrandLine, Button, Icon, Text } from '@/ui/primitives';
-import { useNativeDriver } from '@/ui/primitives/nativeDriver';
+import { BrandLine, Button, Icon, Text, useNativeDriver } from '@/ui/primitives';
 import { colors, radius, space } from '@/ui/theme';
 
 const FADE_IN_MS = 300;

@@ -1,5 +1,6 @@
 import { usePathname, useRouter } from 'expo-router';
 
+import { appPaths } from '@/links/routes';
 import { useStorePathRedirect } from '@/links/storePathRedirect';
 import { Button, EmptyState, Icon } from '@/ui/primitives';
 import { Screen } from '@/ui/scaffold';
@@ -16,7 +17,7 @@ export function NotFoundScreen() {
         icon={<Icon name="map-marker-question-outline" size={28} color={colors.textMuted} />}
         title="No encontramos esta página"
         text="El enlace no lleva a ninguna pantalla de la app."
-        action={<Button kind="secondary" label="Ir al inicio" onPress={() => router.replace('/')} />}
+        action={<Button kind="secondary" label="Ir al inicio" onPress={() => router.replace(appPaths.home())} />}
       />
     </Screen>
   );

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { usePerf } from '@/ui/perf';
-import { BrandLine } from '@/ui/primitives';
-import { useNativeDriver } from '@/ui/primitives/nativeDriver';
+import { BrandLine, useNativeDriver } from '@/ui/primitives';
 import { colors } from '@/ui/theme';
 
 export const GLOW_REST = 0.4;

@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/session/SessionProvider';
 import { usePerf } from '@/ui/perf';
-import { BrandLine, Icon, Text, Touchable, tap } from '@/ui/primitives';
-import { useNativeDriver } from '@/ui/primitives/nativeDriver';
+import { BrandLine, Icon, Text, Touchable, tap, useNativeDriver } from '@/ui/primitives';
 import { colors, fonts, radius } from '@/ui/theme';
 
 import {

@@ -6,7 +6,7 @@ import { APP_VERSION } from '@/core/config';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import type { Reply } from '@/core/wire/index';
 import { DEFAULT_MAINTENANCE_TITLE } from '@/core/wire/launch';
-import { parseReply } from '@/core/wire/parse';
+import { parseReply } from '@/core/parseReply';
 import { cacheRead, cacheWrite } from '@/core/sealedCache';
 import { runningUpdateId } from '@/services/installation/deviceInfo';
 import { ensureInstallation } from '@/services/installation/installation';

@@ -1,5 +1,5 @@
 import { Orvane } from '@/core/config';
-import { ROUTE_TABLE } from '@/links/routes';
+import { fillRoute, ROUTE_TABLE } from '@/links/routes';
 
 // Which web store and studio paths the app draws itself, by the link patterns
 // of the route table. Anything that maps to no route is left to the in-app
@@ -56,10 +56,6 @@ function matchLink(pattern: string, segments: readonly string[]): Record<string,
   }
   return captured;
 }
-
-/** The route path with its `[name]` segments filled, each encoded again. */
-const fillRoute = (path: string, values: Record<string, string>): string =>
-  path.replace(/\[(\w+)\]/g, (_, name: string) => encodeURIComponent(values[name] ?? ''));
 
 /** The app route for a path of the web store, or null when the app has no screen for it. */
 export function appPathFor(path: string): string | null {

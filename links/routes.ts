@@ -1,6 +1,7 @@
 // Every screen of the app and the path that reaches it, as data: the tab bar,
 // the navigation stack's declared screens, the web page screens and the
-// mapping of web store links onto routes are all read from this one table.
+// mapping of web store links onto routes are all read from this one table,
+// and every path the app opens is built from it by `appPaths`.
 // The five tabs sit in the "(tabs)" group, whose segment never shows in a path.
 import type { IconName } from '@/ui/primitives';
 
@@ -52,3 +53,29 @@ export const INITIAL_ROUTE = '(tabs)';
 
 /** Name of a route within its group, as the navigator knows it: "(tabs)/index" is "index". */
 export const routeName = (entry: RouteEntry): string => entry.file.replace(/^\([^)]+\)\//, '');
+
+/** A route path with its `[name]` segments filled, each encoded as one segment. */
+export const fillRoute = (path: string, values: Readonly<Record<string, string>>): string =>
+  path.replace(/\[(\w+)\]/g, (_, name: string) => encodeURIComponent(values[name] ?? ''));
+
+/** The path of the table's route `path`, filled; a path the table lacks is a fault here, not a blank screen later. */
+function pathTo(path: string, values: Readonly<Record<string, string>> = {}): string {
+  if (!ROUTE_TABLE.some((entry) => entry.path === path)) throw new Error(`No route ${path} in the route table`);
+  return fillRoute(path, values);
+}
+
+/** The app paths screens and the start-up open. */
+export const appPaths = {
+  home: () => pathTo('/'),
+  login: () => pathTo('/login'),
+  oauthReturn: () => pathTo('/oauth/callback'),
+  inbox: () => pathTo('/notifications'),
+  orders: () => pathTo('/orders'),
+  product: (slug: string) => pathTo('/products/[slug]', { slug }),
+  cases: () => pathTo('/reports'),
+  case: (id: string) => pathTo('/reports/[id]', { id }),
+  appeal: (id: string) => pathTo('/reports/[id]/appeal', { id }),
+  appSettings: () => pathTo('/settings/app'),
+  devices: () => pathTo('/settings/devices'),
+  tools: () => pathTo('/settings/tools'),
+};

@@ -2,6 +2,7 @@ import { Orvane } from '@/core/config';
 import { track } from '@/core/track';
 
 import { appPathForUrl } from './linkResolver';
+import { appPaths } from './routes';
 
 const WEB_ADDRESS = /^https?:\/\//i;
 const SECURE_ADDRESS = /^https:\/\//i;
@@ -13,14 +14,14 @@ const SECURE_ADDRESS = /^https:\/\//i;
  */
 export function redirectSystemPath(path: string): string {
   try {
-    if (path.includes('oauth/callback')) return '/oauth/callback';
+    if (path.includes('oauth/callback')) return appPaths.oauthReturn();
     const absolute = WEB_ADDRESS.test(path)
       ? path
       : `${new URL(Orvane.webUrl).origin}${path.startsWith('/') ? '' : '/'}${path}`;
-    const route = appPathForUrl(absolute) ?? '/';
+    const route = appPathForUrl(absolute) ?? appPaths.home();
     if (SECURE_ADDRESS.test(path)) track('app_link_open', 'link');
     return route;
   } catch {
-    return '/';
+    return appPaths.home();
   }
 }

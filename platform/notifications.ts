@@ -37,7 +37,7 @@ export interface NotificationTap {
 }
 
 /** Whether this build can receive push messages at all. */
-export const pushSupported = true;
+export const pushSupported: boolean = true;
 
 const IMPORTANCE: Record<ChannelImportance, Notifications.AndroidImportance> = {
   high: Notifications.AndroidImportance.HIGH,

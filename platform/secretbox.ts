@@ -7,9 +7,9 @@ import { createCipheriv, createDecipheriv, timingSafeEqual } from 'react-native-
 
 const ALGORITHM = 'xsalsa20-poly1305';
 
-export const SECRETBOX_KEY_LENGTH = 32;
-export const SECRETBOX_NONCE_LENGTH = 24;
-export const SECRETBOX_OVERHEAD = 16;
+export const SECRETBOX_KEY_LENGTH: number = 32;
+export const SECRETBOX_NONCE_LENGTH: number = 24;
+export const SECRETBOX_OVERHEAD: number = 16;
 
 const view = (bytes: ArrayBufferView): Uint8Array => new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 

@@ -1,6 +1,6 @@
 // The account answer, checked at the boundary by the wire contract: screens
 // read these fields directly, so a wrong shape must not reach them.
-import { parseReply } from '@/core/wire/parse';
+import { parseReply } from '@/core/parseReply';
 
 import type { MeAnswer } from './types';
 

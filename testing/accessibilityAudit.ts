@@ -1,16 +1,16 @@
 // Accessibility sweep over a rendered tree, for tests: what a screen-reader or
 // large-text user meets on every screen. Each fault is a short sentence naming
 // the element, so a failing test says what to fix.
-import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MAX_FONT_SCALE } from '@/ui/primitives/Text';
 import { touch } from '@/ui/theme';
 
+import { flatStyle } from './flatStyle';
+
 type Style = Record<string, unknown>;
 
-const styleOf = (node: ReactTestInstance): Style =>
-  (StyleSheet.flatten(node.props.style as never) ?? {}) as Style;
+const styleOf = (node: ReactTestInstance): Style => flatStyle(node.props.style);
 
 const num = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;

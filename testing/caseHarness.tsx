@@ -26,7 +26,7 @@ export function resetHarness(): void {
     (path: string) =>
       new Promise((resolve, reject) => {
         calls.push({ path, resolve, reject });
-      }) as never,
+      }) as ReturnType<typeof api>,
   );
 }
 

@@ -36,4 +36,10 @@ export const PERSONAL_CASES: readonly PersonalCase[] = [
   { what: 'phone number in groups', text: 'tel 612 345 678', secret: '612 345 678' },
   { what: 'card number', text: 'tarjeta 4111 1111 1111 1111', secret: '4111 1111' },
   { what: 'long number glued to letters', text: 'cliente usr123456789012', secret: '123456789012' },
+  { what: 'opaque code with a long digit run, its head', text: 'canje oAuThCoDe1234567890abcdefXYZ fallido', secret: 'oAuThCoDe' },
+  { what: 'opaque code with a long digit run, its tail', text: 'canje oAuThCoDe1234567890abcdefXYZ fallido', secret: 'abcdefXYZ' },
+  { what: 'bearer percent-encoded outside a query', text: 'reintento con Bearer%20abc.DEF-1 fallido', secret: 'abc.DEF-1' },
+  { what: 'bearer form-encoded outside a query', text: 'cabecera Bearer+abc.DEF-1', secret: 'abc.DEF-1' },
+  { what: 'basic credentials in a JSON header field', text: '{"authorization":"Basic dXNlcjpwYXNz"}', secret: 'dXNlcjpwYXNz' },
+  { what: 'bearer in a JSON header field, spaced', text: '{"Authorization": "Bearer rt1"}', secret: 'rt1' },
 ];

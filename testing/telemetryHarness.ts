@@ -1,14 +1,8 @@
-// Telemetry for each test: a fresh run over reset in-memory platform fakes,
-// with the backend calls and the installation answered by the test (its
-// file mocks '@/core/api' and '@/services/installation/installation').
-import * as api from '@/core/api';
-import { ApiError } from '@/core/apiError';
-import * as errorReport from '@/core/errorReport';
+// Telemetry for each test as at a fresh start: a new module registry gives a
+// new run over new in-memory platform fakes, with the backend calls and the
+// installation answered by the test (its file mocks '@/core/api' and
+// '@/services/installation/installation').
 import type { Endpoint } from '@/core/wire/endpoints';
-import * as installationModule from '@/services/installation/installation';
-import * as telemetry from '@/services/telemetry/index';
-import { buildIssue } from '@/services/telemetry/issueRecord';
-import { beginTelemetryRun } from '@/services/telemetry/run';
 
 import { fakes } from './platformFakes';
 
@@ -20,11 +14,19 @@ export interface SentCall {
 export type Answer = (call: SentCall) => Promise<unknown>;
 
 export function loadTelemetry() {
+  jest.resetModules();
+  const api = jest.requireMock<typeof import('@/core/api')>('@/core/api');
+  const installationModule = jest.requireMock<typeof import('@/services/installation/installation')>('@/services/installation/installation');
+  const errorReport = jest.requireActual<typeof import('@/core/errorReport')>('@/core/errorReport');
+  const { ApiError } = jest.requireActual<typeof import('@/core/apiError')>('@/core/apiError');
+  const telemetry = jest.requireActual<typeof import('@/services/telemetry/index')>('@/services/telemetry/index');
+  const { buildIssue } = jest.requireActual<typeof import('@/services/telemetry/issueRecord')>('@/services/telemetry/issueRecord');
+  const { telemetryRun } = jest.requireActual<typeof import('@/services/telemetry/run')>('@/services/telemetry/run');
   for (const fake of [fakes.keyValueStore, fakes.network, fakes.appState, fakes.appInfo, fakes.hardware, fakes.errorHandler, fakes.random]) {
     fake.__reset();
   }
   errorReport.setErrorReporter(() => undefined);
-  const { queue } = beginTelemetryRun();
+  const { queue } = telemetryRun();
   const sent: SentCall[] = [];
   let answer: Answer = async () => ({ accepted: 1 });
   jest.mocked(api.callEndpoint).mockReset().mockImplementation(((endpoint: Endpoint, opts: { body?: unknown } = {}) => {

@@ -1,4 +1,4 @@
-import { fonts, type FontName } from '@/ui/theme/fonts';
+import { fonts, type FontName } from '@/ui/theme';
 
 // The five faces, bundled from assets/ so the app never fetches fonts at run
 // time. Keys are the family names the type scale refers to.

@@ -1,5 +1,11 @@
-// Test-side client of the backend's admin endpoint: switches, reset, and what the app sent.
+// Test-side client of the backend's admin endpoint: switches, reset, what the app sent, and
+// read-only views of the records the backend holds.
 import {
+  type AccountPrefs,
+  type AdminFile,
+  type AdminInstallation,
+  type AdminProduct,
+  type CaseDetail,
   ADMIN_HEADER,
   ADMIN_PREFIX,
   httpsRequest,
@@ -11,7 +17,7 @@ import {
   type SwitchesPatch,
 } from '../../server/admin/adminApi';
 
-export type { LoggedRequest, RecordedCall, RecordedKind, SwitchesPatch };
+export type { AdminInstallation, AdminProduct, CaseDetail, LoggedRequest, RecordedCall, RecordedKind, SwitchesPatch };
 
 export interface AdminClient {
   /** Changes only the switches named; the rest stay as they are. */
@@ -24,6 +30,16 @@ export interface AdminClient {
   requests(filter?: { path?: string; host?: 'api' | 'auth' | 'web' | 'studio' | 'app'; since?: number }): Promise<LoggedRequest[]>;
   /** Forgets recorded calls and requests. */
   clear(): Promise<void>;
+  /** The seeded catalogue, in seed order. */
+  products(): Promise<AdminProduct[]>;
+  /** Every phone the backend knows, seeded and registered. */
+  installations(): Promise<AdminInstallation[]>;
+  /** The stored account preferences of the user with this user name. */
+  accountPrefs(username: string): Promise<AccountPrefs>;
+  /** A case as the backend stores it. */
+  caseDetail(id: string): Promise<CaseDetail>;
+  /** A stored file: its name and its bytes. */
+  file(id: string): Promise<{ filename: string; bytes: Buffer }>;
   /** Polls `probe` until it gives a truthy value (or the time runs out, then throws with `what`). */
   waitFor<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs?: number): Promise<T>;
 }
@@ -53,6 +69,14 @@ export function adminClient(target: ClientTarget & { origins: { api: string }; a
     requests: async (filter = {}) => (await call<{ items: LoggedRequest[] }>('GET', `/requests${query(filter)}`)).items,
     clear: async () => {
       await call('DELETE', '/calls');
+    },
+    products: async () => (await call<{ items: AdminProduct[] }>('GET', '/products')).items,
+    installations: async () => (await call<{ items: AdminInstallation[] }>('GET', '/installations')).items,
+    accountPrefs: async (username) => (await call<{ prefs: AccountPrefs }>('GET', `/accounts/${encodeURIComponent(username)}/prefs`)).prefs,
+    caseDetail: async (id) => (await call<{ detail: CaseDetail }>('GET', `/cases/${encodeURIComponent(id)}`)).detail,
+    file: async (id) => {
+      const { file } = await call<{ file: AdminFile }>('GET', `/files/${encodeURIComponent(id)}`);
+      return { filename: file.filename, bytes: Buffer.from(file.content, 'base64') };
     },
     async waitFor(what, probe, timeoutMs = 15000) {
       const until = Date.now() + timeoutMs;

@@ -259,7 +259,9 @@ describe('remote settings', () => {
     ['an inherited name is not a setting', {}, 'x', 'x'],
   ])('%s', (name, config, fallback, expected) => {
     const key = name.startsWith('an inherited') ? 'toString' : 'k';
-    expect(remote(withConfig(config), key, fallback as never)).toEqual(expected);
+    // The table mixes the fallback kinds, so the call goes through the implementation's own signature.
+    const anyKind = remote as (record: Parameters<typeof remote>[0], key: string, fallback: unknown) => unknown;
+    expect(anyKind(withConfig(config), key, fallback)).toEqual(expected);
   });
 
   test('no record gives the fallback', () => {

@@ -104,8 +104,8 @@ test('reduce motion switched on while the maintenance screen fades in: it shows 
     cb: (on: boolean) => void,
   ) => {
     listeners.push(cb);
-    return { remove: jest.fn() };
-  }) as never);
+    return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
+  }) as typeof AccessibilityInfo.addEventListener);
   const gate = () => (
     <UiTestRoot tier="HIGH">
       <MaintenanceScreen data={emptyBootstrap()} onRetry={async () => undefined} />

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROUTE_TABLE, routeName } from '@/links/routes';
+import { appPaths, fillRoute, ROUTE_TABLE, routeName } from '@/links/routes';
 import { TAB_ITEMS } from '@/launch/tabItems';
 import { WEB_PAGES } from '@/links/webPages';
 import { ICON_GLYPHS } from '@/ui/primitives/iconGlyphs';
@@ -48,4 +48,21 @@ test('each link pattern fills exactly the parameters of its route', () => {
   for (const entry of ROUTE_TABLE) {
     for (const pattern of entry.links ?? []) expect([entry.path, capturesOf(pattern)]).toEqual([entry.path, paramsOf(entry.path)]);
   }
+});
+
+describe('app path builders', () => {
+  // Each builder called with a value that needs encoding; the table lookup
+  // throws for a builder whose route left the table.
+  const built = Object.entries(appPaths).map(([name, build]) => [name, (build as (value: string) => string)('a b/ñ')] as const);
+
+  test.each(built)('%s builds a path of a table route, its value as one encoded segment', (_name, built) => {
+    const pattern = ROUTE_TABLE.find((r) => fillRoute(r.path, { id: 'a b/ñ', slug: 'a b/ñ' }) === built);
+    expect(pattern).toBeDefined();
+    expect(built).not.toContain('a b/');
+  });
+
+  test('a case and its appeal', () => {
+    expect(appPaths.case('CAS-2026-0107')).toBe('/reports/CAS-2026-0107');
+    expect(appPaths.appeal('CAS/1')).toBe('/reports/CAS%2F1/appeal');
+  });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Bootstrap } from '@/launch/bootstrap';
 import { LazyUpdateScreen } from '@/launch/lazyUpdateScreen';
 import { useSession } from '@/session/SessionProvider';
-import { checkOta } from '@/services/update/ota';
+import { checkOta } from '@/services/update';
 import { useBackClose, useToast } from '@/ui/scaffold';
 
 import { OtaSheet } from './OtaSheet';

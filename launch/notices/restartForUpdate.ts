@@ -2,7 +2,7 @@
 // events still queued, "ota_applied" among them: they get a short, bounded
 // chance to go out first.
 import { flushEvents, track } from '@/core/track';
-import { applyOta } from '@/services/update/ota';
+import { applyOta } from '@/services/update';
 
 export const EVENTS_BEFORE_RESTART_MS = 1500;
 

@@ -3,8 +3,6 @@
 import type { NotificationTap } from '@/platform/notifications';
 import { linkOf } from '@/services/push';
 
-export const INBOX_ROUTE = '/notifications';
-
 export type TapAction =
   | { kind: 'none' }
   | { kind: 'link'; id: string; link: string }

@@ -2,10 +2,11 @@ import { useEffect, useRef } from 'react';
 import { router } from 'expo-router';
 
 import { track } from '@/core/track';
-import { followLink } from '@/links';
+import { followLink } from '@/links/followLink';
+import { appPaths } from '@/links/routes';
 import { lastNotificationResponse, onNotificationResponse, type NotificationTap } from '@/platform/notifications';
 
-import { INBOX_ROUTE, tapAction } from './tapRouting';
+import { tapAction } from './tapRouting';
 
 /** The navigation container, which can say whether a navigator is mounted. */
 export interface NavigationStack {
@@ -36,7 +37,7 @@ export function useNotificationTaps(active: boolean, stack: NavigationStack): vo
       lastRouted.current = action.id;
       track('notification_open', 'notification');
       if (action.kind === 'link') followLink(action.link);
-      else router.push(INBOX_ROUTE);
+      else router.push(appPaths.inbox());
     };
 
     const begin = () => {

@@ -1,4 +1,5 @@
 // Test device: a plausible Android phone; `__setAppInfo` overrides fields.
+import type { FakeOf } from './support/fakeOf';
 import type { AppInfo } from '../appInfo';
 
 export type { AppInfo };
@@ -32,3 +33,6 @@ export function __setAppInfo(partial: Partial<AppInfo>): void {
 export function __reset(): void {
   info = { ...DEFAULT_INFO };
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../appInfo'), typeof import('./appInfo')>;

@@ -1,4 +1,5 @@
 // Test app state: `__setAppState` changes it and tells every listener.
+import type { FakeOf } from './support/fakeOf';
 import type { AppStateName } from '../appState';
 
 export type { AppStateName };
@@ -30,3 +31,6 @@ export function __reset(): void {
   state = 'active';
   listeners.clear();
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../appState'), typeof import('./appState')>;

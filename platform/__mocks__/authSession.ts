@@ -1,5 +1,6 @@
 // Authorization requests built the standard way (S256 challenge of a fresh
 // verifier, random state) without the native crypto module.
+import type { FakeOf } from './support/fakeOf';
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { AuthorizationConfig, AuthorizationOutcome, PreparedAuthorization } from '../authSession';
@@ -50,3 +51,6 @@ export function __prepared(): readonly { config: AuthorizationConfig; codeVerifi
 export function __fail(value = true): void {
   failing = value;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../authSession'), typeof import('./authSession')>;

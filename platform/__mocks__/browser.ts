@@ -1,4 +1,5 @@
 // Scripted in-app browser: a test decides how each authentication session ends.
+import type { FakeOf } from './support/fakeOf';
 import type { AuthSessionOutcome, PageOptions } from '../browser';
 
 export type { AuthSessionOutcome } from '../browser';
@@ -51,3 +52,6 @@ export function __completions(): number {
 export function __fail(value = true): void {
   failing = value;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../browser'), typeof import('./browser')>;

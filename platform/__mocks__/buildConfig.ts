@@ -1,6 +1,7 @@
 // Test build settings: the local backend defaults of app.config.ts.
 // `__setBuildConfig` takes effect for modules loaded afterwards
 // (use jest.isolateModules or jest.resetModules).
+import type { FakeOf } from './support/fakeOf';
 import type { BuildConfig } from '../buildConfig';
 
 export type { BuildConfig };
@@ -33,3 +34,6 @@ export function __setBuildConfig(next: BuildConfig): void {
 export function __reset(): void {
   current = DEFAULT_CONFIG;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../buildConfig'), typeof import('./buildConfig')>;

@@ -1,4 +1,5 @@
 // The picker answers with what the test queued, or a cancel.
+import type { FakeOf } from './support/fakeOf';
 import type { PickedDocument } from '../documentPicker';
 
 export type { PickedDocument } from '../documentPicker';
@@ -21,3 +22,6 @@ export function __reset(): void {
   answers = [];
   opened = 0;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../documentPicker'), typeof import('./documentPicker')>;

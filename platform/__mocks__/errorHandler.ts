@@ -1,5 +1,6 @@
 // Test global error handler: `__throwUncaught` hands an error to whatever is
 // installed; `__setAvailable(false)` makes the platform offer none.
+import type { FakeOf } from './support/fakeOf';
 import type { ErrorHandlerSlot, UncaughtErrorHandler } from '../errorHandler';
 
 export type { ErrorHandlerSlot, UncaughtErrorHandler } from '../errorHandler';
@@ -30,3 +31,6 @@ export function __reset(): void {
   handler = original;
   available = true;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../errorHandler'), typeof import('./errorHandler')>;

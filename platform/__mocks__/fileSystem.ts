@@ -3,6 +3,7 @@
 // socket from the given http(s) URL into the file chunk by chunk, write the
 // body whatever the status (as the device does) and leave the partial bytes
 // on disk when the transfer breaks.
+import type { FakeOf } from './support/fakeOf';
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
@@ -162,3 +163,6 @@ export function __fail(op: Op, value = true): void {
 export function __downloads(): readonly { url: string; path: string; headers: Record<string, string> }[] {
   return downloads;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../fileSystem'), typeof import('./fileSystem')>;

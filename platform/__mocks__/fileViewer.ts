@@ -1,4 +1,5 @@
 // Records what was handed to a viewer; can be made to fail.
+import type { FakeOf } from './support/fakeOf';
 import type { ViewerTab } from '../fileViewer';
 
 export type { ViewerTab } from '../fileViewer';
@@ -29,3 +30,6 @@ export function __reset(): void {
   viewed = [];
   failing = false;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../fileViewer'), typeof import('./fileViewer')>;

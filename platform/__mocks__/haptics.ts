@@ -1,4 +1,5 @@
 // In-memory fake: records every signal so tests can assert which ones fired.
+import type { FakeOf } from './support/fakeOf';
 export type HapticKind = 'selection' | 'success' | 'warning';
 
 let calls: HapticKind[] = [];
@@ -33,3 +34,6 @@ export function __reset(): void {
   calls = [];
   failing = false;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../haptics'), typeof import('./haptics')>;

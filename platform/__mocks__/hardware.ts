@@ -1,5 +1,6 @@
 // Test hardware: a 1080×2400 phone with 128 GB storage; `__setHardware`
 // overrides facts, `__setStorage` the storage answers (a thrown error fails).
+import type { FakeOf } from './support/fakeOf';
 import type { HardwareFacts } from '../hardware';
 
 export type { HardwareFacts, ScreenMetrics } from '../hardware';
@@ -42,3 +43,6 @@ export function __reset(): void {
   total = 128e9;
   free = 40.4e9;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../hardware'), typeof import('./hardware')>;

@@ -1,4 +1,5 @@
 // The photo picker answers with what the test queued, or a cancel.
+import type { FakeOf } from './support/fakeOf';
 import type { PickedDocument } from '../documentPicker';
 
 export const HAS_IMAGE_PICKER = true;
@@ -22,3 +23,6 @@ export function __reset(): void {
   answers = [];
   limits = [];
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../imagePicker'), typeof import('./imagePicker')>;

@@ -1,10 +1,13 @@
 // Records started activities; can be made to fail.
+import type { FakeOf } from './support/fakeOf';
 import type { ActivityRequest } from '../intentLauncher';
 
 export type { ActivityRequest } from '../intentLauncher';
 
 export const GRANT_READ_URI_PERMISSION = 1;
 export const ACTION_VIEW = 'android.intent.action.VIEW';
+// A fake start is refused or done at once: there is no grace to wait out.
+export const START_GRACE_MS = 0;
 
 let started: ActivityRequest[] = [];
 let settingsOpened: string[] = [];
@@ -39,3 +42,6 @@ export function __reset(): void {
   settingsOpened = [];
   failing = false;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../intentLauncher'), typeof import('./intentLauncher')>;

@@ -1,5 +1,6 @@
 // In-memory key-value store for tests; `__fail` makes every call of the named
 // operations reject until `__reset`.
+import type { FakeOf } from './support/fakeOf';
 import { memoryTextStore } from './support/memoryTextStore';
 
 type Op = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys' | 'multiRemove';
@@ -20,3 +21,6 @@ export const __reset = (): void => store.reset();
 export const __fail = (...ops: Op[]): void => store.fail(ops);
 /** A copy of everything stored, for assertions. */
 export const __dump = (): Record<string, string> => store.dump();
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../keyValueStore'), typeof import('./keyValueStore')>;

@@ -2,6 +2,7 @@
 // shares the traits callers must guard against: lone surrogates and bytes that
 // are not well-formed UTF-8 become U+FFFD, and base64 decoding skips what is
 // not in the alphabet. `__absent` gives the browser build's "no native module".
+import type { FakeOf } from './support/fakeOf';
 import type { NativeEncoding } from '../nativeEncoding';
 
 export type { NativeEncoding };
@@ -29,3 +30,6 @@ export function __absent(value: boolean): void {
 export function __reset(): void {
   absent = false;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../nativeEncoding'), typeof import('./nativeEncoding')>;

@@ -1,5 +1,6 @@
 // Test network state: online wifi by default; `__setNetwork` changes it and
 // tells every listener.
+import type { FakeOf } from './support/fakeOf';
 import type { NetworkState } from '../network';
 
 export type { NetworkState };
@@ -36,3 +37,6 @@ export function __reset(): void {
   failing = false;
   listeners.clear();
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../network'), typeof import('./network')>;

@@ -1,5 +1,6 @@
 // In-memory notification service: records channels, answers the permission and
 // the token as a test sets them, and lets a test deliver taps.
+import type { FakeOf } from './support/fakeOf';
 import type {
   ChannelSettings,
   ForegroundPresentation,
@@ -120,3 +121,6 @@ export function __setLastTap(tap: NotificationTap | null): void {
 export function __tap(tap: NotificationTap): void {
   for (const listener of [...listeners]) listener(tap);
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../notifications'), typeof import('./notifications')>;

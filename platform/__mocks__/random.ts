@@ -1,5 +1,6 @@
 // Test random source: real randomness from Node, so sealing stays sound;
 // `__fail` makes calls throw.
+import type { FakeOf } from './support/fakeOf';
 import { randomBytes as nodeRandomBytes, randomUUID as nodeRandomUUID } from 'crypto';
 
 let failing = false;
@@ -21,3 +22,6 @@ export function __reset(): void {
 export function __fail(): void {
   failing = true;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../random'), typeof import('./random')>;

@@ -1,6 +1,7 @@
 // The cipher is pure computation, so the test double runs the browser
 // build's plain-JS one, which seals the same bytes as the phone's libsodium;
 // `__fail` makes both calls throw, as a broken native module would.
+import type { FakeOf } from './support/fakeOf';
 const actual = jest.requireActual<typeof import('../secretbox.web')>('../secretbox.web');
 
 let failing = false;
@@ -26,3 +27,6 @@ export function __reset(): void {
 export function __fail(): void {
   failing = true;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../secretbox'), typeof import('./secretbox')>;

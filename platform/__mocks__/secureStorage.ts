@@ -1,4 +1,5 @@
 // In-memory secure store for tests; `__fail` makes the named operations reject.
+import type { FakeOf } from './support/fakeOf';
 import { memoryTextStore } from './support/memoryTextStore';
 
 type Op = 'getItem' | 'setItem' | 'deleteItem';
@@ -12,3 +13,6 @@ export const deleteItem = (key: string): Promise<void> => store.remove('deleteIt
 export const __reset = (): void => store.reset();
 export const __fail = (...ops: Op[]): void => store.fail(ops);
 export const __dump = (): Record<string, string> => store.dump();
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../secureStorage'), typeof import('./secureStorage')>;

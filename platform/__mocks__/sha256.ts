@@ -1,5 +1,6 @@
 // The hash is pure computation, so the fake is the browser build's plain-JS
 // one (the same digest as the phone's native hash) with a failure switch.
+import type { FakeOf } from './support/fakeOf';
 import type * as Real from '../sha256.web';
 
 const real = jest.requireActual<typeof Real>('../sha256.web');
@@ -20,3 +21,6 @@ export function __failCalls(value: boolean): void {
 export function __reset(): void {
   failing = false;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../sha256'), typeof import('./sha256')>;

@@ -1,4 +1,5 @@
 // Verification is pure computation, so the fake is the real one with a failure switch.
+import type { FakeOf } from './support/fakeOf';
 import type * as Real from '../signature';
 
 const real = jest.requireActual<typeof Real>('../signature');
@@ -20,3 +21,6 @@ export function __failCalls(value: boolean): void {
 export function __reset(): void {
   failing = false;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../signature'), typeof import('./signature')>;

@@ -1,4 +1,5 @@
 // Test splash: records holding and hiding instead of calling the native screen.
+import type { FakeOf } from './support/fakeOf';
 let state = { held: 0, fadeMs: 0, hidden: 0 };
 
 export function holdSplash(fadeMs: number): void {
@@ -16,3 +17,6 @@ export function __splash(): Readonly<typeof state> {
 export function __reset(): void {
   state = { held: 0, fadeMs: 0, hidden: 0 };
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../splashScreen'), typeof import('./splashScreen')>;

@@ -1,6 +1,7 @@
 // Test over-the-air service: off and embedded by default. `__setUpdates`
 // changes the running state, `__setCheck`/`__setFetch` the next answers
 // (a function may return a promise that never settles, or throw).
+import type { FakeOf } from './support/fakeOf';
 import type { UpdateCheck, UpdateFetch, UpdatesState } from '../updates';
 
 export type { UpdateCheck, UpdateFetch, UpdatesState };
@@ -56,3 +57,6 @@ export function __reset(): void {
   onFetch = async () => ({ isNew: false, isRollBackToEmbedded: false, extra: null });
   reloads = 0;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../updates'), typeof import('./updates')>;

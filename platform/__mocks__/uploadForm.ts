@@ -1,5 +1,6 @@
 // Parts from files of the fake cache directory are disk-backed blobs: the
 // body streams from disk as on the phone, the test never holds the bytes.
+import type { FakeOf } from './support/fakeOf';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -48,3 +49,6 @@ export function __reset(): void {
   built = [];
   sent = 0;
 }
+
+// The fake keeps the real module's shape.
+export type Shape = FakeOf<typeof import('../uploadForm'), typeof import('./uploadForm')>;

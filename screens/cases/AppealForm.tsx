@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { isApiError } from '@/core/apiError';
 import { when } from '@/core/when';
+import { appPaths } from '@/links/routes';
 import { Section, TextField } from '@/ui/controls';
 import { Button, Card, EmptyState, Icon, Text, success } from '@/ui/primitives';
-import { usePerf } from '@/ui/perf/PerfProvider';
+import { usePerf } from '@/ui/perf';
 import { colors, space } from '@/ui/theme';
 
 import { AttachButton } from './AttachButton';
@@ -83,7 +84,7 @@ export function AppealForm({ c }: { c: CaseDetail }) {
         icon={<Icon name="check-circle" size={28} color={colors.success} />}
         title={CASE_TEXTS.APPEAL_SENT}
         text={CASE_TEXTS.APPEAL_SENT_TEXT}
-        action={<Button label={CASE_TEXTS.SEE_CASE} onPress={() => router.replace(`/reports/${encodeURIComponent(c.id)}`)} />}
+        action={<Button label={CASE_TEXTS.SEE_CASE} onPress={() => router.replace(appPaths.case(c.id))} />}
       />
     );
   }

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { when } from '@/core/when';
+import { appPaths } from '@/links/routes';
 import { Section } from '@/ui/controls';
 import { Badge, Button, Card, Icon, Text } from '@/ui/primitives';
 import { colors, space } from '@/ui/theme';
@@ -139,7 +140,7 @@ function Decision({ c }: { c: CaseDetail }) {
             <Button
               kind="secondary"
               label={CASE_TEXTS.APPEAL_ACTION}
-              onPress={() => router.push(`/reports/${encodeURIComponent(c.id)}/appeal`)}
+              onPress={() => router.push(appPaths.appeal(c.id))}
             />
           </>
         ) : c.can.appealBlockedReason && !appeal ? (

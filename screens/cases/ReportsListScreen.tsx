@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { appPaths } from '@/links/routes';
 import { Chips } from '@/ui/controls';
 import { Button, EmptyState, Icon, Text } from '@/ui/primitives';
 import { useApiQuery, QueryView } from '@/ui/query';
@@ -25,7 +26,7 @@ export function ReportsListScreen() {
   const [filter, setFilter] = useState<CaseFilter>('open');
   const q = useApiQuery<CasePage>(listPath(filter), { auth: 'required', userScoped: true, parse: parseCasePage });
   const pages = useCasePages(filter, q.data);
-  const open = useCallback((id: string) => router.push(`/reports/${encodeURIComponent(id)}`), [router]);
+  const open = useCallback((id: string) => router.push(appPaths.case(id)), [router]);
 
   return (
     <Screen title={CASE_TEXTS.LIST_TITLE} onRefresh={() => void q.refresh()} refreshing={q.refreshing}>

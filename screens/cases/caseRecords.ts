@@ -1,9 +1,9 @@
 // The case records as the screens read them, from the wire contract.
 import type * as v from 'valibot';
 
-import type { Reply } from '@/core/wire';
+import type { Reply } from '@/core/wire/index';
 import type { CaseFile as CaseFileShape } from '@/core/wire/cases';
-import { replyParser } from '@/core/wire/parse';
+import { replyParser } from '@/core/parseReply';
 
 export type CaseFile = v.InferOutput<typeof CaseFileShape>;
 export type CasePage = Reply<'reports'>;

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
+import { appPaths } from '@/links/routes';
 import { appInfo } from '@/platform/appInfo';
 import { openAppSettings } from '@/platform/intentLauncher';
 import { PUSH_CATEGORIES, type PushPermissionState } from '@/services/push';
@@ -88,7 +89,7 @@ function AccountPart({ settings }: { settings: AppSettings }) {
     return (
       <Card style={styles.gap}>
         <Text color={colors.textMuted}>{T.SIGNED_OUT}</Text>
-        <Button label={T.LOGIN} onPress={() => router.push('/login')} />
+        <Button label={T.LOGIN} onPress={() => router.push(appPaths.login())} />
       </Card>
     );
   }

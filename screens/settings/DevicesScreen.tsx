@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { when } from '@/core/when';
 import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
-import { replyParser } from '@/core/wire/parse';
+import { replyParser } from '@/core/parseReply';
 import { Badge, Button, Card, EmptyState, Icon, Text } from '@/ui/primitives';
 import { QueryView, useApiQuery } from '@/ui/query';
 import { BottomSheet, Screen } from '@/ui/scaffold';

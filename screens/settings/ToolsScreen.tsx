@@ -5,10 +5,11 @@ import { useRouter } from 'expo-router';
 import { ago } from '@/core/ago';
 import { APP_VERSION } from '@/core/config';
 import { clearAllCache } from '@/core/sealedCache';
+import { appPaths } from '@/links/routes';
 import { appInfo } from '@/platform/appInfo';
 import { useSession } from '@/session/SessionProvider';
 import { lastHeartbeat } from '@/services/telemetry';
-import { currentUpdateLabel } from '@/services/update/ota';
+import { currentUpdateLabel } from '@/services/update';
 import { Section } from '@/ui/controls';
 import { Badge, Button, Card, Icon, Text, type IconName } from '@/ui/primitives';
 import { BottomSheet, Screen, useOnline, useToast } from '@/ui/scaffold';
@@ -63,7 +64,7 @@ export function ToolsScreen() {
               {line}
             </Text>
           ))}
-          <Button kind="ghost" label={T.TO_CASES} onPress={() => router.push('/reports')} />
+          <Button kind="ghost" label={T.TO_CASES} onPress={() => router.push(appPaths.cases())} />
         </Card>
       </Section>
       <ClearCacheSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { callEndpoint } from '@/core/api';
 import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import { parseReply } from '@/core/wire/parse';
+import { parseReply } from '@/core/parseReply';
 import { useSession } from '@/session/SessionProvider';
 import {
   enablePush,

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { callEndpoint } from '@/core/api';
 import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import { parseReply } from '@/core/wire/parse';
+import { parseReply } from '@/core/parseReply';
 import { flushTelemetry } from '@/services/telemetry';
 
 import type { DiagnosticsReport } from './diagnosisBadges';

@@ -58,7 +58,7 @@ describe('case list paging', () => {
     assert.ok(second.items.length > 0);
     const ids = new Set(first.items.map((c) => c.id));
     assert.ok(second.items.every((c) => !ids.has(c.id)));
-    assert.ok([...first.items, ...second.items].every((c) => OPEN_CASE_STATUSES.includes(c.status as never)));
+    assert.ok([...first.items, ...second.items].every((c) => (OPEN_CASE_STATUSES as readonly string[]).includes(c.status)));
   });
 
   test('closed and all filters; a page past the end is empty but keeps the count', async () => {

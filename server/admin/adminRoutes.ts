@@ -9,6 +9,8 @@ import type { RecordedKind } from '../data/store';
 import { MAINTENANCE_TEXT, initialSwitches, type Switches } from '../data/switches';
 import type { SwitchesInit } from '../options';
 
+import { registerAdminViews } from './adminViews';
+
 export const ADMIN_PREFIX = '/__admin';
 export const ADMIN_HEADER = 'x-orvane-admin';
 
@@ -100,6 +102,7 @@ export function registerAdmin(app: FastifyInstance, ctx: ApiContext, adminToken:
           ),
         };
       });
+      registerAdminViews(admin, ctx);
       admin.delete('/calls', async (_req, reply) => {
         ctx.store.clearRecorded();
         ctx.store.requests = [];

@@ -2,7 +2,7 @@
 // once by the server, kept in the secure store, sent with every call.
 import { callEndpoint } from '@/core/api';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import { parseReply } from '@/core/wire/parse';
+import { parseReply } from '@/core/parseReply';
 import { secureDelete, secureReadStrict, secureSet } from '@/core/secureStore';
 import { deviceInfo } from '@/services/installation/deviceInfo';
 

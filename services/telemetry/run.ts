@@ -1,6 +1,6 @@
-// The working state of telemetry: the issue queue and the flush and heartbeat
-// in flight. `startTelemetry` begins a fresh run; issues recorded before it
-// begin one on first use.
+// The working state of telemetry: the issue queue, the flush and heartbeat
+// in flight, and the wiring `startTelemetry` made. The first use begins the
+// run; issues recorded before the start go into the same queue.
 import { getItem, setItem } from '@/platform/keyValueStore';
 
 import { createIssueQueue, type IssueQueue } from './issueQueue';
@@ -11,16 +11,19 @@ export interface TelemetryRun {
   flushing: boolean;
   /** The heartbeat in flight, which other triggers join. */
   heartbeat: Promise<void> | null;
+  /** The stop of the wiring `startTelemetry` made, while it holds. */
+  started: (() => void) | null;
 }
 
 let current: TelemetryRun | null = null;
 
 /** Begins a run: a queue over the stored records, nothing in flight. */
-export function beginTelemetryRun(): TelemetryRun {
+function beginTelemetryRun(): TelemetryRun {
   current = {
     queue: createIssueQueue({ getItem: (key) => getItem(key), setItem: (key, value) => setItem(key, value) }),
     flushing: false,
     heartbeat: null,
+    started: null,
   };
   return current;
 }

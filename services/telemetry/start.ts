@@ -7,7 +7,7 @@ import { installCrashHandler } from './crashHandler';
 import { flushTelemetry } from './flush';
 import { heartbeat } from './heartbeat';
 import { recordIssue } from './recorder';
-import { beginTelemetryRun } from './run';
+import { telemetryRun } from './run';
 
 /** Errors the app survived: a screen that failed to draw, content that did not fit. */
 function reportThroughTelemetry(error: unknown, context: ErrorContext): void {
@@ -21,19 +21,28 @@ function wake(): void {
 }
 
 /**
- * Starts telemetry with a fresh run; the stop it gives ends the foreground
- * subscription (crash capture stays).
+ * Starts telemetry on the run in progress; the stop it gives ends the
+ * foreground subscription (crash capture stays). Starting again while started
+ * changes nothing and gives the same stop: a second queue on the same stored
+ * list would overwrite the first one's records, and a second heartbeat guard
+ * would let two heartbeats out.
  */
 export function startTelemetry(): () => void {
-  beginTelemetryRun();
+  const run = telemetryRun();
+  if (run.started) return run.started;
   installCrashHandler();
   setErrorReporter(reportThroughTelemetry);
   wake();
   let last = currentAppState();
-  const stop = onAppStateChange((next) => {
+  const unsubscribe = onAppStateChange((next) => {
     const returning = next === 'active' && last !== 'active';
     last = next;
     if (returning) wake();
   });
+  const stop = () => {
+    unsubscribe();
+    if (run.started === stop) run.started = null;
+  };
+  run.started = stop;
   return stop;
 }

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { LinearGradient } from '@/platform/gradient';
-import { usePerf } from '@/ui/perf/PerfProvider';
+import { usePerf } from '@/ui/perf';
 import { colors, radius as radii } from '@/ui/theme';
 
 import { useNativeDriver } from './nativeDriver';

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { usePerf } from '@/ui/perf/PerfProvider';
+import { usePerf } from '@/ui/perf';
 
 import { tap } from './haptics';
 import { useNativeDriver } from './nativeDriver';

@@ -23,3 +23,4 @@ export type { ProgressBarProps } from './ProgressBar';
 export { Icon } from './Icon';
 export type { IconName, IconProps } from './Icon';
 export { tap, success, warn } from './haptics';
+export { useNativeDriver } from './nativeDriver';

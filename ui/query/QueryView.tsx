@@ -2,6 +2,8 @@ import { isValidElement, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, EmptyState, Icon, Skeleton } from '@/ui/primitives';
+// The scaffold's index also loads the animated and routed pieces; the toast is all this needs.
+// eslint-disable-next-line no-restricted-imports
 import { useToast } from '@/ui/scaffold/ToastProvider';
 import { colors, radius, space } from '@/ui/theme';
 

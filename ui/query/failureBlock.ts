@@ -1,5 +1,5 @@
 import type { ApiError } from '@/core/apiError';
-import type { IconName } from '@/ui/primitives/Icon';
+import type { IconName } from '@/ui/primitives';
 
 export type FailureAction = 'retry' | 'login' | null;
 

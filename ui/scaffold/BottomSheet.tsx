@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePerf } from '@/ui/perf/PerfProvider';
+import { usePerf } from '@/ui/perf';
 import { Text } from '@/ui/primitives';
 import { colors, motion as durations, radius, space } from '@/ui/theme';
 

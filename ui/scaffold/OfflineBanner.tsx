@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePerf } from '@/ui/perf/PerfProvider';
-import { Icon, Text } from '@/ui/primitives';
-import { useNativeDriver } from '@/ui/primitives/nativeDriver';
+import { usePerf } from '@/ui/perf';
+import { Icon, Text, useNativeDriver } from '@/ui/primitives';
 import { colors, motion as durations, space } from '@/ui/theme';
 
 import { useOnline } from './useOnline';

@@ -2,7 +2,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { mediaUrl } from '@/core/api';
 import { Image, type ImageProps, type ImageStyle } from '@/platform/image';
-import { usePerf } from '@/ui/perf/PerfProvider';
+import { usePerf } from '@/ui/perf';
 import { colors } from '@/ui/theme';
 
 export const IMAGE_FADE_MS = 160;

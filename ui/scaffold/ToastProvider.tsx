@@ -11,10 +11,8 @@ import {
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePerf } from '@/ui/perf/PerfProvider';
-import { useSystemReduceMotion } from '@/ui/perf/useSystemReduceMotion';
-import { Text } from '@/ui/primitives';
-import { useNativeDriver } from '@/ui/primitives/nativeDriver';
+import { usePerf, useSystemReduceMotion } from '@/ui/perf';
+import { Text, useNativeDriver } from '@/ui/primitives';
 import { colors, motion as durations, radius, space } from '@/ui/theme';
 
 export const TOAST_MS = 3200;

@@ -1,4 +1,5 @@
 import '@/testing/animationMocks';
+import '@/testing/contentMocks';
 
 import type { ComponentType } from 'react';
 import { PixelRatio } from 'react-native';
@@ -13,12 +14,6 @@ import { HomeScreen } from '../home/HomeScreen';
 import { NotificationsScreen } from '../inbox/NotificationsScreen';
 import { OrdersScreen } from '../orders/OrdersScreen';
 import { ANA, API, peer, renderScreen, setSession, useContentHarness } from '@/testing/contentHarness';
-
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('@/session/SessionProvider', () => ({
-  useSession: () => jest.requireActual('@/testing/contentHarness').session,
-}));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 
 // Each screen with data, empty and failed, at the system's normal text size
 // and at twice it: every touch target has a role, a label and the touch

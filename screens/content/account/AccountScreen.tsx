@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
 import { followWeb } from '@/links/followLink';
+import { appPaths } from '@/links/routes';
 import type { AccountRecord } from '@/session/types';
 import { useSession } from '@/session/SessionProvider';
 import { Section } from '@/ui/controls';
@@ -21,7 +22,7 @@ export function AccountScreen() {
   const { status, account, logout } = useSession();
   const router = useRouter();
   const go = (entry: MenuEntry) => () => {
-    if ('route' in entry.to) router.push(entry.to.route as never);
+    if ('route' in entry.to) router.push(entry.to.route);
     else followWeb(entry.to.web);
   };
   const menu = (entries: readonly MenuEntry[]) => (
@@ -43,7 +44,7 @@ export function AccountScreen() {
           icon={<Icon name="account-outline" size={28} color={colors.textMuted} />}
           title={ACCOUNT_TEXTS.SIGNED_OUT_TITLE}
           text={ACCOUNT_TEXTS.SIGNED_OUT_TEXT}
-          action={<Button label={ACCOUNT_TEXTS.LOGIN} onPress={() => router.push('/login')} />}
+          action={<Button label={ACCOUNT_TEXTS.LOGIN} onPress={() => router.push(appPaths.login())} />}
         />
         {menu(SIGNED_OUT_MENU)}
       </Screen>

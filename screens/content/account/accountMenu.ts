@@ -1,4 +1,5 @@
 // The account tab's menu, as data: each entry leads to a route or to the web store.
+import { appPaths } from '@/links/routes';
 import type { IconName } from '@/ui/primitives';
 
 export type MenuTarget = { route: string } | { web: string };
@@ -14,13 +15,13 @@ const APP_SETTINGS: MenuEntry = {
   icon: 'cog-outline',
   label: 'Ajustes de la app',
   hint: 'Avisos, vibración y privacidad',
-  to: { route: '/settings/app' },
+  to: { route: appPaths.appSettings() },
 };
 const TOOLS: MenuEntry = {
   icon: 'wrench',
   label: 'Herramientas y diagnóstico',
   hint: 'Versión, caché, conexión y ayuda',
-  to: { route: '/settings/tools' },
+  to: { route: appPaths.tools() },
 };
 
 /** Signed out: the app's own settings only, without hints. */
@@ -33,12 +34,12 @@ export const SIGNED_IN_MENU: readonly { section: string; entries: readonly MenuE
   {
     section: 'Lo tuyo',
     entries: [
-      { icon: 'package-variant-closed', label: 'Mis pedidos', hint: 'Estado, chat y entregas', to: { route: '/orders' } },
+      { icon: 'package-variant-closed', label: 'Mis pedidos', hint: 'Estado, chat y entregas', to: { route: appPaths.orders() } },
       {
         icon: 'shield-outline',
         label: 'Mis casos',
         hint: 'Denuncias, respuestas del equipo y apelaciones',
-        to: { route: '/reports' },
+        to: { route: appPaths.cases() },
       },
     ],
   },
@@ -50,7 +51,7 @@ export const SIGNED_IN_MENU: readonly { section: string; entries: readonly MenuE
         icon: 'cellphone',
         label: 'Mis dispositivos',
         hint: 'Dónde tienes la app con tu cuenta',
-        to: { route: '/settings/devices' },
+        to: { route: appPaths.devices() },
       },
       TOOLS,
     ],

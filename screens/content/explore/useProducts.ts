@@ -1,4 +1,4 @@
-import { parseReply } from '@/core/wire/parse';
+import { parseReply } from '@/core/parseReply';
 import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { useApiQuery, type QueryState } from '@/ui/query';
 

@@ -4,8 +4,8 @@
 // a known kind without its fields, or a card of the wrong shape, is left
 // out and reported with the reply.
 import { reportError } from '@/core/errorReport';
-import { SkippedItems, parseReply } from '@/core/wire/parse';
-import type { Reply } from '@/core/wire';
+import { SkippedItems, parseReply } from '@/core/parseReply';
+import type { Reply } from '@/core/wire/index';
 
 import { uniqueBy } from '../shared/replies';
 

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePerf } from '@/ui/perf/PerfProvider';
+import { usePerf } from '@/ui/perf';
 import { QueryView, type QueryState } from '@/ui/query';
 import { AppBar, COLUMN_MAX, TAB_BAR_CLEARANCE, WIDE_WINDOW } from '@/ui/scaffold';
 import { colors, space } from '@/ui/theme';

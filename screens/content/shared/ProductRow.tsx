@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
+import { appPaths } from '@/links/routes';
 import { Badge, Text, Touchable } from '@/ui/primitives';
 import { OrvaneImage } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
@@ -31,7 +32,7 @@ export const ProductRow = memo(function ProductRow({ p }: { p: ProductSummary })
       testID="product-row"
       accessibilityRole="button"
       accessibilityLabel={PRODUCT_TEXTS.label(name, price)}
-      onPress={() => router.push(`/products/${encodeURIComponent(p.slug)}`)}
+      onPress={() => router.push(appPaths.product(p.slug))}
       style={styles.card}
     >
       <OrvaneImage uri={p.thumbnailUrl || p.coverUrl} style={styles.picture} />

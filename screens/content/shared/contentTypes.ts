@@ -1,7 +1,7 @@
 // What the content screens read from the wire contract's replies.
 import type * as v from 'valibot';
 
-import type { Reply } from '@/core/wire';
+import type { Reply } from '@/core/wire/index';
 import type { Price as PriceSchema } from '@/core/wire/content';
 
 export type Price = v.InferOutput<typeof PriceSchema>;

@@ -34,6 +34,14 @@ describe('sanitize: the agreed rules', () => {
 });
 
 describe('sanitize: personal data of this app', () => {
+  test.each([
+    ['an opaque token is taken whole before the digit rules split it', 'x oAuThCoDe1234567890abcdefXYZ y', 'x [token] y'],
+    ['a percent-encoded bearer outside a query', 'con Bearer%20abc.DEF-1 fin', 'con [token] fin'],
+    ['a JSON authorization field, whatever its scheme', '{"authorization":"Basic dXNlcjpwYXNz","x":1}', '{"authorization":"[…]","x":1}'],
+  ])('%s', (_what, input, expected) => {
+    expect(sanitize(input, 500)).toBe(expected);
+  });
+
   test.each(PERSONAL_CASES.map((c) => [c.what, c]))('%s comes out redacted', (_what, c) => {
     const out = sanitize(c.text, 4000);
     expect(out).toBeDefined();

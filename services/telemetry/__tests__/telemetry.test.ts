@@ -427,6 +427,29 @@ describe('start', () => {
     expect(t.telemetryCalls()).toHaveLength(2);
   });
 
+  test('a second start joins the first: one flush, one heartbeat, one queue, one foreground listener', async () => {
+    const first = t.telemetry.startTelemetry();
+    const early = Array.from({ length: 20 }, (_, i) => record(`early ${i}`));
+    const second = t.telemetry.startTelemetry();
+    const late = Array.from({ length: 20 }, (_, i) => record(`late ${i}`));
+    await Promise.all([...early, ...late]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(second).toBe(first);
+    expect(t.heartbeatCalls()).toHaveLength(1);
+    expect(new Set([...stored().map((r) => r.operation), ...sentOperations()]).size).toBe(40);
+
+    first();
+    t.appState.__setAppState('background');
+    t.appState.__setAppState('active');
+    await new Promise((r) => setTimeout(r, 0));
+    const flushes = t.telemetryCalls().length;
+    await record('after stop');
+    t.appState.__setAppState('background');
+    t.appState.__setAppState('active');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.telemetryCalls()).toHaveLength(flushes);
+  });
+
   test('the error-report hook files screen failures as issues, route redacted', async () => {
     t.telemetry.startTelemetry();
     await new Promise((r) => setTimeout(r, 0));

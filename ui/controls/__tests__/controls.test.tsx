@@ -1,13 +1,13 @@
 import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import { Chips } from '@/ui/controls/Chips';
 import { Section } from '@/ui/controls/Section';
 import { nearLimit, TextField } from '@/ui/controls/TextField';
 import { colors } from '@/ui/theme';
+import { flatStyle as flat } from '@/testing/flatStyle';
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 describe('TextField', () => {
   test.each([

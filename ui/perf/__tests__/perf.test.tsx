@@ -162,8 +162,8 @@ describe('PerfProvider', () => {
       cb: (on: boolean) => void,
     ) => {
       notify = cb;
-      return { remove: jest.fn() };
-    }) as never);
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    }) as typeof AccessibilityInfo.addEventListener);
     await mount('HIGH');
     expect(seen).toMatchObject({
       tier: 'HIGH',

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text as RNText } from 'react-native';
+import { Animated, Text as RNText } from 'react-native';
 
 import { PerfProvider } from '@/ui/perf/PerfProvider';
 import type { Tier } from '@/ui/perf/tier';
@@ -13,6 +13,7 @@ import { MAX_FONT_SCALE, Text } from '@/ui/primitives/Text';
 import { Touchable } from '@/ui/primitives/Touchable';
 import { colors } from '@/ui/theme';
 import { fakes } from '@/testing/platformFakes';
+import { flatStyle } from '@/testing/flatStyle';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 
@@ -21,8 +22,7 @@ const haptics = fakes.haptics;
 const withTier = (tier: Tier, node: React.ReactElement) => (
   <PerfProvider forcedTier={tier}>{node}</PerfProvider>
 );
-const flat = (el: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const flat = (el: { props: { style?: unknown } }) => flatStyle(el.props.style);
 
 beforeEach(() => {
   haptics.__reset();

@@ -125,7 +125,7 @@ describe('QueryView', () => {
     ['zero', 0],
     ['true', true],
   ])('an empty check that gives %s shows the content', (_name, verdict) => {
-    show(q({ data: ['a'] }), { empty: () => verdict as never });
+    show(q({ data: ['a'] }), { empty: () => verdict });
     expect(screen.getByText('items:a')).toBeTruthy();
   });
 

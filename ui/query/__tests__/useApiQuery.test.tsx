@@ -26,7 +26,7 @@ beforeEach(() => {
     (path: string, options?: { auth?: unknown }) =>
       new Promise((resolve, reject) => {
         calls.push({ path, auth: options?.auth, resolve, reject });
-      }) as never,
+      }) as ReturnType<typeof api>,
   );
 });
 

@@ -1,7 +1,7 @@
 import '@/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, PixelRatio, ScrollView, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, PixelRatio, ScrollView, Text } from 'react-native';
 import { Image } from '@/platform/image';
 
 import { Orvane } from '@/core/config';
@@ -21,6 +21,7 @@ import { accessibilityFaults, clippingAncestors } from '@/testing/accessibilityA
 import { UiTestRoot } from '@/testing/UiTestRoot';
 import { touch } from '@/ui/theme';
 import { fakes } from '@/testing/platformFakes';
+import { flatStyle as flat } from '@/testing/flatStyle';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
@@ -31,7 +32,6 @@ const haptics = fakes.haptics;
 
 const inRoot = (node: React.ReactElement, tier?: Tier) =>
   render(<UiTestRoot tier={tier}>{node}</UiTestRoot>);
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 beforeEach(() => {
   jest.clearAllMocks();

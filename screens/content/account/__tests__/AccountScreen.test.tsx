@@ -1,4 +1,5 @@
 import '@/testing/animationMocks';
+import '@/testing/contentMocks';
 
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -7,11 +8,6 @@ import { openWeb } from '@/links/openLink';
 import { ANA, renderScreen, router, session, setSession, useContentHarness } from '@/testing/contentHarness';
 import { AccountScreen } from '../AccountScreen';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('@/session/SessionProvider', () => ({
-  useSession: () => jest.requireActual('@/testing/contentHarness').session,
-}));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 jest.mock('@/links/openLink', () => ({ openLink: jest.fn(async () => undefined), openWeb: jest.fn(async () => undefined) }));
 
 const labels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);

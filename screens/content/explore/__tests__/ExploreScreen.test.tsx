@@ -1,4 +1,5 @@
 import '@/testing/animationMocks';
+import '@/testing/contentMocks';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -6,9 +7,6 @@ import { API, peer, renderScreen, router, useContentHarness } from '@/testing/co
 import { ExploreScreen } from '../ExploreScreen';
 import { money } from '../../shared/money';
 import { productsQuery } from '../useProducts';
-
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 
 const cache = jest.requireMock('@/core/sealedCache') as { __seed: (key: string, data: unknown, o?: { savedAt?: number }) => void };
 const PRODUCTS = `GET ${API}/api/v1/marketplace/products`;

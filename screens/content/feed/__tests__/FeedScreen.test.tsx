@@ -1,12 +1,10 @@
 import '@/testing/animationMocks';
+import '@/testing/contentMocks';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { API, peer, renderScreen, router, useContentHarness } from '@/testing/contentHarness';
 import { FeedScreen } from '../FeedScreen';
-
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 
 const FEED = `GET ${API}/api/v1/marketplace/feed`;
 const product = (slug: string) => ({

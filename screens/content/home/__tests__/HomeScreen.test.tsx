@@ -1,4 +1,5 @@
 import '@/testing/animationMocks';
+import '@/testing/contentMocks';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -9,11 +10,6 @@ import { cardWidth, pictureHeight } from '../cardSize';
 import { HomeScreen } from '../HomeScreen';
 import { shortcutIcon } from '../ShortcutsBlock';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('@/session/SessionProvider', () => ({
-  useSession: () => jest.requireActual('@/testing/contentHarness').session,
-}));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 jest.mock('@/links/openLink', () => ({ openLink: jest.fn(async () => undefined), openWeb: jest.fn(async () => undefined) }));
 
 const HOME = `GET ${API}/api/v1/mobile/home`;

@@ -1,4 +1,5 @@
 import '@/testing/animationMocks';
+import '@/testing/contentMocks';
 
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -10,8 +11,6 @@ import { money } from '../../shared/money';
 import { API, peer, renderScreen, router, useContentHarness } from '@/testing/contentHarness';
 import { OrdersScreen } from '../OrdersScreen';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/contentHarness').router }));
 jest.mock('@/links/openLink', () => ({ openLink: jest.fn(async () => undefined), openWeb: jest.fn(async () => undefined) }));
 
 const ORDERS = `GET ${API}/api/v1/account/work-orders`;

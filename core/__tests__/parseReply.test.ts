@@ -1,6 +1,6 @@
 import { setErrorReporter, type ErrorReporter } from '@/core/errorReport';
 import { Notification } from '@/core/wire/content';
-import { parseItems, parseReply, SkippedItems } from '@/core/wire/parse';
+import { parseItems, parseReply, SkippedItems } from '@/core/parseReply';
 
 const card = (id: string) => ({ id, title: `Tarjeta ${id}`, imageUrl: '/media/p/a.svg', link: '/explore' });
 const notification = (id: string) => ({ id, title: 'Hola', body: 'Texto', readAt: null, createdAt: '2026-12-01T10:00:00.000Z' });

@@ -3,11 +3,11 @@
 // screen shows the rest instead of failing whole.
 import * as v from 'valibot';
 
-import { reportError } from '../errorReport';
+import { reportError } from './errorReport';
 
-import type { Reply, ReplyName } from './index';
-import { WIRE } from './index';
-import { countingSkips, itemsOf, type SkipSink, type Wire } from './shapes';
+import type { Reply, ReplyName } from './wire/index';
+import { WIRE } from './wire/index';
+import { countingSkips, itemsOf, type SkipSink, type Wire } from './wire/shapes';
 
 /** Raised into the error report when a reply had items that did not parse. */
 export class SkippedItems extends Error {
