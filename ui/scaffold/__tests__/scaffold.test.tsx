@@ -7,7 +7,7 @@ import { Image } from '@/platform/image';
 import { Orvane } from '@/core/config';
 import type { Tier } from '@/ui/perf/tier';
 import { AppBar } from '@/ui/scaffold/AppBar';
-import { OfflineBanner } from '@/ui/scaffold/OfflineBanner';
+import { BANNER_HEIGHT, OfflineBanner } from '@/ui/scaffold/OfflineBanner';
 import { OrvaneImage } from '@/ui/scaffold/OrvaneImage';
 import { Reveal, revealDelay } from '@/ui/scaffold/Reveal';
 import { Screen } from '@/ui/scaffold/Screen';
@@ -218,6 +218,28 @@ describe('connectivity', () => {
     act(() => network.__setNetwork({ connected: true, internetReachable: true }));
     act(() => jest.advanceTimersByTime(250));
     expect(screen.queryByText('Sin conexión')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  test('while the strip shows, the app under it moves down by the strip height, and back up after', async () => {
+    jest.useFakeTimers();
+    inRoot(
+      <OfflineBanner>
+        <Text>Contenido</Text>
+      </OfflineBanner>,
+      'HIGH',
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('offline-room')).toBeNull();
+    act(() => network.__setNetwork({ connected: false }));
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.getByTestId('offline-room')).toHaveStyle({ height: BANNER_HEIGHT });
+    expect(screen.getByRole('alert')).toHaveStyle({ height: BANNER_HEIGHT });
+    expect(screen.getByText('Contenido')).toBeOnTheScreen();
+    act(() => network.__setNetwork({ connected: true, internetReachable: true }));
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryByTestId('offline-room')).toBeNull();
+    expect(screen.getByText('Contenido')).toBeOnTheScreen();
     jest.useRealTimers();
   });
 });
