@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { setConnection, settled, signedInPhone, stackForFile, untilStill } from './support';
+import { controlConnection, setConnection, settled, signedInPhone, stackForFile, untilStill } from './support';
 
 const CASE = 'c-a-088';
 
@@ -40,6 +40,7 @@ describe('screen frame', () => {
     const phone = await signedInPhone(stack, 'ana.garcia');
     try {
       const { page } = phone;
+      await controlConnection(page);
       const routes = [
         '/orders',
         '/reports',

@@ -3,7 +3,7 @@ export { stackForFile, startStack, type Stack } from './stack';
 export { newPhonePage, signInOnAuthPage, closeBrowser, PHONE_VIEWPORT, type PhonePage } from './browser';
 export { adminClient, type AdminClient, type RecordedCall, type RecordedKind, type LoggedRequest, type SwitchesPatch } from './admin';
 export { ARTIFACTS_DIR } from './paths';
-export { startWithoutConnection, setConnection } from './network';
+export { controlConnection, startWithoutConnection, setConnection } from './network';
 export { settled, untilStill } from './motion';
 export { setAppVisible } from './appVisibility';
 export { signInOnDiscordPage } from './discordPage';

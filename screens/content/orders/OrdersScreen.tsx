@@ -55,7 +55,7 @@ const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
       onPress={() => followWeb(`/account/work-orders/${encodeURIComponent(o.id)}`)}
       style={styles.card}
     >
-      <OrvaneImage uri={o.product.thumbnailUrl} style={styles.thumb} />
+      <OrvaneImage uri={o.product.thumbnailUrl} name={o.product.name} style={styles.thumb} />
       <View style={styles.body}>
         <Text variant="bodyStrong" numberOfLines={1}>
           {clip(o.product.name)}

@@ -34,7 +34,7 @@ export const ProductRow = memo(function ProductRow({ p }: { p: ProductSummary })
       onPress={() => router.push(`/products/${encodeURIComponent(p.slug)}`)}
       style={styles.card}
     >
-      <OrvaneImage uri={p.thumbnailUrl || p.coverUrl} style={styles.picture} />
+      <OrvaneImage uri={p.thumbnailUrl || p.coverUrl} name={name} style={styles.picture} />
       <View style={styles.body}>
         <Text variant="bodyStrong" numberOfLines={2}>
           {name}
