@@ -53,7 +53,7 @@ describe('screen frame', () => {
       ];
       for (const route of routes) {
         await phone.open(route);
-        const back = page.getByRole('button', { name: 'Volver' });
+        const back = page.getByTestId('app-bar-row').getByRole('button', { name: 'Volver' });
         await back.waitFor({ timeout: 30000 });
         await setConnection(page, false);
         const banner = page.getByRole('alert').filter({ hasText: 'Sin conexión' });
