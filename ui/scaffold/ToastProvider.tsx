@@ -149,6 +149,8 @@ function ToastView({ item, animate }: { item: ToastItem | null; animate: boolean
         accessible
         accessibilityLiveRegion="polite"
         accessibilityRole="alert"
+        // A toast only tells: taps go through to what lies under it (a reply box, a button).
+        pointerEvents="none"
         style={[styles.toast, { opacity, transform: [{ translateY: lift }] }]}
       >
         <Text variant="label" style={styles.text}>
