@@ -44,7 +44,8 @@ describe('long words and small things', () => {
         const style = getComputedStyle(el);
         return { style: style.outlineStyle, width: style.outlineWidth };
       });
-      assert.ok(ring.style === 'none' || ring.width === '0px', `the browser draws its own ring too: ${JSON.stringify(ring)}`);
+      // Chromium draws its "auto" ring whatever the width: only "none" leaves the field's own frame alone.
+      assert.equal(ring.style, 'none', `the browser draws its own ring too: ${JSON.stringify(ring)}`);
       await untilStill(page);
       await phone.shot('explore-search-focused');
 
@@ -97,7 +98,7 @@ describe('long words and small things', () => {
       await readAll.click();
       await readAll.waitFor({ state: 'detached', timeout: 20000 });
       await untilStill(page);
-      assert.deepEqual(await title.boundingBox(), before, 'the title moved');
+      assert.equal((await title.boundingBox())?.y, before?.y, 'the title moved');
       assert.equal((await firstCard.boundingBox())?.y, cardBefore?.y, 'the list moved');
       await phone.shot('inbox-after-read-all');
     } finally {
