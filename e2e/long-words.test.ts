@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT, newPhonePage, signedInPhone, stackForFile, untilStill } from './support';
+import { PHONE_VIEWPORT, newPhonePage, settled, signedInPhone, stackForFile, untilStill } from './support';
 
 const CASE = 'c-a-107';
 
@@ -75,6 +75,15 @@ describe('long words and small things', () => {
       assert.equal(await takesTaps(page, toast), false, 'the toast takes the taps meant for what is under it');
       const bubble = page.getByTestId('message-bubble').filter({ hasText: word });
       await bubble.waitFor();
+      // The reloaded conversation pushes the reply box down; the toast stays clear of it.
+      await settled(toast);
+      const box = await field.boundingBox();
+      const pill = await toast.boundingBox();
+      assert.ok(box && pill);
+      const overlap = pill.y < box.y + box.height && pill.y + pill.height > box.y;
+      assert.equal(overlap, false, `the toast sits over the reply box: ${JSON.stringify({ pill, box })}`);
+      await untilStill(page);
+      await phone.shot('case-toast-clear-of-reply');
       await inside(page.getByText(word, { exact: true }), 'the long word in its bubble');
       await bubble.scrollIntoViewIfNeeded();
       await untilStill(page);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { isApiError } from '@/core/apiError';
 import { TextField } from '@/ui/controls';
 import { Button, Card, Icon, Text } from '@/ui/primitives';
-import { useToast } from '@/ui/scaffold';
+import { useToast, useToastAvoid } from '@/ui/scaffold';
 import { colors, space } from '@/ui/theme';
 
 import { AttachButton } from './AttachButton';
@@ -31,6 +31,8 @@ export interface ComposerProps {
 
 export function Composer({ c, offline, refresh }: ComposerProps) {
   const toast = useToast();
+  // Toasts (such as "Mensaje enviado") sit clear of the reply box.
+  const box = useToastAvoid();
   const { text: draft, setText: setDraft, sent: textSent } = useCaseDraft('reply', c.id);
   // `onText`: the text itself is at fault, so the box is marked too; a refused file is not the text's fault.
   const [error, setError] = useState<{ message: string; onText: boolean } | null>(null);
@@ -71,7 +73,7 @@ export function Composer({ c, offline, refresh }: ComposerProps) {
     });
 
   return (
-    <Card style={styles.card}>
+    <Card ref={box} style={styles.card}>
       <TextField
         label={c.infoRequested ? CASE_TEXTS.REPLY_LABEL : CASE_TEXTS.WRITE_LABEL}
         multiline

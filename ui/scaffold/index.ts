@@ -12,7 +12,7 @@ export { Reveal, revealDelay } from './Reveal';
 export type { RevealProps } from './Reveal';
 export { BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
-export { ToastHost, ToastProvider, useToast, TOAST_MS } from './ToastProvider';
+export { ToastHost, ToastProvider, useToast, useToastAvoid, TOAST_MS } from './ToastProvider';
 export { useOnline, isOnline } from './useOnline';
 export { useBackClose } from './useBackClose';
 export { goBackOrHome } from './goBackOrHome';
