@@ -19,7 +19,8 @@ describe('pictures', () => {
       const first = rows.first();
       const placeholder = first.getByTestId('image-placeholder');
       await placeholder.waitFor({ timeout: 15000 });
-      const name = (await first.getByText(/\S/).first().innerText()).trim();
+      // The row reads: the placeholder's letters, then the product's name.
+      const name = (await first.innerText()).split('\n').map((line) => line.trim()).filter(Boolean)[1] ?? '';
       const initials = name
         .split(/[^\p{L}\p{N}]+/u)
         .filter(Boolean)
