@@ -9,7 +9,10 @@ import { controlConnection, setConnection, settled, signedInPhone, stackForFile,
 
 const CASE = 'c-a-088';
 
-/** Whether the point in the middle of `target` lands on `target` itself (or inside it). */
+/**
+ * Whether the point in the middle of `target` lands on `target` itself (or inside it): what a
+ * tap there reaches. The strip takes taps, so a control under it fails this.
+ */
 async function ownsItsCentre(page: Page, target: Locator): Promise<boolean> {
   const box = await target.boundingBox();
   assert.ok(box, 'the control is laid out');

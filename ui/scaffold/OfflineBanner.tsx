@@ -58,7 +58,6 @@ export function OfflineBanner({ children }: OfflineBannerProps) {
           accessible
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          pointerEvents="none"
           style={[styles.strip, { top: insets.top, transform: [{ translateY }] }]}
         >
           <Icon name="cloud-off-outline" size={18} color={colors.warning} />
