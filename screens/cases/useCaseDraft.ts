@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { cacheRead, cacheWrite } from '@/core/sealedCache';
+import { cacheRead, cacheWrite, getCacheScope } from '@/core/sealedCache';
 
 import { draftKey, storedDraft, textAfterSend, type DraftKind } from './caseDraft';
 
@@ -14,7 +14,8 @@ export const DRAFT_SAVE_MS = 400;
 export function useCaseDraft(kind: DraftKind, caseId: string) {
   const key = draftKey(kind, caseId);
   const [text, setTextState] = useState('');
-  const latest = useRef({ key, text: '', dirty: false });
+  // `scope`: whose text it is; a save never lands in another account's section.
+  const latest = useRef({ key, text: '', dirty: false, scope: '' });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Writes go out one after another, so an older text never lands after a newer one.
   const writes = useRef<Promise<void>>(Promise.resolve());
@@ -22,15 +23,16 @@ export function useCaseDraft(kind: DraftKind, caseId: string) {
   const flush = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    const { key: at, text: value, dirty } = latest.current;
+    const { key: at, text: value, dirty, scope } = latest.current;
     if (!dirty) return;
     latest.current = { ...latest.current, dirty: false };
+    if (scope !== getCacheScope()) return;
     writes.current = writes.current.then(() => cacheWrite(at, value ? { text: value } : null, true));
   }, []);
 
   const store = useCallback(
     (value: string, now = false) => {
-      latest.current = { key: latest.current.key, text: value, dirty: true };
+      latest.current = { ...latest.current, text: value, dirty: true };
       if (timer.current) clearTimeout(timer.current);
       if (now) flush();
       else timer.current = setTimeout(flush, DRAFT_SAVE_MS);
@@ -40,12 +42,12 @@ export function useCaseDraft(kind: DraftKind, caseId: string) {
 
   useEffect(() => {
     let live = true;
-    latest.current = { key, text: '', dirty: false };
+    latest.current = { key, text: '', dirty: false, scope: getCacheScope() };
     void cacheRead<unknown>(key, true).then((entry) => {
       const saved = storedDraft(entry?.data);
       // What the user typed before the stored draft arrived wins.
       if (live && saved && latest.current.text === '') {
-        latest.current = { key, text: saved, dirty: false };
+        latest.current = { ...latest.current, text: saved, dirty: false };
         setTextState(saved);
       }
     });

@@ -282,3 +282,15 @@ describe('composer', () => {
     expect(screen.getByRole('button', { name: 'Enviar' })).not.toBeDisabled();
   });
 });
+
+test('a draft typed by one account is not saved into the next one signed in on the phone', async () => {
+  cache.setCacheScope('ana');
+  const first = show(<ReportDetailScreen />);
+  await settle();
+  await answer(PATH, caseDetail());
+  fireEvent.changeText(screen.getByLabelText(/al equipo$/), 'Privado de Ana');
+  act(() => cache.setCacheScope('bruno'));
+  first.unmount();
+  await settle();
+  expect(await cache.cacheRead('draft.reply.c1', true)).toBeNull();
+});
