@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { PHONE_VIEWPORT, newPhonePage, settled, signedInPhone, stackForFile, untilStill } from './support';
+import { PHONE_VIEWPORT, newPhonePage, ownsItsCentre, settled, signedInPhone, stackForFile, untilStill } from './support';
 
 const CASE = 'c-a-107';
 
@@ -13,20 +13,6 @@ async function inside(target: Locator, what: string): Promise<void> {
   const box = await target.boundingBox();
   assert.ok(box, `${what} is laid out`);
   assert.ok(box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width, `${what} runs off the screen: ${JSON.stringify(box)}`);
-}
-
-/** Whether the point in the middle of `target` hits `target` (or something inside it). */
-async function takesTaps(page: Page, target: Locator): Promise<boolean> {
-  const box = await target.boundingBox();
-  assert.ok(box);
-  const handle = await target.elementHandle();
-  return page.evaluate(
-    ([el, x, y]) => {
-      const hit = document.elementFromPoint(x as number, y as number);
-      return !!hit && (el as Element).contains(hit);
-    },
-    [handle, box.x + box.width / 2, box.y + box.height / 2] as const,
-  );
 }
 
 describe('long words and small things', () => {
@@ -72,7 +58,7 @@ describe('long words and small things', () => {
       await page.getByRole('button', { name: 'Enviar' }).click();
       const toast = page.getByRole('alert').filter({ hasText: 'Mensaje enviado' });
       await toast.waitFor({ timeout: 30000 });
-      assert.equal(await takesTaps(page, toast), false, 'the toast takes the taps meant for what is under it');
+      assert.equal(await ownsItsCentre(page, toast), false, 'the toast takes the taps meant for what is under it');
       const bubble = page.getByTestId('message-bubble').filter({ hasText: word });
       await bubble.waitFor();
       // The reloaded conversation pushes the reply box down; the toast stays clear of it.

@@ -3,28 +3,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { controlConnection, setConnection, settled, signedInPhone, stackForFile, untilStill } from './support';
+import { controlConnection, ownsItsCentre, setConnection, settled, signedInPhone, stackForFile, untilStill } from './support';
 
 const CASE = 'c-a-088';
-
-/**
- * Whether the point in the middle of `target` lands on `target` itself (or inside it): what a
- * tap there reaches. The strip takes taps, so a control under it fails this.
- */
-async function ownsItsCentre(page: Page, target: Locator): Promise<boolean> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the control is laid out');
-  const handle = await target.elementHandle();
-  return page.evaluate(
-    ([el, x, y]) => {
-      const hit = document.elementFromPoint(x as number, y as number);
-      return !!hit && (el as Element).contains(hit);
-    },
-    [handle, box.x + box.width / 2, box.y + box.height / 2] as const,
-  );
-}
 
 /** Drags from 120 px below the top of the content straight down, as a finger pulling. */
 async function pullDown(page: Page): Promise<void> {
@@ -54,6 +37,7 @@ describe('screen frame', () => {
         '/settings/tools',
         '/studio/estudio-lumen',
       ];
+      // The strip takes taps itself: a control under it does not own its centre.
       for (const route of routes) {
         await phone.open(route);
         const back = page.getByTestId('app-bar-row').getByRole('button', { name: 'Volver' });

@@ -8,3 +8,4 @@ export { settled, untilStill } from './motion';
 export { setAppVisible } from './appVisibility';
 export { signInOnDiscordPage } from './discordPage';
 export { signedInPhone } from './signedInPhone';
+export { ownsItsCentre } from './hitTest';

@@ -1,16 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/ui/theme';
 
+// The phone's control declares the props; a type import leaves nothing to resolve at run time.
+import type { PullRefreshProps } from './PullRefresh';
 import { NO_PULL, pullMove, pullOffset, pullReleases, pullStart, type Pull } from './pullGesture';
-
-export interface PullRefreshProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
 
 const SPINNER = 40;
 
