@@ -75,8 +75,9 @@ export function Shell() {
   else {
     content = (
       <View style={styles.app}>
-        <AppStack />
-        <OfflineBanner />
+        <OfflineBanner>
+          <AppStack />
+        </OfflineBanner>
         <GlobalNotices data={launch.data} />
       </View>
     );

@@ -11,6 +11,15 @@ const OFFLINE_AT_START = `(() => {
   Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => window.${FLAG} !== false });
 })();`;
 
+const CONTROLLED = `(() => {
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => window.${FLAG} !== false });
+})();`;
+
+/** From the next navigation on, the phone starts online and `setConnection` can drop it. */
+export async function controlConnection(page: Page): Promise<void> {
+  await page.addInitScript({ content: CONTROLLED });
+}
+
 /** From the next navigation on, the page starts with the phone reporting no connection. */
 export async function startWithoutConnection(page: Page): Promise<void> {
   await page.addInitScript({ content: OFFLINE_AT_START });

@@ -20,6 +20,7 @@ import { PickedFileList } from './PickedFileList';
 import type { PickSource } from './pickFiles';
 import { postWithFiles } from './postWithFiles';
 import { usePickedFiles } from './usePickedFiles';
+import { useCaseDraft } from './useCaseDraft';
 import { useSubmitOnce } from './useSubmitOnce';
 
 const MAX_TEXT = 5000;
@@ -44,7 +45,7 @@ function submissionErrors(failure: unknown): Errors {
 export function AppealForm({ c }: { c: CaseDetail }) {
   const router = useRouter();
   const perf = usePerf();
-  const [reason, setReason] = useState('');
+  const { text: reason, setText: setReason, sent: reasonSent } = useCaseDraft('appeal', c.id);
   const [step, setStep] = useState<Step>('write');
   const [errors, setErrors] = useState<Errors>({});
   const { limits } = c;
@@ -70,6 +71,7 @@ export function AppealForm({ c }: { c: CaseDetail }) {
     run(async () => {
       try {
         await postWithFiles(appealPath(c.id), { reason: reason.trim() }, files);
+        reasonSent(reason);
         success(perf.motion);
         setStep('done');
       } catch (failure) {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { isApiError } from '@/core/apiError';
 import { TextField } from '@/ui/controls';
 import { Button, Card, Icon, Text } from '@/ui/primitives';
-import { useToast } from '@/ui/scaffold';
+import { useToast, useToastAvoid } from '@/ui/scaffold';
 import { colors, space } from '@/ui/theme';
 
 import { AttachButton } from './AttachButton';
@@ -17,6 +17,7 @@ import { PickedFileList } from './PickedFileList';
 import type { PickSource } from './pickFiles';
 import { postWithFiles } from './postWithFiles';
 import { usePickedFiles } from './usePickedFiles';
+import { useCaseDraft } from './useCaseDraft';
 import { useSubmitOnce } from './useSubmitOnce';
 
 const MAX_TEXT = 5000;
@@ -30,46 +31,56 @@ export interface ComposerProps {
 
 export function Composer({ c, offline, refresh }: ComposerProps) {
   const toast = useToast();
-  const [draft, setDraft] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  // Toasts (such as "Mensaje enviado") sit clear of the reply box.
+  const box = useToastAvoid();
+  const { text: draft, setText: setDraft, sent: textSent } = useCaseDraft('reply', c.id);
+  // `onText`: the text itself is at fault, so the box is marked too; a refused file is not the text's fault.
+  const [error, setError] = useState<{ message: string; onText: boolean } | null>(null);
   const { limits } = c;
-  const { files, pick: pickMore, remove, clear } = usePickedFiles(limits);
+  const { files, pick: pickMore, remove, sent: filesSent } = usePickedFiles(limits);
   const { busy, run } = useSubmitOnce();
 
   const pick = async (source: PickSource) => {
     const refused = await pickMore(source);
     const last = refused?.[refused.length - 1];
-    if (last) setError(last.message);
+    if (last) setError({ message: last.message, onText: false });
   };
 
   const send = () =>
     run(async () => {
       const body = draft.trim();
       if (!body && files.length === 0) {
-        setError(CASE_TEXTS.EMPTY_MESSAGE);
+        setError({ message: CASE_TEXTS.EMPTY_MESSAGE, onText: true });
         return;
       }
       setError(null);
       try {
         await postWithFiles(messagesPath(c.id), { body }, files);
-        setDraft('');
-        clear();
+        // Only what went leaves: typing and picks made meanwhile stay.
+        textSent(draft);
+        filesSent(files);
         toast(CASE_TEXTS.SENT);
         // The reload counts as part of the send: no new one starts before the case is back.
         await refresh();
       } catch (failure) {
-        setError(fieldErrors(failure).body ?? (isApiError(failure) ? failure.message : CASE_TEXTS.SEND_FAILED));
+        const onText = fieldErrors(failure).body;
+        setError(
+          onText
+            ? { message: onText, onText: true }
+            : { message: isApiError(failure) ? failure.message : CASE_TEXTS.SEND_FAILED, onText: false },
+        );
       }
     });
 
   return (
-    <Card style={styles.card}>
+    <Card ref={box} style={styles.card}>
       <TextField
         label={c.infoRequested ? CASE_TEXTS.REPLY_LABEL : CASE_TEXTS.WRITE_LABEL}
         multiline
         maxLength={MAX_TEXT}
         hint={CASE_TEXTS.COMPOSER_HINT}
-        error={error}
+        error={error?.message}
+        marksInput={error?.onText}
         value={draft}
         onChangeText={(text) => {
           setDraft(text);

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { filesAfterSend } from './caseDraft';
 import type { CaseLimits } from './caseRecords';
 import { pickFiles, type PickedFile, type PickSource, type Refusal } from './pickFiles';
 
@@ -13,6 +14,7 @@ export function usePickedFiles(limits: CaseLimits) {
     return outcome.refused;
   }, [files, limits]);
   const remove = useCallback((uri: string) => setFiles((list) => list.filter((f) => f.uri !== uri)), []);
-  const clear = useCallback(() => setFiles([]), []);
-  return { files, pick, remove, clear };
+  /** After a send: the files that went leave, the ones picked meanwhile stay. */
+  const sent = useCallback((gone: readonly PickedFile[]) => setFiles((list) => filesAfterSend(list, gone)), []);
+  return { files, pick, remove, sent };
 }

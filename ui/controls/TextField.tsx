@@ -18,6 +18,8 @@ export interface TextFieldProps extends Omit<
   label: string;
   hint?: string | null;
   error?: string | null;
+  /** Whether the error marks the input's border too (default: whenever there is an error). */
+  marksInput?: boolean;
   required?: boolean;
   maxLength?: number;
   value?: string;
@@ -33,6 +35,7 @@ export function TextField({
   label,
   hint,
   error,
+  marksInput,
   required = false,
   maxLength,
   value = '',
@@ -65,7 +68,7 @@ export function TextField({
         multiline={multiline}
         accessibilityLabel={label}
         accessibilityHint={message ?? undefined}
-        style={[styles.input, multiline && styles.multiline, hasError && styles.inputError]}
+        style={[styles.input, multiline && styles.multiline, hasError && (marksInput ?? true) && styles.inputError]}
       />
       {message || maxLength !== undefined ? (
         <View style={styles.footer}>

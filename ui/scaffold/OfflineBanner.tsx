@@ -1,74 +1,86 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePerf } from '@/ui/perf';
-import { Icon, Text, useNativeDriver } from '@/ui/primitives';
+import { Icon, Text } from '@/ui/primitives';
 import { colors, motion as durations, space } from '@/ui/theme';
 
 import { useOnline } from './useOnline';
 
 // Dark amber strip: reads as a warning on the dark theme without shouting.
 const BANNER_BG = '#1d1406';
-const BANNER_HEIGHT = 40;
+export const BANNER_HEIGHT = 40;
 
-export function OfflineBanner() {
+export interface OfflineBannerProps {
+  /** The app under the strip: moved down by the strip's height while it shows, so nothing is hidden. */
+  children?: ReactNode;
+}
+
+export function OfflineBanner({ children }: OfflineBannerProps) {
   const online = useOnline();
   const { motion } = usePerf();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState(!online);
-  // Hidden means fully above the screen, status bar area included.
-  const hidden = -(BANNER_HEIGHT + insets.top);
-  const [offset] = useState(() => new Animated.Value(online ? hidden : 0));
+  // 0 hidden, 1 shown. Driven in JS: the space it opens above the app is a height, which the
+  // native driver cannot animate, and the strip has to move in step with it.
+  const [progress] = useState(() => new Animated.Value(online ? 0 : 1));
 
   // Shown at once when the connection drops; hidden at once when there is no slide to wait for.
   if (!online && !shown) setShown(true);
   if (online && !motion && shown) setShown(false);
 
   useEffect(() => {
-    const target = online ? hidden : 0;
+    const target = online ? 0 : 1;
     if (!motion) {
-      offset.setValue(target);
+      progress.setValue(target);
       return undefined;
     }
-    const run = Animated.timing(offset, {
-      toValue: target,
-      duration: durations.base,
-      useNativeDriver,
-    });
+    const run = Animated.timing(progress, { toValue: target, duration: durations.base, useNativeDriver: false });
     run.start();
     const removal = online ? setTimeout(() => setShown(false), durations.base) : undefined;
     return () => {
       run.stop();
       if (removal) clearTimeout(removal);
     };
-  }, [online, motion, offset, hidden]);
+  }, [online, motion, progress]);
 
-  if (!shown) return null;
+  // Hidden means fully above the screen, status bar area included.
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-(BANNER_HEIGHT + insets.top), 0] });
+  const room = progress.interpolate({ inputRange: [0, 1], outputRange: [0, BANNER_HEIGHT] });
+
   return (
-    <Animated.View
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      pointerEvents="none"
-      style={[styles.wrap, { top: insets.top, transform: [{ translateY: offset }] }]}
-    >
-      <Icon name="cloud-off-outline" size={18} color={colors.warning} />
-      <Text variant="label" color={colors.warning}>
-        Sin conexión
-      </Text>
-    </Animated.View>
+    <View style={styles.frame}>
+      {shown ? <Animated.View testID="offline-room" style={{ height: room }} /> : null}
+      <View style={styles.app}>{children}</View>
+      {shown ? (
+        <Animated.View
+          accessible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.strip, { top: insets.top, transform: [{ translateY }] }]}
+        >
+          <Icon name="cloud-off-outline" size={18} color={colors.warning} />
+          <Text variant="label" color={colors.warning} numberOfLines={1}>
+            Sin conexión
+          </Text>
+        </Animated.View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: {
+  frame: { flex: 1 },
+  app: { flex: 1 },
+  strip: {
     position: 'absolute',
     left: 0,
     right: 0,
     zIndex: 1000,
     elevation: 1000,
-    minHeight: BANNER_HEIGHT,
+    // A fixed height: the room opened above the app is exactly this much.
+    height: BANNER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

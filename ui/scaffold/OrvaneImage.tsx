@@ -1,28 +1,30 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { mediaUrl } from '@/core/api';
 import { Image, type ImageProps, type ImageStyle } from '@/platform/image';
 import { usePerf } from '@/ui/perf';
 import { colors } from '@/ui/theme';
 
+import { ImagePlaceholder } from './ImagePlaceholder';
+
 export const IMAGE_FADE_MS = 160;
 
 export interface OrvaneImageProps extends Omit<ImageProps, 'source' | 'style'> {
   uri?: string | null;
+  /** What the picture shows; its initials stand in when there is no picture. */
+  name?: string | null;
   style?: StyleProp<ImageStyle>;
 }
 
-export function OrvaneImage({ uri, style, contentFit = 'cover', ...rest }: OrvaneImageProps) {
+export function OrvaneImage({ uri, name, style, contentFit = 'cover', onError, ...rest }: OrvaneImageProps) {
   const { imageWidth, motion } = usePerf();
+  // The address that failed to load; a new address gets its own try.
+  const [failed, setFailed] = useState<string | null>(null);
   // Only https addresses and API paths load; anything else is a missing picture.
   const resolved = typeof uri === 'string' ? mediaUrl(uri) : null;
-  if (!resolved) {
-    return (
-      <View
-        testID="image-placeholder"
-        style={[style as StyleProp<ViewStyle>, { backgroundColor: colors.surface2 }]}
-      />
-    );
+  if (!resolved || failed === resolved) {
+    return <ImagePlaceholder name={name} style={style as StyleProp<ViewStyle>} />;
   }
   return (
     <Image
@@ -30,10 +32,15 @@ export function OrvaneImage({ uri, style, contentFit = 'cover', ...rest }: Orvan
       source={{ uri: resolved, width: imageWidth }}
       style={[{ backgroundColor: colors.surface2 }, style]}
       contentFit={contentFit}
+      // Kept on disk, so pictures seen once still show offline.
       cachePolicy="disk"
       transition={motion ? IMAGE_FADE_MS : 0}
       // A recycled list cell must never flash the previous row's picture.
       recyclingKey={resolved}
+      onError={(event) => {
+        setFailed(resolved);
+        onError?.(event);
+      }}
     />
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, space } from '@/ui/theme';
 
 import { AppBar } from './AppBar';
+import { PullRefresh } from './PullRefresh';
 
 /** Above this window width the content becomes a centred column. */
 export const WIDE_WINDOW = 760;
@@ -59,13 +59,7 @@ export function Screen({
         keyboardShouldPersistTaps="handled"
         refreshControl={
           onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[colors.brand, colors.brand2]}
-              tintColor={colors.brand}
-              progressBackgroundColor={colors.surface2}
-            />
+            <PullRefresh refreshing={refreshing} onRefresh={onRefresh} />
           ) : undefined
         }
       >

@@ -7,18 +7,23 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePerf, useSystemReduceMotion } from '@/ui/perf';
 import { Text, useNativeDriver } from '@/ui/primitives';
-import { colors, motion as durations, radius, space } from '@/ui/theme';
+import { colors, motion as durations, radius, space, touch } from '@/ui/theme';
+
+import { toastBottom, type Frame } from './toastPlace';
 
 export const TOAST_MS = 3200;
 /** Above the floating tab bar. */
 const TOAST_LIFT = 96;
 const RISE = 12;
+/** How often a shown toast checks that it is still clear of the boxes it avoids. */
+const TOAST_REPLACE_MS = 250;
 
 type ShowToast = (message: string) => void;
 
@@ -29,10 +34,14 @@ interface ToastItem {
   message: string;
 }
 
+type Avoided = RefObject<View | null>;
+
 /** What a host below the provider draws; `claim` tells the provider it need not draw. */
 interface ToastChannel {
   current: ToastItem | null;
   claim(): () => void;
+  /** Boxes the user writes in, which a toast must not cover. */
+  avoided: Set<Avoided>;
 }
 
 const ChannelContext = createContext<ToastChannel | null>(null);
@@ -65,7 +74,8 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     setHosts((n) => n + 1);
     return () => setHosts((n) => n - 1);
   }, []);
-  const channel = useMemo<ToastChannel>(() => ({ current, claim }), [current, claim]);
+  const [avoided] = useState(() => new Set<Avoided>());
+  const channel = useMemo<ToastChannel>(() => ({ current, claim, avoided }), [current, claim, avoided]);
 
   return (
     <ToastContext.Provider value={show}>
@@ -87,13 +97,48 @@ export function ToastHost() {
   const { motion } = usePerf();
   const claim = channel?.claim;
   useEffect(() => claim?.(), [claim]);
-  return channel ? <ToastView item={channel.current} animate={motion} /> : null;
+  return channel ? <ToastView item={channel.current} animate={motion} avoided={channel.avoided} /> : null;
 }
 
 /** Without a host (no tier known), only the system setting can stop the motion. */
 function UntieredToast({ item }: { item: ToastItem | null }) {
   const reduceMotion = useSystemReduceMotion();
-  return <ToastView item={item} animate={!reduceMotion} />;
+  const channel = useContext(ChannelContext);
+  return <ToastView item={item} animate={!reduceMotion} avoided={channel?.avoided ?? NONE} />;
+}
+
+const NONE = new Set<Avoided>();
+
+/** A ref for a box the user writes in (a reply box): toasts shown while it is mounted sit clear of it. */
+export function useToastAvoid(): RefObject<View | null> {
+  const channel = useContext(ChannelContext);
+  const ref = useRef<View | null>(null);
+  useEffect(() => {
+    if (!channel) return undefined;
+    const { avoided } = channel;
+    avoided.add(ref);
+    return () => {
+      avoided.delete(ref);
+    };
+  }, [channel]);
+  return ref;
+}
+
+/** Where each box is on screen now; a box that cannot be measured is left out. */
+function measureAll(avoided: Set<Avoided>): Promise<Frame[]> {
+  const views = [...avoided].map((ref) => ref.current).filter((v): v is View => v !== null);
+  return Promise.all(
+    views.map(
+      (view) =>
+        new Promise<Frame | null>((resolve) => {
+          try {
+            view.measureInWindow((_x, y, _w, height) => resolve(height > 0 ? { y, height } : null));
+          } catch {
+            resolve(null);
+          }
+        }),
+    ),
+  ).then((frames) => frames.filter((f): f is Frame => f !== null));
 }
 
 /** The function that shows a toast; outside a provider it does nothing. */
@@ -101,15 +146,40 @@ export function useToast(): ShowToast {
   return useContext(ToastContext);
 }
 
-function ToastView({ item, animate }: { item: ToastItem | null; animate: boolean }) {
+function ToastView({ item, animate, avoided }: { item: ToastItem | null; animate: boolean; avoided: Set<Avoided> }) {
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const usual = insets.bottom + TOAST_LIFT;
+  // Where the current toast was placed clear of the boxes to avoid; null: its usual place.
+  const [placed, setPlaced] = useState<{ item: ToastItem; bottom: number } | null>(null);
   const [shown, setShown] = useState<ToastItem | null>(item);
+  // Kept while the toast fades out, so it does not jump back to its usual place.
+  const bottom = placed && placed.item === shown ? placed.bottom : usual;
   const [opacity] = useState(() => new Animated.Value(0));
   const [lift] = useState(() => new Animated.Value(RISE));
 
   // A new message shows at once (replacing the old); without motion, the end is immediate too.
   if (item && item !== shown) setShown(item);
   if (!item && !animate && shown) setShown(null);
+
+  // While a toast shows, it keeps looking where the boxes to avoid are: the screen under it
+  // may scroll, or grow (a sent message arriving above the reply box).
+  useEffect(() => {
+    if (!item || avoided.size === 0) return undefined;
+    let live = true;
+    const place = () =>
+      void measureAll(avoided).then((frames) => {
+        if (!live) return;
+        const next = toastBottom(usual, windowHeight, frames, insets.top + touch + space.lg);
+        setPlaced((was) => (was?.item === item && was.bottom === next ? was : { item, bottom: next }));
+      });
+    place();
+    const again = setInterval(place, TOAST_REPLACE_MS);
+    return () => {
+      live = false;
+      clearInterval(again);
+    };
+  }, [item, avoided, usual, windowHeight, insets.top]);
 
   useEffect(() => {
     if (item) {
@@ -142,11 +212,13 @@ function ToastView({ item, animate }: { item: ToastItem | null; animate: boolean
 
   if (!shown) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + TOAST_LIFT }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { bottom }]}>
       <Animated.View
         accessible
         accessibilityLiveRegion="polite"
         accessibilityRole="alert"
+        // A toast only tells: taps go through to what lies under it (a reply box, a button).
+        pointerEvents="none"
         style={[styles.toast, { opacity, transform: [{ translateY: lift }] }]}
       >
         <Text variant="label" style={styles.text}>

@@ -134,3 +134,30 @@ test.each([
   for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   expect(reason()).toHaveProp('value', GOOD);
 });
+
+test('the reason is kept for the case across leaving and a failed send, and dropped once the appeal is sent', async () => {
+  const first = show(<AppealScreen />);
+  await settle();
+  await answer(PATH, caseDetail());
+  fireEvent.changeText(reason(), GOOD);
+  first.unmount();
+  await settle();
+
+  await shown();
+  expect(reason()).toHaveProp('value', GOOD);
+  post.mockRejectedValueOnce(new ApiError(0, 'NETWORK', 'Sin conexión.'));
+  await press('Revisar la apelación');
+  await press('Confirmar y enviar');
+  expect(screen.getByText('Sin conexión.')).toBeTruthy();
+  expect(reason()).toHaveProp('value', GOOD);
+  expect((await cache.cacheRead('draft.appeal.c1', true))?.data).toEqual({ text: GOOD });
+
+  post.mockResolvedValueOnce(null);
+  await press('Revisar la apelación');
+  await press('Confirmar y enviar');
+  expect(screen.getByText('Apelación enviada')).toBeTruthy();
+  await settle();
+  expect((await cache.cacheRead('draft.appeal.c1', true))?.data).toBeNull();
+  // The reply box of the same case keeps its own draft.
+  expect(await cache.cacheRead('draft.reply.c1', true)).toBeNull();
+});

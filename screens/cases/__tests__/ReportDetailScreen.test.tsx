@@ -1,6 +1,7 @@
 import '@/testing/animationMocks';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiError } from '@/core/apiError';
 import { openPrivateFile } from '@/screens/cases/openPrivateFile';
@@ -197,6 +198,60 @@ describe('composer', () => {
     expect(screen.getByRole('button', { name: 'Quitar a.pdf' })).toBeTruthy();
   });
 
+  test('what is typed and picked while a message is sending stays once it has gone; only what was sent leaves', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    post.mockImplementation(() => new Promise((resolve) => (finish = resolve)) as never);
+    await shown();
+    fireEvent.changeText(field(), 'Hola');
+    await attach(doc('a.pdf'));
+    await send();
+    expect(post).toHaveBeenCalledWith('/api/v1/reports/c1/messages', { body: 'Hola' }, [expect.objectContaining({ name: 'a.pdf' })]);
+    fireEvent.changeText(field(), 'Hola y una cosa más');
+    await attach(doc('b.pdf'));
+    await act(async () => finish(null));
+    expect(field()).toHaveProp('value', 'y una cosa más');
+    expect(screen.queryByRole('button', { name: 'Quitar a.pdf' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Quitar b.pdf' })).toBeTruthy();
+  });
+
+  test('a refused file is told under the field without marking the text red; an empty message marks it', async () => {
+    await shown();
+    const border = () => StyleSheet.flatten(field().props.style).borderColor;
+    await attach(doc('foto.jpg'));
+    expect(screen.getByText(/«foto\.jpg» no es un formato permitido/)).toBeTruthy();
+    expect(border()).not.toBe(colors.danger);
+    await send();
+    expect(screen.getByText('Escribe un mensaje o adjunta una prueba.')).toBeTruthy();
+    expect(border()).toBe(colors.danger);
+  });
+
+  test('a draft is kept for the case: leaving and coming back shows it; a failed send keeps it; a sent one is gone', async () => {
+    const first = show(<ReportDetailScreen />);
+    await settle();
+    await answer(PATH, caseDetail());
+    fireEvent.changeText(field(), 'Lo que tengo a medias');
+    first.unmount();
+    await settle();
+    expect(cache.writes.filter((w) => w.key === 'draft.reply.c1')).toEqual([
+      expect.objectContaining({ isPrivate: true, data: { text: 'Lo que tengo a medias' } }),
+    ]);
+
+    await shown();
+    expect(field()).toHaveProp('value', 'Lo que tengo a medias');
+    post.mockRejectedValueOnce(new ApiError(0, 'TIMEOUT', 'La subida tardó demasiado. Inténtalo con mejor conexión.'));
+    await send();
+    expect(field()).toHaveProp('value', 'Lo que tengo a medias');
+    post.mockResolvedValueOnce(null);
+    await send();
+    await answer(PATH, caseDetail());
+    expect(field()).toHaveProp('value', '');
+    screen.unmount();
+
+    await shown();
+    expect(field()).toHaveProp('value', '');
+    expect((await cache.cacheRead('draft.reply.c1', true))?.data).toBeNull();
+  });
+
   test('refused picks name the last refused file; the list stops at maxFiles and then "Adjuntar" is off', async () => {
     await shown();
     await attach(doc('a.pdf'), doc('foto.jpg'), doc('grande.pdf', 11 * 1048576));
@@ -226,4 +281,16 @@ describe('composer', () => {
     expect(screen.queryByText('Sin conexión: podrás enviar cuando vuelvas a estar en línea.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Enviar' })).not.toBeDisabled();
   });
+});
+
+test('a draft typed by one account is not saved into the next one signed in on the phone', async () => {
+  cache.setCacheScope('ana');
+  const first = show(<ReportDetailScreen />);
+  await settle();
+  await answer(PATH, caseDetail());
+  fireEvent.changeText(screen.getByLabelText(/al equipo$/), 'Privado de Ana');
+  act(() => cache.setCacheScope('bruno'));
+  first.unmount();
+  await settle();
+  expect(await cache.cacheRead('draft.reply.c1', true)).toBeNull();
 });

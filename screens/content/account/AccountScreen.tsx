@@ -94,7 +94,7 @@ function ProfileCard({ account }: { account: AccountRecord }) {
   const [handle, security] = profileLines(account);
   return (
     <Card style={styles.profile}>
-      <OrvaneImage uri={account.avatarUrl} style={styles.avatar} />
+      <OrvaneImage uri={account.avatarUrl} name={account.displayName || account.username} style={styles.avatar} />
       <View testID="profile-text" style={styles.profileText}>
         {present(account.displayName) ? (
           <Text variant="heading" numberOfLines={1}>

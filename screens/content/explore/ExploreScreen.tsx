@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { EmptyState, Icon, MAX_FONT_SCALE, Text } from '@/ui/primitives';
 import { StaleNote } from '@/ui/scaffold';
@@ -79,6 +79,10 @@ export function ExploreScreen() {
   );
 }
 
+// Chromium draws its own "auto" ring whatever the outline width; only no outline style at all
+// leaves the frame's brand border as the one sign of focus. The browser build reads it.
+const NO_BROWSER_RING = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   search: {
     flexDirection: 'row',
@@ -94,7 +98,7 @@ const styles = StyleSheet.create({
   searchFocused: { borderColor: colors.brand },
   input: {
     flex: 1,
-    outlineWidth: 0,
+    ...NO_BROWSER_RING,
     minHeight: 50,
     fontFamily: fonts.body,
     fontSize: 15,

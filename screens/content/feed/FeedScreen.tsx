@@ -43,7 +43,7 @@ const FeedEntry = memo(function FeedEntry({ item }: { item: FeedItem }) {
     return (
       <Card style={styles.demo}>
         <Badge label={demo.category?.name || FEED_TEXTS.DEMO_BADGE} tone="info" />
-        {demo.imageUrl ? <OrvaneImage uri={demo.imageUrl} style={styles.picture} /> : null}
+        {demo.imageUrl ? <OrvaneImage uri={demo.imageUrl} name={demo.title} style={styles.picture} /> : null}
         <Text variant="bodyStrong">{clip(demo.title)}</Text>
         {demo.description ? (
           <Text color={colors.textMuted} numberOfLines={3}>

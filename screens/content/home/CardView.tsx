@@ -28,6 +28,7 @@ export const CardView = memo(function CardView({ c, variant, width }: CardViewPr
       >
         <OrvaneImage
           uri={c.imageUrl}
+          name={c.title}
           style={styles.image}
           contentFit={logo ? 'contain' : 'cover'}
         />

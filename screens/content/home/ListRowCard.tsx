@@ -11,7 +11,7 @@ import type { CardRecord } from './homeWire';
 export const ListRowCard = memo(function ListRowCard({ c }: { c: CardRecord }) {
   return (
     <CardLink c={c} style={styles.row}>
-      <OrvaneImage uri={c.imageUrl} style={styles.thumb} />
+      <OrvaneImage uri={c.imageUrl} name={c.title} style={styles.thumb} />
       <View style={styles.text}>
         <CardTitles c={c} />
       </View>

@@ -5,7 +5,7 @@ import { when } from '@/core/when';
 import { useSession } from '@/session/SessionProvider';
 import { Button, EmptyState, Icon, Text, Touchable } from '@/ui/primitives';
 import { Screen, StaleNote, useToast } from '@/ui/scaffold';
-import { colors, radius, space } from '@/ui/theme';
+import { colors, radius, space, touch } from '@/ui/theme';
 
 import { ContentList } from '../shared/ContentList';
 import type { NotificationRecord } from '../shared/contentTypes';
@@ -147,7 +147,8 @@ const NotificationCard = memo(function NotificationCard({ n, unread, onOpen }: C
 });
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  // As high as the "Leer todo" button, so the list does not jump when it goes.
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: touch },
   title: { flex: 1 },
   card: {
     minHeight: 48,

@@ -59,7 +59,7 @@ const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
       }
       style={styles.card}
     >
-      <OrvaneImage uri={o.product.thumbnailUrl} style={styles.thumb} />
+      <OrvaneImage uri={o.product.thumbnailUrl} name={o.product.name} style={styles.thumb} />
       <View style={styles.body}>
         <Text variant="bodyStrong" numberOfLines={1}>
           {clip(o.product.name)}

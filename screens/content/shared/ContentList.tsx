@@ -1,7 +1,6 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -11,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePerf } from '@/ui/perf';
 import { QueryView, type QueryState } from '@/ui/query';
-import { AppBar, COLUMN_MAX, TAB_BAR_CLEARANCE, WIDE_WINDOW } from '@/ui/scaffold';
+import { AppBar, COLUMN_MAX, PullRefresh, TAB_BAR_CLEARANCE, WIDE_WINDOW } from '@/ui/scaffold';
 import { colors, space } from '@/ui/theme';
 
 export const LIST_ROW_ID = 'content-row';
@@ -100,13 +99,7 @@ export function ContentList<T>({
         ]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl
-            refreshing={q.refreshing}
-            onRefresh={() => void q.refresh()}
-            colors={[colors.brand, colors.brand2]}
-            tintColor={colors.brand}
-            progressBackgroundColor={colors.surface2}
-          />
+          <PullRefresh refreshing={q.refreshing} onRefresh={() => void q.refresh()} />
         }
       />
     </View>

@@ -35,7 +35,7 @@ export const ProductRow = memo(function ProductRow({ p }: { p: ProductSummary })
       onPress={() => router.push(appPaths.product(p.slug))}
       style={styles.card}
     >
-      <OrvaneImage uri={p.thumbnailUrl || p.coverUrl} style={styles.picture} />
+      <OrvaneImage uri={p.thumbnailUrl || p.coverUrl} name={name} style={styles.picture} />
       <View style={styles.body}>
         <Text variant="bodyStrong" numberOfLines={2}>
           {name}

@@ -1,13 +1,14 @@
 import '@/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, PixelRatio, ScrollView, Text } from 'react-native';
+import { AccessibilityInfo, Animated, PixelRatio, RefreshControl, ScrollView, Text } from 'react-native';
 import { Image } from '@/platform/image';
+import { LinearGradient } from '@/platform/gradient';
 
 import { Orvane } from '@/core/config';
 import type { Tier } from '@/ui/perf/tier';
 import { AppBar } from '@/ui/scaffold/AppBar';
-import { OfflineBanner } from '@/ui/scaffold/OfflineBanner';
+import { BANNER_HEIGHT, OfflineBanner } from '@/ui/scaffold/OfflineBanner';
 import { OrvaneImage } from '@/ui/scaffold/OrvaneImage';
 import { Reveal, revealDelay } from '@/ui/scaffold/Reveal';
 import { Screen } from '@/ui/scaffold/Screen';
@@ -138,10 +139,9 @@ describe('Screen', () => {
         <Text>body</Text>
       </Screen>,
     );
-    const scroll = screen.UNSAFE_getByType(ScrollView);
-    const control = scroll.props.refreshControl;
+    const control = screen.UNSAFE_getByType(RefreshControl);
     expect(control.props).toMatchObject({ refreshing: true, colors: ['#f557ac', '#4eabff'] });
-    control.props.onRefresh();
+    act(() => control.props.onRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
@@ -169,7 +169,7 @@ describe('OrvaneImage', () => {
     '%p shows the placeholder box',
     (uri) => {
       inRoot(<OrvaneImage uri={uri} style={{ width: 40, height: 40 }} />);
-      const box = screen.getByTestId('image-placeholder');
+      const box = screen.getByTestId('image-placeholder', { includeHiddenElements: true });
       expect(flat(box.props.style)).toMatchObject({
         width: 40,
         height: 40,
@@ -177,6 +177,30 @@ describe('OrvaneImage', () => {
       });
     },
   );
+
+  test('a missing picture shows the brand gradient with the initials of what it shows', () => {
+    inRoot(<OrvaneImage uri={null} name="Logo para cafetería" style={{ width: 80, height: 80 }} />);
+    const box = screen.getByTestId('image-placeholder', { includeHiddenElements: true });
+    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 80 } } });
+    expect(screen.getByText('LP', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#f557ac', '#b77bff', '#4eabff']);
+  });
+
+  test('a picture that fails to load gives way to the placeholder; a new address tries again', () => {
+    const shown = inRoot(<OrvaneImage uri="/media/p.png" name="Ana García" style={{ width: 40, height: 40 }} />);
+    expect(screen.queryByTestId('image-placeholder', { includeHiddenElements: true })).toBeNull();
+    act(() => shown.UNSAFE_getByType(Image).props.onError({ error: 'offline' }));
+    const box = screen.getByTestId('image-placeholder', { includeHiddenElements: true });
+    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 40 } } });
+    expect(screen.getByText('AG', { includeHiddenElements: true })).toBeOnTheScreen();
+    shown.rerender(
+      <UiTestRoot>
+        <OrvaneImage uri="/media/q.png" name="Ana García" style={{ width: 40, height: 40 }} />
+      </UiTestRoot>,
+    );
+    expect(screen.queryByTestId('image-placeholder', { includeHiddenElements: true })).toBeNull();
+    expect(shown.UNSAFE_getByType(Image).props.source.uri).toBe(`${Orvane.apiUrl}/media/q.png`);
+  });
 
   test.each([
     ['HIGH', 1080, 160],
@@ -218,6 +242,28 @@ describe('connectivity', () => {
     act(() => network.__setNetwork({ connected: true, internetReachable: true }));
     act(() => jest.advanceTimersByTime(250));
     expect(screen.queryByText('Sin conexión')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  test('while the strip shows, the app under it moves down by the strip height, and back up after', async () => {
+    jest.useFakeTimers();
+    inRoot(
+      <OfflineBanner>
+        <Text>Contenido</Text>
+      </OfflineBanner>,
+      'HIGH',
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('offline-room')).toBeNull();
+    act(() => network.__setNetwork({ connected: false }));
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.getByTestId('offline-room')).toHaveStyle({ height: BANNER_HEIGHT });
+    expect(screen.getByRole('alert')).toHaveStyle({ height: BANNER_HEIGHT });
+    expect(screen.getByText('Contenido')).toBeOnTheScreen();
+    act(() => network.__setNetwork({ connected: true, internetReachable: true }));
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryByTestId('offline-room')).toBeNull();
+    expect(screen.getByText('Contenido')).toBeOnTheScreen();
     jest.useRealTimers();
   });
 });

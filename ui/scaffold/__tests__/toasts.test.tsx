@@ -44,6 +44,8 @@ test('a toast disappears after 3200 ms; it is announced politely', async () => {
   const toast = screen.getByRole('alert');
   expect(toast).toHaveTextContent('Guardado');
   expect(toast.props.accessibilityLiveRegion).toBe('polite');
+  // It sits over whatever is at the bottom (a reply box): taps go through it.
+  expect(toast.props.pointerEvents).toBe('none');
   advance(TOAST_MS - 200 - 1);
   expect(screen.queryByRole('alert')).not.toBeNull();
   advance(1);

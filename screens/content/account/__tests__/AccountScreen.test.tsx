@@ -35,7 +35,7 @@ describe('account tab', () => {
     expect(screen.getByText('Ana García')).toBeTruthy();
     expect(screen.getByText('@ana.garcia · ana.garcia@example.com')).toBeTruthy();
     expect(screen.getByText('Discord sin vincular · 2FA desactivada')).toBeTruthy();
-    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('image-placeholder', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'Cuenta',
       'LO TUYO',

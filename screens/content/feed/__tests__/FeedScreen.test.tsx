@@ -38,7 +38,7 @@ describe('news feed', () => {
     expect(screen.getByText('Trabajo')).toBeTruthy();
     expect(screen.getByText('Diseño')).toBeTruthy();
     // The two placeholders are the product rows' pictures: neither work piece adds one.
-    expect(screen.getAllByTestId('image-placeholder')).toHaveLength(2);
+    expect(screen.getAllByTestId('image-placeholder', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getAllByText('Oferta')).toHaveLength(1);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Producto oferta, GRATIS',

@@ -93,7 +93,7 @@ describe('home', () => {
     renderScreen(<HomeScreen />);
     await screen.findByText('Encuentra tu studio');
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(screen.queryByTestId('image-placeholder', { includeHiddenElements: true })).toBeNull();
   });
   test('a long carousel draws only its first cards at first', async () => {
     const many = Array.from({ length: 60 }, (_, i) => card(`k${i}`));

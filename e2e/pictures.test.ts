@@ -1,0 +1,39 @@
+// Pictures that cannot load give way to the brand's placeholder, a gradient with initials,
+// instead of an empty box.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { newPhonePage, stackForFile, untilStill } from './support';
+
+describe('pictures', () => {
+  const stack = stackForFile();
+
+  test('with every picture failing, each product row shows the placeholder with its initials', async () => {
+    await stack.admin.set({ forced: [{ pattern: '/media/*', status: 503 }] });
+    const phone = await newPhonePage(stack);
+    try {
+      const { page } = phone;
+      await phone.open('/explore');
+      const rows = page.getByTestId('product-row');
+      await rows.first().waitFor({ timeout: 45000 });
+      const first = rows.first();
+      const placeholder = first.getByTestId('image-placeholder');
+      await placeholder.waitFor({ timeout: 15000 });
+      // The row reads: the placeholder's letters, then the product's name.
+      const name = (await first.innerText()).split('\n').map((line) => line.trim()).filter(Boolean)[1] ?? '';
+      const initials = name
+        .split(/[^\p{L}\p{N}]+/u)
+        .filter(Boolean)
+        .slice(0, 2)
+        .map((w) => Array.from(w)[0]!.toUpperCase())
+        .join('');
+      assert.equal((await placeholder.innerText()).trim(), initials, `initials of «${name}»`);
+      const media = (await stack.admin.requests({ host: 'api' })).filter((r) => r.url.startsWith('/media/'));
+      assert.ok(media.length > 0 && media.every((r) => r.status === 503), 'the pictures were asked for and failed');
+      await untilStill(page);
+      await phone.shot('pictures-failed-placeholders');
+    } finally {
+      await phone.close();
+    }
+  });
+});

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LinearGradient } from '@/platform/gradient';
+import { Text } from '@/ui/primitives';
+import { colors, fonts, gradient } from '@/ui/theme';
+
+import { initialsOf } from './initials';
+
+export interface ImagePlaceholderProps {
+  /** What the picture shows (a product, a person): its initials are drawn. */
+  name?: string | null;
+  style?: StyleProp<ViewStyle>;
+}
+
+// The brand gradient is muted so a grid of missing pictures reads as calm, not as a banner.
+const GRADIENT_OPACITY = 0.45;
+
+/** The brand's stand-in for a picture that is missing or cannot load: a gradient with initials. */
+export function ImagePlaceholder({ name, style }: ImagePlaceholderProps) {
+  const [edge, setEdge] = useState(0);
+  const letters = initialsOf(name);
+  const onLayout = (e: LayoutChangeEvent) => setEdge(Math.min(e.nativeEvent.layout.width, e.nativeEvent.layout.height));
+  const size = Math.round(Math.max(11, Math.min(56, edge * 0.36)));
+  return (
+    <View
+      testID="image-placeholder"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      onLayout={onLayout}
+      style={[style, styles.box]}
+    >
+      <LinearGradient
+        colors={gradient.colors}
+        start={gradient.start}
+        end={gradient.end}
+        style={[StyleSheet.absoluteFill, { opacity: GRADIENT_OPACITY }]}
+      />
+      {letters && edge > 0 ? (
+        <Text
+          numberOfLines={1}
+          style={[styles.letters, { fontSize: size, lineHeight: Math.round(size * 1.2) }]}
+        >
+          {letters}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.surface2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  letters: { fontFamily: fonts.display, color: colors.text, letterSpacing: 0 },
+});
