@@ -7,7 +7,7 @@
 // and following one could send the installation secret or a refresh token
 // elsewhere, or to a plain-http address.
 import { isApiError, networkError, timeoutError, tooLargeError } from '@/core/apiError';
-import { fromUtf8 } from '@/core/encoding';
+import { fromUtf8Replacing } from '@/core/encoding';
 import { httpFetch } from '@/platform/httpFetch';
 
 /** The largest answer read, in bytes. */
@@ -67,7 +67,7 @@ async function readCapped(response: Response, onBytes: () => void): Promise<stri
     bytes.set(chunk, at);
     at += chunk.byteLength;
   }
-  return fromUtf8(bytes);
+  return fromUtf8Replacing(bytes);
 }
 
 /**

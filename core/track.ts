@@ -86,21 +86,35 @@ function createEventQueue(): EventQueue {
   };
 }
 
-// The process's queue, made by the start (or on first use, should an event
-// come before it).
-let current: EventQueue | null = null;
+interface QueueHolder {
+  queue: EventQueue | null;
+  /** False while the queue is one made by an event that came before the start. */
+  started: boolean;
+}
 
-/** A fresh queue for the process's events, in place of any earlier one. */
+// The process's queue, made by the start, or on first use should an event
+// come before it: a link that opened the app is recorded before the start.
+const holder: QueueHolder = { queue: null, started: false };
+
+/**
+ * The queue of this run of the process's events. A queue made before the
+ * first start is kept with what it holds; a later start replaces the queue.
+ */
 export function startEventQueue(): EventQueue {
-  current?.stop();
-  current = createEventQueue();
-  return current;
+  if (!holder.started && holder.queue) {
+    holder.started = true;
+    return holder.queue;
+  }
+  holder.queue?.stop();
+  holder.queue = createEventQueue();
+  holder.started = true;
+  return holder.queue;
 }
 
 export function track(name: string, source?: string): void {
-  (current ??= createEventQueue()).track(name, source);
+  (holder.queue ??= createEventQueue()).track(name, source);
 }
 
 export function flushEvents(): Promise<void> {
-  return current ? current.flush() : Promise.resolve();
+  return holder.queue ? holder.queue.flush() : Promise.resolve();
 }

@@ -310,7 +310,14 @@ async function finishSignIn(fresh: TokenSet): Promise<boolean> {
     discard();
     throw loginFailed();
   }
-  if (mine !== generation) return false;
+  if (mine !== generation) {
+    // A sign-out or another sign-in landed while the write was pending and
+    // may have finished first: the store is set back to what is in place,
+    // and these tokens, now no one's, are revoked.
+    await (tokens ? saveTokens(tokens) : deleteTokens()).catch(() => {});
+    discard();
+    return false;
+  }
   setCacheScope(id);
   applyAccount(me);
   if (switched) {

@@ -240,3 +240,20 @@ describe('time limits', () => {
     expect((await failure(api('/slow-head', { ...AS_IS, timeoutMs: 300 }))).code).toBe('TIMEOUT');
   });
 });
+
+describe('answer text', () => {
+  /** Bytes of `before`, a four-byte value above U+10FFFF, then `after`. */
+  const withTooHigh = (before: string, after: string) =>
+    Buffer.concat([Buffer.from(before), Buffer.from([0xf7, 0xbf, 0xbf, 0xbf]), Buffer.from(after)]);
+
+  test.each([
+    ['JSON holding it reads, that value replaced', withTooHigh('{"a":"x', 'y"}'), { a: 'x\uFFFDy' }],
+    ['a body that is not JSON reads as null', withTooHigh('<html>', '</html>'), null],
+  ])('invalid UTF-8 (a value above U+10FFFF) is no lost connection: %s', async (_name, bytes, expected) => {
+    answer((res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(bytes);
+    });
+    await expect(api('/x', AS_IS)).resolves.toEqual(expected);
+  });
+});

@@ -622,6 +622,34 @@ describe('sign-in overlapping other session changes', () => {
     expect(storedTokens()).toBeNull();
   });
 
+  it('a sign-out while the sign-in writes its tokens leaves none stored and revokes them', async () => {
+    await restoreSession();
+    browser.__onAuthSession(accounts.signInAs('ana'));
+    const write = secure.setItem;
+    let release: (() => void) | null = null;
+    const spy = jest.spyOn(secure, 'setItem').mockImplementation(async (key: string, value: string) => {
+      if (key === 'orvane.tokens' && release === null) await new Promise<void>((resolve) => (release = resolve));
+      return write(key, value);
+    });
+    try {
+      const signingIn = login();
+      await until(() => release !== null);
+      await signOutLocal();
+      release!();
+      expect(await signingIn).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+    await until(() => server.of(ROUTES.revoke).length > 0);
+    expect(storedTokens()).toBeNull();
+    expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null });
+    expect(server.of(ROUTES.revoke).map((r) => r.form.get('token'))).toEqual([expect.stringMatching(/^refresh-ana-/)]);
+    // The next start finds no one signed in.
+    startSessionStore();
+    await restoreSession();
+    expect(getSessionState().status).toBe('signedOut');
+  });
+
   it('a restore overtaken by a sign-in that could not be kept settles on the tokens in place', async () => {
     const seeded = await seedTokens('ana', 3600_000);
     let answer: (() => void) | null = null;
