@@ -1,7 +1,7 @@
 // Product events: recorded for free at the call site, sent in small batches
 // a few seconds later, or at once when the app goes to the background.
 import { callEndpoint, ignoreReply } from '@/core/api';
-import { isApiError } from '@/core/apiError';
+import { isRetryable } from '@/core/retry';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { onAppStateChange } from '@/platform/appState';
 
@@ -22,11 +22,6 @@ export interface EventQueue {
   pending(): readonly AppEvent[];
   /** Stops the timer and the background flush; what is queued stays unsent. */
   stop(): void;
-}
-
-/** A refusal that sending again cannot change: a 4xx other than 408 and 429. */
-function refusedForGood(error: unknown): boolean {
-  return isApiError(error) && error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
 
 function createEventQueue(): EventQueue {
@@ -61,7 +56,7 @@ function createEventQueue(): EventQueue {
     try {
       await callEndpoint(ENDPOINTS.events, { body: { events: batch }, parse: ignoreReply });
     } catch (error) {
-      if (!refusedForGood(error)) {
+      if (isRetryable(error)) {
         const room = Math.max(0, EVENT_QUEUE_CAP - queue.length);
         queue.unshift(...batch.slice(0, room));
       }

@@ -155,13 +155,17 @@ describe('flush', () => {
     expect(backoff()).toBeUndefined();
   });
 
-  test('a 400 drops the batch and the flush goes on', async () => {
+  test.each([
+    ['400', 400],
+    // The call carries no token: a 401 would come back the same every time.
+    ['401', 401],
+  ])('a %s drops the batch and the flush goes on', async (_what, status) => {
     await recordMany(60);
     const { ApiError } = t;
     let calls = 0;
     t.answerWith(async () => {
       calls += 1;
-      if (calls === 1) throw new ApiError(400, 'VALIDATION', 'x');
+      if (calls === 1) throw new ApiError(status, 'X', 'x');
       return { accepted: 10 };
     });
     await t.telemetry.flushTelemetry();
@@ -171,7 +175,7 @@ describe('flush', () => {
 
   test.each([
     ['500', 500],
-    ['401', 401],
+    ['408', 408],
     ['429', 429],
     ['no network', 0],
   ])('a %s answer keeps the batch and backs off 1 minute', async (_what, status) => {
