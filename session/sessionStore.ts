@@ -185,10 +185,11 @@ async function doRestore(): Promise<void> {
       return;
     }
     // Offline, a server incident or an unusable answer: stay signed in on
-    // the cached data of the account the tokens belong to; the account loads later.
-    const owner = held.accountId ?? (await readLastUser());
-    if (started !== generation) return;
-    setCacheScope(owner);
+    // the cached data of the account the tokens belong to; the account loads
+    // later. A record from before the account was kept with the tokens names
+    // no owner, and the last user may be someone else: private entries stay
+    // shut until the account is confirmed.
+    setCacheScope(held.accountId);
     setState({ status: 'signedIn', account: null });
   }
 }

@@ -210,7 +210,7 @@ describe('start-up restore', () => {
     ['a valid token', 3600_000],
     ['an expired token', -60_000],
   ])('offline with %s: stays signed in on the cached data and refreshes once the connection is back', async (_name, expiresIn) => {
-    const seeded = await seedTokens('ana', expiresIn);
+    const seeded = await seedTokens('ana', expiresIn, { accountId: 42 });
     await writePrivate('orders', { mine: true });
     server.on(ROUTES.me, { network: true }).on(ROUTES.token, { network: true });
 
@@ -253,7 +253,7 @@ describe('start-up restore', () => {
     ['a 500', { status: 500, text: 'incident' }],
     ['a 2xx with an empty body', { status: 200, text: '' }],
   ] as const)('a server answering %s keeps the user signed in', async (_name, reply) => {
-    await seedTokens('ana', 3600_000);
+    await seedTokens('ana', 3600_000, { accountId: 42 });
     await writePrivate('orders', { mine: true });
     server.on(ROUTES.me, reply);
     await restoreSession();
@@ -514,14 +514,30 @@ describe('a sign-in of another user cut off halfway', () => {
     if (entry) expect(entry.data.owner).toBe(holder);
   });
 
-  it('a token record of an older version takes its scope from the last user', async () => {
-    await seedTokens('ana', 3600_000);
+  it.each([
+    ['another user', 'bruno', 'u:u-7'],
+    ['the same user', 'ana', 'u:42'],
+  ])('a token record of an older version, %s as the last user, opens no private entry until the account loads', async (_name, holder, scope) => {
+    await seedTokens(holder, 3600_000);
     expect(storedTokens()).not.toHaveProperty('accountId');
-    await writePrivate('orders', { mine: true });
+    await secureWrite('orvane.lastUser', '42');
+    await writePrivate('orders', { owner: 'ana' });
     server.on(ROUTES.me, { network: true });
+
     await restoreSession();
-    expect(getCacheScope()).toBe('u:42');
-    expect((await cacheRead('orders', true))?.data).toEqual({ mine: true });
+
+    expect(getSessionState()).toMatchObject({ status: 'signedIn', account: null });
+    expect(getCacheScope()).toBe('anon');
+    expect(await cacheRead('orders', true)).toBeNull();
+
+    // Online again: the account the tokens belong to decides.
+    server.on(ROUTES.me, accounts.me);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 2_000);
+    retryAccountIfMissing();
+    for (let i = 0; i < 50 && !getSessionState().account; i++) await settle();
+    jest.restoreAllMocks();
+    expect(getCacheScope()).toBe(scope);
+    expect((await cacheRead<{ owner: string }>('orders', true))?.data.owner ?? null).toBe(holder === 'ana' ? 'ana' : null);
   });
 });
 
