@@ -2,10 +2,9 @@
 // entry address, the account read with the new token alone, and the session
 // POST that links this installation to the account.
 import { api, callEndpoint, ignoreReply } from '@/core/api';
-import { isApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
-import { ensureInstallation, resetInstallation } from '@/services/installation/installation';
+import { withInstallation } from '@/services/installation/installation';
 
 import { ACCOUNT_SERVICE_PATHS } from './accountServicePaths';
 import { readMeAnswer } from './meAnswer';
@@ -37,12 +36,5 @@ export async function fetchAccountWith(accessTokenValue: string): Promise<MeAnsw
 
 /** Links the installation to the account; an installation the server forgot is registered anew once. */
 export async function postSession(): Promise<void> {
-  try {
-    await callEndpoint(ENDPOINTS.sessionCreate, { parse: ignoreReply });
-  } catch (error) {
-    if (!isApiError(error) || error.code !== 'INSTALLATION_INVALID') return;
-    await resetInstallation().catch(() => {});
-    await ensureInstallation();
-    await callEndpoint(ENDPOINTS.sessionCreate, { parse: ignoreReply }).catch(() => {});
-  }
+  await withInstallation(() => callEndpoint(ENDPOINTS.sessionCreate, { parse: ignoreReply })).catch(() => {});
 }

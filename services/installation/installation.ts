@@ -1,6 +1,7 @@
 // The phone's identity towards the API service: an id and a secret issued
 // once by the server, kept in the secure store, sent with every call.
 import { callEndpoint } from '@/core/api';
+import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { replyOf } from '@/core/wire/parse';
 import { secureDelete, secureReadStrict, secureSet } from '@/core/secureStore';
@@ -17,6 +18,8 @@ let current: Installation | null = null;
 let running: Promise<Installation | null> | null = null;
 /** Bumped by resetInstallation, so a registration that started before it is not kept. */
 let generation = 0;
+/** The registration that replaces an installation the server forgot; shared by every call it refused. */
+let renewing: Promise<Installation | null> | null = null;
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -87,9 +90,47 @@ export async function resetInstallation(): Promise<void> {
   await secureDelete(INSTALLATION_KEY);
 }
 
+/** The server no longer knows the installation the call carried. */
+const installationRefused = (error: unknown): boolean =>
+  isApiError(error) && error.status === 403 && error.code === 'INSTALLATION_INVALID';
+
+/**
+ * Forgets the installation and registers anew, once for every call refused
+ * under the same one: a call sent before an earlier renewal finds it done.
+ */
+function renew(seen: number): Promise<Installation | null> {
+  if (renewing) return renewing;
+  if (seen !== generation) return ensureInstallation();
+  const flight = (async () => {
+    await resetInstallation().catch(() => {});
+    return ensureInstallation();
+  })().finally(() => {
+    if (renewing === flight) renewing = null;
+  });
+  renewing = flight;
+  return flight;
+}
+
+/**
+ * Makes a call that carries the installation. When the server answers that
+ * it no longer knows it, the phone registers anew and the call is made once
+ * more; a second refusal is raised.
+ */
+export async function withInstallation<T>(call: () => Promise<T>): Promise<T> {
+  const seen = generation;
+  try {
+    return await call();
+  } catch (error) {
+    if (!installationRefused(error)) throw error;
+    await renew(seen);
+    return call();
+  }
+}
+
 /** Begins a run: nothing in memory; the stored record is read when first needed. */
 export function startInstallation(): void {
   generation += 1;
   current = null;
   running = null;
+  renewing = null;
 }

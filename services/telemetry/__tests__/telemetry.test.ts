@@ -4,7 +4,11 @@ import { PERSONAL_CASES } from '@/testing/personalData';
 import { deferred, loadTelemetry, type Telemetry } from '@/testing/telemetryHarness';
 
 jest.mock('@/core/api', () => ({ callEndpoint: jest.fn() }));
-jest.mock('@/services/installation/installation', () => ({ installationHeader: jest.fn() }));
+// The installation's own renewal is tested with it; here a call passes straight through.
+jest.mock('@/services/installation/installation', () => ({
+  installationHeader: jest.fn(),
+  withInstallation: (call: () => Promise<unknown>) => call(),
+}));
 
 const QUEUE_KEY = 'orvane.telemetry.queue';
 const STATE_KEY = 'orvane.telemetry.state';
