@@ -91,11 +91,12 @@ export function mediaUrl(value?: string | null): string | null {
 }
 
 /**
- * One attempt. The timer covers the whole attempt: the installation header,
- * the response head and the body.
+ * One attempt. Its limit covers the whole attempt: the installation header,
+ * the response head and the body, however slowly that arrives.
  */
 function once(path: string, options: ApiOptions<unknown>, token: string | null): Promise<TimedAnswer> {
-  return fetchWithin(`${Orvane.apiUrl}${path}`, options.timeoutMs ?? DEFAULT_TIMEOUT_MS, async () => {
+  const limitMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  return fetchWithin(`${Orvane.apiUrl}${path}`, { silenceMs: limitMs, totalMs: limitMs }, async () => {
     const installation = await safely(() => hooks.installationHeader());
     const headers: Record<string, string> = { accept: 'application/json' };
     const hasBody = options.body !== undefined;

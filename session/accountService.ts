@@ -25,7 +25,7 @@ export class GrantRefused extends Error {
 }
 
 function post(path: string, form: Record<string, string>): Promise<TimedAnswer> {
-  return fetchWithin(`${Orvane.authUrl}${path}`, TOKEN_CALL_LIMIT_MS, () => ({
+  return fetchWithin(`${Orvane.authUrl}${path}`, { silenceMs: TOKEN_CALL_LIMIT_MS, totalMs: TOKEN_CALL_LIMIT_MS }, () => ({
     method: 'POST',
     headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(form).toString(),

@@ -56,7 +56,7 @@ describe('redirects are not followed', () => {
     [
       'a refresh-token form',
       () =>
-        fetchWithin(`${service.origin}/oauth/token`, 2000, () => ({
+        fetchWithin(`${service.origin}/oauth/token`, { silenceMs: 2000, totalMs: 2000 }, () => ({
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: 'grant_type=refresh_token&refresh_token=r-secret',
@@ -118,7 +118,7 @@ test('an answer reached through a redirect the sender followed on its own is a f
   const error = await failure(
     fetchWithin(
       'https://api.example/upload',
-      5000,
+      { silenceMs: 5000, totalMs: null },
       () => ({ method: 'POST' }),
       async () => followed,
     ),
@@ -218,11 +218,22 @@ describe('time limits', () => {
       }, 60);
     };
 
-  test('a body that keeps arriving may take longer than the limit', async () => {
+  test('a transfer without an overall deadline may take longer than the silence limit while it keeps arriving', async () => {
     answer(trickle(11, true));
     const started = Date.now();
-    await expect(api('/slow-body', { ...AS_IS, timeoutMs: 300 })).resolves.toHaveLength(12);
+    const reply = await fetchWithin(`${service.origin}/slow-body`, { silenceMs: 300, totalMs: null }, () => ({}));
+    expect(JSON.parse(reply.text ?? '')).toHaveLength(12);
     expect(Date.now() - started).toBeGreaterThan(600);
+  });
+
+  test('an API call ends at its limit however the body trickles in: TIMEOUT', async () => {
+    answer(trickle(50, true));
+    const started = Date.now();
+    const error = await failure(api('/slow-body', { ...AS_IS, timeoutMs: 300 }));
+    expect(error).toMatchObject({ code: 'TIMEOUT', offline: true });
+    expect(Date.now() - started).toBeLessThan(600);
+    await until(() => service.aborted === 1);
+    expect(service.aborted).toBe(1);
   });
 
   test('a body that falls silent for the limit after arriving for a while: TIMEOUT', async () => {

@@ -17,7 +17,8 @@ async function attempt(path: string, parts: readonly FormPart[]): Promise<TimedA
   try {
     return await fetchWithin(
       `${Orvane.apiUrl}${path}`,
-      UPLOAD_TIMEOUT_MS,
+      // An upload may take as long as it keeps moving.
+      { silenceMs: UPLOAD_TIMEOUT_MS, totalMs: null },
       async () => ({
         method: 'POST',
         // The network layer sets the multipart type and boundary.
