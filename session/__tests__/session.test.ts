@@ -4,16 +4,9 @@ import { endpointPath, ENDPOINTS } from '@/core/wire/endpoints';
 import { startCache, cacheRead, cacheWrite, getCacheScope, setCacheScope } from '@/core/sealedCache';
 
 import { getSessionState, subscribeSession } from '../sessionState';
-import {
-  accessToken,
-  login,
-  logout,
-  refreshAccount,
-  restoreSession,
-  retryAccountIfMissing,
-  signOutLocal,
-  startSessionStore,
-} from '../sessionStore';
+import { logout, refreshAccount, restoreSession, retryAccountIfMissing, signOutLocal, startSessionStore } from '../sessionStore';
+import { login } from '../signIn';
+import { accessToken } from '../tokenHolder';
 import {
   AUTH,
   ROUTES,
