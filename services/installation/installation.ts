@@ -14,12 +14,19 @@ export interface Installation {
 
 export const INSTALLATION_KEY = 'orvane.installation';
 
-let current: Installation | null = null;
-let running: Promise<Installation | null> | null = null;
-/** Bumped by resetInstallation, so a registration that started before it is not kept. */
-let generation = 0;
-/** The registration that replaces an installation the server forgot; shared by every call it refused. */
-let renewing: Promise<Installation | null> | null = null;
+interface InstallationRun {
+  current: Installation | null;
+  /** The registration in flight, which other callers join. */
+  running: Promise<Installation | null> | null;
+  /** Bumped by resetInstallation, so a registration that started before it is not kept. */
+  generation: number;
+  /** The registration that replaces an installation the server forgot; shared by every call it refused. */
+  renewing: Promise<Installation | null> | null;
+}
+
+const newRun = (generation: number): InstallationRun => ({ current: null, running: null, generation, renewing: null });
+
+const live: { run: InstallationRun } = { run: newRun(0) };
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -38,11 +45,13 @@ async function readStored(): Promise<Installation | null> {
   return storedInstallation(await secureReadStrict(INSTALLATION_KEY));
 }
 
-async function register(started: number): Promise<Installation | null> {
+async function register(run: InstallationRun, started: number): Promise<Installation | null> {
+  // A reset, or a later run, means this registration is no longer wanted.
+  const wanted = () => run === live.run && started === run.generation;
   try {
     const stored = await readStored();
     if (stored) {
-      if (started === generation) current = stored;
+      if (wanted()) run.current = stored;
       return stored;
     }
     const reply = await callEndpoint(ENDPOINTS.installations, {
@@ -50,9 +59,9 @@ async function register(started: number): Promise<Installation | null> {
       parse: replyOf('installations'),
     });
     const issued: Installation = { id: reply.installationId, secret: reply.installationSecret };
-    if (started !== generation) return null;
+    if (!wanted()) return null;
     // Kept in memory first: if storing fails, this run still uses it.
-    current = issued;
+    run.current = issued;
     await secureSet(INSTALLATION_KEY, issued);
     return issued;
   } catch {
@@ -62,31 +71,34 @@ async function register(started: number): Promise<Installation | null> {
 
 /** The installation, registering once if needed. Single flight; failures give null and are retried next time. */
 export function ensureInstallation(): Promise<Installation | null> {
-  if (current) return Promise.resolve(current);
-  if (running) return running;
-  const flight = register(generation).finally(() => {
-    if (running === flight) running = null;
+  const run = live.run;
+  if (run.current) return Promise.resolve(run.current);
+  if (run.running) return run.running;
+  const flight = register(run, run.generation).finally(() => {
+    if (run.running === flight) run.running = null;
   });
-  running = flight;
+  run.running = flight;
   return flight;
 }
 
 /** "{id}:{secret}" of the known installation, or null. Never registers. */
 export async function installationHeader(): Promise<string | null> {
-  if (!current) {
-    const started = generation;
+  const run = live.run;
+  if (!run.current) {
+    const started = run.generation;
     const stored = await readStored().catch(() => null);
-    if (!stored || started !== generation) return null;
-    current = stored;
+    if (!stored || started !== run.generation) return null;
+    run.current = stored;
   }
-  return `${current.id}:${current.secret}`;
+  return `${run.current.id}:${run.current.secret}`;
 }
 
 /** Forgets the installation (the server no longer knows it). */
 export async function resetInstallation(): Promise<void> {
-  generation += 1;
-  current = null;
-  running = null;
+  const run = live.run;
+  run.generation += 1;
+  run.current = null;
+  run.running = null;
   await secureDelete(INSTALLATION_KEY);
 }
 
@@ -99,15 +111,16 @@ const installationRefused = (error: unknown): boolean =>
  * under the same one: a call sent before an earlier renewal finds it done.
  */
 function renew(seen: number): Promise<Installation | null> {
-  if (renewing) return renewing;
-  if (seen !== generation) return ensureInstallation();
+  const run = live.run;
+  if (run.renewing) return run.renewing;
+  if (seen !== run.generation) return ensureInstallation();
   const flight = (async () => {
     await resetInstallation().catch(() => {});
     return ensureInstallation();
   })().finally(() => {
-    if (renewing === flight) renewing = null;
+    if (run.renewing === flight) run.renewing = null;
   });
-  renewing = flight;
+  run.renewing = flight;
   return flight;
 }
 
@@ -117,7 +130,7 @@ function renew(seen: number): Promise<Installation | null> {
  * more; a second refusal is raised.
  */
 export async function withInstallation<T>(call: () => Promise<T>): Promise<T> {
-  const seen = generation;
+  const seen = live.run.generation;
   try {
     return await call();
   } catch (error) {
@@ -129,8 +142,6 @@ export async function withInstallation<T>(call: () => Promise<T>): Promise<T> {
 
 /** Begins a run: nothing in memory; the stored record is read when first needed. */
 export function startInstallation(): void {
-  generation += 1;
-  current = null;
-  running = null;
-  renewing = null;
+  // The generation goes on from the last run's: its flights are not kept.
+  live.run = newRun(live.run.generation + 1);
 }
