@@ -46,20 +46,21 @@ const DEFAULT_HOOKS: ApiHooks = {
   onSessionLost: () => {},
 };
 
-let hooks: ApiHooks = { ...DEFAULT_HOOKS };
+/** The client's run: the callbacks in place. */
+const live: { hooks: ApiHooks } = { hooks: { ...DEFAULT_HOOKS } };
 
 export function setApiHooks(partial: Partial<ApiHooks>): void {
-  const next = { ...hooks };
+  const next = { ...live.hooks };
   for (const key of Object.keys(partial) as (keyof ApiHooks)[]) {
     const hook = partial[key];
     if (hook) (next as Record<keyof ApiHooks, unknown>)[key] = hook;
   }
-  hooks = next;
+  live.hooks = next;
 }
 
 /** Begins a run of the client: every callback back to its default, then `initial` installed. */
 export function startApiClient(initial: Partial<ApiHooks> = {}): void {
-  hooks = { ...DEFAULT_HOOKS };
+  live.hooks = { ...DEFAULT_HOOKS };
   setApiHooks(initial);
 }
 
@@ -73,8 +74,8 @@ async function safely<T>(ask: () => Promise<T | null>): Promise<T | null> {
 
 export async function authHeaders(): Promise<Record<string, string>> {
   const [token, installation] = await Promise.all([
-    safely(() => hooks.accessToken()),
-    safely(() => hooks.installationHeader()),
+    safely(() => live.hooks.accessToken()),
+    safely(() => live.hooks.installationHeader()),
   ]);
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;
@@ -97,7 +98,7 @@ export function mediaUrl(value?: string | null): string | null {
 function once(path: string, options: ApiOptions<unknown>, token: string | null): Promise<TimedAnswer> {
   const limitMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   return fetchWithin(`${Orvane.apiUrl}${path}`, { silenceMs: limitMs, totalMs: limitMs }, async () => {
-    const installation = await safely(() => hooks.installationHeader());
+    const installation = await safely(() => live.hooks.installationHeader());
     const headers: Record<string, string> = { accept: 'application/json' };
     const hasBody = options.body !== undefined;
     if (hasBody) headers['content-type'] = 'application/json';
@@ -153,7 +154,7 @@ function parsed<T>(answer: TimedAnswer, parse: (value: unknown) => T): T {
  */
 async function refreshToken(): Promise<string | null> {
   try {
-    return (await hooks.refresh()) ?? null;
+    return (await live.hooks.refresh()) ?? null;
   } catch (error) {
     if (isApiError(error) && error.offline) throw error;
     return null;
@@ -162,7 +163,7 @@ async function refreshToken(): Promise<string | null> {
 
 export async function api<T>(path: string, options: ApiOptions<T>): Promise<T> {
   const auth = options.auth ?? 'optional';
-  let token = auth === 'none' ? null : await safely(() => hooks.accessToken());
+  let token = auth === 'none' ? null : await safely(() => live.hooks.accessToken());
   if (auth === 'required' && !token) {
     token = await refreshToken();
     if (!token) throw unauthenticatedError();
@@ -174,7 +175,7 @@ export async function api<T>(path: string, options: ApiOptions<T>): Promise<T> {
     if (fresh) answer = await once(path, options, fresh);
     if (answer.status === 401) {
       try {
-        hooks.onSessionLost();
+        live.hooks.onSessionLost();
       } catch {
         // the caller still gets the 401
       }
