@@ -608,50 +608,37 @@ describe('sign-in overlapping other session changes', () => {
     for (let i = 0; i < 200 && !check(); i++) await settle();
   };
 
-  it('a sign-out while the sign-in reads the last user leaves the anonymous scope', async () => {
-    await restoreSession();
-    browser.__onAuthSession(accounts.signInAs('ana'));
-    const read = secure.getItem;
-    let release: (() => void) | null = null;
-    const spy = jest.spyOn(secure, 'getItem').mockImplementation(async (key: string) => {
-      if (key === 'orvane.lastUser') await new Promise<void>((resolve) => (release = resolve));
-      return read(key);
-    });
-    try {
-      const signingIn = login();
-      await until(() => release !== null);
-      await signOutLocal();
-      release!();
-      expect(await signingIn).toBe(false);
-    } finally {
-      spy.mockRestore();
-    }
-    expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null });
-    expect(getCacheScope()).toBe('anon');
-    expect(storedTokens()).toBeNull();
-  });
+  /** Holds the first secure-store `step` on `key` until released. */
+  function holdSecure(step: 'getItem' | 'setItem', key: string) {
+    const held = { release: null as (() => void) | null };
+    const original = secure[step] as (...args: string[]) => Promise<unknown>;
+    const spy = jest.spyOn(secure, step).mockImplementation((async (name: string, ...rest: string[]) => {
+      if (name === key && held.release === null) await new Promise<void>((resolve) => (held.release = resolve));
+      return original(name, ...rest);
+    }) as never);
+    return { held, spy };
+  }
 
-  it('a sign-out while the sign-in writes its tokens leaves none stored and revokes them', async () => {
+  it.each([
+    ['reads the last user', 'getItem', 'orvane.lastUser'],
+    ['writes its tokens', 'setItem', 'orvane.tokens'],
+  ] as const)('a sign-out while the sign-in %s leaves the anonymous scope, no tokens stored, the new ones revoked', async (_name, step, key) => {
     await restoreSession();
     browser.__onAuthSession(accounts.signInAs('ana'));
-    const write = secure.setItem;
-    let release: (() => void) | null = null;
-    const spy = jest.spyOn(secure, 'setItem').mockImplementation(async (key: string, value: string) => {
-      if (key === 'orvane.tokens' && release === null) await new Promise<void>((resolve) => (release = resolve));
-      return write(key, value);
-    });
+    const { held, spy } = holdSecure(step, key);
     try {
       const signingIn = login();
-      await until(() => release !== null);
+      await until(() => held.release !== null);
       await signOutLocal();
-      release!();
+      held.release!();
       expect(await signingIn).toBe(false);
     } finally {
       spy.mockRestore();
     }
     await until(() => server.of(ROUTES.revoke).length > 0);
-    expect(storedTokens()).toBeNull();
     expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null });
+    expect(getCacheScope()).toBe('anon');
+    expect(storedTokens()).toBeNull();
     expect(server.of(ROUTES.revoke).map((r) => r.form.get('token'))).toEqual([expect.stringMatching(/^refresh-ana-/)]);
     // The next start finds no one signed in.
     startSessionStore();
