@@ -185,6 +185,21 @@ function unitsText(count: number): string {
  * count as 0; a four-byte value above U+10FFFF throws.
  */
 export function fromUtf8(bytes: Uint8Array): string {
+  return decodeUtf8(bytes, false);
+}
+
+/**
+ * Text of UTF-8 bytes that come from outside, such as an answer body: the
+ * same lenient rules, but a value above U+10FFFF reads as U+FFFD instead of
+ * failing the read.
+ */
+export function fromUtf8Replacing(bytes: Uint8Array): string {
+  return decodeUtf8(bytes, true);
+}
+
+const REPLACEMENT = 0xfffd;
+
+function decodeUtf8(bytes: Uint8Array, replaceTooHigh: boolean): string {
   const native = nativeEncoding();
   if (native) {
     try {
@@ -194,10 +209,10 @@ export function fromUtf8(bytes: Uint8Array): string {
       // not well formed: the lenient rules decide
     }
   }
-  return ownFromUtf8(bytes);
+  return ownFromUtf8(bytes, replaceTooHigh);
 }
 
-function ownFromUtf8(bytes: Uint8Array): string {
+function ownFromUtf8(bytes: Uint8Array, replaceTooHigh: boolean): string {
   const n = bytes.length;
   const units = CHUNK_UNITS;
   const at = (i: number): number => (i < n ? bytes[i]! : 0);
@@ -234,7 +249,10 @@ function ownFromUtf8(bytes: Uint8Array): string {
     } else {
       cp = ((b0 & 7) << 18) | ((at(i + 1) & 63) << 12) | ((at(i + 2) & 63) << 6) | (at(i + 3) & 63);
       i += 4;
-      if (cp > 0x10ffff) throw new RangeError(`Invalid code point ${cp.toString(16)}`);
+      if (cp > 0x10ffff) {
+        if (!replaceTooHigh) throw new RangeError(`Invalid code point ${cp.toString(16)}`);
+        cp = REPLACEMENT;
+      }
     }
     if (cp < 0x10000) {
       units[u++] = cp;

@@ -10,19 +10,19 @@ export interface ErrorContext {
 
 export type ErrorReporter = (error: unknown, context: ErrorContext) => void;
 
-let reporter: ErrorReporter = () => undefined;
+const installed: { reporter: ErrorReporter } = { reporter: () => undefined };
 
 /** Installs the reporter; gives back the one it replaced. */
 export function setErrorReporter(next: ErrorReporter): ErrorReporter {
-  const previous = reporter;
-  reporter = next;
+  const previous = installed.reporter;
+  installed.reporter = next;
   return previous;
 }
 
 /** Hands an error to the reporter; a failing reporter never breaks the caller. */
 export function reportError(error: unknown, context: ErrorContext): void {
   try {
-    reporter(error, context);
+    installed.reporter(error, context);
   } catch {
     // Reporting is best effort.
   }

@@ -25,24 +25,47 @@ const ANON_SCOPE = 'anon';
 const PRIVATE_FILE_PREFIX = 'case-';
 const PICKER_FOLDER = 'DocumentPicker';
 
+// ---- the run ---------------------------------------------------------------
+
+interface CacheRun {
+  scope: string;
+  readonly scopeListeners: Set<() => void>;
+  sealingKey: Uint8Array | null;
+  keyLoad: Promise<Uint8Array> | null;
+  /** Bumped when the key is forgotten, so a load that started before is not kept. */
+  keyGeneration: number;
+  /** Set while clearUserCache removes the stored key; loads wait for it. */
+  keyRemoval: Promise<void> | null;
+}
+
+const newRun = (): CacheRun => ({
+  scope: ANON_SCOPE,
+  scopeListeners: new Set(),
+  sealingKey: null,
+  keyLoad: null,
+  keyGeneration: 0,
+  keyRemoval: null,
+});
+
+const live: { run: CacheRun } = { run: newRun() };
+
 // ---- scope ---------------------------------------------------------------
 
-let scope = ANON_SCOPE;
-const scopeListeners = new Set<() => void>();
-
 export function setCacheScope(id?: string | number | null): void {
+  const run = live.run;
   const next = id === undefined || id === null || id === '' ? ANON_SCOPE : `u:${id}`;
-  if (next === scope) return;
-  scope = next;
-  for (const listener of [...scopeListeners]) listener();
+  if (next === run.scope) return;
+  run.scope = next;
+  for (const listener of [...run.scopeListeners]) listener();
 }
 
 export function getCacheScope(): string {
-  return scope;
+  return live.run.scope;
 }
 
 /** For useSyncExternalStore: tells when the scope changes. */
 export function subscribeCacheScope(listener: () => void): () => void {
+  const { scopeListeners } = live.run;
   scopeListeners.add(listener);
   return () => {
     scopeListeners.delete(listener);
@@ -50,25 +73,18 @@ export function subscribeCacheScope(listener: () => void): () => void {
 }
 
 function storageKey(key: string, isPrivate: boolean): string {
-  return `${CACHE_PREFIX}${isPrivate ? scope : PUBLIC_SECTION}.${key}`;
+  return `${CACHE_PREFIX}${isPrivate ? live.run.scope : PUBLIC_SECTION}.${key}`;
 }
 
 // ---- sealing key ---------------------------------------------------------
-
-let sealingKey: Uint8Array | null = null;
-let keyLoad: Promise<Uint8Array> | null = null;
-/** Bumped when the key is forgotten, so a load that started before is not kept. */
-let keyGeneration = 0;
-/** Set while clearUserCache removes the stored key; loads wait for it. */
-let keyRemoval: Promise<void> | null = null;
 
 function storedKey(value: unknown): Uint8Array | null {
   const bytes = typeof value === 'string' ? fromB64(value) : null;
   return bytes && bytes.length === SECRETBOX_KEY_LENGTH ? bytes : null;
 }
 
-async function loadOrCreateKey(): Promise<Uint8Array> {
-  await keyRemoval;
+async function loadOrCreateKey(run: CacheRun): Promise<Uint8Array> {
+  await run.keyRemoval;
   // A failed read is not "no key": replacing the stored key on a passing
   // hiccup would make every sealed entry unreadable. Fail this use instead.
   const stored = storedKey(await secureReadStrict(CACHE_KEY_NAME));
@@ -82,16 +98,17 @@ async function loadOrCreateKey(): Promise<Uint8Array> {
 
 /** The sealing key; created at most once, concurrent callers share one load. */
 function getSealingKey(): Promise<Uint8Array> {
-  if (sealingKey) return Promise.resolve(sealingKey);
-  if (keyLoad) return keyLoad;
-  const generation = keyGeneration;
-  const load = loadOrCreateKey().then((key) => {
-    if (generation === keyGeneration) sealingKey = key;
+  const run = live.run;
+  if (run.sealingKey) return Promise.resolve(run.sealingKey);
+  if (run.keyLoad) return run.keyLoad;
+  const generation = run.keyGeneration;
+  const load = loadOrCreateKey(run).then((key) => {
+    if (generation === run.keyGeneration) run.sealingKey = key;
     return key;
   });
-  keyLoad = load;
+  run.keyLoad = load;
   const release = () => {
-    if (keyLoad === load) keyLoad = null;
+    if (run.keyLoad === load) run.keyLoad = null;
   };
   load.then(release, release);
   return load;
@@ -158,19 +175,20 @@ async function deletePrivateFiles(): Promise<void> {
 export async function clearUserCache(): Promise<void> {
   const keys = await getAllKeys();
   await multiRemove(keys.filter((k) => k.startsWith(`${CACHE_PREFIX}u:`) || k.startsWith(PENDING_PREFIX)));
-  keyGeneration += 1;
-  sealingKey = null;
+  const run = live.run;
+  run.keyGeneration += 1;
+  run.sealingKey = null;
   // Let a key creation in flight finish storing first, or it would land after
   // the delete and bring the old key back.
-  const pending = keyLoad;
-  keyLoad = null;
+  const pending = run.keyLoad;
+  run.keyLoad = null;
   const removal = (async () => {
     await pending?.catch(() => {});
     await secureDelete(CACHE_KEY_NAME);
   })();
-  keyRemoval = removal;
+  run.keyRemoval = removal;
   await removal;
-  if (keyRemoval === removal) keyRemoval = null;
+  if (run.keyRemoval === removal) run.keyRemoval = null;
   await deletePrivateFiles();
 }
 
@@ -184,9 +202,6 @@ export async function clearAllCache(): Promise<number> {
 
 /** Begins a run: anonymous scope, no listeners, the sealing key read again when first needed. */
 export function startCache(): void {
-  scope = ANON_SCOPE;
-  scopeListeners.clear();
-  sealingKey = null;
-  keyLoad = null;
-  keyGeneration += 1;
+  // A removal of the stored key still under way is waited for by this run too.
+  live.run = { ...newRun(), keyRemoval: live.run.keyRemoval };
 }

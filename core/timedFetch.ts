@@ -1,17 +1,26 @@
 // One HTTP exchange under time and size limits. The response head must come
-// within the call's limit; after it, the body may take as long as it keeps
-// arriving, but a silence as long as that limit ends it (a stalled body
-// would otherwise hang the caller for good). The body is read up to a byte
-// cap, so a huge or endless answer cannot exhaust the phone's memory.
+// within the silence limit; after it, a body silent for as long ends the
+// exchange (a stalled body would otherwise hang the caller for good). A call
+// with an overall deadline also ends when that passes, however the body
+// trickles in: a byte a second must not keep a caller past its own limit.
+// The body is read up to a byte cap, so a huge or endless answer cannot
+// exhaust the phone's memory.
 // Redirects are not followed: the services answer from their own origins,
 // and following one could send the installation secret or a refresh token
 // elsewhere, or to a plain-http address.
 import { isApiError, networkError, timeoutError, tooLargeError } from '@/core/apiError';
-import { fromUtf8 } from '@/core/encoding';
+import { fromUtf8Replacing } from '@/core/encoding';
 import { httpFetch } from '@/platform/httpFetch';
 
 /** The largest answer read, in bytes. */
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+export interface TimeLimits {
+  /** The longest wait for the head, and then the longest silence of the body. */
+  silenceMs: number;
+  /** The whole exchange, head and body; null for a transfer that may take as long as it keeps moving. */
+  totalMs: number | null;
+}
 
 export interface TimedAnswer {
   status: number;
@@ -67,18 +76,19 @@ async function readCapped(response: Response, onBytes: () => void): Promise<stri
     bytes.set(chunk, at);
     at += chunk.byteLength;
   }
-  return fromUtf8(bytes);
+  return fromUtf8Replacing(bytes);
 }
 
 /**
- * Runs `prepare` (its wait counts against the limit), sends the request it
- * gives through `send` and reads the answer. No head in time, or a body silent for as long,
- * gives the "TIMEOUT" `ApiError` and aborts the request; an answer over the
- * cap gives "TOO_LARGE"; a redirect or any other failure gives "NETWORK".
+ * Runs `prepare` (its wait counts against the limits), sends the request it
+ * gives through `send` and reads the answer. No head in time, a body silent
+ * for as long, or the overall deadline passing gives the "TIMEOUT" `ApiError`
+ * and aborts the request; an answer over the cap gives "TOO_LARGE"; a
+ * redirect or any other failure gives "NETWORK".
  */
 export async function fetchWithin(
   url: string,
-  limitMs: number,
+  limits: TimeLimits,
   prepare: () => Promise<RequestInit> | RequestInit,
   send: (url: string, init: RequestInit) => Promise<Response> = httpFetch,
 ): Promise<TimedAnswer> {
@@ -90,14 +100,16 @@ export async function fetchWithin(
     expire = reject;
   });
   deadline.catch(() => {});
+  const timeOut = () => {
+    timedOut = true;
+    controller.abort();
+    expire(timeoutError());
+  };
   const arm = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-      expire(timeoutError());
-    }, limitMs);
+    timer = setTimeout(timeOut, limits.silenceMs);
   };
+  const overall = limits.totalMs === null ? undefined : setTimeout(timeOut, limits.totalMs);
   arm();
   try {
     const init = await Promise.race([prepare(), deadline]);
@@ -124,5 +136,6 @@ export async function fetchWithin(
     throw networkError();
   } finally {
     clearTimeout(timer);
+    clearTimeout(overall);
   }
 }

@@ -1,7 +1,7 @@
 // Product events: recorded for free at the call site, sent in small batches
 // a few seconds later, or at once when the app goes to the background.
-import { callEndpoint } from '@/core/api';
-import { isApiError } from '@/core/apiError';
+import { callEndpoint, ignoreReply } from '@/core/api';
+import { isRetryable } from '@/core/retry';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { onAppStateChange } from '@/platform/appState';
 
@@ -22,11 +22,6 @@ export interface EventQueue {
   pending(): readonly AppEvent[];
   /** Stops the timer and the background flush; what is queued stays unsent. */
   stop(): void;
-}
-
-/** A refusal that sending again cannot change: a 4xx other than 408 and 429. */
-function refusedForGood(error: unknown): boolean {
-  return isApiError(error) && error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
 
 function createEventQueue(): EventQueue {
@@ -59,9 +54,9 @@ function createEventQueue(): EventQueue {
     const batch = queue.splice(0, EVENT_BATCH);
     if (batch.length === 0) return;
     try {
-      await callEndpoint(ENDPOINTS.events, { body: { events: batch } });
+      await callEndpoint(ENDPOINTS.events, { body: { events: batch }, parse: ignoreReply });
     } catch (error) {
-      if (!refusedForGood(error)) {
+      if (isRetryable(error)) {
         const room = Math.max(0, EVENT_QUEUE_CAP - queue.length);
         queue.unshift(...batch.slice(0, room));
       }
@@ -86,21 +81,35 @@ function createEventQueue(): EventQueue {
   };
 }
 
-// The process's queue, made by the start (or on first use, should an event
-// come before it).
-let current: EventQueue | null = null;
+interface QueueHolder {
+  queue: EventQueue | null;
+  /** False while the queue is one made by an event that came before the start. */
+  started: boolean;
+}
 
-/** A fresh queue for the process's events, in place of any earlier one. */
+// The process's queue, made by the start, or on first use should an event
+// come before it: a link that opened the app is recorded before the start.
+const holder: QueueHolder = { queue: null, started: false };
+
+/**
+ * The queue of this run of the process's events. A queue made before the
+ * first start is kept with what it holds; a later start replaces the queue.
+ */
 export function startEventQueue(): EventQueue {
-  current?.stop();
-  current = createEventQueue();
-  return current;
+  if (!holder.started && holder.queue) {
+    holder.started = true;
+    return holder.queue;
+  }
+  holder.queue?.stop();
+  holder.queue = createEventQueue();
+  holder.started = true;
+  return holder.queue;
 }
 
 export function track(name: string, source?: string): void {
-  (current ??= createEventQueue()).track(name, source);
+  (holder.queue ??= createEventQueue()).track(name, source);
 }
 
 export function flushEvents(): Promise<void> {
-  return current ? current.flush() : Promise.resolve();
+  return holder.queue ? holder.queue.flush() : Promise.resolve();
 }

@@ -5,16 +5,17 @@ import { FONT_FACES } from '@/ui/fontFaces';
 
 import { runBoot, type BootResult } from './bootstrap';
 
-let early: Promise<BootResult> | null = null;
+/** The launch decision started with the app, until the shell takes it. */
+const boot: { early: Promise<BootResult> | null } = { early: null };
 
 export function startBootEarly(): void {
-  early ??= runBoot();
+  boot.early ??= runBoot();
   preloadFontFaces(FONT_FACES);
 }
 
 /** The early launch decision the first time; a fresh one for every later ask (retry, remount). */
 export function takeBoot(): Promise<BootResult> {
-  const pending = early;
-  early = null;
+  const pending = boot.early;
+  boot.early = null;
   return pending ?? runBoot();
 }

@@ -17,7 +17,7 @@ import { startBootEarly } from './bootStart';
 /** How long the system splash takes to fade once the shell hides it. */
 export const SPLASH_FADE_MS = 220;
 
-let started = false;
+const app = { started: false };
 
 /**
  * Wires the app for this process; later calls do nothing. The app-wide
@@ -25,8 +25,8 @@ let started = false;
  * telemetry) are started by the shell when it mounts: `startAppServices`.
  */
 export function startApp(): void {
-  if (started) return;
-  started = true;
+  if (app.started) return;
+  app.started = true;
   // Before any screen exists: the system splash stays until the shell hides it.
   holdSplash(SPLASH_FADE_MS);
   setSystemBackground(colors.bg);

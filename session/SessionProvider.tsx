@@ -4,7 +4,8 @@ import { onAppStateChange } from '@/platform/appState';
 import { onNetworkChange } from '@/platform/network';
 
 import { clearNotice, getSessionState, subscribeSession } from './sessionState';
-import { login, logout, refreshAccount, restoreSession, retryAccountIfMissing } from './sessionStore';
+import { logout, refreshAccount, restoreSession, retryAccountIfMissing } from './sessionStore';
+import { login } from './signIn';
 import { SESSION_TEXTS } from './sessionTexts';
 import type { Session } from './types';
 

@@ -1,9 +1,13 @@
 // Token endpoint calls of the account service (code exchange, refresh,
 // revocation). Every call is bounded: a black-holed connection must not keep
 // the start-up, every authenticated call or the sign-out waiting for good.
+import * as v from 'valibot';
+
 import { networkError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
+import { isRetryableStatus } from '@/core/retry';
 import { fetchWithin, type TimedAnswer } from '@/core/timedFetch';
+import { TokenReply } from '@/core/wire/tokens';
 
 import { ACCOUNT_SERVICE_PATHS } from './accountServicePaths';
 import type { TokenAnswer } from './tokenStore';
@@ -20,26 +24,21 @@ export class GrantRefused extends Error {
   }
 }
 
-/** 4xx answers that say "later", not "no". */
-const PASSING_4XX: readonly number[] = [408, 429];
-
 function post(path: string, form: Record<string, string>): Promise<TimedAnswer> {
-  return fetchWithin(`${Orvane.authUrl}${path}`, TOKEN_CALL_LIMIT_MS, () => ({
+  return fetchWithin(`${Orvane.authUrl}${path}`, { silenceMs: TOKEN_CALL_LIMIT_MS, totalMs: TOKEN_CALL_LIMIT_MS }, () => ({
     method: 'POST',
     headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(form).toString(),
   }));
 }
 
-type Body = { kind: 'json'; value: Record<string, unknown> | null } | { kind: 'foreign' };
+type Body = { kind: 'json'; value: unknown } | { kind: 'foreign' };
 
 /** An empty body reads as JSON without members; text that is no JSON (a captive portal's page) as foreign. */
 function bodyOf(text: string | undefined): Body {
   if (!text) return { kind: 'json', value: null };
   try {
-    const value: unknown = JSON.parse(text);
-    const record = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-    return { kind: 'json', value: record };
+    return { kind: 'json', value: JSON.parse(text) as unknown };
   } catch {
     return { kind: 'foreign' };
   }
@@ -55,17 +54,11 @@ async function tokenCall(form: Record<string, string>): Promise<TokenAnswer> {
   const body = bodyOf(answer.text);
   if (body.kind === 'foreign') throw networkError();
   const ok = answer.status >= 200 && answer.status < 300;
-  const refusal = answer.status >= 400 && answer.status < 500 && !PASSING_4XX.includes(answer.status);
-  if (!ok && !refusal) throw networkError();
-  const access = body.value?.access_token;
-  if (!ok || typeof access !== 'string' || access === '') throw new GrantRefused(answer.status);
-  const refresh = body.value?.refresh_token;
-  const lifetime = body.value?.expires_in;
-  return {
-    accessToken: access,
-    refreshToken: typeof refresh === 'string' && refresh !== '' ? refresh : null,
-    expiresIn: typeof lifetime === 'number' && Number.isFinite(lifetime) && lifetime > 0 ? lifetime : null,
-  };
+  if (!ok && isRetryableStatus(answer.status)) throw networkError();
+  const reply = ok ? v.safeParse(TokenReply, body.value) : null;
+  if (!reply?.success) throw new GrantRefused(answer.status);
+  const { access_token, refresh_token, expires_in } = reply.output;
+  return { accessToken: access_token, refreshToken: refresh_token, expiresIn: expires_in };
 }
 
 export function exchangeCode(code: string, redirectUri: string, codeVerifier: string): Promise<TokenAnswer> {

@@ -5,22 +5,28 @@ import type { SessionState } from './types';
 
 const INITIAL_STATE: SessionState = { status: 'loading', account: null, unread: 0, notice: null };
 
-let state: SessionState = INITIAL_STATE;
-const listeners = new Set<() => void>();
+interface StateRun {
+  state: SessionState;
+  readonly listeners: Set<() => void>;
+}
+
+const live: { run: StateRun } = { run: { state: INITIAL_STATE, listeners: new Set() } };
 
 /** Applies a change; listeners hear only of real ones. */
 export function setSessionState(patch: Partial<SessionState>): void {
-  const next = { ...state, ...patch };
-  if ((Object.keys(next) as (keyof SessionState)[]).every((key) => next[key] === state[key])) return;
-  state = next;
-  for (const listener of [...listeners]) listener();
+  const run = live.run;
+  const next = { ...run.state, ...patch };
+  if ((Object.keys(next) as (keyof SessionState)[]).every((key) => next[key] === run.state[key])) return;
+  run.state = next;
+  for (const listener of [...run.listeners]) listener();
 }
 
 export function getSessionState(): SessionState {
-  return state;
+  return live.run.state;
 }
 
 export function subscribeSession(listener: () => void): () => void {
+  const { listeners } = live.run;
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -33,6 +39,5 @@ export function clearNotice(): void {
 
 /** Back to "loading" with nobody listening, as at the start of a run. */
 export function startSessionState(): void {
-  state = INITIAL_STATE;
-  listeners.clear();
+  live.run = { state: INITIAL_STATE, listeners: new Set() };
 }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { fromB64, fromUtf8, toB64, utf8 } from '@/core/encoding';
+import { fromB64, fromUtf8, fromUtf8Replacing, toB64, utf8 } from '@/core/encoding';
 import { fakes } from '@/testing/platformFakes';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -111,6 +111,8 @@ describe.each([
       ['lead 0xFF with nothing after', [0xff]],
     ])('a 4-byte value above U+10FFFF throws (%s)', (_name, input) => {
       expect(() => fromUtf8(bytes(...input))).toThrow(RangeError);
+      // Read from outside (an answer body), the value becomes U+FFFD and what came before stays.
+      expect(fromUtf8Replacing(bytes(0xc3, 0xb1, ...input))).toBe('\u00f1\uFFFD');
     });
 
     test.each([

@@ -139,3 +139,16 @@ test('track never waits and at most one timer is pending', () => {
   expect(jest.getTimerCount()).toBe(1);
   expect(send).not.toHaveBeenCalled();
 });
+
+test('the first start keeps what was recorded before it (a link that opened the app)', () => {
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fresh = require('@/core/track') as typeof import('@/core/track');
+    fresh.track('app_link_open', 'link');
+    const started = fresh.startEventQueue();
+    expect(started.pending()).toEqual([{ name: 'app_link_open', source: 'link' }]);
+    started.stop();
+    // A later start is a new run: it begins empty.
+    expect(fresh.startEventQueue().pending()).toEqual([]);
+  });
+});

@@ -11,16 +11,17 @@ export interface SkipSink {
   skip(index: number, issue: v.BaseIssue<unknown> | undefined): void;
 }
 
-let sink: SkipSink | null = null;
+/** The sink of the parse under way, if any. */
+const counting: { sink: SkipSink | null } = { sink: null };
 
 /** Runs `parse` with skipped items counted into `target`. Parsing is synchronous. */
 export function countingSkips<T>(target: SkipSink, parse: () => T): T {
-  const outer = sink;
-  sink = target;
+  const outer = counting.sink;
+  counting.sink = target;
   try {
     return parse();
   } finally {
-    sink = outer;
+    counting.sink = outer;
   }
 }
 
@@ -36,7 +37,7 @@ const listOf = <T extends Wire>(item: T, max = Infinity) => {
       const kept: unknown[] = [];
       input.slice(0, max).forEach((value: unknown, index) => {
         const out = item['~run']({ value }, config);
-        if (out.issues) sink?.skip(index, out.issues[0]);
+        if (out.issues) counting.sink?.skip(index, out.issues[0]);
         else kept.push(out.value);
       });
       return { typed: true, value: kept } as v.OutputDataset<v.InferOutput<T>[], v.BaseIssue<unknown>>;

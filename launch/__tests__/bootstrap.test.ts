@@ -146,6 +146,29 @@ describe('fallback when the fetch fails', () => {
     await expect(runBoot()).resolves.toEqual({ kind: 'update_required', data: REQUIRED });
   }, 10000);
 
+  test('a reply that trickles in a byte a second ends within the 3500 ms limit like no connection', async () => {
+    await cacheFromEarlierLaunch(PLAIN);
+    const body = JSON.stringify(REQUIRED);
+    let tick: ReturnType<typeof setInterval> | undefined;
+    server.on(BOOT, {
+      raw: (res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        let sent = 0;
+        tick = setInterval(() => {
+          if (res.destroyed || sent >= body.length) return clearInterval(tick);
+          res.write(body[sent++]);
+        }, 1000);
+      },
+    });
+    const started = Date.now();
+    try {
+      await expect(runBoot()).resolves.toEqual({ kind: 'offline', data: PLAIN });
+    } finally {
+      clearInterval(tick);
+    }
+    expect(Date.now() - started).toBeLessThan(4500);
+  }, 15000);
+
   test('a reply that is not a record is not cached over the good one', async () => {
     await cacheFromEarlierLaunch(PLAIN);
     server.on(BOOT, answer(200, null));

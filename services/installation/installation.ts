@@ -1,8 +1,9 @@
 // The phone's identity towards the API service: an id and a secret issued
 // once by the server, kept in the secure store, sent with every call.
 import { callEndpoint } from '@/core/api';
+import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import { parseReply } from '@/core/parseReply';
+import { replyOf } from '@/core/parseReply';
 import { secureDelete, secureReadStrict, secureSet } from '@/core/secureStore';
 import { deviceInfo } from '@/services/installation/deviceInfo';
 
@@ -13,10 +14,19 @@ export interface Installation {
 
 export const INSTALLATION_KEY = 'orvane.installation';
 
-let current: Installation | null = null;
-let running: Promise<Installation | null> | null = null;
-/** Bumped by resetInstallation, so a registration that started before it is not kept. */
-let generation = 0;
+interface InstallationRun {
+  current: Installation | null;
+  /** The registration in flight, which other callers join. */
+  running: Promise<Installation | null> | null;
+  /** Bumped by resetInstallation, so a registration that started before it is not kept. */
+  generation: number;
+  /** The registration that replaces an installation the server forgot; shared by every call it refused. */
+  renewing: Promise<Installation | null> | null;
+}
+
+const newRun = (generation: number): InstallationRun => ({ current: null, running: null, generation, renewing: null });
+
+const live: { run: InstallationRun } = { run: newRun(0) };
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -35,22 +45,23 @@ async function readStored(): Promise<Installation | null> {
   return storedInstallation(await secureReadStrict(INSTALLATION_KEY));
 }
 
-async function register(started: number): Promise<Installation | null> {
+async function register(run: InstallationRun, started: number): Promise<Installation | null> {
+  // A reset, or a later run, means this registration is no longer wanted.
+  const wanted = () => run === live.run && started === run.generation;
   try {
     const stored = await readStored();
     if (stored) {
-      if (started === generation) current = stored;
+      if (wanted()) run.current = stored;
       return stored;
     }
-    const answer = await callEndpoint<unknown>(ENDPOINTS.installations, {
+    const reply = await callEndpoint(ENDPOINTS.installations, {
       body: { platform: 'android', ...deviceInfo() },
+      parse: replyOf('installations'),
     });
-    const reply = parseReply('installations', answer);
-    if (!reply) return null;
     const issued: Installation = { id: reply.installationId, secret: reply.installationSecret };
-    if (started !== generation) return null;
+    if (!wanted()) return null;
     // Kept in memory first: if storing fails, this run still uses it.
-    current = issued;
+    run.current = issued;
     await secureSet(INSTALLATION_KEY, issued);
     return issued;
   } catch {
@@ -60,37 +71,77 @@ async function register(started: number): Promise<Installation | null> {
 
 /** The installation, registering once if needed. Single flight; failures give null and are retried next time. */
 export function ensureInstallation(): Promise<Installation | null> {
-  if (current) return Promise.resolve(current);
-  if (running) return running;
-  const flight = register(generation).finally(() => {
-    if (running === flight) running = null;
+  const run = live.run;
+  if (run.current) return Promise.resolve(run.current);
+  if (run.running) return run.running;
+  const flight = register(run, run.generation).finally(() => {
+    if (run.running === flight) run.running = null;
   });
-  running = flight;
+  run.running = flight;
   return flight;
 }
 
 /** "{id}:{secret}" of the known installation, or null. Never registers. */
 export async function installationHeader(): Promise<string | null> {
-  if (!current) {
-    const started = generation;
+  const run = live.run;
+  if (!run.current) {
+    const started = run.generation;
     const stored = await readStored().catch(() => null);
-    if (!stored || started !== generation) return null;
-    current = stored;
+    if (!stored || started !== run.generation) return null;
+    run.current = stored;
   }
-  return `${current.id}:${current.secret}`;
+  return `${run.current.id}:${run.current.secret}`;
 }
 
 /** Forgets the installation (the server no longer knows it). */
 export async function resetInstallation(): Promise<void> {
-  generation += 1;
-  current = null;
-  running = null;
+  const run = live.run;
+  run.generation += 1;
+  run.current = null;
+  run.running = null;
   await secureDelete(INSTALLATION_KEY);
+}
+
+/** The server no longer knows the installation the call carried. */
+const installationRefused = (error: unknown): boolean =>
+  isApiError(error) && error.status === 403 && error.code === 'INSTALLATION_INVALID';
+
+/**
+ * Forgets the installation and registers anew, once for every call refused
+ * under the same one: a call sent before an earlier renewal finds it done.
+ */
+function renew(seen: number): Promise<Installation | null> {
+  const run = live.run;
+  if (run.renewing) return run.renewing;
+  if (seen !== run.generation) return ensureInstallation();
+  const flight = (async () => {
+    await resetInstallation().catch(() => {});
+    return ensureInstallation();
+  })().finally(() => {
+    if (run.renewing === flight) run.renewing = null;
+  });
+  run.renewing = flight;
+  return flight;
+}
+
+/**
+ * Makes a call that carries the installation. When the server answers that
+ * it no longer knows it, the phone registers anew and the call is made once
+ * more; a second refusal is raised.
+ */
+export async function withInstallation<T>(call: () => Promise<T>): Promise<T> {
+  const seen = live.run.generation;
+  try {
+    return await call();
+  } catch (error) {
+    if (!installationRefused(error)) throw error;
+    await renew(seen);
+    return call();
+  }
 }
 
 /** Begins a run: nothing in memory; the stored record is read when first needed. */
 export function startInstallation(): void {
-  generation += 1;
-  current = null;
-  running = null;
+  // The generation goes on from the last run's: its flights are not kept.
+  live.run = newRun(live.run.generation + 1);
 }

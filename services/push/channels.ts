@@ -3,19 +3,19 @@ import { setChannel } from '@/platform/notifications';
 
 import { CHANNELS } from './categories';
 
-let created = false;
+const channels = { created: false };
 
 /**
  * Creates or updates every channel, once per process. A failure reaches the
  * caller and leaves the flag unset, so the next call creates them all again.
  */
 export async function ensureChannel(): Promise<void> {
-  if (created) return;
+  if (channels.created) return;
   for (const channel of CHANNELS) await setChannel(channel.id, channel.settings);
-  created = true;
+  channels.created = true;
 }
 
 /** Begins a run: the channels are created again when first needed. */
 export function startChannels(): void {
-  created = false;
+  channels.created = false;
 }

@@ -2,8 +2,8 @@
 // the server cannot take them.
 import type * as v from 'valibot';
 
-import { callEndpoint } from '@/core/api';
-import { isApiError } from '@/core/apiError';
+import { callEndpoint, ignoreReply } from '@/core/api';
+import { isRetryable } from '@/core/retry';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import type { TelemetryBody } from '@/core/wire/intake';
 import { installationHeader } from '@/services/installation/installation';
@@ -15,11 +15,6 @@ import type { IssueRecord } from './issueRecord';
 import { telemetryRun } from './run';
 
 export const BATCH_SIZE = 50;
-
-/** A 4xx other than 401 and 429: the server will never take this batch. */
-function refusedForGood(error: unknown): boolean {
-  return isApiError(error) && error.status >= 400 && error.status <= 499 && error.status !== 401 && error.status !== 429;
-}
 
 interface StoredBackoff {
   state: BackoffState;
@@ -57,9 +52,10 @@ export async function flushTelemetry(): Promise<void> {
       const batch: IssueRecord[] = (await queue.read()).filter((r) => !done.has(r.id)).slice(0, BATCH_SIZE);
       if (batch.length === 0) break;
       try {
-        await callEndpoint(ENDPOINTS.telemetry, { body: batchBody(batch) });
+        await callEndpoint(ENDPOINTS.telemetry, { body: batchBody(batch), parse: ignoreReply });
       } catch (error) {
-        if (!refusedForGood(error)) {
+        // A refusal that sending again cannot change drops the batch; anything else backs off.
+        if (isRetryable(error)) {
           await setItem(STATE_KEY, JSON.stringify(afterFailure(state, Date.now()))).catch(() => undefined);
           return;
         }

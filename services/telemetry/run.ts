@@ -15,20 +15,20 @@ export interface TelemetryRun {
   started: (() => void) | null;
 }
 
-let current: TelemetryRun | null = null;
+const live: { run: TelemetryRun | null } = { run: null };
 
 /** Begins a run: a queue over the stored records, nothing in flight. */
 function beginTelemetryRun(): TelemetryRun {
-  current = {
+  live.run = {
     queue: createIssueQueue({ getItem: (key) => getItem(key), setItem: (key, value) => setItem(key, value) }),
     flushing: false,
     heartbeat: null,
     started: null,
   };
-  return current;
+  return live.run;
 }
 
 /** The run in progress. */
 export function telemetryRun(): TelemetryRun {
-  return current ?? beginTelemetryRun();
+  return live.run ?? beginTelemetryRun();
 }

@@ -1,3 +1,7 @@
+import type * as v from 'valibot';
+
+import type { ReleaseManifest as ReleaseManifestSchema } from '@/core/wire/release';
+
 /** A signed release exactly as the bootstrap record's `download` field carries it. */
 export interface ReleaseEnvelope {
   /** The manifest as JSON text; the signature covers its UTF-8 bytes, so it is never re-serialised. */
@@ -7,15 +11,7 @@ export interface ReleaseEnvelope {
   keyId: string;
 }
 
-/** The verified manifest; fields beyond these are kept as they came. */
-export interface ReleaseManifest {
-  package: string;
-  platform: string;
-  versionCode: number;
-  url: string;
-  sha256: string;
-  size: number;
-  [field: string]: unknown;
-}
+/** The verified manifest; fields beyond the contract's are kept as they came. */
+export type ReleaseManifest = v.InferOutput<typeof ReleaseManifestSchema>;
 
 export type OtaResult = { kind: 'none' } | { kind: 'ready'; notes: string[] } | { kind: 'error' };

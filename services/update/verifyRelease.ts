@@ -1,7 +1,10 @@
 // Proves that a release envelope was signed with this build's release key and
 // that its manifest offers a newer build of this very app from the API host.
+import * as v from 'valibot';
+
 import { Orvane } from '@/core/config';
 import { utf8 } from '@/core/encoding';
+import { InstalledBuild, RELEASE_MANIFEST_FIELDS as F } from '@/core/wire/release';
 import { appInfo } from '@/platform/appInfo';
 import { ED25519_PUBLIC_KEY_LENGTH, ED25519_SIGNATURE_LENGTH, verifyEd25519 } from '@/platform/signature';
 
@@ -18,11 +21,9 @@ export interface ReleaseTrust {
   /** Packages must come from this origin's host (and port). */
   apiUrl: string;
   applicationId: string | null;
-  /** The installed version code as the platform gives it; null counts as 0. */
+  /** The installed version code as the platform gives it; null or empty counts as 0. */
   installedVersionCode: string | null;
 }
-
-const SHA256_PATTERN = /^[0-9a-f]{64}$/;
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -30,6 +31,12 @@ const fail = (message: string): never => {
 
 const field = (value: unknown, name: string): unknown =>
   value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
+
+/** The installed build as a number; none counts as 0, one that is not a decimal number as null. */
+function installedBuild(value: string | null): number | null {
+  if (value === null || value === '') return 0;
+  return v.is(InstalledBuild, value) ? Number(value) : null;
+}
 
 /** The checks in order; the first that fails raises its message and ends the check. */
 export function checkRelease(envelope: unknown, trust: ReleaseTrust): ReleaseManifest {
@@ -60,26 +67,19 @@ export function checkRelease(envelope: unknown, trust: ReleaseTrust): ReleaseMan
   const manifest = parsed as Record<string, unknown>;
 
   if (trust.applicationId === null || manifest.package !== trust.applicationId) fail(RELEASE_MESSAGES.OTHER_APP);
-  if (manifest.platform !== 'android') fail(RELEASE_MESSAGES.WRONG_PLATFORM);
+  if (!v.is(F.platform, manifest.platform)) fail(RELEASE_MESSAGES.WRONG_PLATFORM);
 
-  const installed = Number(trust.installedVersionCode ?? '0');
-  const versionCode = manifest.versionCode;
-  if (
-    typeof versionCode !== 'number' ||
-    !Number.isSafeInteger(versionCode) ||
-    versionCode <= (Number.isFinite(installed) ? installed : 0)
-  ) {
+  // A build number that cannot be compared is no proof the offer is newer.
+  const installed = installedBuild(trust.installedVersionCode);
+  if (installed === null || !v.is(F.versionCode, manifest.versionCode) || manifest.versionCode <= installed) {
     fail(RELEASE_MESSAGES.NOT_NEWER);
   }
 
-  const origin = typeof manifest.url === 'string' ? urlOrigin(manifest.url) : null;
+  const origin = v.is(F.url, manifest.url) ? urlOrigin(manifest.url) : null;
   const api = urlOrigin(trust.apiUrl);
   if (!origin || !api || origin.scheme !== 'https:' || origin.host !== api.host) fail(RELEASE_MESSAGES.UNOFFICIAL_ORIGIN);
 
-  const { sha256, size } = manifest;
-  if (typeof sha256 !== 'string' || !SHA256_PATTERN.test(sha256) || typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0) {
-    fail(RELEASE_MESSAGES.INCOMPLETE_MANIFEST);
-  }
+  if (!v.is(F.sha256, manifest.sha256) || !v.is(F.size, manifest.size)) fail(RELEASE_MESSAGES.INCOMPLETE_MANIFEST);
   return manifest as ReleaseManifest;
 }
 

@@ -4,16 +4,9 @@ import { endpointPath, ENDPOINTS } from '@/core/wire/endpoints';
 import { startCache, cacheRead, cacheWrite, getCacheScope, setCacheScope } from '@/core/sealedCache';
 
 import { getSessionState, subscribeSession } from '../sessionState';
-import {
-  accessToken,
-  login,
-  logout,
-  refreshAccount,
-  restoreSession,
-  retryAccountIfMissing,
-  signOutLocal,
-  startSessionStore,
-} from '../sessionStore';
+import { logout, refreshAccount, restoreSession, retryAccountIfMissing, signOutLocal, startSessionStore } from '../sessionStore';
+import { login } from '../signIn';
+import { accessToken } from '../tokenHolder';
 import {
   AUTH,
   ROUTES,
@@ -32,13 +25,16 @@ import {
 } from '@/testing/sessionHarness';
 import { ISSUED_HEADER } from '@/testing/issuedInstallation';
 
+/** Takes the answer's value as it comes. */
+const AS_IS = { parse: (raw: unknown) => raw };
+
 server.install();
 beforeEach(resetAll);
 
 const secureWrite = secure.setItem;
 
 const NOTIFICATIONS = endpointPath(ENDPOINTS.notifications);
-const required = () => api(NOTIFICATIONS, { auth: 'required' });
+const required = () => api(NOTIFICATIONS, { ...AS_IS, auth: 'required' });
 const events = () => queuedEvents().map((e) => [e.name, e.source ?? null]);
 const statusChanges = () => {
   const seen: string[] = [];
@@ -207,7 +203,7 @@ describe('start-up restore', () => {
     ['a valid token', 3600_000],
     ['an expired token', -60_000],
   ])('offline with %s: stays signed in on the cached data and refreshes once the connection is back', async (_name, expiresIn) => {
-    const seeded = await seedTokens('ana', expiresIn);
+    const seeded = await seedTokens('ana', expiresIn, { accountId: 42 });
     await writePrivate('orders', { mine: true });
     server.on(ROUTES.me, { network: true }).on(ROUTES.token, { network: true });
 
@@ -250,7 +246,7 @@ describe('start-up restore', () => {
     ['a 500', { status: 500, text: 'incident' }],
     ['a 2xx with an empty body', { status: 200, text: '' }],
   ] as const)('a server answering %s keeps the user signed in', async (_name, reply) => {
-    await seedTokens('ana', 3600_000);
+    await seedTokens('ana', 3600_000, { accountId: 42 });
     await writePrivate('orders', { mine: true });
     server.on(ROUTES.me, reply);
     await restoreSession();
@@ -511,14 +507,30 @@ describe('a sign-in of another user cut off halfway', () => {
     if (entry) expect(entry.data.owner).toBe(holder);
   });
 
-  it('a token record of an older version takes its scope from the last user', async () => {
-    await seedTokens('ana', 3600_000);
+  it.each([
+    ['another user', 'bruno', 'u:u-7'],
+    ['the same user', 'ana', 'u:42'],
+  ])('a token record of an older version, %s as the last user, opens no private entry until the account loads', async (_name, holder, scope) => {
+    await seedTokens(holder, 3600_000);
     expect(storedTokens()).not.toHaveProperty('accountId');
-    await writePrivate('orders', { mine: true });
+    await secureWrite('orvane.lastUser', '42');
+    await writePrivate('orders', { owner: 'ana' });
     server.on(ROUTES.me, { network: true });
+
     await restoreSession();
-    expect(getCacheScope()).toBe('u:42');
-    expect((await cacheRead('orders', true))?.data).toEqual({ mine: true });
+
+    expect(getSessionState()).toMatchObject({ status: 'signedIn', account: null });
+    expect(getCacheScope()).toBe('anon');
+    expect(await cacheRead('orders', true)).toBeNull();
+
+    // Online again: the account the tokens belong to decides.
+    server.on(ROUTES.me, accounts.me);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 2_000);
+    retryAccountIfMissing();
+    for (let i = 0; i < 50 && !getSessionState().account; i++) await settle();
+    jest.restoreAllMocks();
+    expect(getCacheScope()).toBe(scope);
+    expect((await cacheRead<{ owner: string }>('orders', true))?.data.owner ?? null).toBe(holder === 'ana' ? 'ana' : null);
   });
 });
 
@@ -596,27 +608,42 @@ describe('sign-in overlapping other session changes', () => {
     for (let i = 0; i < 200 && !check(); i++) await settle();
   };
 
-  it('a sign-out while the sign-in reads the last user leaves the anonymous scope', async () => {
+  /** Holds the first secure-store `step` on `key` until released. */
+  function holdSecure(step: 'getItem' | 'setItem', key: string) {
+    const held = { release: null as (() => void) | null };
+    const original = secure[step] as (...args: string[]) => Promise<unknown>;
+    const spy = jest.spyOn(secure, step).mockImplementation((async (name: string, ...rest: string[]) => {
+      if (name === key && held.release === null) await new Promise<void>((resolve) => (held.release = resolve));
+      return original(name, ...rest);
+    }) as never);
+    return { held, spy };
+  }
+
+  it.each([
+    ['reads the last user', 'getItem', 'orvane.lastUser'],
+    ['writes its tokens', 'setItem', 'orvane.tokens'],
+  ] as const)('a sign-out while the sign-in %s leaves the anonymous scope, no tokens stored, the new ones revoked', async (_name, step, key) => {
     await restoreSession();
     browser.__onAuthSession(accounts.signInAs('ana'));
-    const read = secure.getItem;
-    let release: (() => void) | null = null;
-    const spy = jest.spyOn(secure, 'getItem').mockImplementation(async (key: string) => {
-      if (key === 'orvane.lastUser') await new Promise<void>((resolve) => (release = resolve));
-      return read(key);
-    });
+    const { held, spy } = holdSecure(step, key);
     try {
       const signingIn = login();
-      await until(() => release !== null);
+      await until(() => held.release !== null);
       await signOutLocal();
-      release!();
+      held.release!();
       expect(await signingIn).toBe(false);
     } finally {
       spy.mockRestore();
     }
+    await until(() => server.of(ROUTES.revoke).length > 0);
     expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null });
     expect(getCacheScope()).toBe('anon');
     expect(storedTokens()).toBeNull();
+    expect(server.of(ROUTES.revoke).map((r) => r.form.get('token'))).toEqual([expect.stringMatching(/^refresh-ana-/)]);
+    // The next start finds no one signed in.
+    startSessionStore();
+    await restoreSession();
+    expect(getSessionState().status).toBe('signedOut');
   });
 
   it('a restore overtaken by a sign-in that could not be kept settles on the tokens in place', async () => {

@@ -1,15 +1,20 @@
-import { startApiClient, api, setApiHooks } from '@/core/api';
+import { startApiClient, api, callEndpoint, ignoreReply, setApiHooks } from '@/core/api';
+import { ENDPOINTS } from '@/core/wire/endpoints';
 import {
   startInstallation,
   ensureInstallation,
   installationHeader,
   resetInstallation,
+  withInstallation,
 } from '@/services/installation/installation';
 import { Orvane } from '@/core/config';
 import * as secure from '@/platform/secureStorage';
-import { LocalApi, type Reply } from '@/testing/localApi';
+import { LocalApi, type Handler, type Reply } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';
 import { ISSUED, ISSUED_HEADER, ISSUED_RECORD } from '@/testing/issuedInstallation';
+
+/** Takes the answer's value as it comes. */
+const AS_IS = { parse: (raw: unknown) => raw };
 
 jest.mock('@/core/config', () => ({ Orvane: { apiUrl: '' }, APP_VERSION: '1.0.0' }));
 
@@ -126,9 +131,66 @@ test('first launch: the call before registration goes without the header, later 
   setApiHooks({ installationHeader });
   server.on('GET /api/v1/x', { status: 200, json: {} });
   const registering = ensureInstallation();
-  await api('/api/v1/x', { auth: 'none' });
+  await api('/api/v1/x', { ...AS_IS, auth: 'none' });
   await registering;
-  await api('/api/v1/x', { auth: 'none' });
+  await api('/api/v1/x', { ...AS_IS, auth: 'none' });
   const calls = server.of('GET /api/v1/x');
   expect(calls.map((c) => c.headers['x-orvane-installation'])).toEqual([undefined, ISSUED_HEADER]);
+});
+
+describe('a call the server answers "INSTALLATION_INVALID"', () => {
+  const HEARTBEAT = 'POST /api/v1/mobile/heartbeat';
+  const FORGOTTEN = { id: 'forgotten', secret: 'old-secret' };
+  const invalid: Reply = { status: 403, json: { error: { code: 'INSTALLATION_INVALID', message: 'x' } } };
+  /** The server knows only the installation it issued last. */
+  const knowsOnlyIssued: Handler = (r) => (r.headers['x-orvane-installation'] === ISSUED_HEADER ? { status: 202, json: { accepted: 1 } } : invalid);
+  const beat = () => withInstallation(() => callEndpoint(ENDPOINTS.heartbeat, { body: {}, parse: ignoreReply }));
+  const sentWith = () => server.of(HEARTBEAT).map((c) => c.headers['x-orvane-installation']);
+
+  beforeEach(async () => {
+    setApiHooks({ installationHeader });
+    await secure.setItem('orvane.installation', JSON.stringify(FORGOTTEN));
+  });
+
+  test('registers anew once and sends the call once more with the new installation', async () => {
+    server.on(HEARTBEAT, knowsOnlyIssued);
+    await expect(beat()).resolves.toBeUndefined();
+    expect(sentWith()).toEqual(['forgotten:old-secret', ISSUED_HEADER]);
+    expect(posts()).toHaveLength(1);
+    expect(JSON.parse(secureFake.__dump()['orvane.installation']!)).toEqual(ISSUED_RECORD);
+  });
+
+  test('calls refused together share one registration; each is sent once more', async () => {
+    server.on(HEARTBEAT, knowsOnlyIssued);
+    await Promise.all([beat(), beat(), beat()]);
+    expect(posts()).toHaveLength(1);
+    expect(sentWith().filter((h) => h === ISSUED_HEADER)).toHaveLength(3);
+    expect(sentWith()).toHaveLength(6);
+  });
+
+  test('a call refused after the installation was already renewed does not register again', async () => {
+    server.on(HEARTBEAT, knowsOnlyIssued);
+    await beat();
+    await beat();
+    expect(posts()).toHaveLength(1);
+    expect(sentWith()).toEqual(['forgotten:old-secret', ISSUED_HEADER, ISSUED_HEADER]);
+  });
+
+  test('refused again after the new registration: the refusal is raised, no third try', async () => {
+    server.on(HEARTBEAT, invalid);
+    await expect(beat()).rejects.toMatchObject({ status: 403, code: 'INSTALLATION_INVALID' });
+    expect(sentWith()).toHaveLength(2);
+    expect(posts()).toHaveLength(1);
+  });
+
+  test.each<[string, Reply]>([
+    ['another 403', { status: 403, json: { error: { code: 'FORBIDDEN' } } }],
+    ['a 500', { status: 500, json: {} }],
+  ])('%s is raised as is, the installation kept', async (_name, reply) => {
+    server.on(HEARTBEAT, reply);
+    await expect(beat()).rejects.toMatchObject({ status: (reply as { status: number }).status });
+    expect(sentWith()).toHaveLength(1);
+    expect(posts()).toHaveLength(0);
+    await expect(installationHeader()).resolves.toBe('forgotten:old-secret');
+  });
 });

@@ -1,4 +1,6 @@
 import { setApiHooks, startApiClient } from '@/core/api';
+import { installationHeader, startInstallation } from '@/services/installation/installation';
+import { ISSUED, ISSUED_HEADER } from '@/testing/issuedInstallation';
 import { LocalApi } from '@/testing/localApi';
 
 import { CHANNELS, PUSH_CATEGORIES, enablePush, ensureChannel, linkOf, registerPushIfAllowed, startPush } from '..';
@@ -117,6 +119,23 @@ describe('registerPushIfAllowed', () => {
     notifications.__setPermission('granted');
     arrange();
     await expect(registerPushIfAllowed()).resolves.toBeUndefined();
+  });
+
+  it('an installation the server forgot is registered anew and the token sent once more', async () => {
+    startInstallation();
+    fakes.secureStorage.__reset();
+    await fakes.secureStorage.setItem('orvane.installation', JSON.stringify({ id: 'forgotten', secret: 'old' }));
+    setApiHooks({ installationHeader });
+    server.on('POST https://api.localhost:8443/api/v1/mobile/installations', { status: 201, json: ISSUED });
+    server.on(PUSH, (r) =>
+      r.headers['x-orvane-installation'] === ISSUED_HEADER
+        ? { status: 204 }
+        : { status: 403, json: { error: { code: 'INSTALLATION_INVALID', message: 'x' } } },
+    );
+    notifications.__setPermission('granted');
+    await registerPushIfAllowed();
+    expect(server.of(PUSH).map((r) => r.headers['x-orvane-installation'])).toEqual(['forgotten:old', ISSUED_HEADER]);
+    expect(JSON.parse(server.of(PUSH)[1]?.body ?? '')).toEqual({ token: 'native-token', permission: 'GRANTED' });
   });
 
   it('is skipped cleanly where the build has no push support', async () => {

@@ -4,7 +4,11 @@ import { PERSONAL_CASES } from '@/testing/personalData';
 import { deferred, loadTelemetry, type Telemetry } from '@/testing/telemetryHarness';
 
 jest.mock('@/core/api', () => ({ callEndpoint: jest.fn() }));
-jest.mock('@/services/installation/installation', () => ({ installationHeader: jest.fn() }));
+// The installation's own renewal is tested with it; here a call passes straight through.
+jest.mock('@/services/installation/installation', () => ({
+  installationHeader: jest.fn(),
+  withInstallation: (call: () => Promise<unknown>) => call(),
+}));
 
 const QUEUE_KEY = 'orvane.telemetry.queue';
 const STATE_KEY = 'orvane.telemetry.state';
@@ -155,13 +159,17 @@ describe('flush', () => {
     expect(backoff()).toBeUndefined();
   });
 
-  test('a 400 drops the batch and the flush goes on', async () => {
+  test.each([
+    ['400', 400],
+    // The call carries no token: a 401 would come back the same every time.
+    ['401', 401],
+  ])('a %s drops the batch and the flush goes on', async (_what, status) => {
     await recordMany(60);
     const { ApiError } = t;
     let calls = 0;
     t.answerWith(async () => {
       calls += 1;
-      if (calls === 1) throw new ApiError(400, 'VALIDATION', 'x');
+      if (calls === 1) throw new ApiError(status, 'X', 'x');
       return { accepted: 10 };
     });
     await t.telemetry.flushTelemetry();
@@ -171,7 +179,7 @@ describe('flush', () => {
 
   test.each([
     ['500', 500],
-    ['401', 401],
+    ['408', 408],
     ['429', 429],
     ['no network', 0],
   ])('a %s answer keeps the batch and backs off 1 minute', async (_what, status) => {
