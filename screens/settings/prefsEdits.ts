@@ -6,7 +6,7 @@ import type {
   AccountPrefs as AccountPrefsSchema,
   DevicePrefs as DevicePrefsSchema,
 } from '@/core/wire/settings';
-import { PUSH_CATEGORIES, type PushCategory } from '@/services/push';
+import type { PushCategory } from '@/services/push';
 
 export type AccountPrefs = v.InferOutput<typeof AccountPrefsSchema>;
 export type DevicePrefs = v.InferOutput<typeof DevicePrefsSchema>;
@@ -19,15 +19,14 @@ export const DEVICE_DEFAULTS: DevicePrefs = {
   diagnostics: true,
 };
 
-const KNOWN = new Set<string>(PUSH_CATEGORIES.map((c) => c.key));
-
 /**
  * The muted list after turning `key`'s pushes on or off. A category turned
- * off goes at the end; keys this build does not know, and repeats, are left
- * out, since the server takes back only a list of its categories.
+ * off goes at the end. Keys this build does not know stay as the server sent
+ * them: a newer server has more categories, and the list is written whole.
+ * Repeats go, since the server takes each key once.
  */
 export function withMuted(muted: readonly string[], key: PushCategory, on: boolean): string[] {
-  const kept = [...new Set(muted)].filter((k) => KNOWN.has(k) && k !== key);
+  const kept = [...new Set(muted)].filter((k) => k !== key);
   return on ? kept : [...kept, key];
 }
 
