@@ -14,9 +14,10 @@ import {
   pushPermission,
   type PushPermissionState,
 } from '@/services/push';
-import { diagnosticsEnabled, setDiagnosticsLocal } from '@/services/telemetry';
+import { setDiagnosticsLocal } from '@/services/telemetry';
 import { useToast } from '@/ui/scaffold';
 
+import { keepPhonePrefs, readPhonePrefs } from './phonePrefs';
 import { DEVICE_DEFAULTS, undoChange, type AccountPrefs, type DevicePrefs } from './prefsEdits';
 import { APP_SETTINGS_TEXTS as T } from './settingsTexts';
 
@@ -96,8 +97,8 @@ export function useAppSettings(): AppSettings {
   const runDevice = useSerial();
 
   useEffect(() => {
-    void diagnosticsEnabled().then((enabled) => {
-      if (!deviceKnown.current) setDevice((d) => ({ ...d, diagnostics: enabled }));
+    void readPhonePrefs().then((kept) => {
+      if (!deviceKnown.current) setDevice(kept);
     });
   }, [setDevice]);
 
@@ -121,6 +122,7 @@ export function useAppSettings(): AppSettings {
             if (prefs.device && deviceEdits.current === editsAtStart) {
               deviceKnown.current = true;
               setDevice(prefs.device);
+              void keepPhonePrefs(prefs.device);
             }
           } else error = T.LOAD_FAILED;
         } catch (failure) {
@@ -187,6 +189,7 @@ export function useAppSettings(): AppSettings {
             await callEndpoint(ENDPOINTS.prefsDevice, { body: change });
             // Stored only once the server has it, so phone and server agree.
             if (change.diagnostics !== undefined) await setDiagnosticsLocal(change.diagnostics);
+            await keepPhonePrefs(change);
           } catch {
             setDevice((current) => undoChange(current, change, before));
             toast(T.DEVICE_SAVE_FAILED);

@@ -125,6 +125,47 @@ describe('without an account record', () => {
     },
   );
 
+  test('phone switches saved while signed out show again after a restart', async () => {
+    peer.on(PUT_DEVICE, { status: 200, json: {} });
+    const first = renderScreen(<AppSettingsScreen />);
+    await screen.findByText('Aún no activadas');
+    flip('Vibración');
+    await waitFor(() => expect(toggle('Sonido').props.disabled).toBe(false));
+    flip('Sonido');
+    await waitFor(() => expect(peer.count(PUT_DEVICE)).toBe(2));
+    await settle();
+    first.unmount();
+
+    renderScreen(<AppSettingsScreen />);
+    await waitFor(() => expect(isOn('Vibración')).toBe(false));
+    expect(isOn('Sonido')).toBe(false);
+    expect(isOn('Diagnóstico de rendimiento')).toBe(true);
+  });
+
+  test("the record's phone part stays on the phone: signed out later, the screen shows it", async () => {
+    const view = await openSignedIn(
+      prefs([], { vibration: false, sound: true, preview: 'GENERIC', diagnostics: true }),
+    );
+    view.unmount();
+    setSession({});
+    renderScreen(<AppSettingsScreen />);
+    await waitFor(() => expect(isOn('Vibración')).toBe(false));
+    expect(isOn('Sonido')).toBe(true);
+  });
+
+  test('a phone switch whose save failed is not kept on the phone', async () => {
+    peer.on(PUT_DEVICE, FAIL);
+    const first = renderScreen(<AppSettingsScreen />);
+    await screen.findByText('Aún no activadas');
+    flip('Vibración');
+    await screen.findByText('No se pudo guardar en este teléfono.');
+    first.unmount();
+    renderScreen(<AppSettingsScreen />);
+    await screen.findByText('Aún no activadas');
+    await settle();
+    expect(isOn('Vibración')).toBe(true);
+  });
+
   test('the diagnostics switch starts from the choice stored on the phone', async () => {
     await fakes.keyValueStore.setItem('orvane.diagnostics', 'off');
     renderScreen(<AppSettingsScreen />);
@@ -145,12 +186,12 @@ describe('the account part', () => {
     expect(bodies(PUT_ACCOUNT)).toEqual([{ pushMuted: [] }, { pushMuted: ['messages'] }]);
   });
 
-  test('unknown and repeated keys in the record are left out of what is sent', async () => {
+  test('keys this build does not know go back to the server; repeats are sent once', async () => {
     peer.on(PUT_ACCOUNT, { status: 200, json: {} });
     await openSignedIn(prefs(['orders', 'weekly', 'orders']));
     flip('Mensajes');
     await waitFor(() =>
-      expect(bodies(PUT_ACCOUNT)).toEqual([{ pushMuted: ['orders', 'messages'] }]),
+      expect(bodies(PUT_ACCOUNT)).toEqual([{ pushMuted: ['orders', 'weekly', 'messages'] }]),
     );
   });
 
@@ -173,6 +214,8 @@ describe('the account part', () => {
       ),
     ).toEqual([false, true, false, true]);
     view.unmount();
+    // Another phone, which has kept nothing of its own.
+    fakes.keyValueStore.__reset();
     await openSignedIn(prefs([], null));
     expect(
       ['Vibración', 'Sonido', 'Diagnóstico de rendimiento', 'Más privado en este teléfono'].map(
