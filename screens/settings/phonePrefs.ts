@@ -12,9 +12,9 @@ import { DEVICE_DEFAULTS, type DevicePrefs } from './prefsEdits';
 const PHONE_PREFS_KEY = 'orvane.phonePrefs';
 
 const Kept = v.partial(v.pick(DevicePrefsSchema, ['vibration', 'sound', 'preview']));
-type Kept = v.InferOutput<typeof Kept>;
+type KeptPrefs = v.InferOutput<typeof Kept>;
 
-async function readKept(): Promise<Kept> {
+async function readKept(): Promise<KeptPrefs> {
   try {
     const stored = await getItem(PHONE_PREFS_KEY);
     const parsed = stored === null ? null : v.safeParse(Kept, JSON.parse(stored));
