@@ -7,4 +7,4 @@ export { SignInActionProvider, useSignInAction } from './SignInAction';
 export type { SignInAction } from './SignInAction';
 export { failureFor, FALLBACK_LOAD_TEXT } from './failureBlock';
 export type { FailureBlock, FailureAction } from './failureBlock';
-export { asApiError, badAnswerError } from './loadErrors';
+export { asApiError } from './loadErrors';

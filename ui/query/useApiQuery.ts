@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { api } from '@/core/api';
+import { badResponseError } from '@/core/apiError';
 import type { AuthMode } from '@/core/wire/endpoints';
 import { cacheRead, cacheWrite, getCacheScope, subscribeCacheScope } from '@/core/sealedCache';
 
-import { asApiError, badAnswerError } from './loadErrors';
+import { FALLBACK_LOAD_TEXT } from './failureBlock';
+import { asApiError } from './loadErrors';
 import type { QueryState } from './QueryState';
 
 export interface ApiQueryOptions<T> {
@@ -95,7 +97,7 @@ export function useApiQuery<T = unknown>(
       let value: unknown;
       let failure: unknown = null;
       try {
-        value = await api<unknown>(load.path, { auth: load.auth });
+        value = await api(load.path, { auth: load.auth, parse: (raw) => raw });
       } catch (error) {
         failure = error;
       }
@@ -106,7 +108,8 @@ export function useApiQuery<T = unknown>(
       const data = failure === null ? accept(value) : null;
       if (data === null) {
         // A failure never takes data away; only the newest fetch ends the wait.
-        const error = failure === null ? badAnswerError() : asApiError(failure);
+        // A 2xx answer with no usable body is a failed load: it never replaces what is shown or cached.
+        const error = failure === null ? badResponseError(FALLBACK_LOAD_TEXT) : asApiError(failure);
         setFields((s) => ({ ...s, error, ...(newest ? { loading: false, refreshing: false } : {}) }));
         return;
       }
