@@ -20,7 +20,7 @@ const CARD_HEIGHT = 104;
 const keyOf = (n: NotificationRecord) => n.id;
 
 export function NotificationsScreen() {
-  const { status, login } = useSession();
+  const { status, login, account } = useSession();
   const toast = useToast();
   const signIn = () =>
     login().catch((error: unknown) => {
@@ -41,7 +41,8 @@ export function NotificationsScreen() {
       </Screen>
     );
   }
-  return <Inbox />;
+  // Another account is another inbox: nothing the previous one started carries over.
+  return <Inbox key={account?.id ?? ''} />;
 }
 
 function Inbox() {

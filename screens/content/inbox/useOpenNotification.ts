@@ -24,10 +24,14 @@ export function useOpenNotification(refreshList: () => Promise<void>, refreshAcc
   const inFlight = useRef(new Set<string>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [markedRead, setMarkedRead] = useState<ReadonlySet<string>>(() => new Set());
+  /** The inbox that asked is still there: a sign-out or another account ends it, and what it started must not go on. */
+  const alive = useRef(true);
 
   useEffect(() => {
+    alive.current = true;
     const pending = timers.current;
     return () => {
+      alive.current = false;
       for (const timer of pending) clearTimeout(timer);
     };
   }, []);
@@ -45,6 +49,7 @@ export function useOpenNotification(refreshList: () => Promise<void>, refreshAcc
           } catch {
             // The link still opens; the card stays unread after the refresh.
           }
+          if (!alive.current) return;
           if (marked) setMarkedRead((s) => new Set(s).add(n.id));
           void refreshList();
           void refreshAccount();

@@ -7,6 +7,7 @@ import { when } from '@/core/when';
 import { openLink } from '@/links/openLink';
 
 import { ANA, API, peer, renderScreen, session, setSession, useContentHarness } from '@/testing/contentHarness';
+import { UiTestRoot } from '@/testing/UiTestRoot';
 import { NotificationsScreen } from '../NotificationsScreen';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
@@ -128,6 +129,23 @@ describe('inbox', () => {
     expect(session.refreshAccount).not.toHaveBeenCalled();
   });
 
+  test('signing out while a mark is in flight opens nothing over the signed-out view', async () => {
+    let release = () => {};
+    peer.on(LIST, { status: 200, json: { items: [note('1')], unread: 1 } });
+    peer.on(READ, () => new Promise((resolve) => (release = () => resolve({ status: 200, json: {} }))));
+    const view = renderScreen(<NotificationsScreen />);
+    const card = await screen.findByRole('button', { name: 'Sin leer. Aviso 1' });
+    await act(async () => fireEvent.press(card));
+    await waitFor(() => expect(peer.count(READ)).toBe(1));
+    setSession({ status: 'signedOut' });
+    view.rerender(<UiTestRoot><NotificationsScreen /></UiTestRoot>);
+    expect(screen.getByText('Inicia sesión para ver tus avisos')).toBeTruthy();
+    await act(async () => release());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(openLink).not.toHaveBeenCalled();
+    expect(peer.count(LIST)).toBe(1);
+  });
+
   test('a card whose title came through empty is named by its text, or as a plain notice', async () => {
     const cases: [string, Record<string, unknown>, string, string[]][] = [
       ['title and text', {}, 'Sin leer. Aviso 0', ['Aviso 0', 'Texto 0']],
@@ -138,13 +156,18 @@ describe('inbox', () => {
     ];
     inboxPeer(cases.map(([, over], i) => ({ ...note(String(i)), ...over }) as Note));
     renderScreen(<NotificationsScreen />);
-    await screen.findByText('Aviso 0');
-    const cards = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Leer todo');
-    const shown = cards.map((card) => ({
-      label: card.props.accessibilityLabel,
-      texts: within(card).queryAllByText(/./).map((t) => t.props.children),
-    }));
-    expect(shown).toEqual(cases.map(([, , label, texts]) => ({ label, texts: [...texts, when(T)] })));
+    const shown = () =>
+      screen
+        .queryAllByRole('button')
+        .filter((b) => b.props.accessibilityLabel !== 'Leer todo')
+        .map((card) => ({
+          label: card.props.accessibilityLabel,
+          texts: within(card).queryAllByText(/./).map((t) => t.props.children),
+        }));
+    // Waits for the whole list: a list still laying out rows renders outside the test's turn.
+    await waitFor(() =>
+      expect(shown()).toEqual(cases.map(([, , label, texts]) => ({ label, texts: [...texts, when(T)] }))),
+    );
   });
 
   test('an empty inbox', async () => {
