@@ -43,3 +43,8 @@ export function undoChange<T extends object>(current: T, change: Partial<T>, bef
   }
   return next;
 }
+
+/** What shows while saves run: the server's record with each change still running laid over it, in order. */
+export function withPending<T extends object>(record: T, changes: readonly Partial<T>[]): T {
+  return changes.reduce<T>((shown, change) => ({ ...shown, ...change }), record);
+}

@@ -18,7 +18,7 @@ import { setDiagnosticsLocal } from '@/services/telemetry';
 import { useToast } from '@/ui/scaffold';
 
 import { keepPhonePrefs, readPhonePrefs } from './phonePrefs';
-import { DEVICE_DEFAULTS, undoChange, type AccountPrefs, type DevicePrefs } from './prefsEdits';
+import { DEVICE_DEFAULTS, undoChange, withPending, type AccountPrefs, type DevicePrefs } from './prefsEdits';
 import { APP_SETTINGS_TEXTS as T } from './settingsTexts';
 
 export interface AppSettings {
@@ -86,6 +86,8 @@ export function useAppSettings(): AppSettings {
   }
   const { epoch } = session;
   const [running, setRunning] = useState(0);
+  /** Account saves not yet answered, in order: they show over the record until they end. */
+  const [accountSaves, setAccountSaves] = useState<{ epoch: number; change: Partial<AccountPrefs> }[]>([]);
   const [enabling, setEnabling] = useState(false);
   /** Bumped by every load and session change; older answers are dropped. */
   const generation = useRef(0);
@@ -153,23 +155,21 @@ export function useAppSettings(): AppSettings {
       const held = recordRef.current;
       // A record of an earlier session (an answer that landed after the change) is never written to.
       if (!held || held.epoch !== epoch) return;
-      const { epoch: saveEpoch, prefs: before } = held;
-      setRecord({ epoch: saveEpoch, prefs: { ...before, ...change } });
+      const save = { epoch, change };
+      setAccountSaves((saves) => [...saves, save]);
       // Queued under a session that has ended: its record is gone, and the
       // change must not reach the next account.
-      const ended = () => recordRef.current?.epoch !== saveEpoch;
+      const ended = () => recordRef.current?.epoch !== save.epoch;
       void track(
         runAccount(async () => {
           if (ended()) return;
           try {
             await callEndpoint(ENDPOINTS.prefsAccount, { body: change, parse: ignoreReply });
+            if (!ended()) setRecord((current) => current && { ...current, prefs: { ...current.prefs, ...change } });
           } catch {
-            if (ended()) return;
-            setRecord(
-              (current) =>
-                current && { epoch: saveEpoch, prefs: undoChange(current.prefs, change, before) },
-            );
-            toast(T.ACCOUNT_SAVE_FAILED);
+            if (!ended()) toast(T.ACCOUNT_SAVE_FAILED);
+          } finally {
+            setAccountSaves((saves) => saves.filter((s) => s !== save));
           }
         }),
       );
@@ -223,7 +223,13 @@ export function useAppSettings(): AppSettings {
     signedIn,
     permission,
     // Only a record loaded in this session shows, even one that landed just after the change.
-    account: signedIn && record?.epoch === epoch ? record.prefs : null,
+    account:
+      signedIn && record?.epoch === epoch
+        ? withPending(
+            record.prefs,
+            accountSaves.filter((s) => s.epoch === epoch).map((s) => s.change),
+          )
+        : null,
     loadError: signedIn ? loadError : null,
     device,
     saving: running > 0,

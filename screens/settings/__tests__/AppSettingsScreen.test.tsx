@@ -295,6 +295,25 @@ describe('overlapping account saves', () => {
       { preview: 'FULL' },
     ]);
   });
+
+  test('GENERIC, FULL, GENERIC with only the first save failing: the screen ends where the server does', async () => {
+    const puts = held();
+    peer.on(PUT_ACCOUNT, puts.handler);
+    await openSignedIn(prefs([]));
+    const chip = (name: string) => screen.getByRole('tab', { name });
+    fireEvent.press(chip('Solo «Tienes una novedad»'));
+    fireEvent.press(chip('Título y texto'));
+    fireEvent.press(chip('Solo «Tienes una novedad»'));
+    await waitFor(() => expect(puts.waiting).toHaveLength(1));
+    await puts.next(FAIL);
+    await waitFor(() => expect(puts.waiting).toHaveLength(1));
+    await puts.next();
+    await waitFor(() => expect(puts.waiting).toHaveLength(1));
+    await puts.next();
+    await settle();
+    expect(bodies(PUT_ACCOUNT)).toEqual([{ preview: 'GENERIC' }, { preview: 'FULL' }, { preview: 'GENERIC' }]);
+    expect(chip('Solo «Tienes una novedad»').props.accessibilityState.selected).toBe(true);
+  });
 });
 
 describe('diagnostics', () => {
