@@ -30,20 +30,6 @@ export function withMuted(muted: readonly string[], key: PushCategory, on: boole
   return on ? kept : [...kept, key];
 }
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
-/**
- * Undoes a failed save: each field it changed goes back to its value from
- * before, unless a later change has replaced the value this save set.
- */
-export function undoChange<T extends object>(current: T, change: Partial<T>, before: T): T {
-  const next = { ...current };
-  for (const field of Object.keys(change) as (keyof T)[]) {
-    if (same(current[field], change[field])) next[field] = before[field];
-  }
-  return next;
-}
-
 /** What shows while saves run: the server's record with each change still running laid over it, in order. */
 export function withPending<T extends object>(record: T, changes: readonly Partial<T>[]): T {
   return changes.reduce<T>((shown, change) => ({ ...shown, ...change }), record);

@@ -1,4 +1,4 @@
-import { undoChange, withMuted } from '../prefsEdits';
+import { withMuted, withPending } from '../prefsEdits';
 
 describe('withMuted', () => {
   test.each([
@@ -14,11 +14,12 @@ describe('withMuted', () => {
   });
 });
 
-describe('undoChange', () => {
-  const before = { preview: 'FULL', pushMuted: [] as string[] };
-  test('a field still holding the failed value goes back; one changed since stays', () => {
-    const change = { preview: 'GENERIC', pushMuted: ['orders'] };
-    const current = { preview: 'GENERIC', pushMuted: ['orders', 'messages'] };
-    expect(undoChange(current, change, before)).toEqual({ preview: 'FULL', pushMuted: ['orders', 'messages'] });
+describe('withPending', () => {
+  test('each change still running lays over the record, the later one winning a field', () => {
+    const record = { preview: 'FULL', pushMuted: [] as string[] };
+    expect(withPending(record, [])).toBe(record);
+    expect(
+      withPending(record, [{ preview: 'GENERIC' }, { pushMuted: ['orders'] }, { preview: 'FULL' }]),
+    ).toEqual({ preview: 'FULL', pushMuted: ['orders'] });
   });
 });
