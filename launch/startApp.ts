@@ -9,10 +9,11 @@ import { setSystemBackground } from '@/platform/systemUi';
 import { startInstallation } from '@/services/installation/installation';
 import { startPush } from '@/services/push';
 import { completeAuthRedirect } from '@/session/oauthReturn';
-import { startSessionStore } from '@/session/sessionStore';
+import { refreshAccount, startSessionStore } from '@/session/sessionStore';
 import { startQueryClient, type QueryRun } from '@/ui/query';
 import { colors } from '@/ui/theme';
 
+import { watchAccount } from './accountWatch';
 import { startBootEarly } from './bootStart';
 
 /** How long the system splash takes to fade once the shell hides it. */
@@ -43,6 +44,8 @@ export function startApp(): AppRun {
   startEventQueue();
   // The session's callbacks go into the API client: token, refresh, installation header, session lost.
   startSessionStore();
+  // A change that touches the account (a read mark) reloads it, and with it the badge.
+  watchAccount(run.queries.client, refreshAccount);
   // How a push shows while the app is open, before any can arrive.
   startPush();
   // A web sign-in popup that lands back on the app hands its URL to the opener.

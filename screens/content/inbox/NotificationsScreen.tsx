@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { when } from '@/core/when';
@@ -13,7 +13,7 @@ import { clip } from '../shared/clip';
 import { present } from '../shared/textParts';
 import { INBOX_TEXTS } from './inboxTexts';
 import { useNotifications } from './useNotifications';
-import { markRead, useOpenNotification } from './useOpenNotification';
+import { useOpenNotification, useReadAll } from './useOpenNotification';
 
 const CARD_HEIGHT = 104;
 
@@ -46,28 +46,10 @@ export function NotificationsScreen() {
 }
 
 function Inbox() {
-  const { refreshAccount } = useSession();
   const toast = useToast();
   const q = useNotifications();
-  const { open, markedRead } = useOpenNotification(q.refresh, refreshAccount);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const readAll = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await markRead('all');
-      await q.refresh();
-      await refreshAccount();
-    } catch {
-      toast(INBOX_TEXTS.READ_FAILED);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const { open, markedRead } = useOpenNotification();
+  const { readAll, busy } = useReadAll(() => toast(INBOX_TEXTS.READ_FAILED));
 
   const renderCard = useCallback(
     (n: NotificationRecord) => (
@@ -95,7 +77,7 @@ function Inbox() {
                 label={INBOX_TEXTS.READ_ALL}
                 icon={<Icon name="check-all" size={18} />}
                 loading={busy}
-                onPress={() => void readAll()}
+                onPress={readAll}
               />
             ) : null}
           </View>

@@ -1,5 +1,7 @@
 import '@/testing/animationMocks';
 
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { when } from '@/core/when';
@@ -8,6 +10,7 @@ import { openLink } from '@/links/openLink';
 
 import { ANA, API, peer, renderScreen, session, setSession, useContentHarness } from '@/testing/contentHarness';
 import { UiTestRoot } from '@/testing/UiTestRoot';
+import { watchAccount } from '@/launch/accountWatch';
 import { NotificationsScreen } from '../NotificationsScreen';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
@@ -52,13 +55,27 @@ function inboxPeer(items: Note[], readReply: () => { status: number; json?: unkn
   });
 }
 
+/** The start's account watch, on the test root's client: the badge reloads through the session's `refreshAccount`. */
+function AccountWatch() {
+  const client = useQueryClient();
+  useEffect(() => watchAccount(client, session.refreshAccount), [client]);
+  return null;
+}
+
+const inbox = () => (
+  <>
+    <AccountWatch />
+    <NotificationsScreen />
+  </>
+);
+
 describe('inbox', () => {
   useContentHarness();
   beforeEach(() => setSession({ status: 'signedIn', account: ANA, unread: 2 }));
 
   test('signed out: the sign-in prompt, its button signs in, and no request', async () => {
     setSession({ status: 'signedOut' });
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     expect(screen.getByText('Inicia sesión para ver tus avisos')).toBeTruthy();
     expect(screen.getByText('Pedidos, mensajes, casos y novedades de tu cuenta.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
@@ -68,7 +85,7 @@ describe('inbox', () => {
 
   test('a double tap on an unread card sends one mark, opens once, and refreshes list and badge', async () => {
     inboxPeer([note('1'), note('2', { readAt: T })]);
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     const card = await screen.findByRole('button', { name: 'Sin leer. Aviso 1' });
     await act(async () => {
       fireEvent.press(card);
@@ -85,7 +102,7 @@ describe('inbox', () => {
 
   test('a read card sends no mark; a read card without link does nothing', async () => {
     inboxPeer([note('1', { readAt: T }), note('2', { readAt: T, link: undefined })]);
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     const target = await screen.findByRole('button', { name: 'Aviso 1' });
     await act(async () => fireEvent.press(target));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Aviso 2' })));
@@ -97,7 +114,7 @@ describe('inbox', () => {
 
   test('a failed mark still opens the link, and the card stays unread', async () => {
     inboxPeer([note('1')], () => ({ status: 500, json: { error: { code: 'INTERNAL' } } }));
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     const target = await screen.findByRole('button', { name: 'Sin leer. Aviso 1' });
     await act(async () => fireEvent.press(target));
     await waitFor(() => expect(openLink).toHaveBeenCalledWith('/products/p-1'));
@@ -107,7 +124,12 @@ describe('inbox', () => {
 
   test('"Leer todo" marks all, refreshes list then badge, and cannot run twice at once', async () => {
     inboxPeer([note('1'), note('2')]);
-    renderScreen(<NotificationsScreen />);
+    // The badge reloads once the list has.
+    const listsLoadedAtBadge: number[] = [];
+    jest.mocked(session.refreshAccount).mockImplementationOnce(async () => {
+      listsLoadedAtBadge.push(peer.count(LIST));
+    });
+    renderScreen(inbox());
     const readAll = await screen.findByRole('button', { name: 'Leer todo' });
     await act(async () => {
       fireEvent.press(readAll);
@@ -115,13 +137,13 @@ describe('inbox', () => {
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Leer todo' })).toBeNull());
     expect(peer.of(READ).map((r) => r.json)).toEqual([{ ids: 'all' }]);
-    expect(session.refreshAccount).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(listsLoadedAtBadge).toEqual([2]));
     expect(screen.getByRole('button', { name: 'Aviso 2' })).toBeTruthy();
   });
 
   test('a failed "Leer todo" shows the toast and leaves the list as it was', async () => {
     inboxPeer([note('1')], () => ({ status: 503, json: { error: { code: 'UNAVAILABLE' } } }));
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     const target = await screen.findByRole('button', { name: 'Leer todo' });
     await act(async () => fireEvent.press(target));
     expect(await screen.findByText('No se pudo marcar como leído.')).toBeTruthy();
@@ -133,12 +155,12 @@ describe('inbox', () => {
     let release = () => {};
     peer.on(LIST, { status: 200, json: { items: [note('1')], unread: 1 } });
     peer.on(READ, () => new Promise((resolve) => (release = () => resolve({ status: 200, json: {} }))));
-    const view = renderScreen(<NotificationsScreen />);
+    const view = renderScreen(inbox());
     const card = await screen.findByRole('button', { name: 'Sin leer. Aviso 1' });
     await act(async () => fireEvent.press(card));
     await waitFor(() => expect(peer.count(READ)).toBe(1));
     setSession({ status: 'signedOut' });
-    view.rerender(<UiTestRoot><NotificationsScreen /></UiTestRoot>);
+    view.rerender(<UiTestRoot>{inbox()}</UiTestRoot>);
     expect(screen.getByText('Inicia sesión para ver tus avisos')).toBeTruthy();
     await act(async () => release());
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -155,7 +177,7 @@ describe('inbox', () => {
       ['blank title and text, read', { title: ' ', body: ' ', readAt: T }, 'Aviso', []],
     ];
     inboxPeer(cases.map(([, over], i) => ({ ...note(String(i)), ...over }) as Note));
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     const shown = () =>
       screen
         .queryAllByRole('button')
@@ -172,7 +194,7 @@ describe('inbox', () => {
 
   test('an empty inbox', async () => {
     inboxPeer([]);
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     expect(await screen.findByText('No tienes avisos')).toBeTruthy();
   });
 });
