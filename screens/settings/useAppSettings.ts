@@ -3,7 +3,7 @@
 // the saves in flight. The server's record is a query; a save shows at once as
 // a change laid over it, so a failed save simply drops out and what shows is
 // the record with the saves still running, in order.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   useIsMutating,
   useMutation,
@@ -21,12 +21,7 @@ import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { replyParser } from '@/core/wire/parse';
 import type { Reply } from '@/core/wire/index';
 import { useSession } from '@/session/SessionProvider';
-import {
-  enablePush,
-  ensureChannel,
-  pushPermission,
-  type PushPermissionState,
-} from '@/services/push';
+import type { PushPermissionState } from '@/services/push';
 import { setDiagnosticsLocal } from '@/services/telemetry';
 import { invalidateApi } from '@/ui/query';
 import { apiQueryKey, pathKey } from '@/ui/query/apiKeys';
@@ -35,6 +30,7 @@ import { useToast } from '@/ui/scaffold';
 import { keepPhonePrefs, readPhonePrefs } from './phonePrefs';
 import { DEVICE_DEFAULTS, withPending, type AccountPrefs, type DevicePrefs } from './prefsEdits';
 import { APP_SETTINGS_TEXTS as T } from './settingsTexts';
+import { usePushPermission } from './usePushPermission';
 
 export interface AppSettings {
   signedIn: boolean;
@@ -115,18 +111,7 @@ export function useAppSettings(): AppSettings {
   });
   const phone = useQuery({ queryKey: PHONE_KEY, queryFn: readPhonePrefs });
 
-  const [permission, setPermission] = useState<PushPermissionState | null>(null);
-  const [enabling, setEnabling] = useState(false);
-  useEffect(() => {
-    let current = true;
-    void ensureChannel().catch(() => undefined);
-    void pushPermission().then((p) => {
-      if (current) setPermission(p);
-    });
-    return () => {
-      current = false;
-    };
-  }, [session]);
+  const push = usePushPermission(session);
 
   const accountSaves = useMutationState({
     filters: { mutationKey: ACCOUNT_SAVES, status: 'pending' },
@@ -199,25 +184,6 @@ export function useAppSettings(): AppSettings {
   const { refetch } = record;
   const reload = useCallback(() => void refetch(), [refetch]);
 
-  const enable = useCallback(async () => {
-    setEnabling(true);
-    try {
-      const result = await enablePush();
-      setPermission(result.permission);
-      toast(
-        result.permission !== 'GRANTED'
-          ? T.NOT_ENABLED
-          : result.registered
-            ? T.ENABLED
-            : T.NO_TOKEN,
-      );
-    } catch {
-      toast(T.NOT_ENABLED);
-    } finally {
-      setEnabling(false);
-    }
-  }, [toast]);
-
   const loadError =
     signedIn && record.error && !held
       ? isApiError(record.error)
@@ -226,16 +192,14 @@ export function useAppSettings(): AppSettings {
       : null;
 
   return {
+    ...push,
     signedIn,
-    permission,
     account,
     loadError,
     device,
     saving,
-    enabling,
     reload,
     saveAccount,
     saveDevice: deviceSave.mutate,
-    enable,
   };
 }
