@@ -82,6 +82,9 @@ describe('content flows', () => {
       await page.getByRole('button', { name: 'Nuevo mensaje del equipo de Orvane', exact: true }).waitFor();
       const marks = (await stack.admin.requests({ path: '/api/v1/account/notifications/read' })).filter((r) => r.method === 'POST');
       assert.equal(marks.length, 1, 'one mark for one tap');
+      // The badge follows the account record, read again once the mark has landed.
+      const accountReads = (await stack.admin.requests({ path: '/api/v1/mobile/me' })).filter((r) => r.method === 'GET');
+      assert.ok(accountReads.some((r) => r.at >= marks[0]!.at), 'the account is read again after the mark');
       await untilStill(page);
       await phone.shot('content-inbox-one-read');
 

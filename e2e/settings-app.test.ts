@@ -134,4 +134,37 @@ describe('app settings', () => {
       await phone.close();
     }
   });
+  test('signed out: the phone switches turned off are still off after a reload', async () => {
+    const phone = await newPhonePage(stack);
+    const { page } = phone;
+    const settled = (name: string) => page.getByRole('switch', { name, disabled: false });
+    try {
+      await phone.open('/settings/app');
+      await settled('Vibración').waitFor({ timeout: APP_READY_MS });
+      await stack.admin.waitFor('el registro de la instalación', async () =>
+        (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/installations' })).some(
+          (r) => r.status < 300,
+        ),
+      );
+      await toggle(page, 'Vibración').click();
+      await settled('Sonido').waitFor();
+      await toggle(page, 'Sonido').click();
+      const bodies = await stack.admin.waitFor('los dos cambios del teléfono', async () => {
+        const seen = (await stack.admin.calls('prefsDevice')).map((c) => c.body);
+        return seen.length === 2 && seen;
+      });
+      assert.deepEqual(bodies, [{ vibration: false }, { sound: false }]);
+      await settled('Sonido').waitFor();
+
+      await page.reload();
+      await settled('Vibración').waitFor({ timeout: APP_READY_MS });
+      await untilStill(page);
+      assert.equal(await toggle(page, 'Vibración').isChecked(), false, 'vibration stays off');
+      assert.equal(await toggle(page, 'Sonido').isChecked(), false, 'sound stays off');
+      assert.equal(await toggle(page, 'Diagnóstico de rendimiento').isChecked(), true);
+      await phone.shot('settings-app-phone-kept');
+    } finally {
+      await phone.close();
+    }
+  });
 });

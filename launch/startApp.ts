@@ -9,24 +9,33 @@ import { setSystemBackground } from '@/platform/systemUi';
 import { startInstallation } from '@/services/installation/installation';
 import { startPush } from '@/services/push';
 import { completeAuthRedirect } from '@/session/oauthReturn';
-import { startSessionStore } from '@/session/sessionStore';
+import { refreshAccount, startSessionStore } from '@/session/sessionStore';
+import { startQueryClient, type QueryRun } from '@/ui/query';
 import { colors } from '@/ui/theme';
 
+import { watchAccount } from './accountWatch';
 import { startBootEarly } from './bootStart';
 
 /** How long the system splash takes to fade once the shell hides it. */
 export const SPLASH_FADE_MS = 220;
 
-const app = { started: false };
+/** What the start made for this process: the one query client every screen loads through. */
+export interface AppRun {
+  queries: QueryRun;
+}
+
+const app: { run: AppRun | null } = { run: null };
 
 /**
- * Wires the app for this process; later calls do nothing. The app-wide
+ * Wires the app for this process; later calls hand back the same run. The app-wide
  * services that live as long as the shell (notification channels and
  * telemetry) are started by the shell when it mounts: `startAppServices`.
  */
-export function startApp(): void {
-  if (app.started) return;
-  app.started = true;
+export function startApp(): AppRun {
+  if (app.run) return app.run;
+  // Server data: one client; the focus and connection of the app drive its refetches.
+  const run: AppRun = { queries: startQueryClient() };
+  app.run = run;
   // Before any screen exists: the system splash stays until the shell hides it.
   holdSplash(SPLASH_FADE_MS);
   setSystemBackground(colors.bg);
@@ -36,10 +45,13 @@ export function startApp(): void {
   startEventQueue();
   // The session's callbacks go into the API client: token, refresh, installation header, session lost.
   startSessionStore();
+  // A change that touches the account (a read mark) reloads it, and with it the badge.
+  watchAccount(run.queries.client, refreshAccount);
   // How a push shows while the app is open, before any can arrive.
   startPush();
   // A web sign-in popup that lands back on the app hands its URL to the opener.
   completeAuthRedirect();
   // The launch handshake and the fonts load alongside the first render.
   startBootEarly();
+  return run;
 }

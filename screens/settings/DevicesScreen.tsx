@@ -9,14 +9,13 @@ import { BottomSheet, Screen } from '@/ui/scaffold';
 import { colors, space } from '@/ui/theme';
 
 import { DEVICES_TEXTS as T } from './settingsTexts';
-import { useRevokeDevice, type DeviceEntry } from './useRevokeDevice';
+import { DEVICES_PATH, useRevokeDevice, type DeviceEntry } from './useRevokeDevice';
 
-const DEVICES_PATH = endpointPath(ENDPOINTS.devices);
 const parseDevices = replyParser('devices');
 
 export function DevicesScreen() {
   const q = useApiQuery(DEVICES_PATH, { auth: 'required', userScoped: true, parse: parseDevices });
-  const { chosen, open, choose, close, busy, revoke } = useRevokeDevice(q.refresh);
+  const { chosen, open, choose, close, busy, revoke } = useRevokeDevice();
   return (
     <Screen title={T.TITLE} onRefresh={() => void q.refresh()} refreshing={q.refreshing}>
       <QueryView
@@ -44,7 +43,7 @@ export function DevicesScreen() {
           kind="danger"
           label={T.SIGN_OUT}
           loading={busy}
-          onPress={() => chosen && void revoke(chosen)}
+          onPress={() => chosen && revoke(chosen)}
         />
         <Button kind="ghost" label={T.CANCEL} onPress={close} />
       </BottomSheet>

@@ -6,7 +6,7 @@ import type {
   AccountPrefs as AccountPrefsSchema,
   DevicePrefs as DevicePrefsSchema,
 } from '@/core/wire/settings';
-import { PUSH_CATEGORIES, type PushCategory } from '@/services/push';
+import type { PushCategory } from '@/services/push';
 
 export type AccountPrefs = v.InferOutput<typeof AccountPrefsSchema>;
 export type DevicePrefs = v.InferOutput<typeof DevicePrefsSchema>;
@@ -19,28 +19,18 @@ export const DEVICE_DEFAULTS: DevicePrefs = {
   diagnostics: true,
 };
 
-const KNOWN = new Set<string>(PUSH_CATEGORIES.map((c) => c.key));
-
 /**
  * The muted list after turning `key`'s pushes on or off. A category turned
- * off goes at the end; keys this build does not know, and repeats, are left
- * out, since the server takes back only a list of its categories.
+ * off goes at the end. Keys this build does not know stay as the server sent
+ * them: a newer server has more categories, and the list is written whole.
+ * Repeats go, since the server takes each key once.
  */
 export function withMuted(muted: readonly string[], key: PushCategory, on: boolean): string[] {
-  const kept = [...new Set(muted)].filter((k) => KNOWN.has(k) && k !== key);
+  const kept = [...new Set(muted)].filter((k) => k !== key);
   return on ? kept : [...kept, key];
 }
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
-/**
- * Undoes a failed save: each field it changed goes back to its value from
- * before, unless a later change has replaced the value this save set.
- */
-export function undoChange<T extends object>(current: T, change: Partial<T>, before: T): T {
-  const next = { ...current };
-  for (const field of Object.keys(change) as (keyof T)[]) {
-    if (same(current[field], change[field])) next[field] = before[field];
-  }
-  return next;
+/** What shows while saves run: the server's record with each change still running laid over it, in order. */
+export function withPending<T extends object>(record: T, changes: readonly Partial<T>[]): T {
+  return changes.reduce<T>((shown, change) => ({ ...shown, ...change }), record);
 }

@@ -1,24 +1,36 @@
 // What the app settings screen holds: the account's choices (while signed in
 // and loaded), this phone's choices (always), the notification permission and
-// the saves in flight.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// the saves in flight. The server's record is a query; a save shows at once as
+// a change laid over it, so a failed save simply drops out and what shows is
+// the record with the saves still running, in order.
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  useIsMutating,
+  useMutation,
+  useMutationState,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 import { callEndpoint, ignoreReply } from '@/core/api';
 import { isApiError } from '@/core/apiError';
-import { ENDPOINTS } from '@/core/wire/endpoints';
+import { getCacheScope, subscribeCacheScope } from '@/core/sealedCache';
+import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { replyParser } from '@/core/parseReply';
+import type { Reply } from '@/core/wire/index';
 import { useSession } from '@/session/SessionProvider';
-import {
-  enablePush,
-  ensureChannel,
-  pushPermission,
-  type PushPermissionState,
-} from '@/services/push';
-import { diagnosticsEnabled, setDiagnosticsLocal } from '@/services/telemetry';
+import type { PushPermissionState } from '@/services/push';
+import { setDiagnosticsLocal } from '@/services/telemetry';
+import { invalidateApi } from '@/ui/query';
+import { apiQueryKey, pathKey } from '@/ui/query/apiKeys';
 import { useToast } from '@/ui/scaffold';
 
-import { DEVICE_DEFAULTS, undoChange, type AccountPrefs, type DevicePrefs } from './prefsEdits';
+import { keepPhonePrefs, readPhonePrefs } from './phonePrefs';
+import { DEVICE_DEFAULTS, withPending, type AccountPrefs, type DevicePrefs } from './prefsEdits';
 import { APP_SETTINGS_TEXTS as T } from './settingsTexts';
+import { usePushPermission } from './usePushPermission';
 
 export interface AppSettings {
   signedIn: boolean;
@@ -36,198 +48,158 @@ export interface AppSettings {
   enable(): Promise<void>;
 }
 
-/** Runs tasks one after another, in the order given. */
-function useSerial() {
-  const tail = useRef<Promise<void>>(Promise.resolve());
-  return useCallback((task: () => Promise<void>): Promise<void> => {
-    const run = tail.current.then(task);
-    tail.current = run.catch(() => undefined);
-    return run;
-  }, []);
+type PrefsRecord = Reply<'prefs'>;
+
+const SAVES = ['prefs-save'] as const;
+const ACCOUNT_SAVES = [...SAVES, 'account'] as const;
+const DEVICE_SAVES = [...SAVES, 'device'] as const;
+const PHONE_KEY = ['phone-prefs'] as const;
+const PREFS_PATH = endpointPath(ENDPOINTS.prefs);
+/** Every record of the preferences, whichever session loaded it. */
+const PREFS = pathKey(PREFS_PATH);
+// Not cached on the phone: the session the record belongs to names the load instead.
+const prefsKey = (session: string, scope: string) =>
+  apiQueryKey(PREFS_PATH, { cacheKey: session, auth: 'required', scope });
+const parsePrefs = replyParser('prefs');
+
+/** The session a save was made in: another account, or signing in or out, is another one. */
+const sessionOf = (status: string, id: string | number | undefined) => `${status}:${id ?? ''}`;
+
+interface AccountSave {
+  session: string;
+  /** The record the change belongs to. */
+  key: QueryKey;
+  change: Partial<AccountPrefs>;
 }
 
-/** A value kept both for rendering and for reading inside async steps. */
-function useHeld<T>(initial: T) {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(value);
-  const set = useCallback((next: T | ((current: T) => T)) => {
-    ref.current = typeof next === 'function' ? (next as (current: T) => T)(ref.current) : next;
-    setValue(ref.current);
-  }, []);
-  return [value, ref, set] as const;
+/** Thrown for a save queued under a session that has since ended: it is never sent. */
+class SessionEnded extends Error {}
+
+async function loadPrefs(): Promise<PrefsRecord> {
+  const prefs = await callEndpoint(ENDPOINTS.prefs, { parse: parsePrefs });
+  if (!prefs) throw new Error('unusable preferences');
+  // The phone keeps what the server holds for it.
+  if (prefs.device) void keepPhonePrefs(prefs.device);
+  return prefs;
 }
 
-interface Held {
-  /** Counts session changes since the screen opened. */
-  epoch: number;
-  prefs: AccountPrefs;
+/** Once the last save of its kind has ended, the record is read again from the server. */
+function settleSaves(client: QueryClient, key: readonly string[]) {
+  if (client.isMutating({ mutationKey: key }) <= 1) void invalidateApi(client, PREFS_PATH);
 }
 
 export function useAppSettings(): AppSettings {
   const { status, account: who } = useSession();
+  const client = useQueryClient();
   const toast = useToast();
   const signedIn = status === 'signedIn';
-  // Another account, or signing in or out, is another session: nothing of the
-  // previous one's choices may stay or be written into this one.
-  const sessionKey = `${status}:${who?.id ?? ''}`;
-
-  /** The account's choices with the session they were loaded in. */
-  const [record, recordRef, setRecord] = useHeld<Held | null>(null);
-  const [device, deviceRef, setDevice] = useHeld<DevicePrefs>(DEVICE_DEFAULTS);
-  const [permission, setPermission] = useState<PushPermissionState | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [session, setSession] = useState({ key: sessionKey, epoch: 0 });
-  if (session.key !== sessionKey) {
-    // Cleared before this render shows anything of the previous session.
-    setSession({ key: sessionKey, epoch: session.epoch + 1 });
-    setRecord(null);
-    setLoadError(null);
-  }
-  const { epoch } = session;
-  const [running, setRunning] = useState(0);
-  const [enabling, setEnabling] = useState(false);
-  /** Bumped by every load and session change; older answers are dropped. */
-  const generation = useRef(0);
-  /** This phone's values came from the server or from the user: the stored diagnostics choice no longer applies. */
-  const deviceKnown = useRef(false);
-  /** Changes the user made to this phone's values; a load answer older than one of them does not undo it. */
-  const deviceEdits = useRef(0);
-  const runAccount = useSerial();
-  const runDevice = useSerial();
-
+  const session = sessionOf(status, who?.id);
+  const scope = useSyncExternalStore(subscribeCacheScope, getCacheScope, getCacheScope);
+  const key = prefsKey(session, scope);
+  // Read by saves as they run: a save whose session has ended is dropped.
+  const sessionRef = useRef(session);
   useEffect(() => {
-    void diagnosticsEnabled().then((enabled) => {
-      if (!deviceKnown.current) setDevice((d) => ({ ...d, diagnostics: enabled }));
-    });
-  }, [setDevice]);
+    sessionRef.current = session;
+  }, [session]);
 
-  const load = useCallback(
-    (loadEpoch: number, withAccount: boolean) => {
-      const gen = ++generation.current;
-      const current = () => gen === generation.current;
-      void ensureChannel().catch(() => undefined);
-      void pushPermission().then((p) => {
-        if (current()) setPermission(p);
-      });
-      if (!withAccount) return;
-      const editsAtStart = deviceEdits.current;
-      void (async () => {
-        let error: string | null = null;
-        try {
-          const prefs = await callEndpoint(ENDPOINTS.prefs, { parse: replyParser('prefs') });
-          if (!current()) return;
-          if (prefs) {
-            setRecord({ epoch: loadEpoch, prefs: prefs.account });
-            if (prefs.device && deviceEdits.current === editsAtStart) {
-              deviceKnown.current = true;
-              setDevice(prefs.device);
-            }
-          } else error = T.LOAD_FAILED;
-        } catch (failure) {
-          if (!current()) return;
-          error = isApiError(failure) ? failure.message : T.LOAD_FAILED;
-        }
-        setLoadError(error);
-      })();
+  const record = useQuery({
+    queryKey: key,
+    queryFn: loadPrefs,
+    enabled: signedIn,
+    // Not kept: every opening asks the server.
+    gcTime: 0,
+  });
+  const phone = useQuery({ queryKey: PHONE_KEY, queryFn: readPhonePrefs });
+
+  const push = usePushPermission(session);
+
+  const accountSaves = useMutationState({
+    filters: { mutationKey: ACCOUNT_SAVES, status: 'pending' },
+    select: (m) => m.state.variables as AccountSave,
+  });
+  const deviceSaves = useMutationState({
+    filters: { mutationKey: DEVICE_SAVES, status: 'pending' },
+    select: (m) => m.state.variables as Partial<DevicePrefs>,
+  });
+  const saving = useIsMutating({ mutationKey: SAVES }) > 0;
+
+  const held = signedIn ? record.data : undefined;
+  const account = held
+    ? withPending(
+        held.account,
+        accountSaves.filter((s) => s.session === session).map((s) => s.change),
+      )
+    : null;
+  const device = withPending(held?.device ?? phone.data ?? DEVICE_DEFAULTS, deviceSaves);
+
+  const accountSave = useMutation({
+    mutationKey: ACCOUNT_SAVES,
+    scope: { id: ACCOUNT_SAVES.join(':') },
+    // A load that began before the change would show the record without it.
+    onMutate: () => client.cancelQueries({ queryKey: PREFS }),
+    mutationFn: async ({ session: owner, change }: AccountSave) => {
+      if (owner !== sessionRef.current) throw new SessionEnded();
+      await callEndpoint(ENDPOINTS.prefsAccount, { body: change, parse: ignoreReply });
     },
-    [setRecord, setDevice],
-  );
+    onSuccess: (_, { key: owned, change }) =>
+      client.setQueryData<PrefsRecord>(owned, (r) => r && { ...r, account: { ...r.account, ...change } }),
+    onError: (_, { session: owner }) => {
+      if (owner === sessionRef.current) toast(T.ACCOUNT_SAVE_FAILED);
+    },
+    onSettled: () => settleSaves(client, ACCOUNT_SAVES),
+  });
 
-  useEffect(() => load(epoch, signedIn), [epoch, signedIn, load]);
+  const deviceSave = useMutation({
+    mutationKey: DEVICE_SAVES,
+    scope: { id: DEVICE_SAVES.join(':') },
+    onMutate: () => client.cancelQueries({ queryKey: PREFS }),
+    mutationFn: async (change: Partial<DevicePrefs>) => {
+      await callEndpoint(ENDPOINTS.prefsDevice, { body: change, parse: ignoreReply });
+      // Stored only once the server has it, so phone and server agree.
+      if (change.diagnostics !== undefined) await setDiagnosticsLocal(change.diagnostics);
+      await keepPhonePrefs(change);
+    },
+    onSuccess: (_, change) => {
+      const base = client.getQueryData<DevicePrefs>(PHONE_KEY) ?? DEVICE_DEFAULTS;
+      client.setQueryData<DevicePrefs>(PHONE_KEY, (p) => ({ ...(p ?? DEVICE_DEFAULTS), ...change }));
+      client.setQueriesData<PrefsRecord>(
+        { queryKey: PREFS },
+        (r) => r && { ...r, device: { ...(r.device ?? base), ...change } },
+      );
+    },
+    onError: () => toast(T.DEVICE_SAVE_FAILED),
+    onSettled: () => settleSaves(client, DEVICE_SAVES),
+  });
 
-  const reload = useCallback(() => load(epoch, signedIn), [load, epoch, signedIn]);
-
-  const track = useCallback(async (save: Promise<void>) => {
-    setRunning((n) => n + 1);
-    try {
-      await save;
-    } finally {
-      setRunning((n) => n - 1);
-    }
-  }, []);
-
+  const { mutate: sendAccount } = accountSave;
   const saveAccount = useCallback(
     (change: Partial<AccountPrefs>) => {
-      const held = recordRef.current;
-      // A record of an earlier session (an answer that landed after the change) is never written to.
-      if (!held || held.epoch !== epoch) return;
-      const { epoch: saveEpoch, prefs: before } = held;
-      setRecord({ epoch: saveEpoch, prefs: { ...before, ...change } });
-      // Queued under a session that has ended: its record is gone, and the
-      // change must not reach the next account.
-      const ended = () => recordRef.current?.epoch !== saveEpoch;
-      void track(
-        runAccount(async () => {
-          if (ended()) return;
-          try {
-            await callEndpoint(ENDPOINTS.prefsAccount, { body: change, parse: ignoreReply });
-          } catch {
-            if (ended()) return;
-            setRecord(
-              (current) =>
-                current && { epoch: saveEpoch, prefs: undoChange(current.prefs, change, before) },
-            );
-            toast(T.ACCOUNT_SAVE_FAILED);
-          }
-        }),
-      );
+      // Without a record of this session there is nothing to change.
+      if (client.getQueryData(key) === undefined) return;
+      sendAccount({ session, key, change });
     },
-    [recordRef, setRecord, track, runAccount, toast, epoch],
+    [client, sendAccount, session, key],
   );
 
-  const saveDevice = useCallback(
-    (change: Partial<DevicePrefs>) => {
-      const before = deviceRef.current;
-      deviceKnown.current = true;
-      deviceEdits.current += 1;
-      setDevice({ ...before, ...change });
-      void track(
-        runDevice(async () => {
-          try {
-            await callEndpoint(ENDPOINTS.prefsDevice, { body: change, parse: ignoreReply });
-            // Stored only once the server has it, so phone and server agree.
-            if (change.diagnostics !== undefined) await setDiagnosticsLocal(change.diagnostics);
-          } catch {
-            setDevice((current) => undoChange(current, change, before));
-            toast(T.DEVICE_SAVE_FAILED);
-          }
-        }),
-      );
-    },
-    [deviceRef, setDevice, track, runDevice, toast],
-  );
+  const { refetch } = record;
+  const reload = useCallback(() => void refetch(), [refetch]);
 
-  const enable = useCallback(async () => {
-    setEnabling(true);
-    try {
-      const result = await enablePush();
-      setPermission(result.permission);
-      toast(
-        result.permission !== 'GRANTED'
-          ? T.NOT_ENABLED
-          : result.registered
-            ? T.ENABLED
-            : T.NO_TOKEN,
-      );
-    } catch {
-      toast(T.NOT_ENABLED);
-    } finally {
-      setEnabling(false);
-    }
-  }, [toast]);
+  const loadError =
+    signedIn && record.error && !held
+      ? isApiError(record.error)
+        ? record.error.message
+        : T.LOAD_FAILED
+      : null;
 
   return {
+    ...push,
     signedIn,
-    permission,
-    // Only a record loaded in this session shows, even one that landed just after the change.
-    account: signedIn && record?.epoch === epoch ? record.prefs : null,
-    loadError: signedIn ? loadError : null,
+    account,
+    loadError,
     device,
-    saving: running > 0,
-    enabling,
+    saving,
     reload,
     saveAccount,
-    saveDevice,
-    enable,
+    saveDevice: deviceSave.mutate,
   };
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { when } from '@/core/when';
@@ -13,14 +13,14 @@ import { clip } from '../shared/clip';
 import { present } from '../shared/textParts';
 import { INBOX_TEXTS } from './inboxTexts';
 import { useNotifications } from './useNotifications';
-import { markRead, useOpenNotification } from './useOpenNotification';
+import { useOpenNotification, useReadAll } from './useOpenNotification';
 
 const CARD_HEIGHT = 104;
 
 const keyOf = (n: NotificationRecord) => n.id;
 
 export function NotificationsScreen() {
-  const { status, login } = useSession();
+  const { status, login, account } = useSession();
   const toast = useToast();
   const signIn = () =>
     login().catch((error: unknown) => {
@@ -41,32 +41,15 @@ export function NotificationsScreen() {
       </Screen>
     );
   }
-  return <Inbox />;
+  // Another account is another inbox: nothing the previous one started carries over.
+  return <Inbox key={account?.id ?? ''} />;
 }
 
 function Inbox() {
-  const { refreshAccount } = useSession();
   const toast = useToast();
   const q = useNotifications();
-  const { open, markedRead } = useOpenNotification(q.refresh, refreshAccount);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const readAll = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await markRead('all');
-      await q.refresh();
-      await refreshAccount();
-    } catch {
-      toast(INBOX_TEXTS.READ_FAILED);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const { open, markedRead } = useOpenNotification();
+  const { readAll, busy } = useReadAll(() => toast(INBOX_TEXTS.READ_FAILED));
 
   const renderCard = useCallback(
     (n: NotificationRecord) => (
@@ -94,7 +77,7 @@ function Inbox() {
                 label={INBOX_TEXTS.READ_ALL}
                 icon={<Icon name="check-all" size={18} />}
                 loading={busy}
-                onPress={() => void readAll()}
+                onPress={readAll}
               />
             ) : null}
           </View>

@@ -3,6 +3,7 @@ import '@/testing/animationMocks';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
+import type { Handler, Reply } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';
 
 import { AppSettingsScreen } from '../AppSettingsScreen';
@@ -61,9 +62,26 @@ const CATEGORIES = [
 
 withSettingsHarness();
 
+/** The account's choices as the backend holds them: each accepted account save changes them. */
+let served: { account: Record<string, unknown> } | null = null;
+beforeEach(() => {
+  served = null;
+});
+
+/** Account saves answered by `handler`, applied to what the backend serves when accepted. */
+function accountSaves(handler: Handler | Reply) {
+  peer.on(PUT_ACCOUNT, async (request) => {
+    const reply = typeof handler === 'function' ? await handler(request) : handler;
+    if (served && 'status' in reply && reply.status < 300) Object.assign(served.account, request.json);
+    return reply;
+  });
+}
+
 async function openSignedIn(reply: ReturnType<typeof prefs> = prefs(['orders'])) {
   setSession(signedInAs(ANA));
-  peer.on(PREFS, reply);
+  const record = structuredClone(reply.json);
+  served = record;
+  peer.on(PREFS, () => ({ status: 200, json: structuredClone(record) }));
   const view = renderScreen(<AppSettingsScreen />);
   await waitFor(() => expect(hasToggle('Pedidos')).toBe(true));
   return view;
@@ -125,6 +143,47 @@ describe('without an account record', () => {
     },
   );
 
+  test('phone switches saved while signed out show again after a restart', async () => {
+    peer.on(PUT_DEVICE, { status: 200, json: {} });
+    const first = renderScreen(<AppSettingsScreen />);
+    await screen.findByText('Aún no activadas');
+    flip('Vibración');
+    await waitFor(() => expect(toggle('Sonido').props.disabled).toBe(false));
+    flip('Sonido');
+    await waitFor(() => expect(peer.count(PUT_DEVICE)).toBe(2));
+    await settle();
+    first.unmount();
+
+    renderScreen(<AppSettingsScreen />);
+    await waitFor(() => expect(isOn('Vibración')).toBe(false));
+    expect(isOn('Sonido')).toBe(false);
+    expect(isOn('Diagnóstico de rendimiento')).toBe(true);
+  });
+
+  test("the record's phone part stays on the phone: signed out later, the screen shows it", async () => {
+    const view = await openSignedIn(
+      prefs([], { vibration: false, sound: true, preview: 'GENERIC', diagnostics: true }),
+    );
+    view.unmount();
+    setSession({});
+    renderScreen(<AppSettingsScreen />);
+    await waitFor(() => expect(isOn('Vibración')).toBe(false));
+    expect(isOn('Sonido')).toBe(true);
+  });
+
+  test('a phone switch whose save failed is not kept on the phone', async () => {
+    peer.on(PUT_DEVICE, FAIL);
+    const first = renderScreen(<AppSettingsScreen />);
+    await screen.findByText('Aún no activadas');
+    flip('Vibración');
+    await screen.findByText('No se pudo guardar en este teléfono.');
+    first.unmount();
+    renderScreen(<AppSettingsScreen />);
+    await screen.findByText('Aún no activadas');
+    await settle();
+    expect(isOn('Vibración')).toBe(true);
+  });
+
   test('the diagnostics switch starts from the choice stored on the phone', async () => {
     await fakes.keyValueStore.setItem('orvane.diagnostics', 'off');
     renderScreen(<AppSettingsScreen />);
@@ -135,7 +194,7 @@ describe('without an account record', () => {
 
 describe('the account part', () => {
   test('a record muting "orders": Pedidos off, the rest on; each change sends only the muted list', async () => {
-    peer.on(PUT_ACCOUNT, { status: 200, json: {} });
+    accountSaves({ status: 200, json: {} });
     await openSignedIn(prefs(['orders']));
     expect(CATEGORIES.map(isOn)).toEqual([false, true, true, true, true, true]);
     flip('Pedidos');
@@ -145,17 +204,17 @@ describe('the account part', () => {
     expect(bodies(PUT_ACCOUNT)).toEqual([{ pushMuted: [] }, { pushMuted: ['messages'] }]);
   });
 
-  test('unknown and repeated keys in the record are left out of what is sent', async () => {
-    peer.on(PUT_ACCOUNT, { status: 200, json: {} });
+  test('keys this build does not know go back to the server; repeats are sent once', async () => {
+    accountSaves({ status: 200, json: {} });
     await openSignedIn(prefs(['orders', 'weekly', 'orders']));
     flip('Mensajes');
     await waitFor(() =>
-      expect(bodies(PUT_ACCOUNT)).toEqual([{ pushMuted: ['orders', 'messages'] }]),
+      expect(bodies(PUT_ACCOUNT)).toEqual([{ pushMuted: ['orders', 'weekly', 'messages'] }]),
     );
   });
 
   test('a failed save puts the switch back and says so', async () => {
-    peer.on(PUT_ACCOUNT, FAIL);
+    accountSaves(FAIL);
     await openSignedIn(prefs([]));
     flip('Mensajes');
     expect(isOn('Mensajes')).toBe(false);
@@ -173,6 +232,8 @@ describe('the account part', () => {
       ),
     ).toEqual([false, true, false, true]);
     view.unmount();
+    // Another phone, which has kept nothing of its own.
+    fakes.keyValueStore.__reset();
     await openSignedIn(prefs([], null));
     expect(
       ['Vibración', 'Sonido', 'Diagnóstico de rendimiento', 'Más privado en este teléfono'].map(
@@ -206,7 +267,7 @@ describe('overlapping account saves', () => {
     '%s: only the field that save changed goes back',
     async (_name, first, second, after) => {
       const puts = held();
-      peer.on(PUT_ACCOUNT, puts.handler);
+      accountSaves(puts.handler);
       await openSignedIn(prefs([]));
       flip('Pedidos');
       fireEvent.press(screen.getByRole('tab', { name: 'Solo «Tienes una novedad»' }));
@@ -236,7 +297,7 @@ describe('overlapping account saves', () => {
 
   test('a failure does not undo a field that a later save has changed again', async () => {
     const puts = held();
-    peer.on(PUT_ACCOUNT, puts.handler);
+    accountSaves(puts.handler);
     await openSignedIn(prefs([]));
     fireEvent.press(screen.getByRole('tab', { name: 'Solo «Tienes una novedad»' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Título y texto' }));
@@ -251,6 +312,25 @@ describe('overlapping account saves', () => {
       { preview: 'GENERIC' },
       { preview: 'FULL' },
     ]);
+  });
+
+  test('GENERIC, FULL, GENERIC with only the first save failing: the screen ends where the server does', async () => {
+    const puts = held();
+    accountSaves(puts.handler);
+    await openSignedIn(prefs([]));
+    const chip = (name: string) => screen.getByRole('tab', { name });
+    fireEvent.press(chip('Solo «Tienes una novedad»'));
+    fireEvent.press(chip('Título y texto'));
+    fireEvent.press(chip('Solo «Tienes una novedad»'));
+    await waitFor(() => expect(puts.waiting).toHaveLength(1));
+    await puts.next(FAIL);
+    await waitFor(() => expect(puts.waiting).toHaveLength(1));
+    await puts.next();
+    await waitFor(() => expect(puts.waiting).toHaveLength(1));
+    await puts.next();
+    await settle();
+    expect(bodies(PUT_ACCOUNT)).toEqual([{ preview: 'GENERIC' }, { preview: 'FULL' }, { preview: 'GENERIC' }]);
+    expect(chip('Solo «Tienes una novedad»').props.accessibilityState.selected).toBe(true);
   });
 });
 
@@ -298,7 +378,7 @@ describe('a change of session', () => {
 
   test('a held record goes on the change, and a save queued under the old session is never sent', async () => {
     const puts = held();
-    peer.on(PUT_ACCOUNT, puts.handler);
+    accountSaves(puts.handler);
     const view = await openSignedIn(prefs(['orders']));
     flip('Mensajes');
     fireEvent.press(screen.getByRole('tab', { name: 'Solo «Tienes una novedad»' }));
@@ -392,6 +472,12 @@ test('a phone switch changed while the record loads keeps the new value over the
   await waitFor(() => expect(peer.count(PUT_DEVICE)).toBe(1));
   await gets.next(
     prefs([], { vibration: true, sound: true, preview: 'INHERIT', diagnostics: true }),
+  );
+  expect(isOn('Sonido')).toBe(false);
+  // Once the save has ended the record is read again, now with the change.
+  await waitFor(() => expect(gets.waiting).toHaveLength(1));
+  await gets.next(
+    prefs([], { vibration: true, sound: false, preview: 'INHERIT', diagnostics: true }),
   );
   expect(hasToggle('Pedidos')).toBe(true);
   expect(isOn('Sonido')).toBe(false);

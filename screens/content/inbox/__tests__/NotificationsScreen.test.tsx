@@ -1,5 +1,7 @@
 import '@/testing/animationMocks';
 
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { when } from '@/core/when';
@@ -7,6 +9,8 @@ import { when } from '@/core/when';
 import { openLink } from '@/links/openLink';
 
 import { ANA, API, peer, renderScreen, session, setSession, useContentHarness } from '@/testing/contentHarness';
+import { UiTestRoot } from '@/testing/UiTestRoot';
+import { watchAccount } from '@/launch/accountWatch';
 import { NotificationsScreen } from '../NotificationsScreen';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
@@ -51,13 +55,27 @@ function inboxPeer(items: Note[], readReply: () => { status: number; json?: unkn
   });
 }
 
+/** The start's account watch, on the test root's client: the badge reloads through the session's `refreshAccount`. */
+function AccountWatch() {
+  const client = useQueryClient();
+  useEffect(() => watchAccount(client, session.refreshAccount), [client]);
+  return null;
+}
+
+const inbox = () => (
+  <>
+    <AccountWatch />
+    <NotificationsScreen />
+  </>
+);
+
 describe('inbox', () => {
   useContentHarness();
   beforeEach(() => setSession({ status: 'signedIn', account: ANA, unread: 2 }));
 
   test('signed out: the sign-in prompt, its button signs in, and no request', async () => {
     setSession({ status: 'signedOut' });
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     expect(screen.getByText('Inicia sesión para ver tus avisos')).toBeTruthy();
     expect(screen.getByText('Pedidos, mensajes, casos y novedades de tu cuenta.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
@@ -67,7 +85,7 @@ describe('inbox', () => {
 
   test('a double tap on an unread card sends one mark, opens once, and refreshes list and badge', async () => {
     inboxPeer([note('1'), note('2', { readAt: T })]);
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     const card = await screen.findByRole('button', { name: 'Sin leer. Aviso 1' });
     await act(async () => {
       fireEvent.press(card);
@@ -84,7 +102,7 @@ describe('inbox', () => {
 
   test('a read card sends no mark; a read card without link does nothing', async () => {
     inboxPeer([note('1', { readAt: T }), note('2', { readAt: T, link: undefined })]);
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     const target = await screen.findByRole('button', { name: 'Aviso 1' });
     await act(async () => fireEvent.press(target));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Aviso 2' })));
@@ -96,7 +114,7 @@ describe('inbox', () => {
 
   test('a failed mark still opens the link, and the card stays unread', async () => {
     inboxPeer([note('1')], () => ({ status: 500, json: { error: { code: 'INTERNAL' } } }));
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     const target = await screen.findByRole('button', { name: 'Sin leer. Aviso 1' });
     await act(async () => fireEvent.press(target));
     await waitFor(() => expect(openLink).toHaveBeenCalledWith('/products/p-1'));
@@ -106,7 +124,12 @@ describe('inbox', () => {
 
   test('"Leer todo" marks all, refreshes list then badge, and cannot run twice at once', async () => {
     inboxPeer([note('1'), note('2')]);
-    renderScreen(<NotificationsScreen />);
+    // The badge reloads once the list has.
+    const listsLoadedAtBadge: number[] = [];
+    jest.mocked(session.refreshAccount).mockImplementationOnce(async () => {
+      listsLoadedAtBadge.push(peer.count(LIST));
+    });
+    renderScreen(inbox());
     const readAll = await screen.findByRole('button', { name: 'Leer todo' });
     await act(async () => {
       fireEvent.press(readAll);
@@ -114,18 +137,35 @@ describe('inbox', () => {
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Leer todo' })).toBeNull());
     expect(peer.of(READ).map((r) => r.json)).toEqual([{ ids: 'all' }]);
-    expect(session.refreshAccount).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(listsLoadedAtBadge).toEqual([2]));
     expect(screen.getByRole('button', { name: 'Aviso 2' })).toBeTruthy();
   });
 
   test('a failed "Leer todo" shows the toast and leaves the list as it was', async () => {
     inboxPeer([note('1')], () => ({ status: 503, json: { error: { code: 'UNAVAILABLE' } } }));
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     const target = await screen.findByRole('button', { name: 'Leer todo' });
     await act(async () => fireEvent.press(target));
     expect(await screen.findByText('No se pudo marcar como leído.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sin leer. Aviso 1' })).toBeTruthy();
     expect(session.refreshAccount).not.toHaveBeenCalled();
+  });
+
+  test('signing out while a mark is in flight opens nothing over the signed-out view', async () => {
+    let release = () => {};
+    peer.on(LIST, { status: 200, json: { items: [note('1')], unread: 1 } });
+    peer.on(READ, () => new Promise((resolve) => (release = () => resolve({ status: 200, json: {} }))));
+    const view = renderScreen(inbox());
+    const card = await screen.findByRole('button', { name: 'Sin leer. Aviso 1' });
+    await act(async () => fireEvent.press(card));
+    await waitFor(() => expect(peer.count(READ)).toBe(1));
+    setSession({ status: 'signedOut' });
+    view.rerender(<UiTestRoot>{inbox()}</UiTestRoot>);
+    expect(screen.getByText('Inicia sesión para ver tus avisos')).toBeTruthy();
+    await act(async () => release());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(openLink).not.toHaveBeenCalled();
+    expect(peer.count(LIST)).toBe(1);
   });
 
   test('a card whose title came through empty is named by its text, or as a plain notice', async () => {
@@ -137,19 +177,24 @@ describe('inbox', () => {
       ['blank title and text, read', { title: ' ', body: ' ', readAt: T }, 'Aviso', []],
     ];
     inboxPeer(cases.map(([, over], i) => ({ ...note(String(i)), ...over }) as Note));
-    renderScreen(<NotificationsScreen />);
-    await screen.findByText('Aviso 0');
-    const cards = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Leer todo');
-    const shown = cards.map((card) => ({
-      label: card.props.accessibilityLabel,
-      texts: within(card).queryAllByText(/./).map((t) => t.props.children),
-    }));
-    expect(shown).toEqual(cases.map(([, , label, texts]) => ({ label, texts: [...texts, when(T)] })));
+    renderScreen(inbox());
+    const shown = () =>
+      screen
+        .queryAllByRole('button')
+        .filter((b) => b.props.accessibilityLabel !== 'Leer todo')
+        .map((card) => ({
+          label: card.props.accessibilityLabel,
+          texts: within(card).queryAllByText(/./).map((t) => t.props.children),
+        }));
+    // Waits for the whole list: a list still laying out rows renders outside the test's turn.
+    await waitFor(() =>
+      expect(shown()).toEqual(cases.map(([, , label, texts]) => ({ label, texts: [...texts, when(T)] }))),
+    );
   });
 
   test('an empty inbox', async () => {
     inboxPeer([]);
-    renderScreen(<NotificationsScreen />);
+    renderScreen(inbox());
     expect(await screen.findByText('No tienes avisos')).toBeTruthy();
   });
 });
