@@ -15,7 +15,7 @@ import { CASE_TEXTS } from './caseTexts';
 import { fieldErrors } from './fieldErrors';
 import { PickedFileList } from './PickedFileList';
 import type { PickSource } from './pickFiles';
-import { postWithFiles } from './postWithFiles';
+import { useCaseChange } from './useCaseChange';
 import { usePickedFiles } from './usePickedFiles';
 import { useSubmitOnce } from './useSubmitOnce';
 
@@ -24,17 +24,16 @@ const MAX_TEXT = 5000;
 export interface ComposerProps {
   c: CaseDetail;
   offline: boolean;
-  /** Reloads the case; the composer waits for it after a send. */
-  refresh: () => Promise<void>;
 }
 
-export function Composer({ c, offline, refresh }: ComposerProps) {
+export function Composer({ c, offline }: ComposerProps) {
   const toast = useToast();
   const [draft, setDraft] = useState('');
   const [error, setError] = useState<string | null>(null);
   const { limits } = c;
   const { files, pick: pickMore, remove, clear } = usePickedFiles(limits);
   const { busy, run } = useSubmitOnce();
+  const reply = useCaseChange(messagesPath(c.id));
 
   const pick = async (source: PickSource) => {
     const refused = await pickMore(source);
@@ -51,12 +50,12 @@ export function Composer({ c, offline, refresh }: ComposerProps) {
       }
       setError(null);
       try {
-        await postWithFiles(messagesPath(c.id), { body }, files);
-        setDraft('');
-        clear();
-        toast(CASE_TEXTS.SENT);
-        // The reload counts as part of the send: no new one starts before the case is back.
-        await refresh();
+        // The reload of the case counts as part of the send: no new one starts before it is back.
+        await reply({ body: { body }, files }, () => {
+          setDraft('');
+          clear();
+          toast(CASE_TEXTS.SENT);
+        });
       } catch (failure) {
         setError(fieldErrors(failure).body ?? (isApiError(failure) ? failure.message : CASE_TEXTS.SEND_FAILED));
       }

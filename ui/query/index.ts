@@ -2,6 +2,8 @@ export { QueryView, SKELETON_ROW_HEIGHT } from './QueryView';
 export type { QueryViewProps } from './QueryView';
 export { useApiQuery } from './useApiQuery';
 export type { ApiQueryOptions } from './useApiQuery';
+export { useApiPages } from './useApiPages';
+export type { ApiPagesOptions, PagesState } from './useApiPages';
 export { invalidateApi, useInvalidateApi } from './apiKeys';
 export { startQueryClient, FRESH_MS } from './queryRun';
 export type { QueryRun } from './queryRun';
