@@ -18,7 +18,7 @@ import {
   useRefresh,
   type ApiQueryOptions,
   type Loaded,
-} from './useApiQuery';
+} from './apiLoad';
 
 export interface ApiPagesOptions<P> extends ApiQueryOptions<P> {
   /** The path of page `n` (2 and on) of the list. */
