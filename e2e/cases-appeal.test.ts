@@ -53,7 +53,8 @@ describe('appeal', () => {
 
       await page.getByRole('button', { name: 'Ver mi caso' }).click();
       await page.waitForURL(new RegExp(`/reports/${CASE}$`));
-      await page.getByText('Apelación recibida', { exact: true }).first().waitFor({ timeout: 20000 });
+      // The case it was opened from stays in the page, hidden, and reads the appeal too: look at the one in front.
+      await page.getByText('Apelación recibida', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
       assert.equal(await page.getByRole('button', { name: 'Apelar la decisión' }).count(), 0);
       await untilStill(page);
       await phone.shot('appeal-case-after');

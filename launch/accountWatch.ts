@@ -5,7 +5,7 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
-import { pathKey } from '@/ui/query/apiKeys';
+import { pathKey } from '@/ui/query';
 
 /** Watches the account path for the whole run; gives the stop. */
 export function watchAccount(client: QueryClient, refreshAccount: () => Promise<void>): () => void {

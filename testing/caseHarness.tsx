@@ -52,12 +52,17 @@ function failureReply(error: ApiError): Reply {
   return { status: error.status, json: { error: { code: error.code, message: error.message, details: error.details } } };
 }
 
+const splitKey = (key: string): [string, string] => {
+  const space = key.indexOf(' ');
+  return space < 0 ? ['GET', key] : [key.slice(0, space), key.slice(space + 1)];
+};
+
 /**
  * The oldest unanswered call to `key` ("METHOD path", GET when only a path),
  * answered with `value` as JSON or, with `fail`, failed as that error.
  */
 export async function answer(key: string, value: unknown, fail = false): Promise<SeenRequest> {
-  const [method, path] = key.includes(' ') ? key.split(' ', 2) : ['GET', key];
+  const [method, path] = splitKey(key);
   const index = calls.findIndex((c) => c.method === method && c.path === path);
   if (index < 0) throw new Error(`no call to ${key}; calls: ${calls.map((c) => `${c.method} ${c.path}`).join(', ')}`);
   const [call] = calls.splice(index, 1);
@@ -65,6 +70,22 @@ export async function answer(key: string, value: unknown, fail = false): Promise
   await act(async () => call!.release(reply));
   await settle();
   return call!.request;
+}
+
+/** Every unanswered call to `key` answered alike, as a server would answer them after the same change. */
+export async function answerAll(key: string, value: unknown): Promise<number> {
+  let n = 0;
+  while (pending(key)) {
+    await answer(key, value);
+    n += 1;
+  }
+  return n;
+}
+
+/** Whether a call to `key` waits for its answer. */
+export function pending(key: string): boolean {
+  const [method, path] = splitKey(key);
+  return calls.some((c) => c.method === method && c.path === path);
 }
 
 export const settle = () => act(async () => undefined);

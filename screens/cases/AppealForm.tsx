@@ -1,24 +1,20 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isApiError } from '@/core/apiError';
 import { when } from '@/core/when';
-import { appPaths } from '@/links/routes';
 import { Section, TextField } from '@/ui/controls';
-import { Button, Card, EmptyState, Icon, Text, success } from '@/ui/primitives';
-import { usePerf } from '@/ui/perf';
+import { Button, Card, Text } from '@/ui/primitives';
 import { colors, space } from '@/ui/theme';
 
 import { AttachButton } from './AttachButton';
 import { limitsCaption } from './caseFormat';
-import { appealPath } from './caseQueries';
 import type { CaseDetail } from './caseRecords';
 import { attachedCount, CASE_TEXTS, refusedFiles } from './caseTexts';
 import { fieldErrors } from './fieldErrors';
 import { PickedFileList } from './PickedFileList';
 import type { PickSource } from './pickFiles';
-import { postWithFiles } from './postWithFiles';
+import type { CaseChange } from './useCaseChange';
 import { usePickedFiles } from './usePickedFiles';
 import { useCaseDraft } from './useCaseDraft';
 import { useSubmitOnce } from './useSubmitOnce';
@@ -26,7 +22,7 @@ import { useSubmitOnce } from './useSubmitOnce';
 const MAX_TEXT = 5000;
 const MIN_REASON = 20;
 
-type Step = 'write' | 'review' | 'done';
+type Step = 'write' | 'review';
 type Errors = Record<string, string>;
 
 /** The keys the form has a place for; any other message shows as the general one. */
@@ -42,9 +38,13 @@ function submissionErrors(failure: unknown): Errors {
   return fields;
 }
 
-export function AppealForm({ c }: { c: CaseDetail }) {
-  const router = useRouter();
-  const perf = usePerf();
+export interface AppealFormProps {
+  c: CaseDetail;
+  /** Sends the appeal; rejects with the refusal, which the form shows. */
+  send: (change: CaseChange) => Promise<void>;
+}
+
+export function AppealForm({ c, send: sendAppeal }: AppealFormProps) {
   const { text: reason, setText: setReason, sent: reasonSent } = useCaseDraft('appeal', c.id);
   const [step, setStep] = useState<Step>('write');
   const [errors, setErrors] = useState<Errors>({});
@@ -70,26 +70,13 @@ export function AppealForm({ c }: { c: CaseDetail }) {
   const send = () =>
     run(async () => {
       try {
-        await postWithFiles(appealPath(c.id), { reason: reason.trim() }, files);
+        await sendAppeal({ body: { reason: reason.trim() }, files });
         reasonSent(reason);
-        success(perf.motion);
-        setStep('done');
       } catch (failure) {
         setErrors(submissionErrors(failure));
         setStep('write');
       }
     });
-
-  if (step === 'done') {
-    return (
-      <EmptyState
-        icon={<Icon name="check-circle" size={28} color={colors.success} />}
-        title={CASE_TEXTS.APPEAL_SENT}
-        text={CASE_TEXTS.APPEAL_SENT_TEXT}
-        action={<Button label={CASE_TEXTS.SEE_CASE} onPress={() => router.replace(appPaths.case(c.id))} />}
-      />
-    );
-  }
 
   return (
     <View style={styles.column}>

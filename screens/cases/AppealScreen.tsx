@@ -1,30 +1,57 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 
-import { Button, EmptyState, Icon } from '@/ui/primitives';
+import { Button, EmptyState, Icon, success } from '@/ui/primitives';
+import { usePerf } from '@/ui/perf';
 import { QueryView } from '@/ui/query';
 import { goBackOrHome, Screen } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
 import { AppealForm } from './AppealForm';
-import { casePath, useCase } from './caseQueries';
+import { AppealSent } from './AppealSent';
+import { appealPath, casePath, useCase } from './caseQueries';
 import { CASE_TEXTS } from './caseTexts';
 import { NoSuchCase } from './NoSuchCase';
 import { useRouteId } from './routeId';
+import { useCaseChange, type CaseChange } from './useCaseChange';
+
+/** Where the appeal stands; kept by the screen, so a case that loads meanwhile never takes it away. */
+type Phase = 'writing' | 'sending' | 'sent';
 
 export function AppealScreen() {
   const router = useRouter();
+  const perf = usePerf();
   const id = useRouteId();
   const path = id ? casePath(id) : null;
   const q = useCase(path);
+  const sendChange = useCaseChange(id ? appealPath(id) : '');
+  const [phase, setPhase] = useState<Phase>('writing');
+
+  const send = async (change: CaseChange) => {
+    setPhase('sending');
+    try {
+      await sendChange(change, () => {
+        success(perf.motion);
+        setPhase('sent');
+      });
+    } catch (failure) {
+      setPhase('writing');
+      throw failure;
+    }
+  };
+
   return (
     <Screen title={CASE_TEXTS.APPEAL_TITLE}>
-      {!path ? (
+      {!path || !id ? (
         <NoSuchCase />
+      ) : phase === 'sent' ? (
+        <AppealSent id={id} />
       ) : (
         <QueryView q={q} skeletonRows={3}>
           {(c) =>
-            c.can.appeal ? (
-              <AppealForm c={c} />
+            // While the appeal is on its way, the case as it loads does not decide what shows.
+            c.can.appeal || phase === 'sending' ? (
+              <AppealForm c={c} send={send} />
             ) : (
               <EmptyState
                 icon={<Icon name="scale-balance" size={28} color={colors.textMuted} />}

@@ -17,10 +17,9 @@ import { MessageBubble } from './MessageBubble';
 export interface CaseBodyProps {
   c: CaseDetail;
   offline: boolean;
-  refresh: () => Promise<void>;
 }
 
-export function CaseBody({ c, offline, refresh }: CaseBodyProps) {
+export function CaseBody({ c, offline }: CaseBodyProps) {
   const status = caseStatus(c.status);
   return (
     <View style={styles.column}>
@@ -80,7 +79,7 @@ export function CaseBody({ c, offline, refresh }: CaseBodyProps) {
             <Text color={colors.textFaint}>{CASE_TEXTS.NO_MESSAGES}</Text>
           )}
           {c.can.message ? (
-            <Composer c={c} offline={offline} refresh={refresh} />
+            <Composer c={c} offline={offline} />
           ) : (
             <Text variant="caption" color={colors.textFaint}>
               {CASE_TEXTS.CLOSED}

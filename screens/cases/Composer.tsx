@@ -15,7 +15,7 @@ import { CASE_TEXTS } from './caseTexts';
 import { fieldErrors } from './fieldErrors';
 import { PickedFileList } from './PickedFileList';
 import type { PickSource } from './pickFiles';
-import { postWithFiles } from './postWithFiles';
+import { useCaseChange } from './useCaseChange';
 import { usePickedFiles } from './usePickedFiles';
 import { useCaseDraft } from './useCaseDraft';
 import { useSubmitOnce } from './useSubmitOnce';
@@ -25,11 +25,9 @@ const MAX_TEXT = 5000;
 export interface ComposerProps {
   c: CaseDetail;
   offline: boolean;
-  /** Reloads the case; the composer waits for it after a send. */
-  refresh: () => Promise<void>;
 }
 
-export function Composer({ c, offline, refresh }: ComposerProps) {
+export function Composer({ c, offline }: ComposerProps) {
   const toast = useToast();
   // Toasts (such as "Mensaje enviado") sit clear of the reply box.
   const box = useToastAvoid();
@@ -39,6 +37,7 @@ export function Composer({ c, offline, refresh }: ComposerProps) {
   const { limits } = c;
   const { files, pick: pickMore, remove, sent: filesSent } = usePickedFiles(limits);
   const { busy, run } = useSubmitOnce();
+  const reply = useCaseChange(messagesPath(c.id));
 
   const pick = async (source: PickSource) => {
     const refused = await pickMore(source);
@@ -55,13 +54,13 @@ export function Composer({ c, offline, refresh }: ComposerProps) {
       }
       setError(null);
       try {
-        await postWithFiles(messagesPath(c.id), { body }, files);
-        // Only what went leaves: typing and picks made meanwhile stay.
-        textSent(draft);
-        filesSent(files);
-        toast(CASE_TEXTS.SENT);
-        // The reload counts as part of the send: no new one starts before the case is back.
-        await refresh();
+        // The reload of the case counts as part of the send: no new one starts before it is back.
+        await reply({ body: { body }, files }, () => {
+          // Only what went leaves: typing and picks made meanwhile stay.
+          textSent(draft);
+          filesSent(files);
+          toast(CASE_TEXTS.SENT);
+        });
       } catch (failure) {
         const onText = fieldErrors(failure).body;
         setError(

@@ -25,7 +25,7 @@ export function ReportDetailScreen() {
         <View style={styles.column}>
           <StaleNote visible={q.fromCache} savedAt={q.savedAt} />
           <QueryView q={q} skeletonRows={5}>
-            {(c) => <CaseBody c={c} offline={offline} refresh={q.refresh} />}
+            {(c) => <CaseBody c={c} offline={offline} />}
           </QueryView>
         </View>
       )}

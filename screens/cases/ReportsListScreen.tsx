@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { appPaths } from '@/links/routes';
 import { Chips } from '@/ui/controls';
 import { Button, EmptyState, Icon, Text } from '@/ui/primitives';
-import { useApiQuery, QueryView } from '@/ui/query';
+import { QueryView, useApiPages } from '@/ui/query';
 import { Screen, StaleNote } from '@/ui/scaffold';
 import { colors, space } from '@/ui/theme';
 
@@ -13,7 +13,6 @@ import { listPath, type CaseFilter } from './caseQueries';
 import { parseCasePage, type CasePage } from './caseRecords';
 import { CASE_TEXTS } from './caseTexts';
 import { ReportRow } from './ReportRow';
-import { useCasePages } from './useCasePages';
 
 const FILTERS = [
   { value: 'open', label: 'Abiertos' },
@@ -24,8 +23,14 @@ const FILTERS = [
 export function ReportsListScreen() {
   const router = useRouter();
   const [filter, setFilter] = useState<CaseFilter>('open');
-  const q = useApiQuery<CasePage>(listPath(filter), { auth: 'required', userScoped: true, parse: parseCasePage });
-  const pages = useCasePages(filter, q.data);
+  const pages = useApiPages<CasePage>(listPath(filter), {
+    auth: 'required',
+    userScoped: true,
+    parse: parseCasePage,
+    pagePath: (n) => listPath(filter, n),
+    nextPage: (last) => (last.page < last.totalPages ? last.page + 1 : null),
+  });
+  const q = pages.first;
   const open = useCallback((id: string) => router.push(appPaths.case(id)), [router]);
 
   return (
@@ -48,14 +53,14 @@ export function ReportsListScreen() {
         >
           {(page) => (
             <View style={styles.rows}>
-              {[...page.items, ...pages.extra].map((c, i) => (
+              {[...page.items, ...pages.further.flatMap((more) => more.items)].map((c, i) => (
                 // The list may hold a case twice when it moved between pages.
                 <ReportRow key={`${i}-${c.id}`} c={c} onOpen={open} />
               ))}
-              {pages.lastPage < page.totalPages ? (
+              {pages.hasMore ? (
                 <View style={styles.more}>
-                  {pages.error ? <Text color={colors.danger}>{pages.error}</Text> : null}
-                  <Button kind="secondary" label={CASE_TEXTS.MORE} loading={pages.loading} onPress={pages.loadMore} />
+                  {pages.moreError ? <Text color={colors.danger}>{pages.moreError.message}</Text> : null}
+                  <Button kind="secondary" label={CASE_TEXTS.MORE} loading={pages.loadingMore} onPress={pages.loadMore} />
                 </View>
               ) : null}
             </View>

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { when } from '@/core/when';
-import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { replyParser } from '@/core/parseReply';
 import { Badge, Button, Card, EmptyState, Icon, Text } from '@/ui/primitives';
 import { QueryView, useApiQuery } from '@/ui/query';

@@ -23,8 +23,7 @@ import type { Reply } from '@/core/wire/index';
 import { useSession } from '@/session/SessionProvider';
 import type { PushPermissionState } from '@/services/push';
 import { setDiagnosticsLocal } from '@/services/telemetry';
-import { invalidateApi } from '@/ui/query';
-import { apiQueryKey, pathKey } from '@/ui/query/apiKeys';
+import { apiQueryKey, invalidateApi, pathKey } from '@/ui/query';
 import { useToast } from '@/ui/scaffold';
 
 import { keepPhonePrefs, readPhonePrefs } from './phonePrefs';

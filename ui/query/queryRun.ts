@@ -4,9 +4,8 @@
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { subscribeCacheScope } from '@/core/sealedCache';
+import { isOnline, watchNetwork } from '@/core/online';
 import { onAppStateChange } from '@/platform/appState';
-import { fetchNetworkState, onNetworkChange } from '@/platform/network';
-import { isOnline } from '@/ui/scaffold/useOnline';
 
 import { isUserScopedKey } from './apiKeys';
 
@@ -20,20 +19,7 @@ export interface QueryRun {
 
 function wireManagers(): void {
   focusManager.setEventListener((setFocused) => onAppStateChange((state) => setFocused(state === 'active')));
-  onlineManager.setEventListener((setOnline) => {
-    let heard = false;
-    const stop = onNetworkChange((state) => {
-      heard = true;
-      setOnline(isOnline(state));
-    });
-    fetchNetworkState().then(
-      (state) => {
-        if (!heard) setOnline(isOnline(state));
-      },
-      () => undefined,
-    );
-    return stop;
-  });
+  onlineManager.setEventListener((setOnline) => watchNetwork((state) => setOnline(isOnline(state))));
 }
 
 export function startQueryClient(): QueryRun {

@@ -13,6 +13,6 @@ export type { RevealProps } from './Reveal';
 export { BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
 export { ToastHost, ToastProvider, useToast, useToastAvoid, TOAST_MS } from './ToastProvider';
-export { useOnline, isOnline } from './useOnline';
+export { useOnline } from './useOnline';
 export { useBackClose } from './useBackClose';
 export { goBackOrHome } from './goBackOrHome';

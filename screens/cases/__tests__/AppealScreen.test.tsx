@@ -4,9 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/apiError';
 import { AppealScreen } from '@/screens/cases/AppealScreen';
+import { ReportDetailScreen } from '@/screens/cases/ReportDetailScreen';
+import * as cache from '@/testing/memoryCache';
 
 import { caseDetail } from '@/testing/caseFixtures';
-import { answer, calls, params, pickedDoc, router, settle, show, withCaseHarness } from '@/testing/caseHarness';
+import { answer, answerAll, calls, params, pending, pickedDoc, router, settle, show, withCaseHarness } from '@/testing/caseHarness';
 import { fakes } from '@/testing/platformFakes';
 
 withCaseHarness();
@@ -135,19 +137,62 @@ test('the reason is kept for the case across leaving and a failed send, and drop
 
   await shown();
   expect(reason()).toHaveProp('value', GOOD);
-  post.mockRejectedValueOnce(new ApiError(0, 'NETWORK', 'Sin conexión.'));
   await press('Revisar la apelación');
   await press('Confirmar y enviar');
+  await answer(APPEAL, new ApiError(0, 'NETWORK', 'Sin conexión.'), true);
   expect(screen.getByText('Sin conexión.')).toBeTruthy();
   expect(reason()).toHaveProp('value', GOOD);
   expect((await cache.cacheRead('draft.appeal.c1', true))?.data).toEqual({ text: GOOD });
 
-  post.mockResolvedValueOnce(null);
   await press('Revisar la apelación');
   await press('Confirmar y enviar');
+  await answer(APPEAL, { appeal: { status: 'RECEIVED', decision: '' } });
   expect(screen.getByText('Apelación enviada')).toBeTruthy();
   await settle();
   expect((await cache.cacheRead('draft.appeal.c1', true))?.data).toBeNull();
   // The reply box of the same case keeps its own draft.
   expect(await cache.cacheRead('draft.reply.c1', true)).toBeNull();
+});
+
+describe('the case after an appeal', () => {
+  /** The case as the server holds it once the appeal is in. */
+  const appealed = () =>
+    caseDetail({
+      status: 'APPEALED',
+      appeals: [{ status: 'RECEIVED', decision: '' }],
+      can: { appeal: false, appealBlockedReason: 'Ya apelaste esta decisión.', message: true, addEvidence: true },
+    });
+
+  test('the case screen below the form reads the appeal when the user goes back: "Apelado", no appeal button', async () => {
+    // The stack: the case, with the appeal form pushed over it.
+    show(<ReportDetailScreen />, <AppealScreen />);
+    await settle();
+    await answerAll(PATH, caseDetail());
+    expect(screen.getByRole('button', { name: 'Apelar la decisión' })).toBeTruthy();
+    await toReview();
+    await press('Confirmar y enviar');
+    await answer(APPEAL, { appeal: { status: 'RECEIVED', decision: '' } });
+    // The server is asked for the case again.
+    expect(await answerAll(PATH, appealed())).toBeGreaterThan(0);
+    expect(screen.getByText('Apelación enviada')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Apelar la decisión' })).toBeNull();
+    expect(screen.getByText('Apelado')).toBeTruthy();
+    expect(screen.getByText('Apelación recibida')).toBeTruthy();
+  });
+
+  test('an appeal sent while the first load still runs stays sent when that load lands late', async () => {
+    cache.__seed(PATH, caseDetail(), { isPrivate: true, savedAt: Date.now() - 60000 });
+    show(<AppealScreen />);
+    await settle();
+    expect(pending(PATH)).toBe(true);
+    await toReview();
+    await press('Confirmar y enviar');
+    await answer(APPEAL, null);
+    // The load that began before the appeal answers now, with the case as it is after it.
+    await answerAll(PATH, appealed());
+    expect(screen.getByText('Apelación enviada')).toBeTruthy();
+    expect(screen.queryByText('No puedes apelar este caso')).toBeNull();
+    await press('Ver mi caso');
+    expect(router.replace).toHaveBeenCalledWith('/reports/c1');
+  });
 });

@@ -187,16 +187,16 @@ describe('composer', () => {
   });
 
   test('what is typed and picked while a message is sending stays once it has gone; only what was sent leaves', async () => {
-    let finish: (value: unknown) => void = () => undefined;
-    post.mockImplementation(() => new Promise((resolve) => (finish = resolve)) as never);
     await shown();
     fireEvent.changeText(field(), 'Hola');
     await attach(doc('a.pdf'));
     await send();
-    expect(post).toHaveBeenCalledWith('/api/v1/reports/c1/messages', { body: 'Hola' }, [expect.objectContaining({ name: 'a.pdf' })]);
+    expect(fakes.uploadForm.__built()).toEqual([
+      [{ field: 'data', value: JSON.stringify({ body: 'Hola' }) }, { field: 'file', value: expect.objectContaining({ name: 'a.pdf' }) }],
+    ]);
     fireEvent.changeText(field(), 'Hola y una cosa más');
     await attach(doc('b.pdf'));
-    await act(async () => finish(null));
+    await answer(MESSAGES, null);
     expect(field()).toHaveProp('value', 'y una cosa más');
     expect(screen.queryByRole('button', { name: 'Quitar a.pdf' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Quitar b.pdf' })).toBeTruthy();
@@ -226,11 +226,11 @@ describe('composer', () => {
 
     await shown();
     expect(field()).toHaveProp('value', 'Lo que tengo a medias');
-    post.mockRejectedValueOnce(new ApiError(0, 'TIMEOUT', 'La subida tardó demasiado. Inténtalo con mejor conexión.'));
     await send();
+    await answer(MESSAGES, offline, true);
     expect(field()).toHaveProp('value', 'Lo que tengo a medias');
-    post.mockResolvedValueOnce(null);
     await send();
+    await answer(MESSAGES, null);
     await answer(PATH, caseDetail());
     expect(field()).toHaveProp('value', '');
     screen.unmount();

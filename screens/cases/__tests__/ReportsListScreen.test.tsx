@@ -7,7 +7,8 @@ import { ApiError } from '@/core/apiError';
 import { ReportsListScreen } from '@/screens/cases/ReportsListScreen';
 
 import { caseSummary } from '@/testing/caseFixtures';
-import { answer, calls, router, settle, show, withCaseHarness } from '@/testing/caseHarness';
+import * as cache from '@/testing/memoryCache';
+import { answer, calls, pending, router, settle, show, withCaseHarness } from '@/testing/caseHarness';
 
 withCaseHarness();
 
@@ -141,4 +142,42 @@ test('a row: role caption, news dot and label, badges; a bad item is skipped; a 
   expect(screen.getByText('Apelación en revisión')).toBeTruthy();
   fireEvent.press(rows()[1]!);
   expect(router.push).toHaveBeenCalledWith('/reports/b');
+});
+
+describe('"Ver más casos" under a new filter', () => {
+  test('before the new filter’s first page arrives, the old rows are gone and there is nothing to load more of', async () => {
+    await open();
+    await answer(OPEN, page('o', 1, 20, 2));
+    fireEvent.press(screen.getByRole('tab', { name: 'Cerrados' }));
+    await settle();
+    expect(rows()).toHaveLength(0);
+    expect(more()).toBeNull();
+    await answer(CLOSED, page('c', 1, 3, 2));
+    fireEvent.press(more()!);
+    await settle();
+    await answer(`${CLOSED}&page=2`, page('c', 2, 2, 2));
+    expect(rows().map((r) => r.props.accessibilityLabel)).toEqual(
+      ['c1-0', 'c1-1', 'c1-2', 'c2-0', 'c2-1'].map((n) => `Caso ${n}, En revisión`),
+    );
+  });
+
+  test('over the new filter’s cached first page, the button waits for that page’s fresh copy', async () => {
+    cache.__seed(CLOSED, page('k', 1, 3, 2), { isPrivate: true });
+    await open();
+    await answer(OPEN, page('o', 1, 20, 2));
+    fireEvent.press(screen.getByRole('tab', { name: 'Cerrados' }));
+    await settle();
+    expect(rows()).toHaveLength(3);
+    expect(more()).toBeDisabled();
+    fireEvent.press(more()!);
+    await settle();
+    expect(pending(`${CLOSED}&page=2`)).toBe(false);
+    await answer(CLOSED, page('c', 1, 3, 2));
+    fireEvent.press(more()!);
+    await settle();
+    await answer(`${CLOSED}&page=2`, page('c', 2, 1, 2));
+    expect(rows().map((r) => r.props.accessibilityLabel)).toEqual(
+      ['c1-0', 'c1-1', 'c1-2', 'c2-0'].map((n) => `Caso ${n}, En revisión`),
+    );
+  });
 });

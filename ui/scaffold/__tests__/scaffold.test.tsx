@@ -17,7 +17,7 @@ import { MAX_FONT_SCALE } from '@/ui/primitives/Text';
 import { Touchable } from '@/ui/primitives/Touchable';
 import { useToast } from '@/ui/scaffold/ToastProvider';
 import { StaleNote } from '@/ui/scaffold/StaleNote';
-import { isOnline } from '@/ui/scaffold/useOnline';
+import { isOnline } from '@/core/online';
 import { accessibilityFaults, clippingAncestors } from '@/testing/accessibilityAudit';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 import { touch } from '@/ui/theme';

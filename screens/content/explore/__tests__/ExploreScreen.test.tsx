@@ -128,4 +128,40 @@ describe('explore', () => {
     expect(await screen.findByText('Producto viejo')).toBeTruthy();
     expect(screen.getByText(/^Datos guardados .* · pueden no estar actualizados$/)).toBeTruthy();
   });
+
+  describe('a search whose answer has not come shows only its own state', () => {
+    /** The store as it answers before: everything, or nothing for "a"; a search for anything else fails offline or never answers. */
+    const store = (other: 'offline' | 'slow') =>
+      peer.on(PRODUCTS, (r) => {
+        const q = r.query.get('q');
+        if (q === null) return { status: 200, json: { items: [product('todo')], matches: null } };
+        if (q === 'a') return { status: 200, json: { items: [], matches: 0 } };
+        return other === 'offline' ? { network: true } : { hang: true };
+      });
+
+    test.each([
+      ['offline, after the full list', '', 'Producto todo', 'offline'],
+      ['offline, after a search with no results', 'a', 'Sin resultados', 'offline'],
+      ['slow, after the full list', '', 'Producto todo', 'slow'],
+      ['slow, after a search with no results', 'a', 'Sin resultados', 'slow'],
+    ] as const)('%s: neither the previous results nor "Sin resultados" for the new words', async (_n, before, shownBefore, other) => {
+      store(other);
+      renderScreen(<ExploreScreen />);
+      await screen.findByText('Producto todo');
+      if (before) {
+        await typeKeys(before);
+        await settle();
+      }
+      expect(await screen.findByText(shownBefore)).toBeTruthy();
+      await typeKeys('logo');
+      await settle();
+      expect(peer.of(PRODUCTS).map((r) => r.query.get('q'))).toContain('logo');
+      expect(screen.queryByText('Producto todo')).toBeNull();
+      expect(screen.queryByText('Sin resultados')).toBeNull();
+      expect(screen.queryByText(/logo/)).toBeNull();
+      // Offline: the failure block; slow: still loading.
+      if (other === 'offline') expect(screen.getByText('Sin conexión')).toBeTruthy();
+      else expect(screen.getAllByLabelText('Cargando').length).toBeGreaterThan(0);
+    });
+  });
 });
