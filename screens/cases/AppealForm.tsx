@@ -40,8 +40,11 @@ function submissionErrors(failure: unknown): Errors {
 
 export interface AppealFormProps {
   c: CaseDetail;
-  /** Sends the appeal; rejects with the refusal, which the form shows. */
-  send: (change: CaseChange) => Promise<void>;
+  /**
+   * Sends the appeal; rejects with the refusal, which the form shows. `taken`
+   * runs once the server has it, before the screen moves on from the form.
+   */
+  send: (change: CaseChange, taken: () => void) => Promise<void>;
 }
 
 export function AppealForm({ c, send: sendAppeal }: AppealFormProps) {
@@ -70,8 +73,7 @@ export function AppealForm({ c, send: sendAppeal }: AppealFormProps) {
   const send = () =>
     run(async () => {
       try {
-        await sendAppeal({ body: { reason: reason.trim() }, files });
-        reasonSent(reason);
+        await sendAppeal({ body: { reason: reason.trim() }, files }, () => reasonSent(reason));
       } catch (failure) {
         setErrors(submissionErrors(failure));
         setStep('write');

@@ -27,10 +27,11 @@ export function AppealScreen() {
   const sendChange = useCaseChange(id ? appealPath(id) : '');
   const [phase, setPhase] = useState<Phase>('writing');
 
-  const send = async (change: CaseChange) => {
+  const send = async (change: CaseChange, taken: () => void) => {
     setPhase('sending');
     try {
       await sendChange(change, () => {
+        taken();
         success(perf.motion);
         setPhase('sent');
       });
