@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '@/session/SessionProvider';
 import { ToastProvider } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
+import { GestureRoot } from './GestureRoot';
 import { SessionSignIn } from './SessionSignIn';
 import { Shell } from './Shell';
 import { startApp } from './startApp';
@@ -16,7 +16,7 @@ export function RootLayout() {
   // Once per process, before anything below renders.
   startApp();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <SystemMotion />
         <SessionProvider>
@@ -27,7 +27,7 @@ export function RootLayout() {
           </SessionSignIn>
         </SessionProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
