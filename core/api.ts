@@ -1,7 +1,7 @@
 // The JSON client of the API service. It knows nothing of sessions or
 // installations: those plug in through `setApiHooks`.
 import { Orvane } from '@/core/config';
-import { API_MESSAGES, ApiError, isApiError, unauthenticatedError } from '@/core/apiError';
+import { API_MESSAGES, ApiError, badResponseError, isApiError, unauthenticatedError } from '@/core/apiError';
 import { endpointPath, UnsafePathParameter, type AuthMode, type Endpoint, type QueryValue } from '@/core/wire/endpoints';
 import { INSTALLATION_HEADER } from '@/core/wire/addresses';
 import { readErrorEnvelope } from '@/core/wire/envelope';
@@ -9,14 +9,23 @@ import { fetchWithin, type TimedAnswer } from '@/core/timedFetch';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
 
-export interface ApiOptions {
+export interface ApiOptions<T> {
   method?: string;
   auth?: AuthMode;
   /** Any JSON value; when given (null included) it is sent as JSON text. */
   body?: unknown;
   headers?: Record<string, string>;
   timeoutMs?: number;
+  /**
+   * Turns the JSON value of a 2xx answer into what the caller uses: undefined
+   * for 204, null for a body that is empty or not JSON. A throw fails the call
+   * with "BAD_RESPONSE".
+   */
+  parse: (value: unknown) => T;
 }
+
+/** The parse of a call whose answer carries nothing the caller reads. */
+export const ignoreReply = (): void => undefined;
 
 export interface ApiHooks {
   accessToken(): Promise<string | null>;
@@ -85,7 +94,7 @@ export function mediaUrl(value?: string | null): string | null {
  * One attempt. The timer covers the whole attempt: the installation header,
  * the response head and the body.
  */
-function once(path: string, options: ApiOptions, token: string | null): Promise<TimedAnswer> {
+function once(path: string, options: ApiOptions<unknown>, token: string | null): Promise<TimedAnswer> {
   return fetchWithin(`${Orvane.apiUrl}${path}`, options.timeoutMs ?? DEFAULT_TIMEOUT_MS, async () => {
     const installation = await safely(() => hooks.installationHeader());
     const headers: Record<string, string> = { accept: 'application/json' };
@@ -121,10 +130,19 @@ export function answerError(answer: TimedAnswer, fallbackMessage: string = API_M
   return new ApiError(answer.status, code || `HTTP_${answer.status}`, message || fallbackMessage, details);
 }
 
-function parse(answer: TimedAnswer): unknown {
+function valueOf(answer: TimedAnswer): unknown {
   if (answer.status === 204) return undefined;
   if (answer.status >= 200 && answer.status < 300) return readJson(answer.text);
   throw answerError(answer);
+}
+
+function parsed<T>(answer: TimedAnswer, parse: (value: unknown) => T): T {
+  const value = valueOf(answer);
+  try {
+    return parse(value);
+  } catch (error) {
+    throw badResponseError(API_MESSAGES.FALLBACK, error);
+  }
 }
 
 /**
@@ -141,7 +159,7 @@ async function refreshToken(): Promise<string | null> {
   }
 }
 
-export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+export async function api<T>(path: string, options: ApiOptions<T>): Promise<T> {
   const auth = options.auth ?? 'optional';
   let token = auth === 'none' ? null : await safely(() => hooks.accessToken());
   if (auth === 'required' && !token) {
@@ -161,7 +179,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
       }
     }
   }
-  return parse(answer) as T;
+  return parsed(answer, options.parse);
 }
 
 export interface CallOptions {
@@ -177,21 +195,22 @@ export interface CallOptions {
  * An id from server data that cannot be a path segment fails the call like
  * any unusable answer, without a request.
  */
-export function callEndpoint<T = unknown>(endpoint: Endpoint, opts: CallOptions = {}): Promise<T> {
+export function callEndpoint<T>(endpoint: Endpoint, opts: CallOptions & { parse: (value: unknown) => T }): Promise<T> {
   let path: string;
   try {
     path = endpointPath(endpoint, opts.params, opts.query);
   } catch (error) {
     if (error instanceof UnsafePathParameter) {
-      return Promise.reject(new ApiError(0, 'BAD_RESPONSE', API_MESSAGES.FALLBACK, error));
+      return Promise.reject(badResponseError(API_MESSAGES.FALLBACK, error));
     }
     throw error;
   }
-  const options: ApiOptions = {
+  const options: ApiOptions<T> = {
     method: endpoint.method,
     auth: endpoint.auth,
     headers: opts.headers,
     timeoutMs: opts.timeoutMs ?? endpoint.timeoutMs,
+    parse: opts.parse,
   };
   if (opts.body !== undefined) options.body = opts.body;
   return api<T>(path, options);

@@ -31,6 +31,12 @@ export const API_MESSAGES = {
 export const timeoutError = (): ApiError => new ApiError(0, 'TIMEOUT', API_MESSAGES.TIMEOUT);
 /** An answer larger than the client reads. */
 export const tooLargeError = (): ApiError => new ApiError(0, 'TOO_LARGE', API_MESSAGES.FALLBACK);
+/**
+ * A 2xx answer the caller cannot use: no body, not JSON, or of the wrong
+ * shape. It is a failed call, never data.
+ */
+export const badResponseError = (message: string = API_MESSAGES.FALLBACK, details?: unknown): ApiError =>
+  new ApiError(0, 'BAD_RESPONSE', message, details);
 export const networkError = (): ApiError => new ApiError(0, 'NETWORK', API_MESSAGES.NETWORK);
 export const unauthenticatedError = (): ApiError =>
   new ApiError(401, 'UNAUTHENTICATED', API_MESSAGES.UNAUTHENTICATED);

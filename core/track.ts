@@ -1,6 +1,6 @@
 // Product events: recorded for free at the call site, sent in small batches
 // a few seconds later, or at once when the app goes to the background.
-import { callEndpoint } from '@/core/api';
+import { callEndpoint, ignoreReply } from '@/core/api';
 import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { onAppStateChange } from '@/platform/appState';
@@ -59,7 +59,7 @@ function createEventQueue(): EventQueue {
     const batch = queue.splice(0, EVENT_BATCH);
     if (batch.length === 0) return;
     try {
-      await callEndpoint(ENDPOINTS.events, { body: { events: batch } });
+      await callEndpoint(ENDPOINTS.events, { body: { events: batch }, parse: ignoreReply });
     } catch (error) {
       if (!refusedForGood(error)) {
         const room = Math.max(0, EVENT_QUEUE_CAP - queue.length);

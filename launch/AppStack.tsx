@@ -6,6 +6,8 @@ import { colors } from '@/ui/theme';
 
 import { INITIAL_ROUTE, ROUTE_TABLE } from '@/links/routes';
 
+import { screenFocusLayout } from './ScreenFocusFrame';
+
 /** Screens of the table shown as fading transparent modals over the current one. */
 const MODALS = ROUTE_TABLE.filter((entry) => entry.kind === 'modal');
 
@@ -20,6 +22,7 @@ export function AppStack() {
   useBackLeadsHome();
   return (
     <Stack
+      screenLayout={screenFocusLayout}
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: colors.bg },

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,18 +15,20 @@ import { SystemMotion } from './SystemMotion';
 /** The root of the screen tree, holders outermost first. */
 export function RootLayout() {
   // Once per process, before anything below renders.
-  startApp();
+  const { queries } = startApp();
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <SystemMotion />
-        <SessionProvider>
-          <SessionSignIn>
-            <ToastProvider>
-              <Shell />
-            </ToastProvider>
-          </SessionSignIn>
-        </SessionProvider>
+        <QueryClientProvider client={queries.client}>
+          <SessionProvider>
+            <SessionSignIn>
+              <ToastProvider>
+                <Shell />
+              </ToastProvider>
+            </SessionSignIn>
+          </SessionProvider>
+        </QueryClientProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

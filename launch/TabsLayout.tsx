@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router/js-tabs';
 
 import { colors } from '@/ui/theme';
 
+import { screenFocusLayout } from './ScreenFocusFrame';
 import { TabBar } from './TabBar';
 import { TAB_ITEMS } from './tabItems';
 
@@ -10,6 +11,7 @@ export function TabsLayout() {
   return (
     <Tabs
       tabBar={(props) => <TabBar {...props} />}
+      screenLayout={screenFocusLayout}
       backBehavior="firstRoute"
       screenOptions={{ headerShown: false, animation: 'fade', lazy: true, sceneStyle: { backgroundColor: colors.bg } }}
     >

@@ -1,12 +1,12 @@
 // The launch handshake: may this build run, and how? The bootstrap record
 // answers it; when the network fails the last good record decides.
 import { callEndpoint } from '@/core/api';
-import { API_MESSAGES, ApiError, isApiError } from '@/core/apiError';
+import { isApiError } from '@/core/apiError';
 import { APP_VERSION } from '@/core/config';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import type { Reply } from '@/core/wire/index';
 import { DEFAULT_MAINTENANCE_TITLE } from '@/core/wire/launch';
-import { parseReply } from '@/core/wire/parse';
+import { parseReply, replyOf } from '@/core/wire/parse';
 import { cacheRead, cacheWrite } from '@/core/sealedCache';
 import { runningUpdateId } from '@/services/installation/deviceInfo';
 import { ensureInstallation } from '@/services/installation/installation';
@@ -104,9 +104,7 @@ function bootstrapQuery(): Record<string, string | undefined> {
 
 /** Fetches the record and caches it; raises ApiError, also for a reply that is not a record. */
 export async function fetchBootstrap(timeoutMs: number = BOOT_TIMEOUT_MS): Promise<Bootstrap> {
-  const reply = await callEndpoint<unknown>(ENDPOINTS.bootstrap, { query: bootstrapQuery(), timeoutMs });
-  const record = parseBootstrap(reply);
-  if (!record) throw new ApiError(200, 'INVALID_BOOTSTRAP', API_MESSAGES.FALLBACK);
+  const record = await callEndpoint(ENDPOINTS.bootstrap, { query: bootstrapQuery(), timeoutMs, parse: replyOf('bootstrap') });
   const cached: CachedBootstrap = { bootstrap: record, fetchedBy: currentBuild() };
   await cacheWrite(BOOTSTRAP_CACHE_KEY, cached);
   return record;

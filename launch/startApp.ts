@@ -10,6 +10,7 @@ import { startInstallation } from '@/services/installation/installation';
 import { startPush } from '@/services/push';
 import { completeAuthRedirect } from '@/session/oauthReturn';
 import { startSessionStore } from '@/session/sessionStore';
+import { startQueryClient, type QueryRun } from '@/ui/query';
 import { colors } from '@/ui/theme';
 
 import { startBootEarly } from './bootStart';
@@ -17,16 +18,22 @@ import { startBootEarly } from './bootStart';
 /** How long the system splash takes to fade once the shell hides it. */
 export const SPLASH_FADE_MS = 220;
 
-let started = false;
+/** What the start made for this process: the one query client every screen loads through. */
+export interface AppRun {
+  queries: QueryRun;
+}
+
+let run: AppRun | null = null;
 
 /**
- * Wires the app for this process; later calls do nothing. The app-wide
+ * Wires the app for this process; later calls hand back the same run. The app-wide
  * services that live as long as the shell (notification channels and
  * telemetry) are started by the shell when it mounts: `startAppServices`.
  */
-export function startApp(): void {
-  if (started) return;
-  started = true;
+export function startApp(): AppRun {
+  if (run) return run;
+  // Server data: one client; the focus and connection of the app drive its refetches.
+  run = { queries: startQueryClient() };
   // Before any screen exists: the system splash stays until the shell hides it.
   holdSplash(SPLASH_FADE_MS);
   setSystemBackground(colors.bg);
@@ -42,4 +49,5 @@ export function startApp(): void {
   completeAuthRedirect();
   // The launch handshake and the fonts load alongside the first render.
   startBootEarly();
+  return run;
 }

@@ -9,7 +9,7 @@
 // its tokens in place) and local sign-out advance it, and any refresh or
 // account load that started under an older generation is dropped instead
 // of writing old tokens or an old account back.
-import { callEndpoint, setApiHooks } from '@/core/api';
+import { callEndpoint, ignoreReply, setApiHooks } from '@/core/api';
 import { ApiError, isApiError, networkError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { ENDPOINTS } from '@/core/wire/endpoints';
@@ -151,7 +151,7 @@ function applyAccount(me: MeAnswer): void {
 
 async function loadAccount(): Promise<MeAnswer> {
   const started = generation;
-  const me = readMeAnswer(await callEndpoint<unknown>(ENDPOINTS.me));
+  const me = await callEndpoint(ENDPOINTS.me, { parse: readMeAnswer });
   if (!me) throw new AccountUnusable('unusable account answer');
   if (started !== generation) throw new AccountUnusable('session changed');
   applyAccount(me);
@@ -221,7 +221,7 @@ export async function signOutLocal(): Promise<void> {
 export async function logout(): Promise<void> {
   const held = await currentTokens().catch(() => null);
   const farewell = Promise.allSettled([
-    callEndpoint(ENDPOINTS.sessionDelete),
+    callEndpoint(ENDPOINTS.sessionDelete, { parse: ignoreReply }),
     held?.refreshToken ? revokeRefreshToken(held.refreshToken) : Promise.resolve(),
   ]);
   await waitAtMost(farewell, LOGOUT_WAIT_MS);

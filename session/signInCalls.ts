@@ -1,7 +1,7 @@
 // The calls of a sign-in that do not touch the session's tokens: the Discord
 // entry address, the account read with the new token alone, and the session
 // POST that links this installation to the account.
-import { api, callEndpoint } from '@/core/api';
+import { api, callEndpoint, ignoreReply } from '@/core/api';
 import { isApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
@@ -24,12 +24,12 @@ export function discordEntryUrl(authorizationUrl: string): string {
 export async function fetchAccountWith(accessTokenValue: string): Promise<MeAnswer | null> {
   try {
     // Sent with this token only: the current session stays as it is until the account is known.
-    const answer = await api<unknown>(endpointPath(ENDPOINTS.me), {
+    return await api(endpointPath(ENDPOINTS.me), {
       method: ENDPOINTS.me.method,
       auth: 'none',
       headers: { authorization: `Bearer ${accessTokenValue}` },
+      parse: readMeAnswer,
     });
-    return readMeAnswer(answer);
   } catch {
     return null;
   }
@@ -38,11 +38,11 @@ export async function fetchAccountWith(accessTokenValue: string): Promise<MeAnsw
 /** Links the installation to the account; an installation the server forgot is registered anew once. */
 export async function postSession(): Promise<void> {
   try {
-    await callEndpoint(ENDPOINTS.sessionCreate);
+    await callEndpoint(ENDPOINTS.sessionCreate, { parse: ignoreReply });
   } catch (error) {
     if (!isApiError(error) || error.code !== 'INSTALLATION_INVALID') return;
     await resetInstallation().catch(() => {});
     await ensureInstallation();
-    await callEndpoint(ENDPOINTS.sessionCreate).catch(() => {});
+    await callEndpoint(ENDPOINTS.sessionCreate, { parse: ignoreReply }).catch(() => {});
   }
 }

@@ -1,45 +1,89 @@
-// Renders a case screen over a fake `api` whose calls the test answers one by one.
+// Renders the case screens over the local API peer: every request waits
+// until the test answers it, by method and path (the query included).
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 
-import { api } from '@/core/api';
+import { setApiHooks } from '@/core/api';
+import { ApiError } from '@/core/apiError';
+import { LocalApi, type Reply, type SeenRequest } from '@/testing/localApi';
+import * as cache from '@/testing/memoryCache';
+import { fakes } from '@/testing/platformFakes';
+import { routerDouble } from '@/testing/sessionDouble';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 
 export interface Call {
+  method: string;
+  /** Path and query, as the app asked for it. */
   path: string;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
+  request: SeenRequest;
+  release: (reply: Reply) => void;
 }
 
+export const peer = new LocalApi();
 export const calls: Call[] = [];
-
-export const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+export const router = routerDouble();
 export const params: { id?: string } = {};
 
-export function resetHarness(): void {
-  calls.length = 0;
-  Object.values(router).forEach((fn) => fn.mockClear());
-  params.id = undefined;
-  const mocked = api as jest.MockedFunction<typeof api>;
-  mocked.mockReset();
-  mocked.mockImplementation(
-    (path: string) =>
-      new Promise((resolve, reject) => {
-        calls.push({ path, resolve, reject });
-      }) as never,
-  );
+const pathOf = (request: SeenRequest) => request.url.slice(request.origin.length);
+
+/** Per test: a signed-in account, an empty cache, fresh fakes and spies; every request held. */
+export function withCaseHarness(): void {
+  peer.install();
+  beforeEach(() => {
+    peer.reset();
+    calls.length = 0;
+    cache.__reset();
+    cache.setCacheScope('u-ana');
+    fakes.documentPicker.__reset();
+    fakes.imagePicker.__reset();
+    fakes.network.__reset();
+    fakes.fileSystem.__reset();
+    fakes.uploadForm.__reset();
+    jest.clearAllMocks();
+    params.id = undefined;
+    setApiHooks({ accessToken: async () => 'token-ana', refresh: async () => null });
+    peer.on('*', (request) => new Promise<Reply>((release) => calls.push({ method: request.method, path: pathOf(request), request, release })));
+  });
 }
 
-/** The oldest unanswered call to `path`, answered. */
-export async function answer(path: string, value: unknown, fail = false): Promise<void> {
-  const index = calls.findIndex((c) => c.path === path);
-  if (index < 0) throw new Error(`no call to ${path}; calls: ${calls.map((c) => c.path).join(', ')}`);
+/** What a failure looks like on the wire: the error envelope, or no answer at all when offline. */
+function failureReply(error: ApiError): Reply {
+  if (error.status === 0) return { network: true };
+  return { status: error.status, json: { error: { code: error.code, message: error.message, details: error.details } } };
+}
+
+/**
+ * The oldest unanswered call to `key` ("METHOD path", GET when only a path),
+ * answered with `value` as JSON or, with `fail`, failed as that error.
+ */
+export async function answer(key: string, value: unknown, fail = false): Promise<SeenRequest> {
+  const [method, path] = key.includes(' ') ? key.split(' ', 2) : ['GET', key];
+  const index = calls.findIndex((c) => c.method === method && c.path === path);
+  if (index < 0) throw new Error(`no call to ${key}; calls: ${calls.map((c) => `${c.method} ${c.path}`).join(', ')}`);
   const [call] = calls.splice(index, 1);
-  await act(async () => (fail ? call!.reject(value) : call!.resolve(value)));
+  const reply = fail ? failureReply(value as ApiError) : { status: 200, json: value };
+  await act(async () => call!.release(reply));
+  await settle();
+  return call!.request;
 }
 
 export const settle = () => act(async () => undefined);
 
-export function show(screen: ReactElement) {
-  return render(<UiTestRoot>{screen}</UiTestRoot>);
+/** A file as the picker hands it over, written into the fake cache directory so an upload can read it. */
+export function pickedDoc(name: string, size: number | null = 1000, mimeType: string | null = 'application/pdf') {
+  const uri = `${fakes.fileSystem.cacheDirectory()}DocumentPicker/${name}`;
+  fakes.fileSystem.__writeFile(uri, new Uint8Array(Math.min(size ?? 10, 4096)));
+  return { uri, name, mimeType, size };
+}
+
+/** Screens side by side share one root and so one query client, as the screens of a stack do. */
+export function show(...screens: ReactElement[]) {
+  return render(
+    <>
+      {screens.map((screen, i) => (
+        <Fragment key={i}>{screen}</Fragment>
+      ))}
+    </>,
+    { wrapper: UiTestRoot },
+  );
 }

@@ -2,7 +2,7 @@
 // session the test sets, the router and link opening as spies, and a render
 // inside the providers the root mounts.
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { setApiHooks } from '@/core/api';
 import type { SessionState } from '@/session/types';
@@ -32,6 +32,13 @@ export function setSession(state: Partial<SessionState>): void {
 
 export const router = routerDouble();
 
+/**
+ * A virtualized list updates its cells a batch period (50 ms) after a render;
+ * waits that out inside act, on the real clock (under fake timers the update waits for the test).
+ */
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+export const listSettled = () => act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 60)));
+
 /** Resets the peer, the session, the spies and the in-memory cache before each test. */
 export function useContentHarness(): void {
   peer.install();
@@ -42,8 +49,11 @@ export function useContentHarness(): void {
     (jest.requireMock('@/core/sealedCache') as { __reset: () => void }).__reset();
     setApiHooks({ accessToken: async () => 'token-ana', refresh: async () => null });
   });
+  // A test that ends right after a list drew leaves its cell update to land inside act.
+  afterEach(listSettled);
 }
 
 export function renderScreen(screen: ReactElement, tier?: Tier) {
   return render(<UiTestRoot tier={tier}>{screen}</UiTestRoot>);
 }
+

@@ -8,7 +8,7 @@ import { setApiHooks, startApiClient } from '@/core/api';
 import { startPush } from '@/services/push';
 import type { Session, SessionState } from '@/session/types';
 import { routerDouble, sessionDouble } from '@/testing/sessionDouble';
-import { LocalApi, type Reply, type SeenRequest } from '@/testing/localApi';
+import { LocalApi, type Reply } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 
@@ -46,19 +46,7 @@ export const signedInAs = (who: typeof ANA): Partial<SessionState> => ({
 
 export const router = routerDouble();
 
-/** A reply the test lets go later; requests arrive in order. */
-export function held() {
-  const waiting: { request: SeenRequest; release: (reply: Reply) => void }[] = [];
-  const handler = (request: SeenRequest) =>
-    new Promise<Reply>((release) => waiting.push({ request, release }));
-  const next = async (reply: Reply = { status: 200, json: {} }) => {
-    const first = waiting.shift();
-    if (!first) throw new Error('no request is waiting');
-    await act(async () => first.release(reply));
-    return first.request;
-  };
-  return { handler, waiting, next };
-}
+export { held } from './heldReplies';
 
 export const FAIL: Reply = {
   status: 503,

@@ -7,6 +7,9 @@ import { Orvane } from '@/core/config';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { LocalApi, type Handler, type Reply } from '@/testing/localApi';
 
+/** Takes the answer's value as it comes. */
+const AS_IS = { parse: (raw: unknown) => raw };
+
 jest.mock('@/core/config', () => ({
   Orvane: { apiUrl: 'http://127.0.0.1:1' },
   APP_VERSION: '1.0.0',
@@ -46,7 +49,35 @@ describe('reading answers', () => {
     ['204 with a stray body', raw(204, 'ignored'), undefined],
   ])('2xx %s', async (_name, h, expected) => {
     answer(h);
-    await expect(api('/x')).resolves.toEqual(expected);
+    await expect(api('/x', AS_IS)).resolves.toEqual(expected);
+  });
+
+  test("the caller's parse gets the answer's value and gives the result", async () => {
+    answer(raw(200, '{"n":41}', 'application/json'));
+    const parse = jest.fn((value: unknown) => (value as { n: number }).n + 1);
+    await expect(api('/x', { parse })).resolves.toBe(42);
+    expect(parse).toHaveBeenCalledWith({ n: 41 });
+  });
+
+  test('a parse that throws fails the call as a bad answer, keeping why', async () => {
+    answer(raw(200, '{"n":"x"}', 'application/json'));
+    const why = new Error('n is not a number');
+    const error = await failure(
+      api('/x', {
+        parse: () => {
+          throw why;
+        },
+      }),
+    );
+    expect(error).toMatchObject({ status: 0, code: 'BAD_RESPONSE', offline: false, message: 'No se pudo completar la operación.' });
+    expect(error.details).toBe(why);
+  });
+
+  test('a refusal is raised as is, without asking the parse', async () => {
+    answer(raw(403, '{"error":{"code":"FORBIDDEN"}}'));
+    const parse = jest.fn();
+    expect((await failure(api('/x', { parse }))).code).toBe('FORBIDDEN');
+    expect(parse).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -74,7 +105,7 @@ describe('reading answers', () => {
     ],
   ])('%s', async (_name, h, status, code, message, details) => {
     answer(h);
-    const error = await failure(api('/x'));
+    const error = await failure(api('/x', AS_IS));
     expect(error).toMatchObject({ name: 'ApiError', status, code, message, offline: false });
     expect(error.details).toEqual(details);
   });
@@ -83,7 +114,7 @@ describe('reading answers', () => {
 describe('request shape', () => {
   test('headers in order of precedence, body as JSON text', async () => {
     setApiHooks({ accessToken: async () => 'tok', installationHeader: async () => 'inst:sec' });
-    await api('/p?q=1&r=a%2Fb', { method: 'POST', body: { n: 1 }, headers: { Accept: 'text/plain', 'X-Extra': 'y' } });
+    await api('/p?q=1&r=a%2Fb', { ...AS_IS, method: 'POST', body: { n: 1 }, headers: { Accept: 'text/plain', 'X-Extra': 'y' } });
     const [req] = seen;
     expect(req).toMatchObject({ method: 'POST', url: `${server.origin}/p?q=1&r=a%2Fb`, body: '{"n":1}' });
     expect(req?.headers).toMatchObject({
@@ -96,8 +127,8 @@ describe('request shape', () => {
   });
 
   test('a null body is sent; no body means no content-type', async () => {
-    await api('/a', { method: 'PUT', body: null });
-    await api('/b');
+    await api('/a', { ...AS_IS, method: 'PUT', body: null });
+    await api('/b', AS_IS);
     expect(seen[0]).toMatchObject({ body: 'null', headers: { 'content-type': 'application/json' } });
     expect(seen[1]?.headers['content-type']).toBeUndefined();
     expect(seen[1]?.headers['x-orvane-installation']).toBeUndefined();
@@ -105,8 +136,8 @@ describe('request shape', () => {
 
   test('callEndpoint takes method, auth and path from the table', async () => {
     setApiHooks({ accessToken: async () => 'tok' });
-    await callEndpoint(ENDPOINTS.deviceDelete, { params: { id: 'a b/c' } });
-    await callEndpoint(ENDPOINTS.products, { query: { q: 'silla roja', page: 2, empty: undefined } });
+    await callEndpoint(ENDPOINTS.deviceDelete, { ...AS_IS, params: { id: 'a b/c' } });
+    await callEndpoint(ENDPOINTS.products, { ...AS_IS, query: { q: 'silla roja', page: 2, empty: undefined } });
     expect(seen[0]).toMatchObject({ method: 'DELETE', url: `${server.origin}/api/v1/mobile/devices/a%20b%2Fc` });
     expect(seen[0]?.headers.authorization).toBe('Bearer tok');
     expect(seen[1]).toMatchObject({ method: 'GET', url: `${server.origin}/api/v1/marketplace/products?q=silla%20roja&page=2` });
@@ -115,7 +146,7 @@ describe('request shape', () => {
 
   test.each(['', '.', '..'])('callEndpoint with the id %j from server data fails like a bad answer and sends nothing', async (id) => {
     setApiHooks({ accessToken: async () => 'tok' });
-    const call = callEndpoint(ENDPOINTS.deviceDelete, { params: { id } });
+    const call = callEndpoint(ENDPOINTS.deviceDelete, { ...AS_IS, params: { id } });
     const error = await failure(call);
     expect(error).toMatchObject({ status: 0, code: 'BAD_RESPONSE', offline: false, message: 'No se pudo completar la operación.' });
     expect(seen).toEqual([]);
@@ -125,7 +156,7 @@ describe('request shape', () => {
 describe('time limit and connection failures', () => {
   test('no response head within the limit: TIMEOUT and the request is really aborted', async () => {
     answer({ hang: true });
-    const error = await failure(api('/slow', { timeoutMs: 150 }));
+    const error = await failure(api('/slow', { ...AS_IS, timeoutMs: 150 }));
     expect(error).toMatchObject({ code: 'TIMEOUT', status: 0, offline: true, message: 'El servidor tarda en responder.' });
     await until(() => server.aborted === 1);
     expect(server.aborted).toBe(1);
@@ -133,7 +164,7 @@ describe('time limit and connection failures', () => {
 
   test('head arrives but the body stalls: TIMEOUT, not a hang', async () => {
     answer({ status: 200, partial: '{"partial":' });
-    const error = await failure(api('/stall', { timeoutMs: 200 }));
+    const error = await failure(api('/stall', { ...AS_IS, timeoutMs: 200 }));
     expect(error.code).toBe('TIMEOUT');
     await until(() => server.aborted === 1);
     expect(server.aborted).toBe(1);
@@ -141,14 +172,14 @@ describe('time limit and connection failures', () => {
 
   test('a slow installation header counts against the limit', async () => {
     setApiHooks({ installationHeader: () => new Promise(() => {}) });
-    const error = await failure(api('/x', { timeoutMs: 100 }));
+    const error = await failure(api('/x', { ...AS_IS, timeoutMs: 100 }));
     expect(error.code).toBe('TIMEOUT');
     expect(seen).toHaveLength(0);
   });
 
   test('an answer well inside the limit is not disturbed by its timer', async () => {
     answer({ status: 200, json: { late: false }, delayMs: 50 });
-    await expect(api('/x', { timeoutMs: 1000 })).resolves.toEqual({ late: false });
+    await expect(api('/x', { ...AS_IS, timeoutMs: 1000 })).resolves.toEqual({ late: false });
   });
 
   test.each([
@@ -159,7 +190,7 @@ describe('time limit and connection failures', () => {
     if (base) (Orvane as { apiUrl: string }).apiUrl = base;
     answer({ network: true });
     try {
-      const error = await failure(api('/x'));
+      const error = await failure(api('/x', AS_IS));
       expect(error).toMatchObject({ code: 'NETWORK', status: 0, offline: true, message: 'Sin conexión.' });
     } finally {
       (Orvane as { apiUrl: string }).apiUrl = saved;
@@ -182,7 +213,7 @@ describe('tokens, refresh and retry', () => {
 
   test('required and signed out: UNAUTHENTICATED and nothing is sent', async () => {
     const { refresh, lost } = hooks({ access: null, refresh: null });
-    const error = await failure(api('/me', { auth: 'required' }));
+    const error = await failure(api('/me', { ...AS_IS, auth: 'required' }));
     expect(error).toMatchObject({ code: 'UNAUTHENTICATED', status: 401, message: 'Inicia sesión para continuar.' });
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(lost).not.toHaveBeenCalled();
@@ -192,13 +223,13 @@ describe('tokens, refresh and retry', () => {
   test('required without a token but a refresh that works goes out with the fresh token', async () => {
     answer(byToken);
     hooks({ access: null, refresh: 'new' });
-    await expect(api('/me', { auth: 'required' })).resolves.toEqual({ me: 1 });
+    await expect(api('/me', { ...AS_IS, auth: 'required' })).resolves.toEqual({ me: 1 });
     expect(seen).toHaveLength(1);
   });
 
   test('optional without a token goes out anonymously and never refreshes', async () => {
     const { refresh } = hooks({ access: null, refresh: 'new' });
-    await api('/x', { auth: 'optional' });
+    await api('/x', { ...AS_IS, auth: 'optional' });
     expect(refresh).not.toHaveBeenCalled();
     expect(seen[0]?.headers.authorization).toBeUndefined();
   });
@@ -206,7 +237,7 @@ describe('tokens, refresh and retry', () => {
   test.each(['optional', 'required'] as const)('%s: 401, refresh, one retry with the new token', async (auth) => {
     answer(byToken);
     const { refresh, lost } = hooks({ access: 'old', refresh: 'new' });
-    await expect(api('/me', { auth })).resolves.toEqual({ me: 1 });
+    await expect(api('/me', { ...AS_IS, auth })).resolves.toEqual({ me: 1 });
     expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(lost).not.toHaveBeenCalled();
@@ -218,7 +249,7 @@ describe('tokens, refresh and retry', () => {
   ])('session lost once when %s', async (_name, fresh, requests) => {
     answer({ status: 401, json: { error: { code: 'TOKEN_EXPIRED', message: 'Caducó.' } } });
     const { lost } = hooks({ access: 'old', refresh: fresh });
-    const error = await failure(api('/me', { auth: 'required' }));
+    const error = await failure(api('/me', { ...AS_IS, auth: 'required' }));
     expect(error).toMatchObject({ status: 401, code: 'TOKEN_EXPIRED', message: 'Caducó.' });
     expect(lost).toHaveBeenCalledTimes(1);
     expect(seen).toHaveLength(requests);
@@ -232,13 +263,13 @@ describe('tokens, refresh and retry', () => {
         throw new Error('boom');
       },
     });
-    expect((await failure(api('/me', { auth: 'required' }))).status).toBe(401);
+    expect((await failure(api('/me', { ...AS_IS, auth: 'required' }))).status).toBe(401);
   });
 
   test('a 401 on an auth "none" call raises at once', async () => {
     answer({ status: 401, json: {} });
     const { refresh, lost } = hooks({ access: 'old', refresh: 'new' });
-    const error = await failure(api('/x', { auth: 'none' }));
+    const error = await failure(api('/x', { ...AS_IS, auth: 'none' }));
     expect(error.code).toBe('HTTP_401');
     expect(seen[0]?.headers.authorization).toBeUndefined();
     expect(refresh).not.toHaveBeenCalled();
@@ -249,7 +280,7 @@ describe('tokens, refresh and retry', () => {
     answer({ status: 401, json: {} });
     const offline = new ApiError(0, 'NETWORK', 'Sin conexión.');
     const { lost } = hooks({ access: 'old', refresh: () => Promise.reject(offline) });
-    const error = await failure(api('/me', { auth: 'required' }));
+    const error = await failure(api('/me', { ...AS_IS, auth: 'required' }));
     expect(error).toBe(offline);
     expect(lost).not.toHaveBeenCalled();
     expect(seen).toHaveLength(1);
@@ -258,7 +289,7 @@ describe('tokens, refresh and retry', () => {
   test('required without a token and an offline refresh: the offline error, not UNAUTHENTICATED', async () => {
     const offline = new ApiError(0, 'TIMEOUT', 'El servidor tarda en responder.');
     hooks({ access: null, refresh: () => Promise.reject(offline) });
-    const error = await failure(api('/me', { auth: 'required' }));
+    const error = await failure(api('/me', { ...AS_IS, auth: 'required' }));
     expect(error.offline).toBe(true);
     expect(seen).toHaveLength(0);
   });
@@ -266,7 +297,7 @@ describe('tokens, refresh and retry', () => {
   test('a refresh that throws anything else counts as no token', async () => {
     answer({ status: 401, json: {} });
     const { lost } = hooks({ access: 'old', refresh: () => Promise.reject(new Error('boom')) });
-    expect((await failure(api('/me', { auth: 'required' }))).status).toBe(401);
+    expect((await failure(api('/me', { ...AS_IS, auth: 'required' }))).status).toBe(401);
     expect(lost).toHaveBeenCalledTimes(1);
   });
 });

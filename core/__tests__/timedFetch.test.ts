@@ -9,6 +9,9 @@ import { Orvane } from '@/core/config';
 import { fetchWithin, MAX_ANSWER_BYTES } from '@/core/timedFetch';
 import { LocalApi } from '@/testing/localApi';
 
+/** Takes the answer's value as it comes. */
+const AS_IS = { parse: (raw: unknown) => raw };
+
 jest.mock('@/core/config', () => ({
   Orvane: { apiUrl: 'http://127.0.0.1:1' },
   APP_VERSION: '1.0.0',
@@ -47,7 +50,7 @@ describe('redirects are not followed', () => {
           accessToken: async () => 'tok',
           installationHeader: async () => 'inst:secret',
         });
-        return api('/api/v1/mobile/session', { method: 'POST', body: { n: 1 } });
+        return api('/api/v1/mobile/session', { ...AS_IS, method: 'POST', body: { n: 1 } });
       },
     ],
     [
@@ -92,7 +95,7 @@ describe('redirects are not followed', () => {
       } as unknown as Response;
     }) as typeof fetch;
     try {
-      const error = await failure(api('/api/v1/mobile/me'));
+      const error = await failure(api('/api/v1/mobile/me', AS_IS));
       expect(error.code).toBe('NETWORK');
       expect(sent[0]?.redirect).toBe('manual');
     } finally {
@@ -132,7 +135,7 @@ describe('answer size', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(body);
     });
-    const value = await api<number[]>('/x');
+    const value = await api('/x', AS_IS);
     expect(value).toHaveLength(Math.floor((MAX_ANSWER_BYTES - 19) / 2) + 1);
   });
 
@@ -176,7 +179,7 @@ describe('answer size', () => {
   ])('%s: a clean ApiError, the connection let go', async (_name, serve) => {
     answer(serve);
     const started = Date.now();
-    const error = await failure(api('/x', { timeoutMs: 5000 }));
+    const error = await failure(api('/x', { ...AS_IS, timeoutMs: 5000 }));
     expect(error).toMatchObject({
       name: 'ApiError',
       code: 'TOO_LARGE',
@@ -191,7 +194,7 @@ describe('answer size', () => {
       res.writeHead(500, { 'content-length': String(MAX_ANSWER_BYTES + 1) });
       res.write('<html>');
     });
-    expect((await failure(api('/x'))).code).toBe('TOO_LARGE');
+    expect((await failure(api('/x', AS_IS))).code).toBe('TOO_LARGE');
     await until(() => service.aborted === 1);
     expect(service.aborted).toBe(1);
   });
@@ -218,13 +221,13 @@ describe('time limits', () => {
   test('a body that keeps arriving may take longer than the limit', async () => {
     answer(trickle(11, true));
     const started = Date.now();
-    await expect(api('/slow-body', { timeoutMs: 300 })).resolves.toHaveLength(12);
+    await expect(api('/slow-body', { ...AS_IS, timeoutMs: 300 })).resolves.toHaveLength(12);
     expect(Date.now() - started).toBeGreaterThan(600);
   });
 
   test('a body that falls silent for the limit after arriving for a while: TIMEOUT', async () => {
     answer(trickle(6, false));
-    const error = await failure(api('/stall-later', { timeoutMs: 300 }));
+    const error = await failure(api('/stall-later', { ...AS_IS, timeoutMs: 300 }));
     expect(error).toMatchObject({ code: 'TIMEOUT', offline: true });
     await until(() => service.aborted === 1);
     expect(service.aborted).toBe(1);
@@ -234,6 +237,6 @@ describe('time limits', () => {
     answer((res) => {
       setTimeout(() => res.end('{}'), 600);
     });
-    expect((await failure(api('/slow-head', { timeoutMs: 300 }))).code).toBe('TIMEOUT');
+    expect((await failure(api('/slow-head', { ...AS_IS, timeoutMs: 300 }))).code).toBe('TIMEOUT');
   });
 });

@@ -60,3 +60,20 @@ export const replyParser =
 export function parseItems<T extends Wire>(subject: string, item: T, value: unknown): v.InferOutput<T>[] {
   return parseCounting<v.InferOutput<T>[]>(subject, itemsOf(item), value) ?? [];
 }
+
+/** Why a reply was refused whole; the client turns it into its bad-answer error. */
+export class UnusableReply extends Error {
+  constructor(readonly subject: string) {
+    super(`unusable reply: ${subject}`);
+    this.name = 'UnusableReply';
+  }
+}
+
+/** A parse for the API client: the reply of `name`, raising when it is unusable whole. */
+export const replyOf =
+  <K extends ReplyName>(name: K) =>
+  (value: unknown): Reply<K> => {
+    const reply = parseReply(name, value);
+    if (reply === null) throw new UnusableReply(name);
+    return reply;
+  };

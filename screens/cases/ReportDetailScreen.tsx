@@ -8,15 +8,14 @@ import { CaseBody } from './CaseBody';
 import { casePath, useCase } from './caseQueries';
 import { CASE_TEXTS } from './caseTexts';
 import { NoSuchCase } from './NoSuchCase';
-import { useRefreshWhenOnline } from './useRefreshWhenOnline';
 import { useRouteId } from './routeId';
 
 export function ReportDetailScreen() {
   const id = useRouteId();
   const path = id ? casePath(id) : null;
   const q = useCase(path);
+  // Offline mode ends by itself: the connection coming back loads the case again.
   const offline = q.fromCache && !!q.error?.offline;
-  useRefreshWhenOnline(offline, q.refresh);
 
   return (
     <Screen title={q.data?.number || CASE_TEXTS.DETAIL_TITLE} onRefresh={() => void q.refresh()} refreshing={q.refreshing}>

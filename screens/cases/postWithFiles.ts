@@ -1,6 +1,6 @@
 // A JSON body together with files: multipart with the JSON in "data" and
 // each file in a "file" part, passed by reference.
-import { answerError, api, authHeaders, callEndpoint, readJson } from '@/core/api';
+import { answerError, api, authHeaders, callEndpoint, ignoreReply, readJson } from '@/core/api';
 import { ApiError, isApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { ENDPOINTS } from '@/core/wire/endpoints';
@@ -40,7 +40,7 @@ function outcome(answer: TimedAnswer): unknown {
 
 export async function postWithFiles(path: string, body: Record<string, unknown>, files: readonly PickedFile[]): Promise<unknown> {
   if (files.length === 0) {
-    const value = await api<unknown>(path, { method: 'POST', body, auth: 'required', timeoutMs: JSON_POST_TIMEOUT_MS });
+    const value = await api(path, { method: 'POST', body, auth: 'required', timeoutMs: JSON_POST_TIMEOUT_MS, parse: (raw) => raw });
     return value ?? null;
   }
   const parts: FormPart[] = [
@@ -50,7 +50,7 @@ export async function postWithFiles(path: string, body: Record<string, unknown>,
   let answer = await attempt(path, parts);
   if (answer.status === 401) {
     // Lets the client renew the token, or end the session when it cannot.
-    await callEndpoint(ENDPOINTS.me).catch(() => undefined);
+    await callEndpoint(ENDPOINTS.me, { parse: ignoreReply }).catch(() => undefined);
     answer = await attempt(path, parts);
   }
   return outcome(answer);

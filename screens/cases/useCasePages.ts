@@ -57,7 +57,7 @@ export function useCasePages(filter: CaseFilter, first: CasePage | null): CasePa
       setPaging((s) => (s.resets === resets ? change({ ...s, loading: false }) : s));
     };
     setPaging((s) => ({ ...s, loading: true, error: null }));
-    api<unknown>(listPath(filter, lastPage + 1), { auth: 'required' }).then(
+    api(listPath(filter, lastPage + 1), { auth: 'required', parse: (raw) => raw }).then(
       (value) => {
         const page = parseCasePage(value);
         settle((s) =>

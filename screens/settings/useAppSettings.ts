@@ -3,10 +3,10 @@
 // the saves in flight.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { callEndpoint } from '@/core/api';
+import { callEndpoint, ignoreReply } from '@/core/api';
 import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import { parseReply } from '@/core/wire/parse';
+import { replyParser } from '@/core/wire/parse';
 import { useSession } from '@/session/SessionProvider';
 import {
   enablePush,
@@ -114,7 +114,7 @@ export function useAppSettings(): AppSettings {
       void (async () => {
         let error: string | null = null;
         try {
-          const prefs = parseReply('prefs', await callEndpoint(ENDPOINTS.prefs));
+          const prefs = await callEndpoint(ENDPOINTS.prefs, { parse: replyParser('prefs') });
           if (!current()) return;
           if (prefs) {
             setRecord({ epoch: loadEpoch, prefs: prefs.account });
@@ -160,7 +160,7 @@ export function useAppSettings(): AppSettings {
         runAccount(async () => {
           if (ended()) return;
           try {
-            await callEndpoint(ENDPOINTS.prefsAccount, { body: change });
+            await callEndpoint(ENDPOINTS.prefsAccount, { body: change, parse: ignoreReply });
           } catch {
             if (ended()) return;
             setRecord(
@@ -184,7 +184,7 @@ export function useAppSettings(): AppSettings {
       void track(
         runDevice(async () => {
           try {
-            await callEndpoint(ENDPOINTS.prefsDevice, { body: change });
+            await callEndpoint(ENDPOINTS.prefsDevice, { body: change, parse: ignoreReply });
             // Stored only once the server has it, so phone and server agree.
             if (change.diagnostics !== undefined) await setDiagnosticsLocal(change.diagnostics);
           } catch {

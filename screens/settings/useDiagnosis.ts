@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { callEndpoint } from '@/core/api';
 import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import { parseReply } from '@/core/wire/parse';
+import { replyParser } from '@/core/wire/parse';
 import { flushTelemetry } from '@/services/telemetry';
 
 import type { DiagnosticsReport } from './diagnosisBadges';
@@ -21,7 +21,7 @@ export function useDiagnosis() {
     setTesting(true);
     const started = Date.now();
     try {
-      const report = parseReply('diagnostics', await callEndpoint(ENDPOINTS.diagnostics));
+      const report = await callEndpoint(ENDPOINTS.diagnostics, { parse: replyParser('diagnostics') });
       const ms = Date.now() - started;
       if (!report) {
         setResult({ error: T.TEST_FAILED });

@@ -2,7 +2,7 @@
 // and the one request that may run at a time.
 import { useCallback, useState } from 'react';
 
-import { callEndpoint } from '@/core/api';
+import { callEndpoint, ignoreReply } from '@/core/api';
 import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import type { Reply } from '@/core/wire/index';
@@ -28,7 +28,7 @@ export function useRevokeDevice(refresh: () => Promise<void>) {
     async (device: DeviceEntry) => {
       setBusy(true);
       try {
-        await callEndpoint(ENDPOINTS.deviceDelete, { params: { id: device.id } });
+        await callEndpoint(ENDPOINTS.deviceDelete, { params: { id: device.id }, parse: ignoreReply });
         toast(T.DONE);
         setOpen(false);
         await refresh();

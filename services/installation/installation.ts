@@ -2,7 +2,7 @@
 // once by the server, kept in the secure store, sent with every call.
 import { callEndpoint } from '@/core/api';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import { parseReply } from '@/core/wire/parse';
+import { replyOf } from '@/core/wire/parse';
 import { secureDelete, secureReadStrict, secureSet } from '@/core/secureStore';
 import { deviceInfo } from '@/services/installation/deviceInfo';
 
@@ -42,11 +42,10 @@ async function register(started: number): Promise<Installation | null> {
       if (started === generation) current = stored;
       return stored;
     }
-    const answer = await callEndpoint<unknown>(ENDPOINTS.installations, {
+    const reply = await callEndpoint(ENDPOINTS.installations, {
       body: { platform: 'android', ...deviceInfo() },
+      parse: replyOf('installations'),
     });
-    const reply = parseReply('installations', answer);
-    if (!reply) return null;
     const issued: Installation = { id: reply.installationId, secret: reply.installationSecret };
     if (started !== generation) return null;
     // Kept in memory first: if storing fails, this run still uses it.

@@ -1,5 +1,5 @@
 // Tells the backend where to send this phone's push messages.
-import { callEndpoint } from '@/core/api';
+import { callEndpoint, ignoreReply } from '@/core/api';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { devicePushToken, pushSupported } from '@/platform/notifications';
 
@@ -42,7 +42,7 @@ async function sendToken(permission: PushPermissionState): Promise<boolean> {
     token = await nativeToken();
   }
   const body: PushRegistration = { token, permission };
-  await callEndpoint(ENDPOINTS.push, { body }).catch(() => {});
+  await callEndpoint(ENDPOINTS.push, { body, parse: ignoreReply }).catch(() => {});
   return token !== null;
 }
 

@@ -2,7 +2,7 @@
 // the server cannot take them.
 import type * as v from 'valibot';
 
-import { callEndpoint } from '@/core/api';
+import { callEndpoint, ignoreReply } from '@/core/api';
 import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import type { TelemetryBody } from '@/core/wire/intake';
@@ -57,7 +57,7 @@ export async function flushTelemetry(): Promise<void> {
       const batch: IssueRecord[] = (await queue.read()).filter((r) => !done.has(r.id)).slice(0, BATCH_SIZE);
       if (batch.length === 0) break;
       try {
-        await callEndpoint(ENDPOINTS.telemetry, { body: batchBody(batch) });
+        await callEndpoint(ENDPOINTS.telemetry, { body: batchBody(batch), parse: ignoreReply });
       } catch (error) {
         if (!refusedForGood(error)) {
           await setItem(STATE_KEY, JSON.stringify(afterFailure(state, Date.now()))).catch(() => undefined);

@@ -2,7 +2,7 @@
 // two at once (the start-up one and a quick return to the foreground).
 import type * as v from 'valibot';
 
-import { callEndpoint } from '@/core/api';
+import { callEndpoint, ignoreReply } from '@/core/api';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import type { HeartbeatBody } from '@/core/wire/intake';
 import { installationHeader } from '@/services/installation/installation';
@@ -34,7 +34,7 @@ async function beat(force: boolean): Promise<void> {
     if (!force && Date.now() - (await lastHeartbeatAt()) < HEARTBEAT_SPACING_MS) return;
     const body: HeartbeatRequest = { ...boundedDeviceInfo() };
     if (await diagnosticsEnabled()) body.deviceProfile = await deviceProfile();
-    await callEndpoint(ENDPOINTS.heartbeat, { body });
+    await callEndpoint(ENDPOINTS.heartbeat, { body, parse: ignoreReply });
     await setItem(HEARTBEAT_KEY, String(Date.now())).catch(() => undefined);
   } catch {
     // The next trigger tries again.

@@ -32,13 +32,16 @@ import {
 } from '@/testing/sessionHarness';
 import { ISSUED_HEADER } from '@/testing/issuedInstallation';
 
+/** Takes the answer's value as it comes. */
+const AS_IS = { parse: (raw: unknown) => raw };
+
 server.install();
 beforeEach(resetAll);
 
 const secureWrite = secure.setItem;
 
 const NOTIFICATIONS = endpointPath(ENDPOINTS.notifications);
-const required = () => api(NOTIFICATIONS, { auth: 'required' });
+const required = () => api(NOTIFICATIONS, { ...AS_IS, auth: 'required' });
 const events = () => queuedEvents().map((e) => [e.name, e.source ?? null]);
 const statusChanges = () => {
   const seen: string[] = [];

@@ -1,11 +1,16 @@
+import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { api } from '@/core/api';
+import { badResponseError } from '@/core/apiError';
 import type { AuthMode } from '@/core/wire/endpoints';
 import { cacheRead, cacheWrite, getCacheScope, subscribeCacheScope } from '@/core/sealedCache';
 
-import { asApiError, badAnswerError } from './loadErrors';
+import { apiQueryKey, PUBLIC_SCOPE } from './apiKeys';
+import { FALLBACK_LOAD_TEXT } from './failureBlock';
+import { asApiError } from './loadErrors';
 import type { QueryState } from './QueryState';
+import { useScreenFocused } from './ScreenFocus';
 
 export interface ApiQueryOptions<T> {
   /** Cache entry key; the path by default. */
@@ -17,148 +22,149 @@ export interface ApiQueryOptions<T> {
    * Checks the shape of an answer (fresh or cached) and returns the value to
    * show, or null when it is unusable. Not a load input: it may be inline.
    */
-  parse?: (value: unknown) => T | null;
+  parse: (value: unknown) => T | null;
 }
 
-type Fields<T> = Omit<QueryState<T>, 'refresh'>;
+/** What the client holds for one load: the value shown, with where it came from. */
+export interface Loaded<T> {
+  value: T;
+  fromCache: boolean;
+  savedAt: number;
+}
 
-const EMPTY: Fields<never> = {
-  data: null,
-  error: null,
-  loading: false,
-  refreshing: false,
-  fromCache: false,
-  savedAt: null,
-};
-
-interface LoadInputs {
+export interface Load<T> {
   path: string;
+  key: QueryKey;
   cacheKey: string;
   userScoped: boolean;
   auth: AuthMode;
-  /** Cache scope the load belongs to ("public" for shared entries). */
   scope: string;
+  parse: (value: unknown) => T | null;
 }
 
-const PUBLIC = 'public';
+function accept<T>(parse: (value: unknown) => T | null, raw: unknown): T | null {
+  if (raw === null || raw === undefined) return null;
+  try {
+    return parse(raw);
+  } catch {
+    return null;
+  }
+}
 
-export function useApiQuery<T = unknown>(
-  path: string | null | undefined,
-  options: ApiQueryOptions<T> = {},
-): QueryState<T> {
-  const cacheKey = options.cacheKey ?? path ?? '';
-  const userScoped = options.userScoped ?? false;
-  const auth = options.auth ?? 'optional';
+/** Whether a result fetched under `load` may still be written to its account's section. */
+const sameAccount = (load: Load<unknown>): boolean => !load.userScoped || getCacheScope() === load.scope;
+
+export interface FetchOptions {
+  /** Aborted when the client gave up on this fetch (a newer one, or nobody left to see it). */
+  signal: AbortSignal;
+  /** Another path than the load's own (a further page). */
+  path?: string;
+  /** Whether the answer goes into the cache; on by default. */
+  cached?: boolean;
+}
+
+/** One fetch of the path: the answer is cached as it came and shown as parsed. */
+export async function fetchLoaded<T>(load: Load<T>, { signal, path = load.path, cached = true }: FetchOptions): Promise<Loaded<T>> {
+  let raw: unknown;
+  let value: T | null;
+  try {
+    ({ raw, value } = await api(path, { auth: load.auth, parse: (r: unknown) => ({ raw: r, value: accept(load.parse, r) }) }));
+  } catch (error) {
+    throw asApiError(error);
+  }
+  // A 2xx answer with no usable body is a failed load: it never replaces what is shown or cached.
+  if (value === null) throw badResponseError(FALLBACK_LOAD_TEXT);
+  // A fetch the client gave up on shows nothing; its answer is not kept either.
+  if (signal.aborted) throw new Error('superseded');
+  if (cached && sameAccount(load)) void cacheWrite(load.cacheKey, raw, load.userScoped);
+  return { value, fromCache: false, savedAt: Date.now() };
+}
+
+/**
+ * The sealed copy of a load, shown while its first fetch runs, unless an
+ * answer got there first. `wrap` puts it in the shape the client holds.
+ */
+export async function showCachedCopy<T>(client: QueryClient, load: Load<T>, wrap: (copy: Loaded<T>) => unknown): Promise<void> {
+  if (client.getQueryData(load.key) !== undefined) return;
+  const entry = await cacheRead<unknown>(load.cacheKey, load.userScoped);
+  const value = entry ? accept(load.parse, entry.data) : null;
+  if (!entry || value === null || !sameAccount(load) || client.getQueryData(load.key) !== undefined) return;
+  client.setQueryData(load.key, wrap({ value, fromCache: true, savedAt: entry.savedAt }), { updatedAt: entry.savedAt });
+}
+
+/** The inputs of a load under the signed-in account; null without a path. */
+export function useLoad<T>(path: string | null | undefined, options: ApiQueryOptions<T>, paged?: true): Load<T> | null {
   // The signed-in account is an input of a private load: another account
   // must never see, nor have sealed into its section, this account's data.
   const cacheScope = useSyncExternalStore(subscribeCacheScope, getCacheScope, getCacheScope);
-  const scope = userScoped ? cacheScope : PUBLIC;
+  if (!path) return null;
+  const cacheKey = options.cacheKey ?? path;
+  const userScoped = options.userScoped ?? false;
+  const auth = options.auth ?? 'optional';
+  const scope = userScoped ? cacheScope : PUBLIC_SCOPE;
+  const key = apiQueryKey(path, { cacheKey, auth, scope, ...(paged ? { paged } : {}) });
+  return { path, key, cacheKey, userScoped, auth, scope, parse: options.parse };
+}
 
-  const [fields, setFields] = useState<Fields<T>>(() => ({ ...EMPTY, loading: !!path }));
-
-  const parseRef = useRef(options.parse);
-  // Declared before the load effect, so a load always checks with the latest parse.
-  useEffect(() => {
-    parseRef.current = options.parse;
-  });
-  const alive = useRef(true);
-  /** Bumped by every load; results of an older load are dropped. */
-  const generation = useRef(0);
-  /** Bumped by every fetch; only the newest one's end clears "refreshing". */
-  const fetchSeq = useRef(0);
-  /** The newest fetch whose answer is on screen; an older answer must not replace it. */
-  const appliedSeq = useRef(0);
-  const freshShown = useRef(false);
-  const inputs = useRef<LoadInputs | null>(null);
-  const lastScope = useRef(scope);
-
-  const accept = useCallback((value: unknown): T | null => {
-    if (value === null || value === undefined) return null;
-    const parse = parseRef.current;
-    if (!parse) return value as T;
-    try {
-      return parse(value);
-    } catch {
-      return null;
-    }
-  }, []);
-
-  const stillCurrent = useCallback((gen: number, load: LoadInputs): boolean => {
-    if (!alive.current || gen !== generation.current) return false;
-    return !load.userScoped || getCacheScope() === load.scope;
-  }, []);
-
-  const runFetch = useCallback(
-    async (gen: number, load: LoadInputs, byRefresh: boolean): Promise<void> => {
-      const id = ++fetchSeq.current;
-      if (byRefresh) setFields((s) => ({ ...s, refreshing: true }));
-      let value: unknown;
-      let failure: unknown = null;
-      try {
-        value = await api<unknown>(load.path, { auth: load.auth });
-      } catch (error) {
-        failure = error;
-      }
-      // An answer older than the one on screen still ends (callers wait on
-      // it) but changes nothing.
-      if (id < appliedSeq.current || !stillCurrent(gen, load)) return;
-      const newest = id === fetchSeq.current;
-      const data = failure === null ? accept(value) : null;
-      if (data === null) {
-        // A failure never takes data away; only the newest fetch ends the wait.
-        const error = failure === null ? badAnswerError() : asApiError(failure);
-        setFields((s) => ({ ...s, error, ...(newest ? { loading: false, refreshing: false } : {}) }));
-        return;
-      }
-      appliedSeq.current = id;
-      freshShown.current = true;
-      setFields((s) => ({
-        data,
-        error: null,
-        loading: false,
-        refreshing: newest ? false : s.refreshing,
-        fromCache: false,
-        savedAt: Date.now(),
-      }));
-      void cacheWrite(load.cacheKey, value, load.userScoped);
-    },
-    [accept, stillCurrent],
-  );
-
-  useEffect(() => {
-    const gen = ++generation.current;
-    freshShown.current = false;
-    const scopeChanged = lastScope.current !== scope;
-    lastScope.current = scope;
-    const load: LoadInputs | null = path ? { path, cacheKey, userScoped, auth, scope } : null;
-    inputs.current = load;
-    // A new account sees nothing of the previous one's data while it loads.
-    setFields((s) => ({ ...(scopeChanged ? EMPTY : s), loading: !!load, refreshing: false }));
-    if (!load) return;
-    void (async () => {
-      const entry = await cacheRead<unknown>(load.cacheKey, load.userScoped);
-      if (!stillCurrent(gen, load)) return;
-      const cached = entry ? accept(entry.data) : null;
-      if (entry && cached !== null && !freshShown.current) {
-        const savedAt = entry.savedAt;
-        setFields((s) => ({ ...s, data: cached, fromCache: true, savedAt, loading: false }));
-      }
-      await runFetch(gen, load, false);
-    })();
-  }, [path, cacheKey, userScoped, auth, scope, accept, runFetch, stillCurrent]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+/**
+ * `refresh` of a query: a reload the screen asked for shows `refreshing`
+ * until it ends; it never rejects.
+ */
+export function useRefresh(refetch: (() => Promise<unknown>) | null, fetching: boolean) {
+  const [asked, setAsked] = useState(0);
   const refresh = useCallback(async (): Promise<void> => {
-    const load = inputs.current;
-    if (!load) return;
-    await runFetch(generation.current, load, true);
-  }, [runFetch]);
+    if (!refetch) return;
+    setAsked((n) => n + 1);
+    try {
+      await refetch();
+    } finally {
+      setAsked((n) => n - 1);
+    }
+  }, [refetch]);
+  return { refresh, refreshing: asked > 0 && fetching };
+}
 
-  return { ...fields, refresh };
+/** A screen that comes back to the front loads again what is older than the fresh time. */
+export function useFocusRefetch(focused: boolean, stale: boolean, refetch: () => Promise<unknown>): void {
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    const regained = focused && !wasFocused.current;
+    wasFocused.current = focused;
+    if (regained && stale) void refetch();
+  }, [focused, stale, refetch]);
+}
+
+/** The app or the connection coming back loads again what the screen in front shows. */
+export const onScreenRefetch = (focused: boolean) =>
+  ({ refetchOnWindowFocus: focused && 'always', refetchOnReconnect: focused && 'always' }) as const;
+
+export function useApiQuery<T>(path: string | null | undefined, options: ApiQueryOptions<T>): QueryState<T> {
+  const client = useQueryClient();
+  const load = useLoad(path, options);
+  const focused = useScreenFocused();
+  const q = useQuery<Loaded<T>>({
+    queryKey: load?.key ?? ['none'],
+    enabled: !!load,
+    queryFn: async ({ signal }) => {
+      await showCachedCopy(client, load!, (copy) => copy);
+      return fetchLoaded(load!, { signal });
+    },
+    // Every screen that opens asks the server once, whatever the client holds.
+    refetchOnMount: 'always',
+    ...onScreenRefetch(focused),
+  });
+  const { refetch } = q;
+  useFocusRefetch(focused, q.isStale, refetch);
+  const { refresh, refreshing } = useRefresh(load ? refetch : null, q.isFetching);
+  const data = load ? (q.data ?? null) : null;
+  const error = load && q.error ? asApiError(q.error) : null;
+  return {
+    data: data?.value ?? null,
+    error,
+    loading: !!load && data === null && error === null,
+    refreshing,
+    fromCache: data?.fromCache ?? false,
+    savedAt: data?.savedAt ?? null,
+    refresh,
+  };
 }

@@ -1,34 +1,22 @@
-import '@/testing/animationMocks';
+import './setup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/apiError';
 import { AppealScreen } from '@/screens/cases/AppealScreen';
-import { postWithFiles } from '@/screens/cases/postWithFiles';
-import * as cache from '@/testing/memoryCache';
 
 import { caseDetail } from '@/testing/caseFixtures';
-import { answer, params, resetHarness, router, settle, show } from '@/testing/caseHarness';
+import { answer, calls, params, pickedDoc, router, settle, show, withCaseHarness } from '@/testing/caseHarness';
 import { fakes } from '@/testing/platformFakes';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('@/core/api', () => ({ api: jest.fn() }));
-jest.mock('@/screens/cases/postWithFiles', () => ({ postWithFiles: jest.fn() }));
-jest.mock('expo-router', () => {
-  const harness = jest.requireActual('@/testing/caseHarness');
-  return { useRouter: () => harness.router, useLocalSearchParams: () => harness.params };
-});
+withCaseHarness();
 
 const picker = fakes.documentPicker;
-const post = postWithFiles as jest.MockedFunction<typeof postWithFiles>;
 const PATH = '/api/v1/reports/c1';
+const APPEAL = 'POST /api/v1/reports/c1/appeal';
 const GOOD = 'La decisión no tiene en cuenta el contrato firmado.';
 
 beforeEach(() => {
-  resetHarness();
-  cache.__reset();
-  picker.__reset();
-  post.mockReset();
   params.id = 'c1';
 });
 
@@ -46,7 +34,7 @@ const attachFiles = async () => {
   await press('Adjuntar pruebas');
   await press('Archivos');
 };
-const doc = (name: string, size: number | null = 1000) => ({ uri: `file:///cache/DocumentPicker/${name}`, name, mimeType: null, size });
+const doc = (name: string, size: number | null = 1000) => pickedDoc(name, size, null);
 
 async function toReview(text = GOOD) {
   fireEvent.changeText(reason(), text);
@@ -92,14 +80,17 @@ test('refused picks are named together; a later clean pick removes the message; 
 });
 
 test('send: the trimmed reason and the files; done; "Ver mi caso" replaces the screen', async () => {
-  post.mockResolvedValue({ appeal: { status: 'RECEIVED', decision: '' } });
   await shown();
   picker.__queuePick([doc('b.pdf')]);
   await attachFiles();
   await toReview(`  ${GOOD}  `);
   await press('Confirmar y enviar');
-  expect(post).toHaveBeenCalledWith('/api/v1/reports/c1/appeal', { reason: GOOD }, [
-    { uri: 'file:///cache/DocumentPicker/b.pdf', name: 'b.pdf', mimeType: 'application/octet-stream', size: 1000 },
+  await answer(APPEAL, { appeal: { status: 'RECEIVED', decision: '' } });
+  expect(fakes.uploadForm.__built()).toEqual([
+    [
+      { field: 'data', value: JSON.stringify({ reason: GOOD }) },
+      { field: 'file', value: { uri: expect.stringMatching(/\/DocumentPicker\/b\.pdf$/), name: 'b.pdf', mimeType: 'application/octet-stream' } },
+    ],
   ]);
   expect(screen.getByText('Apelación enviada')).toBeTruthy();
   await press('Ver mi caso');
@@ -107,16 +98,15 @@ test('send: the trimmed reason and the files; done; "Ver mi caso" replaces the s
 });
 
 test('a second press while sending is ignored and "Volver a editar" is off', async () => {
-  let done: (v: unknown) => void = () => undefined;
-  post.mockImplementation(() => new Promise((resolve) => (done = resolve)));
   await shown();
   await toReview();
   await press('Confirmar y enviar');
   expect(screen.getByRole('button', { name: 'Enviando…' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Volver a editar' })).toBeDisabled();
   await press('Enviando…');
-  expect(post).toHaveBeenCalledTimes(1);
-  await act(async () => done(null));
+  expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+  const sent = await answer(APPEAL, null);
+  expect(sent.json).toEqual({ reason: GOOD });
   expect(screen.getByText('Apelación enviada')).toBeTruthy();
 });
 
@@ -124,12 +114,12 @@ test.each([
   ['a "reason" detail shows under the field', new ApiError(400, 'INVALID', 'No válido.', [{ path: 'reason', message: 'Motivo repetido.' }]), ['Motivo repetido.'], ['No válido.']],
   ['no details: the message as the form error', new ApiError(409, 'APPEAL_NOT_ALLOWED', 'El plazo terminó.'), ['El plazo terminó.'], []],
   ['details naming no field of the form: the message still shows', new ApiError(400, 'INVALID', 'La solicitud no es válida.', [{ path: 'data', message: 'Falta.' }]), ['La solicitud no es válida.'], ['Falta.']],
-  ['a plain failure', new TypeError('boom'), ['No se pudo enviar la apelación.'], ['boom']],
+  ['no connection', new ApiError(0, 'NETWORK', 'Sin conexión.'), ['Sin conexión.'], []],
 ])('failure, %s; back on the write step with the draft', async (_name, failure, shownTexts, hidden) => {
-  post.mockRejectedValue(failure);
   await shown();
   await toReview();
   await press('Confirmar y enviar');
+  await answer(APPEAL, failure, true);
   for (const text of shownTexts) expect(screen.getByText(text)).toBeTruthy();
   for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   expect(reason()).toHaveProp('value', GOOD);

@@ -1,42 +1,28 @@
-import '@/testing/animationMocks';
+import './setup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/apiError';
 import { openPrivateFile } from '@/screens/cases/openPrivateFile';
-import { postWithFiles } from '@/screens/cases/postWithFiles';
 import { ReportDetailScreen } from '@/screens/cases/ReportDetailScreen';
 import * as cache from '@/testing/memoryCache';
 import { colors } from '@/ui/theme';
 
 import { caseDetail, caseFile } from '@/testing/caseFixtures';
-import { answer, calls, params, resetHarness, router, settle, show } from '@/testing/caseHarness';
+import { answer, calls, params, pickedDoc, router, settle, show, withCaseHarness } from '@/testing/caseHarness';
 import { fakes } from '@/testing/platformFakes';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('@/core/api', () => ({ api: jest.fn() }));
-jest.mock('@/screens/cases/postWithFiles', () => ({ postWithFiles: jest.fn() }));
-jest.mock('@/screens/cases/openPrivateFile', () => ({ openPrivateFile: jest.fn() }));
-jest.mock('expo-router', () => {
-  const harness = jest.requireActual('@/testing/caseHarness');
-  return { useRouter: () => harness.router, useLocalSearchParams: () => harness.params };
-});
+withCaseHarness();
 
 const picker = fakes.documentPicker;
 const net = fakes.network;
-const post = postWithFiles as jest.MockedFunction<typeof postWithFiles>;
 const openFile = openPrivateFile as jest.MockedFunction<typeof openPrivateFile>;
 const PATH = '/api/v1/reports/c1';
+const MESSAGES = 'POST /api/v1/reports/c1/messages';
 const offline = new ApiError(0, 'NETWORK', 'Sin conexión.');
+const posts = () => calls.filter((c) => c.method === 'POST');
 
 beforeEach(() => {
-  resetHarness();
-  cache.__reset();
-  picker.__reset();
-  fakes.imagePicker.__reset();
-  net.__setNetwork({ connected: true, internetReachable: true });
-  post.mockReset();
-  openFile.mockReset();
   params.id = 'c1';
 });
 
@@ -137,7 +123,7 @@ describe('case body', () => {
 });
 
 describe('composer', () => {
-  const doc = (name: string, size: number | null = 1000) => ({ uri: `file:///cache/DocumentPicker/${name}`, name, mimeType: 'application/pdf', size });
+  const doc = (name: string, size: number | null = 1000) => pickedDoc(name, size);
   const attach = async (...docs: ReturnType<typeof doc>[]) => {
     picker.__queuePick(docs);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Adjuntar' })));
@@ -147,7 +133,7 @@ describe('composer', () => {
   test('"Adjuntar" offers photos or files; photos are asked for up to the files still allowed', async () => {
     await shown();
     await attach(doc('a.pdf'));
-    fakes.imagePicker.__queuePick([{ uri: 'file:///cache/DocumentPicker/1-0-foto.png', name: 'foto.png', mimeType: 'image/png', size: 5000 }]);
+    fakes.imagePicker.__queuePick([pickedDoc('1-0-foto.png', 5000, 'image/png')].map((f) => ({ ...f, name: 'foto.png' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Adjuntar' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fotos' })));
     expect(fakes.imagePicker.__limits()).toEqual([2]);
@@ -156,42 +142,44 @@ describe('composer', () => {
   });
 
   test('spaces only and no file: the message, nothing sent; a file alone sends an empty body', async () => {
-    post.mockResolvedValue(null);
     await shown();
     fireEvent.changeText(field(), '   ');
     await send();
     expect(screen.getByText('Escribe un mensaje o adjunta una prueba.')).toBeTruthy();
-    expect(post).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(0);
     await attach(doc('a.pdf'));
     await send();
-    expect(post).toHaveBeenCalledWith('/api/v1/reports/c1/messages', { body: '' }, [expect.objectContaining({ name: 'a.pdf' })]);
+    expect(posts().map((c) => c.path)).toEqual(['/api/v1/reports/c1/messages']);
+    expect(fakes.uploadForm.__built()).toEqual([
+      [{ field: 'data', value: JSON.stringify({ body: '' }) }, { field: 'file', value: expect.objectContaining({ name: 'a.pdf' }) }],
+    ]);
   });
 
   test('a sent message empties the draft, toasts, and reloads before another send can start', async () => {
-    post.mockResolvedValue(null);
     await shown();
     fireEvent.changeText(field(), '  Hola  ');
     await send();
-    expect(post).toHaveBeenCalledWith('/api/v1/reports/c1/messages', { body: 'Hola' }, []);
+    const sent = await answer(MESSAGES, null);
+    expect(sent.json).toEqual({ body: 'Hola' });
     expect(screen.getByText('Mensaje enviado')).toBeTruthy();
     expect(calls.map((c) => c.path)).toEqual([PATH]);
     fireEvent.changeText(field(), 'Otra');
     await send();
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(posts()).toHaveLength(0);
     await answer(PATH, caseDetail());
     expect(field()).toHaveProp('value', 'Otra');
   });
 
   test.each([
     ['a validation message for "body"', new ApiError(400, 'INVALID', 'No válido.', [{ path: 'body', message: 'Demasiado largo.' }]), 'Demasiado largo.'],
-    ['an upload failure', new ApiError(0, 'TIMEOUT', 'La subida tardó demasiado. Inténtalo con mejor conexión.'), 'La subida tardó demasiado. Inténtalo con mejor conexión.'],
-    ['a plain failure', new TypeError('x'), 'No se pudo enviar. Tu mensaje sigue aquí.'],
+    ['a refusal without details', new ApiError(409, 'CASE_CLOSED', 'El caso está cerrado.'), 'El caso está cerrado.'],
+    ['an upload that gets no answer', new ApiError(0, 'NETWORK', ''), 'Sin conexión.'],
   ])('%s shows under the field and keeps the draft and the files', async (_name, failure, text) => {
-    post.mockRejectedValue(failure);
     await shown();
     fireEvent.changeText(field(), 'Mi mensaje');
     await attach(doc('a.pdf'));
     await send();
+    await answer(MESSAGES, failure, true);
     expect(screen.getByText(text)).toBeTruthy();
     expect(field()).toHaveProp('value', 'Mi mensaje');
     expect(screen.getByRole('button', { name: 'Quitar a.pdf' })).toBeTruthy();

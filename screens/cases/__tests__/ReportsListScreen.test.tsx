@@ -1,18 +1,15 @@
-import '@/testing/animationMocks';
+import './setup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiError } from '@/core/apiError';
 import { ReportsListScreen } from '@/screens/cases/ReportsListScreen';
-import * as cache from '@/testing/memoryCache';
 
 import { caseSummary } from '@/testing/caseFixtures';
-import { answer, calls, resetHarness, router, settle, show } from '@/testing/caseHarness';
+import { answer, calls, router, settle, show, withCaseHarness } from '@/testing/caseHarness';
 
-jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('@/core/api', () => ({ api: jest.fn() }));
-jest.mock('expo-router', () => ({ useRouter: () => jest.requireActual('@/testing/caseHarness').router }));
+withCaseHarness();
 
 const OPEN = '/api/v1/reports?pageSize=20&status=open';
 const CLOSED = '/api/v1/reports?pageSize=20&status=closed';
@@ -26,11 +23,6 @@ const page = (prefix: string, n: number, count: number, totalPages: number) => (
 
 const rows = () => screen.queryAllByRole('button', { name: /^Caso / });
 const more = () => screen.queryByRole('button', { name: 'Ver más casos' });
-
-beforeEach(() => {
-  resetHarness();
-  cache.__reset();
-});
 
 async function open() {
   show(<ReportsListScreen />);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { callEndpoint } from '@/core/api';
+import { callEndpoint, ignoreReply } from '@/core/api';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { openLink } from '@/links/openLink';
 
@@ -10,7 +10,7 @@ import type { NotificationRecord } from '../shared/contentTypes';
 export const DOUBLE_TAP_MS = 500;
 
 export function markRead(ids: readonly string[] | 'all'): Promise<unknown> {
-  return callEndpoint(ENDPOINTS.notificationsRead, { body: { ids } });
+  return callEndpoint(ENDPOINTS.notificationsRead, { body: { ids }, parse: ignoreReply });
 }
 
 /**

@@ -11,6 +11,9 @@ import { LocalApi, type Reply } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';
 import { ISSUED, ISSUED_HEADER, ISSUED_RECORD } from '@/testing/issuedInstallation';
 
+/** Takes the answer's value as it comes. */
+const AS_IS = { parse: (raw: unknown) => raw };
+
 jest.mock('@/core/config', () => ({ Orvane: { apiUrl: '' }, APP_VERSION: '1.0.0' }));
 
 const secureFake = fakes.secureStorage;
@@ -126,9 +129,9 @@ test('first launch: the call before registration goes without the header, later 
   setApiHooks({ installationHeader });
   server.on('GET /api/v1/x', { status: 200, json: {} });
   const registering = ensureInstallation();
-  await api('/api/v1/x', { auth: 'none' });
+  await api('/api/v1/x', { ...AS_IS, auth: 'none' });
   await registering;
-  await api('/api/v1/x', { auth: 'none' });
+  await api('/api/v1/x', { ...AS_IS, auth: 'none' });
   const calls = server.of('GET /api/v1/x');
   expect(calls.map((c) => c.headers['x-orvane-installation'])).toEqual([undefined, ISSUED_HEADER]);
 });

@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setApiHooks } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { setErrorReporter } from '@/core/errorReport';
 import { QueryView, type QueryViewProps } from '@/ui/query/QueryView';
 import { failureFor } from '@/ui/query/failureBlock';
 import { useApiQuery } from '@/ui/query/useApiQuery';
+import { LocalApi } from '@/testing/localApi';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 
+const peer = new LocalApi().install();
+
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('@/core/api', () => ({ api: jest.fn() }));
 const mockLogin = jest.fn();
 const signIn = { signIn: mockLogin, failureText: 'No se pudo iniciar sesión.' };
 
@@ -168,16 +171,20 @@ describe('QueryView', () => {
   );
 
   test('with a real loader, signing in from the block replaces it with the data', async () => {
-    const { api } = jest.requireMock('@/core/api') as { api: jest.Mock };
-    api.mockRejectedValueOnce(
-      new ApiError(401, 'UNAUTHENTICATED', 'Inicia sesión para continuar.'),
-    );
-    api.mockResolvedValueOnce(['n1']);
-    mockLogin.mockResolvedValue(true);
+    // Nobody is signed in until the sign-in from the block succeeds.
+    let token: string | null = null;
+    setApiHooks({ accessToken: async () => token, refresh: async () => null });
+    peer.reset();
+    peer.on('GET /api/v1/account/notifications', { status: 200, json: ['n1'] });
+    mockLogin.mockImplementation(async () => {
+      token = 'token-ana';
+      return true;
+    });
     function Inbox() {
       const state = useApiQuery<string[]>('/api/v1/account/notifications?pageSize=40', {
         userScoped: true,
         auth: 'required',
+        parse: (v) => (Array.isArray(v) ? (v as string[]) : null),
       });
       return (
         <QueryView q={state}>{(items) => <Text>{`items:${items.join(',')}`}</Text>}</QueryView>
@@ -188,10 +195,9 @@ describe('QueryView', () => {
         <Inbox />
       </UiTestRoot>,
     );
-    await act(async () => undefined);
-    expect(screen.getByText('Tu sesión caducó')).toBeTruthy();
+    expect(await screen.findByText('Tu sesión caducó')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' })));
-    expect(screen.getByText('items:n1')).toBeTruthy();
+    expect(await screen.findByText('items:n1')).toBeTruthy();
     expect(screen.queryByText('Tu sesión caducó')).toBeNull();
   });
 

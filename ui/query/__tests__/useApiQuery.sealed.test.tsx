@@ -1,24 +1,31 @@
-// The loader against the real sealed cache (over the in-memory platform fakes).
+// The loader against the real sealed cache (over the in-memory platform fakes) and the local API peer.
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
-import { api } from '@/core/api';
+import { setApiHooks } from '@/core/api';
 import { startCache, setCacheScope } from '@/core/sealedCache';
 import { useApiQuery } from '@/ui/query/useApiQuery';
+import { LocalApi } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';
+import { UiTestRoot } from '@/testing/UiTestRoot';
 
-jest.mock('@/core/api', () => ({ api: jest.fn() }));
+const peer = new LocalApi().install();
 
 const kv = fakes.keyValueStore;
 const secure = fakes.secureStorage;
-const mockedApi = api as jest.MockedFunction<typeof api>;
 const PATH = '/api/v1/account/notifications?pageSize=40';
 
 beforeEach(() => {
   kv.__reset();
   secure.__reset();
   startCache();
-  mockedApi.mockReset();
+  peer.reset();
+  setApiHooks({ accessToken: async () => 'token', refresh: async () => null });
 });
+
+const OPTIONS = { userScoped: true, auth: 'required', parse: (v: unknown) => v } as const;
+const wrapper = ({ children }: { children: ReactNode }) => <UiTestRoot>{children}</UiTestRoot>;
+const mount = () => renderHook(() => useApiQuery(PATH, OPTIONS), { wrapper });
 
 const settle = () =>
   act(async () => {
@@ -27,8 +34,8 @@ const settle = () =>
 
 test('an account sees its own sealed copy offline; after switching accounts that copy is unreadable', async () => {
   setCacheScope(1);
-  mockedApi.mockResolvedValueOnce({ items: ['privado de 1'] });
-  const first = renderHook(() => useApiQuery(PATH, { userScoped: true, auth: 'required' }));
+  peer.on('GET /api/v1/account/notifications', { status: 200, json: { items: ['privado de 1'] } });
+  const first = mount();
   await settle();
   expect(first.result.current.data).toEqual({ items: ['privado de 1'] });
   first.unmount();
@@ -39,8 +46,8 @@ test('an account sees its own sealed copy offline; after switching accounts that
   expect(JSON.stringify(stored)).not.toContain('privado de 1');
 
   // Same account, offline: the sealed copy comes back.
-  mockedApi.mockRejectedValue(new Error('Network request failed'));
-  const again = renderHook(() => useApiQuery(PATH, { userScoped: true, auth: 'required' }));
+  peer.on('GET /api/v1/account/notifications', { network: true });
+  const again = mount();
   await settle();
   expect(again.result.current).toMatchObject({
     data: { items: ['privado de 1'] },

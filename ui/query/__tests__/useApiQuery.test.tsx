@@ -1,384 +1,360 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+// The loader over the local API peer and the in-memory cache.
+import { useQueryClient } from '@tanstack/react-query';
+import { act, render, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
-import { api } from '@/core/api';
-import { ApiError } from '@/core/apiError';
+import { setApiHooks } from '@/core/api';
+import { held, ok, OFFLINE } from '@/testing/heldReplies';
+import { LocalApi } from '@/testing/localApi';
 import * as cache from '@/testing/memoryCache';
+import { fakes } from '@/testing/platformFakes';
+import { UiTestRoot } from '@/testing/UiTestRoot';
+import { invalidateApi } from '@/ui/query/apiKeys';
+import { FRESH_MS } from '@/ui/query/queryRun';
+import { ScreenFocusContext } from '@/ui/query/ScreenFocus';
 import { useApiQuery, type ApiQueryOptions } from '@/ui/query/useApiQuery';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
-jest.mock('@/core/api', () => ({ api: jest.fn() }));
 
-interface Call {
-  path: string;
-  auth: unknown;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
-
-let calls: Call[] = [];
-const mockedApi = api as jest.MockedFunction<typeof api>;
+const peer = new LocalApi().install();
+let replies = held();
 
 beforeEach(() => {
+  peer.reset();
   cache.__reset();
-  calls = [];
-  mockedApi.mockReset();
-  mockedApi.mockImplementation(
-    (path: string, options?: { auth?: unknown }) =>
-      new Promise((resolve, reject) => {
-        calls.push({ path, auth: options?.auth, resolve, reject });
-      }) as never,
-  );
+  fakes.network.__reset();
+  fakes.appState.__reset();
+  replies = held();
+  peer.on('*', replies.handler);
+  setApiHooks({ accessToken: async () => 'token-ana', refresh: async () => null });
 });
 
 const settle = () => act(async () => undefined);
-const last = () => {
-  const call = calls[calls.length - 1];
-  if (!call) throw new Error('no api call');
-  return call;
-};
+const paths = () => peer.requests.map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''));
+
+/** Any object is a usable answer; anything else is not. */
+const anyObject = (v: unknown) => (v && typeof v === 'object' ? v : null);
 
 interface Props {
   path: string | null;
-  opts?: ApiQueryOptions<unknown>;
+  opts?: Partial<ApiQueryOptions<unknown>>;
+  focused?: boolean;
 }
-const mount = (initial: Props) =>
-  renderHook(({ path, opts }: Props) => useApiQuery<unknown>(path, opts), {
-    initialProps: initial,
-  });
 
-const offline = new ApiError(0, 'NETWORK', 'Sin conexión.');
+function mount(initial: Props) {
+  let client: ReturnType<typeof useQueryClient> | null = null;
+  const view = renderHook(
+    ({ path, opts }: Props) => {
+      client = useQueryClient();
+      return useApiQuery<unknown>(path, { parse: anyObject, ...opts });
+    },
+    {
+      initialProps: initial,
+      wrapper: ({ children }: { children: ReactNode }) => <UiTestRoot>{children}</UiTestRoot>,
+    },
+  );
+  return { ...view, client: () => client! };
+}
 
 describe('order of states', () => {
-  test('cache hit: the copy shows at once with its age, then the fresh answer replaces it and is cached', async () => {
+  test('cache hit: the copy shows at once with its age, then the fresh answer replaces it and is cached as it came', async () => {
     cache.__seed('home', { v: 'old' }, { savedAt: 1000 });
-    const { result } = mount({
-      path: '/api/v1/mobile/home',
-      opts: { cacheKey: 'home', auth: 'none' },
-    });
+    const { result } = mount({ path: '/api/v1/mobile/home', opts: { cacheKey: 'home', auth: 'none' } });
     expect(result.current).toMatchObject({ data: null, loading: true, fromCache: false });
     await settle();
-    expect(result.current).toMatchObject({
-      data: { v: 'old' },
-      loading: false,
-      fromCache: true,
-      savedAt: 1000,
-      error: null,
-    });
-    expect(last()).toMatchObject({ path: '/api/v1/mobile/home', auth: 'none' });
+    expect(result.current).toMatchObject({ data: { v: 'old' }, loading: false, fromCache: true, savedAt: 1000, error: null });
+    expect(paths()).toEqual(['/api/v1/mobile/home']);
+    expect(peer.requests[0]!.headers.authorization).toBeUndefined();
 
-    await act(async () => last().resolve({ v: 'new' }));
-    expect(result.current).toMatchObject({
-      data: { v: 'new' },
-      fromCache: false,
-      error: null,
-      loading: false,
-    });
+    await replies.next(ok({ v: 'new' }));
+    expect(result.current).toMatchObject({ data: { v: 'new' }, fromCache: false, error: null, loading: false });
     expect(result.current.savedAt).toBeGreaterThan(1000);
-    expect(cache.writes).toEqual([
-      { key: 'home', isPrivate: false, scope: 'public', data: { v: 'new' } },
-    ]);
+    expect(cache.writes).toEqual([{ key: 'home', isPrivate: false, scope: 'public', data: { v: 'new' } }]);
   });
 
-  test('cache miss: skeleton state, then the error with nothing to show', async () => {
+  test('the parsed value shows; the answer as it came is what is cached', async () => {
+    const { result } = mount({ path: '/p', opts: { parse: (v) => (v as { items: string[] }).items.length } });
+    await settle();
+    await replies.next(ok({ items: ['a', 'b'] }));
+    expect(result.current.data).toBe(2);
+    expect(cache.writes.map((w) => w.data)).toEqual([{ items: ['a', 'b'] }]);
+  });
+
+  test('cache miss: loading, then the offline error with nothing to show', async () => {
     const { result } = mount({ path: '/p' });
     await settle();
     expect(result.current).toMatchObject({ data: null, loading: true });
-    await act(async () => last().reject(offline));
-    expect(result.current).toMatchObject({
-      data: null,
-      loading: false,
-      refreshing: false,
-      fromCache: false,
-    });
-    expect(result.current.error).toBe(offline);
+    await replies.next(OFFLINE);
+    expect(result.current).toMatchObject({ data: null, loading: false, refreshing: false, fromCache: false });
+    expect(result.current.error).toMatchObject({ status: 0, code: 'NETWORK', message: 'Sin conexión.', offline: true });
     expect(cache.writes).toEqual([]);
   });
 
-  test.each([
-    ['a plain Error', new Error('fetch failed')],
-    ['a string', 'boom'],
-  ])('%s thrown by the client counts as offline', async (_n, thrown) => {
+  test('offline with a cached copy keeps the copy, marked as cached, with the offline error', async () => {
+    cache.__seed('/p', { n: [1, 2] }, { savedAt: 5 });
     const { result } = mount({ path: '/p' });
     await settle();
-    await act(async () => last().reject(thrown));
-    expect(result.current.error).toBeInstanceOf(ApiError);
-    expect(result.current.error).toMatchObject({
-      status: 0,
-      code: 'NETWORK',
-      message: 'Sin conexión.',
-      offline: true,
-    });
+    await replies.next(OFFLINE);
+    expect(result.current).toMatchObject({ data: { n: [1, 2] }, fromCache: true, savedAt: 5 });
+    expect(result.current.error?.offline).toBe(true);
   });
 
-  test('offline with a cached copy keeps the copy, marked as cached, with the offline error', async () => {
-    cache.__seed('/p', [1, 2], { savedAt: 5 });
+  test('an answer that comes before the cached copy is read is not replaced by the copy', async () => {
+    cache.__seed('/p', { v: 'old' }, { savedAt: 5 });
+    const release = cache.__holdReads();
     const { result } = mount({ path: '/p' });
     await settle();
-    await act(async () => last().reject(offline));
-    expect(result.current).toMatchObject({
-      data: [1, 2],
-      fromCache: true,
-      savedAt: 5,
-      error: offline,
-    });
+    // The fetch waits for the copy: nothing was asked yet.
+    expect(paths()).toEqual([]);
+    await act(async () => release());
+    await replies.next(ok({ v: 'new' }));
+    expect(result.current).toMatchObject({ data: { v: 'new' }, fromCache: false });
   });
 });
 
 describe('refresh', () => {
-  test('a failed refresh keeps the data; a later success clears the error', async () => {
+  test('refreshing shows while it runs; a failed one keeps the data; a later success clears the error', async () => {
     const { result } = mount({ path: '/p' });
     await settle();
-    await act(async () => last().resolve(['a']));
+    await replies.next(ok({ v: 'a' }));
     let done = false;
     act(() => {
       void result.current.refresh().then(() => (done = true));
     });
+    await settle();
     expect(result.current.refreshing).toBe(true);
-    await act(async () => last().reject(offline));
+    await replies.next(OFFLINE);
     expect(done).toBe(true);
-    expect(result.current).toMatchObject({
-      data: ['a'],
-      refreshing: false,
-      error: offline,
-      fromCache: false,
-    });
+    expect(result.current).toMatchObject({ data: { v: 'a' }, refreshing: false, fromCache: false });
+    expect(result.current.error?.offline).toBe(true);
 
-    await act(async () => {
-      const p = result.current.refresh();
-      last().resolve(['b']);
-      await p;
-    });
-    expect(result.current).toMatchObject({ data: ['b'], error: null, refreshing: false });
+    act(() => void result.current.refresh());
+    await settle();
+    await replies.next(ok({ v: 'b' }));
+    expect(result.current).toMatchObject({ data: { v: 'b' }, error: null, refreshing: false });
   });
 
-  test('an answer older than one already applied is dropped, yet its refresh completes', async () => {
+  test('a refresh during the first load joins it: one request, and both end with it', async () => {
     const { result } = mount({ path: '/p' });
     await settle();
-    const first = last();
-    let firstDone = false;
-    let secondDone = false;
-    act(() => {
-      void result.current.refresh().then(() => (firstDone = true));
-    });
-    const refreshOne = last();
-    act(() => {
-      void result.current.refresh().then(() => (secondDone = true));
-    });
-    const refreshTwo = last();
-    expect(calls).toHaveLength(3);
-
-    await act(async () => refreshTwo.resolve('newest'));
-    expect(result.current).toMatchObject({ data: 'newest', refreshing: false });
-    expect(secondDone).toBe(true);
-
-    await act(async () => refreshOne.resolve('older'));
-    await act(async () => first.reject(offline));
-    expect(firstDone).toBe(true);
-    expect(result.current).toMatchObject({ data: 'newest', error: null, refreshing: false });
-    expect(cache.writes.map((w) => w.data)).toEqual(['newest']);
+    let done = false;
+    act(() => void result.current.refresh().then(() => (done = true)));
+    await settle();
+    expect(replies.waiting).toHaveLength(1);
+    expect(result.current).toMatchObject({ loading: true, refreshing: true });
+    await replies.next(ok({ v: 'one' }));
+    expect(done).toBe(true);
+    expect(result.current).toMatchObject({ data: { v: 'one' }, loading: false, refreshing: false });
   });
 
-  test('an older fetch that ends first applies its answer but does not end refreshing', async () => {
+  test('a refresh over shown data asks again; the older answer, landing last, neither shows nor is cached', async () => {
     const { result } = mount({ path: '/p' });
     await settle();
-    const initial = last();
-    act(() => {
-      void result.current.refresh();
-    });
-    await act(async () => initial.resolve('stale'));
-    expect(result.current).toMatchObject({ data: 'stale', refreshing: true, loading: false });
-    await act(async () => last().resolve('fresh'));
-    expect(result.current).toMatchObject({ data: 'fresh', refreshing: false, loading: false });
-  });
-
-  test('a first load that succeeds after a later refresh failed still shows its data', async () => {
-    const { result } = mount({ path: '/p' });
+    await replies.next(ok({ v: 'first' }));
+    act(() => void result.current.refresh());
     await settle();
-    const initial = last();
-    act(() => {
-      void result.current.refresh();
-    });
-    await act(async () => last().reject(offline));
-    expect(result.current).toMatchObject({ data: null, error: offline, refreshing: false });
-    await act(async () => initial.resolve('good'));
-    expect(result.current).toMatchObject({ data: 'good', error: null, refreshing: false, loading: false });
-    expect(cache.writes.map((w) => w.data)).toEqual(['good']);
-  });
-
-  test('a failure keeps the data on screen and sets the error', async () => {
-    const { result } = mount({ path: '/p' });
+    act(() => void result.current.refresh());
     await settle();
-    await act(async () => last().resolve('shown'));
-    act(() => {
-      void result.current.refresh();
-    });
-    await act(async () => last().reject(offline));
-    expect(result.current).toMatchObject({ data: 'shown', error: offline, refreshing: false });
-  });
-
-  test('an older failure ending after a newer answer changes nothing', async () => {
-    const { result } = mount({ path: '/p' });
-    await settle();
-    const initial = last();
-    act(() => {
-      void result.current.refresh();
-    });
-    await act(async () => last().resolve('newer'));
-    await act(async () => initial.reject(offline));
-    expect(result.current).toMatchObject({ data: 'newer', error: null, refreshing: false });
+    expect(replies.waiting).toHaveLength(2);
+    const [older, newer] = replies.waiting.splice(0);
+    await act(async () => newer!.release(ok({ v: 'newest' })));
+    await act(async () => older!.release(ok({ v: 'older' })));
+    expect(result.current).toMatchObject({ data: { v: 'newest' }, refreshing: false });
+    expect(cache.writes.map((w) => w.data)).toEqual([{ v: 'first' }, { v: 'newest' }]);
   });
 
   test('without a path nothing loads and refresh completes at once', async () => {
     const { result } = mount({ path: null });
     await settle();
     await act(() => result.current.refresh());
-    expect(mockedApi).not.toHaveBeenCalled();
-    expect(result.current).toMatchObject({
-      data: null,
-      loading: false,
-      refreshing: false,
-      error: null,
-    });
+    expect(peer.requests).toHaveLength(0);
+    expect(result.current).toMatchObject({ data: null, loading: false, refreshing: false, error: null });
   });
 });
 
-describe('inputs changing mid-flight', () => {
-  test('a late answer for the previous path never shows nor is cached', async () => {
+describe('data shows only under the key it was fetched for', () => {
+  test('after a path change with nothing cached, the screen loads; it never shows the previous data', async () => {
     const { result, rerender } = mount({ path: '/search?q=a' });
     await settle();
-    const old = last();
+    await replies.next(ok({ for: 'a' }));
+    rerender({ path: '/search?q=ab' });
+    expect(result.current).toMatchObject({ data: null, loading: true, fromCache: false });
+    await settle();
+    await replies.next(OFFLINE);
+    expect(result.current).toMatchObject({ data: null, loading: false });
+    expect(result.current.error?.offline).toBe(true);
+  });
+
+  test('a late answer for the previous path never shows', async () => {
+    const { result, rerender } = mount({ path: '/search?q=a' });
+    await settle();
     rerender({ path: '/search?q=ab' });
     await settle();
-    await act(async () => last().resolve('for ab'));
-    await act(async () => old.resolve('for a'));
-    expect(result.current.data).toBe('for ab');
-    expect(cache.writes.map((w) => w.key)).toEqual(['/search?q=ab']);
+    const [old, current] = replies.waiting.splice(0);
+    await act(async () => current!.release(ok({ for: 'ab' })));
+    await act(async () => old!.release(ok({ for: 'a' })));
+    expect(result.current.data).toEqual({ for: 'ab' });
   });
 
-  test('after a path change the previous data stays until the new path brings its own', async () => {
-    cache.__seed('/b', 'cached b');
+  test('after a path change the new path’s cached copy shows, with its age', async () => {
+    cache.__seed('/b', { v: 'cached b' }, { savedAt: 9 });
     const { result, rerender } = mount({ path: '/a' });
     await settle();
-    await act(async () => last().resolve('a'));
-    const release = cache.__holdReads();
+    await replies.next(ok({ v: 'a' }));
     rerender({ path: '/b' });
-    expect(result.current).toMatchObject({ data: 'a', loading: true });
-    await act(async () => release());
-    expect(result.current).toMatchObject({ data: 'cached b', fromCache: true, loading: false });
-  });
-
-  test('unmounting drops a late answer', async () => {
-    const { unmount } = mount({ path: '/p' });
     await settle();
-    unmount();
-    await act(async () => last().resolve('late'));
-    expect(cache.writes).toEqual([]);
+    expect(result.current).toMatchObject({ data: { v: 'cached b' }, fromCache: true, savedAt: 9, loading: false });
   });
 });
 
 describe('user-scoped loads follow the signed-in account', () => {
   const opts = { userScoped: true, auth: 'required' } as const;
 
-  test('entries are private to the scope; a scope change clears what is shown and reloads', async () => {
+  test('entries are private to the account; a change of account drops what is shown and loads again', async () => {
     cache.setCacheScope(1);
-    cache.__seed('/mine', 'secret of 1', { isPrivate: true, scope: 'u:1', savedAt: 7 });
-    cache.__seed('/mine', 'public copy');
+    cache.__seed('/mine', { v: 'secret of 1' }, { isPrivate: true, scope: 'u:1', savedAt: 7 });
+    cache.__seed('/mine', { v: 'public copy' });
     const { result } = mount({ path: '/mine', opts });
     await settle();
-    expect(result.current).toMatchObject({ data: 'secret of 1', fromCache: true, savedAt: 7 });
-    const underOne = last();
+    expect(result.current).toMatchObject({ data: { v: 'secret of 1' }, fromCache: true, savedAt: 7 });
 
     act(() => cache.setCacheScope(2));
-    // Nothing of account 1 is visible while account 2 loads.
-    expect(result.current).toMatchObject({
-      data: null,
-      fromCache: false,
-      savedAt: null,
-      loading: true,
-    });
+    expect(result.current).toMatchObject({ data: null, fromCache: false, savedAt: null, loading: true });
     await settle();
-    expect(result.current.data).toBeNull();
-    expect(calls).toHaveLength(2);
+    expect(replies.waiting).toHaveLength(2);
 
-    // The answer fetched with account 1's token lands late: dropped, not sealed into 2's section.
-    await act(async () => underOne.resolve('late for 1'));
+    // The answer fetched for account 1 lands late: dropped, not sealed into 2's section.
+    await replies.next(ok({ v: 'late for 1' }));
     expect(result.current.data).toBeNull();
     expect(cache.writes).toEqual([]);
 
-    await act(async () => last().resolve('fresh for 2'));
-    expect(result.current.data).toBe('fresh for 2');
-    expect(cache.writes).toEqual([
-      { key: '/mine', isPrivate: true, scope: 'u:2', data: 'fresh for 2' },
-    ]);
+    await replies.next(ok({ v: 'fresh for 2' }));
+    expect(result.current.data).toEqual({ v: 'fresh for 2' });
+    expect(cache.writes).toEqual([{ key: '/mine', isPrivate: true, scope: 'u:2', data: { v: 'fresh for 2' } }]);
   });
 
-  test('an answer landing right after the account changed, before the screen re-renders, is dropped', async () => {
+  test('a change of account drops every private load of the client at once, shown or not; public ones stay', async () => {
     cache.setCacheScope(1);
-    const { result } = mount({ path: '/mine', opts });
+    const { client } = mount({ path: '/mine', opts });
     await settle();
-    const underOne = last();
-    await act(async () => {
-      cache.setCacheScope(2);
-      underOne.resolve('late for 1');
-    });
-    expect(result.current.data).toBeNull();
-    expect(cache.writes).toEqual([]);
+    await replies.next(ok({ v: 'mine' }));
+    client().setQueryData(['elsewhere', { scope: 'u:1' }], 'hidden');
+    client().setQueryData(['shared', { scope: 'public' }], 'for all');
+    act(() => cache.setCacheScope(2));
+    const left = client()
+      .getQueryCache()
+      .getAll()
+      .filter((q) => q.state.data !== undefined)
+      .map((q) => q.queryKey[0]);
+    expect(left).toEqual(['shared']);
   });
 
-  test('a public load ignores scope changes', async () => {
+  test('a public load ignores account changes', async () => {
     const { result } = mount({ path: '/pub' });
     await settle();
-    await act(async () => last().resolve('shared'));
+    await replies.next(ok({ v: 'shared' }));
     act(() => cache.setCacheScope(9));
     await settle();
-    expect(result.current.data).toBe('shared');
-    expect(calls).toHaveLength(1);
+    expect(result.current.data).toEqual({ v: 'shared' });
+    expect(peer.requests).toHaveLength(1);
   });
 });
 
 describe('answers that are not usable', () => {
   test.each([
-    ['null (empty or non-JSON body)', null],
-    ['no value (204)', undefined],
-  ])('%s is a failed load: the copy stays and nothing is written', async (_n, answer) => {
+    ['an empty body', { status: 200, text: '' }],
+    ['a 204', { status: 204 }],
+    ['a shape the parse refuses', { status: 200, json: [1] }],
+  ])('%s is a failed load: the copy stays and nothing is written', async (_n, reply) => {
     cache.__seed('/p', { good: true }, { savedAt: 3 });
-    const { result } = mount({ path: '/p' });
+    const { result } = mount({ path: '/p', opts: { parse: (v) => (v && !Array.isArray(v) && typeof v === 'object' ? v : null) } });
     await settle();
-    await act(async () => last().resolve(answer));
+    await replies.next(reply);
     expect(result.current).toMatchObject({ data: { good: true }, fromCache: true, savedAt: 3 });
-    expect(result.current.error).toMatchObject({
-      code: 'BAD_RESPONSE',
-      message: 'No se pudo cargar.',
-      offline: false,
-    });
+    expect(result.current.error).toMatchObject({ code: 'BAD_RESPONSE', message: 'No se pudo cargar.', offline: false });
     expect(cache.writes).toEqual([]);
   });
 
-  test('a parse that rejects the shape skips a bad cached copy and fails a bad answer', async () => {
-    const parse = (v: unknown) =>
-      v && typeof v === 'object' && Array.isArray((v as { items?: unknown }).items) ? v : null;
+  test('a parse that throws skips a bad cached copy and fails a bad answer, not a crash', async () => {
+    const parse = (v: unknown) => {
+      const items = (v as { items: unknown }).items;
+      if (!Array.isArray(items)) throw new TypeError('bad');
+      return items;
+    };
     cache.__seed('/list', { items: null });
     const { result } = mount({ path: '/list', opts: { parse } });
     await settle();
     expect(result.current).toMatchObject({ data: null, loading: true });
-    await act(async () => last().resolve({ items: 'nope' }));
+    await replies.next(ok({ items: 'nope' }));
     expect(result.current).toMatchObject({ data: null, loading: false });
     expect(result.current.error?.code).toBe('BAD_RESPONSE');
-    await act(async () => {
-      const p = result.current.refresh();
-      last().resolve({ items: [1] });
-      await p;
-    });
-    expect(result.current).toMatchObject({ data: { items: [1] }, error: null });
+  });
+});
+
+describe('freshness', () => {
+  let now = 1_000_000;
+  beforeEach(() => {
+    now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    replies = held();
+    peer.reset();
+    // Every load answers at once, with its path.
+    peer.on('*', (r) => ok({ path: r.url.replace(/^https?:\/\/[^/]+/, '') }));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  let client: ReturnType<typeof useQueryClient> | null = null;
+  function Load({ path }: { path: string }) {
+    client = useQueryClient();
+    useApiQuery(path, { parse: anyObject });
+    return null;
+  }
+  /** Screens by path, each in front or not. */
+  const tree = (screens: Record<string, boolean>) => (
+    <UiTestRoot>
+      {Object.entries(screens).map(([path, front]) => (
+        <ScreenFocusContext.Provider key={path} value={front}>
+          <Load path={path} />
+        </ScreenFocusContext.Provider>
+      ))}
+    </UiTestRoot>
+  );
+  const asked = (path: string) => paths().filter((p) => p === path).length;
+
+  test('a screen back in front loads again only what is older than the fresh time', async () => {
+    const view = render(tree({ '/p': true }));
+    await settle();
+    expect(asked('/p')).toBe(1);
+    view.rerender(tree({ '/p': false }));
+    now += FRESH_MS - 1000;
+    view.rerender(tree({ '/p': true }));
+    await settle();
+    expect(asked('/p')).toBe(1);
+
+    view.rerender(tree({ '/p': false }));
+    now += 2000;
+    view.rerender(tree({ '/p': true }));
+    await settle();
+    expect(asked('/p')).toBe(2);
   });
 
-  test('a parse that throws counts as a bad answer, not a crash', async () => {
-    const parse = () => {
-      throw new TypeError('bad');
-    };
-    const { result } = mount({ path: '/x', opts: { parse } });
+  test('a change names a path: every load under it asks again at once, in front or not; others do not', async () => {
+    render(tree({ '/api/v1/reports?pageSize=20': true, '/api/v1/reports/r1': false, '/api/v1/reportsx': true, '/api/v1/home': true }));
     await settle();
-    await act(async () => last().resolve({}));
-    await waitFor(() => expect(result.current.error?.code).toBe('BAD_RESPONSE'));
+    await act(() => invalidateApi(client!, '/api/v1/reports'));
+    await settle();
+    expect([asked('/api/v1/reports?pageSize=20'), asked('/api/v1/reports/r1'), asked('/api/v1/reportsx'), asked('/api/v1/home')]).toEqual([2, 2, 1, 1]);
+  });
+
+  test.each([
+    ['the connection comes back', () => fakes.network.__setNetwork({ connected: false }), () => fakes.network.__setNetwork({ connected: true })],
+    ['the app returns to the foreground', () => fakes.appState.__setAppState('background'), () => fakes.appState.__setAppState('active')],
+  ])('when %s, the screen in front loads again, fresh or not; the one behind does not', async (_n, away, back) => {
+    render(tree({ '/front': true, '/behind': false }));
+    await settle();
+    act(away);
+    act(back);
+    await settle();
+    expect([asked('/front'), asked('/behind')]).toEqual([2, 1]);
   });
 });

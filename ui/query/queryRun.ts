@@ -1,0 +1,57 @@
+// The app's one query client and what keeps its data fresh: the app coming
+// back to the foreground and the connection coming back refetch what is on
+// screen; a change of account drops every load that belonged to the last one.
+import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
+
+import { subscribeCacheScope } from '@/core/sealedCache';
+import { onAppStateChange } from '@/platform/appState';
+import { fetchNetworkState, onNetworkChange } from '@/platform/network';
+import { isOnline } from '@/ui/scaffold/useOnline';
+
+import { isUserScopedKey } from './apiKeys';
+
+/** How long a load counts as fresh: a screen regaining focus loads again only after this. */
+export const FRESH_MS = 30_000;
+
+export interface QueryRun {
+  client: QueryClient;
+  stop: () => void;
+}
+
+function wireManagers(): void {
+  focusManager.setEventListener((setFocused) => onAppStateChange((state) => setFocused(state === 'active')));
+  onlineManager.setEventListener((setOnline) => {
+    let heard = false;
+    const stop = onNetworkChange((state) => {
+      heard = true;
+      setOnline(isOnline(state));
+    });
+    fetchNetworkState().then(
+      (state) => {
+        if (!heard) setOnline(isOnline(state));
+      },
+      () => undefined,
+    );
+    return stop;
+  });
+}
+
+export function startQueryClient(): QueryRun {
+  wireManagers();
+  const client = new QueryClient({
+    defaultOptions: {
+      // A load that fails shows its error; the user retries. Offline is an
+      // answer too: loads and changes run whatever the connection says.
+      queries: { retry: false, networkMode: 'always', staleTime: FRESH_MS },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+  const stopScope = subscribeCacheScope(() => client.removeQueries({ predicate: (q) => isUserScopedKey(q.queryKey) }));
+  return {
+    client,
+    stop: () => {
+      stopScope();
+      client.clear();
+    },
+  };
+}
