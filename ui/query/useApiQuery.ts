@@ -97,7 +97,11 @@ export function useLoad<T>(path: string | null | undefined, options: ApiQueryOpt
   // The signed-in account is an input of a private load: another account
   // must never see, nor have sealed into its section, this account's data.
   const cacheScope = useSyncExternalStore(subscribeCacheScope, getCacheScope, getCacheScope);
-  if (!path) return null;
+  return path ? loadOf(path, options, cacheScope, paged) : null;
+}
+
+/** The inputs of a load of `path` while `cacheScope` is the cache's scope. */
+export function loadOf<T>(path: string, options: ApiQueryOptions<T>, cacheScope: string, paged?: true): Load<T> {
   const cacheKey = options.cacheKey ?? path;
   const userScoped = options.userScoped ?? false;
   const auth = options.auth ?? 'optional';
@@ -138,6 +142,23 @@ export function useFocusRefetch(focused: boolean, stale: boolean, refetch: () =>
 export const onScreenRefetch = (focused: boolean) =>
   ({ refetchOnWindowFocus: focused && 'always', refetchOnReconnect: focused && 'always' }) as const;
 
+/** One load as the client runs it: the sealed copy while the fetch runs, then the answer. */
+const loadQueryFn =
+  <T>(client: QueryClient, load: Load<T>) =>
+  async ({ signal }: { signal: AbortSignal }): Promise<Loaded<T>> => {
+    await showCachedCopy(client, load, (copy) => copy);
+    return fetchLoaded(load, { signal });
+  };
+
+/**
+ * Starts a screen's load before the screen exists, so its answer is on the way
+ * while the app starts; the screen's own load joins it when it mounts.
+ */
+export function startEarlyLoad<T>(client: QueryClient, path: string, options: ApiQueryOptions<T>): void {
+  const load = loadOf(path, options, getCacheScope());
+  void client.prefetchQuery({ queryKey: load.key, queryFn: loadQueryFn(client, load) });
+}
+
 export function useApiQuery<T>(path: string | null | undefined, options: ApiQueryOptions<T>): QueryState<T> {
   const client = useQueryClient();
   const load = useLoad(path, options);
@@ -145,10 +166,7 @@ export function useApiQuery<T>(path: string | null | undefined, options: ApiQuer
   const q = useQuery<Loaded<T>>({
     queryKey: load?.key ?? ['none'],
     enabled: !!load,
-    queryFn: async ({ signal }) => {
-      await showCachedCopy(client, load!, (copy) => copy);
-      return fetchLoaded(load!, { signal });
-    },
+    queryFn: (context) => loadQueryFn(client, load!)(context),
     // Every screen that opens asks the server once, whatever the client holds.
     refetchOnMount: 'always',
     ...onScreenRefetch(focused),
