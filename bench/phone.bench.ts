@@ -25,10 +25,15 @@ const HOME_CONTENT = '[data-testid="home-sections"]';
 
 const SLOW_LINK = { downKbps: 1600, upKbps: 750, rttMs: 150 };
 
-const PROFILES: { name: string; throttle: Throttle }[] = [
-  { name: 'CPU 4x', throttle: { cpuRate: 4 } },
-  { name: 'CPU 6x (low end)', throttle: { cpuRate: 6 } },
-  { name: '1.6 Mbit/s, 150 ms RTT, CPU 4x', throttle: { cpuRate: 4, network: SLOW_LINK } },
+// What each row aims at: on a slow link the page must paint at once and the tab bar keep within 2x.
+const PROFILES: { name: string; throttle: Throttle; goals: string }[] = [
+  { name: 'CPU 4x', throttle: { cpuRate: 4 }, goals: 'tab bar <= 1.4x, home <= 1.8x' },
+  { name: 'CPU 6x (low end)', throttle: { cpuRate: 6 }, goals: 'tab bar <= 1.4x, home <= 1.8x' },
+  {
+    name: '1.6 Mbit/s, 150 ms RTT, CPU 4x',
+    throttle: { cpuRate: 4, network: SLOW_LINK },
+    goals: 'dark first paint < 1 s, tab bar <= 2x',
+  },
 ];
 
 interface ProfileRuns {
@@ -36,16 +41,14 @@ interface ProfileRuns {
   bare: StartupRun[];
 }
 
-function report(name: string, { app, bare }: ProfileRuns): void {
+function report(name: string, goals: string, { app, bare }: ProfileRuns): void {
   const of = (runs: StartupRun[], pick: (r: StartupRun) => number) => median(runs.map(pick));
   const appBar = of(app, (r) => r.tabBarMs);
   const home = of(app, (r) => r.alsoMs);
   const bareBar = of(bare, (r) => r.tabBarMs);
-  line(`${name}:`);
-  line(
-    `  tab bar app ${ms(appBar)}, bare ${ms(bareBar)}: ratio ${x2(appBar / bareBar)} (goal <= 1.4x)`,
-  );
-  line(`  home's first content ${ms(home)} / bare tab bar: ratio ${x2(home / bareBar)} (goal <= 1.8x)`);
+  line(`${name} (goals: ${goals}):`);
+  line(`  tab bar app ${ms(appBar)}, bare ${ms(bareBar)}: ratio ${x2(appBar / bareBar)}`);
+  line(`  home's first content ${ms(home)} / bare tab bar: ratio ${x2(home / bareBar)}`);
   line(
     `  first paint app ${ms(of(app, (r) => r.firstPaintMs))} (${app[0]?.firstBackground || '?'}), ` +
       `bare ${ms(of(bare, (r) => r.firstPaintMs))}; ` +
@@ -69,7 +72,7 @@ export default async function phoneBench(): Promise<void> {
     backends.push(await startBackend({ port: 0, webDir: dirs.bare, quiet: true }));
     const [appUrl, bareUrl] = backends.map((b) => `${b.origins.app}/`) as [string, string];
     const b = await sharedBrowser();
-    for (const { name, throttle } of PROFILES) {
+    for (const { name, throttle, goals } of PROFILES) {
       const runs: ProfileRuns = { app: [], bare: [] };
       // Alternating, so that load from elsewhere on the machine falls on both alike.
       for (let i = 0; i < WARMUP + RUNS; i++) {
@@ -79,7 +82,7 @@ export default async function phoneBench(): Promise<void> {
         runs.app.push(app);
         runs.bare.push(bare);
       }
-      report(name, runs);
+      report(name, goals, runs);
     }
     line(`(medians of ${RUNS} cold loads each)`);
   } finally {
