@@ -14,6 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { precompress } from '../server/preview/precompress';
 import { ROOT, expoExport } from './expoExport';
 
 const SOURCE = path.join(__dirname, 'bareApp');
@@ -68,10 +69,11 @@ function writeProject(dir: string): void {
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
-/** Exports the bare app's browser build into `outDir` (replaced); gives the time it took. */
+/** Exports the bare app's build (the browser's unless asked) into `outDir` (replaced); gives the time it took. */
 export async function exportBareApp(
   outDir: string,
   extraArgs: string[] = [],
+  platform: 'web' | 'android' = 'web',
 ): Promise<{ ms: number }> {
   const started = Date.now();
   const dir = mkdtempSync(path.join(tmpdir(), 'orvane-bare-'));
@@ -83,9 +85,13 @@ export async function exportBareApp(
     // one project's app folder into the other's build ("No routes found").
     const cache = path.join(dir, '.tmp');
     mkdirSync(cache);
-    await expoExport(dir, 'web', outDir, { TMPDIR: cache }, extraArgs);
-    if (!existsSync(path.join(outDir, 'index.html')))
-      throw new Error('la exportación de la app mínima no dejó index.html');
+    await expoExport(dir, platform, outDir, { TMPDIR: cache }, extraArgs);
+    if (platform === 'web') {
+      if (!existsSync(path.join(outDir, 'index.html')))
+        throw new Error('la exportación de la app mínima no dejó index.html');
+      // Served as the app is: compressed twins made at export.
+      precompress(outDir);
+    }
     return { ms: Date.now() - started };
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -16,6 +16,7 @@ import { localAppEnv } from '../server/preview/appEnv';
 import { exportWeb } from '../server/preview/webExport';
 import { exportBareApp } from './bareAppExport';
 import { jsSize } from './exportSize';
+import { line, median, x2 } from './stats';
 import { timeToTabBar } from './tabBarTiming';
 
 const OUT = path.join(__dirname, '.out', 'content');
@@ -30,13 +31,6 @@ const LISTS = [
 const HOME_CONTENT = 'body:has([data-testid="home-sections"])';
 const BARE_TAB_BAR = '[role="tablist"]';
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
-const x2 = (n: number) => `${n.toFixed(2)}x`;
-const line = (text: string) => process.stdout.write(`${text}\n`);
 
 
 /** Rows of the visible list mounted now, and the height they span in phone screens. */

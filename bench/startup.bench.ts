@@ -11,10 +11,12 @@ import { freePort, startBackend, type Backend } from '../server/backend';
 import { DEFAULT_DATA_DIR } from '../server/options';
 import { localAppEnv } from '../server/preview/appEnv';
 import { exportWeb } from '../server/preview/webExport';
+import { androidBundles } from './androidBundle';
 import { exportBareApp } from './bareAppExport';
 import { exportPackageBytes } from './bundlePackages';
 import { ROOT, expoExport } from './expoExport';
 import { jsSize } from './exportSize';
+import { kib, line, median, ms, x2 } from './stats';
 import { timeToTabBar, type StartupRun } from './tabBarTiming';
 
 const OUT = path.join(__dirname, '.out', 'startup');
@@ -28,20 +30,11 @@ const TARGETS = {
 } as const;
 type Target = keyof typeof TARGETS;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
 const mostCommon = (xs: string[]) => {
   const counts = new Map<string, number>();
   for (const x of xs) counts.set(x, (counts.get(x) ?? 0) + 1);
   return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '(none)';
 };
-const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-const x2 = (n: number) => `${n.toFixed(2)}x`;
-const line = (text: string) => process.stdout.write(`${text}\n`);
 
 async function exportAll(port: number) {
   const env = localAppEnv('localhost', port, DEFAULT_DATA_DIR);
@@ -127,12 +120,22 @@ export default async function startupBench(): Promise<void> {
     `js loaded to the tab bar: app ${kib(startJs('app'))}, bare ${kib(startJs('bare'))}; ratio ${x2(startJs('app') / startJs('bare'))} raw (screens beyond the tabs load on demand)`,
   );
 
-  const appPackages = exportPackageBytes(dirs.appMaps);
-  const barePackages = exportPackageBytes(dirs.bareMaps);
-  line(`heaviest parts of the app's bundle (bare app's share in brackets):`);
-  for (const [name, n] of [...appPackages].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES)) {
-    line(
-      `  ${kib(n).padStart(8)}  ${name}${barePackages.has(name) ? ` [${kib(barePackages.get(name)!)}]` : ''}`,
-    );
+  heaviest(`the app's browser bundle`, exportPackageBytes(dirs.appMaps), exportPackageBytes(dirs.bareMaps));
+
+  const android = await androidBundles(
+    path.join(OUT, 'android'),
+    localAppEnv('localhost', port, DEFAULT_DATA_DIR),
+  );
+  const { app: hbcApp, bare: hbcBare } = android.hbcBytes;
+  line(
+    `android hermes bundle app ${hbcApp.toLocaleString('en')} B, bare ${hbcBare.toLocaleString('en')} B: ratio ${x2(hbcApp / hbcBare)} (goal <= 1.6x)`,
+  );
+  heaviest(`the app's android bundle (minified JS before bytecode)`, android.packages.app, android.packages.bare);
+}
+
+function heaviest(what: string, app: Map<string, number>, bare: Map<string, number>): void {
+  line(`heaviest parts of ${what} (bare app's share in brackets):`);
+  for (const [name, n] of [...app].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES)) {
+    line(`  ${kib(n).padStart(8)}  ${name}${bare.has(name) ? ` [${kib(bare.get(name)!)}]` : ''}`);
   }
 }

@@ -1,12 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '@/session/SessionProvider';
 import { ToastProvider } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
+import { GestureRoot } from './GestureRoot';
 import { SessionSignIn } from './SessionSignIn';
 import { Shell } from './Shell';
 import { startApp } from './startApp';
@@ -17,7 +17,7 @@ export function RootLayout() {
   // Once per process, before anything below renders.
   const { queries } = startApp();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <SystemMotion />
         <QueryClientProvider client={queries.client}>
@@ -30,7 +30,7 @@ export function RootLayout() {
           </SessionProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -9,6 +9,7 @@ import { setSystemBackground } from '@/platform/systemUi';
 import { startInstallation } from '@/services/installation/installation';
 import { startPush } from '@/services/push';
 import { completeAuthRedirect } from '@/session/oauthReturn';
+import { startHomeLoad } from '@/screens/content/home/useHome';
 import { refreshAccount, startSessionStore } from '@/session/sessionStore';
 import { startQueryClient, type QueryRun } from '@/ui/query';
 import { colors } from '@/ui/theme';
@@ -53,5 +54,7 @@ export function startApp(): AppRun {
   completeAuthRedirect();
   // The launch handshake and the fonts load alongside the first render.
   startBootEarly();
+  // The first screen's own call, so its answer is on the way by the time the tab bar is up.
+  startHomeLoad(run.queries.client);
   return run;
 }

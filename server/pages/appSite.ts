@@ -30,6 +30,14 @@ export function appContentPolicy(origins: Pick<Origins, 'api' | 'auth'>): string
   ].join('; ');
 }
 
+/** A file name carrying its content hash ("entry-<hash>.js", "icon.<hash>@2x.png"), compressed twin or not. */
+const HASHED = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+(\.br|\.gz)?$/i;
+
+/** Hashed files never change under their name; everything else (index.html first) is re-checked on each use. */
+export function cacheControlFor(file: string): string {
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function createAppSite(webDir: string | null, origins: Origins): Promise<{ handler: http.RequestListener; close(): Promise<void> }> {
   const policy = appContentPolicy(origins);
   let handler: http.RequestListener | null = null;
@@ -45,9 +53,10 @@ export async function createAppSite(webDir: string | null, origins: Origins): Pr
     await app.register(fastifyStatic, {
       root: webDir,
       index: ['index.html'],
+      // The export leaves brotli and gzip twins beside each text file; the best one the browser takes is sent.
+      preCompressed: true,
       setHeaders: (res, file) => {
-        // Hashed bundles never change; the page itself is always re-read.
-        res.header('cache-control', file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.header('cache-control', cacheControlFor(file));
         res.header('x-content-type-options', 'nosniff');
         res.header('content-security-policy', policy);
       },

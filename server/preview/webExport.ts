@@ -4,6 +4,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { preloadFontFaces } from './fontPreload';
+import { precompress } from './precompress';
+
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export interface ExportResult {
@@ -59,6 +62,8 @@ export async function exportWeb(outDir: string, appEnv: Record<string, string>, 
     });
   });
   assertBuiltFor(outDir, appEnv.ORVANE_API_URL);
+  preloadFontFaces(outDir);
+  precompress(outDir);
   return { outDir, ms: Date.now() - started };
 }
 

@@ -99,7 +99,11 @@ export function useLoad<T>(path: string | null | undefined, options: ApiQueryOpt
   // The signed-in account is an input of a private load: another account
   // must never see, nor have sealed into its section, this account's data.
   const cacheScope = useSyncExternalStore(subscribeCacheScope, getCacheScope, getCacheScope);
-  if (!path) return null;
+  return path ? loadOf(path, options, cacheScope, paged) : null;
+}
+
+/** The inputs of a load of `path` while `cacheScope` is the cache's scope. */
+export function loadOf<T>(path: string, options: ApiQueryOptions<T>, cacheScope: string, paged?: true): Load<T> {
   const cacheKey = options.cacheKey ?? path;
   const userScoped = options.userScoped ?? false;
   const auth = options.auth ?? 'optional';

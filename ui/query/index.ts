@@ -1,6 +1,6 @@
 export { QueryView, SKELETON_ROW_HEIGHT } from './QueryView';
 export type { QueryViewProps } from './QueryView';
-export { useApiQuery } from './useApiQuery';
+export { startEarlyLoad, useApiQuery } from './useApiQuery';
 export type { ApiQueryOptions } from './useApiQuery';
 export { useApiPages } from './useApiPages';
 export type { ApiPagesOptions, PagesState } from './useApiPages';

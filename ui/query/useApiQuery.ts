@@ -1,20 +1,41 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import { getCacheScope } from '@/core/sealedCache';
 
 import { asApiError } from './loadErrors';
 import type { QueryState } from './QueryState';
 import { useScreenFocused } from './ScreenFocus';
 import {
   fetchLoaded,
+  loadOf,
   onScreenRefetch,
   showCachedCopy,
   useFocusRefetch,
   useLoad,
   useRefresh,
   type ApiQueryOptions,
+  type Load,
   type Loaded,
 } from './apiLoad';
 
 export type { ApiQueryOptions } from './apiLoad';
+
+/** One load as the client runs it: the sealed copy while the fetch runs, then the answer. */
+const loadQueryFn =
+  <T>(client: QueryClient, load: Load<T>) =>
+  async ({ signal }: { signal: AbortSignal }): Promise<Loaded<T>> => {
+    await showCachedCopy(client, load, (copy) => copy);
+    return fetchLoaded(load, { signal });
+  };
+
+/**
+ * Starts a screen's load before the screen exists, so its answer is on the way
+ * while the app starts; the screen's own load joins it when it mounts.
+ */
+export function startEarlyLoad<T>(client: QueryClient, path: string, options: ApiQueryOptions<T>): void {
+  const load = loadOf(path, options, getCacheScope());
+  void client.prefetchQuery({ queryKey: load.key, queryFn: loadQueryFn(client, load) });
+}
 
 /** One server resource for a screen: the sealed copy first, then always a fetch. */
 export function useApiQuery<T>(path: string | null | undefined, options: ApiQueryOptions<T>): QueryState<T> {
@@ -24,10 +45,7 @@ export function useApiQuery<T>(path: string | null | undefined, options: ApiQuer
   const q = useQuery<Loaded<T>>({
     queryKey: load?.key ?? ['none'],
     enabled: !!load,
-    queryFn: async ({ signal }) => {
-      await showCachedCopy(client, load!, (copy) => copy);
-      return fetchLoaded(load!, { signal });
-    },
+    queryFn: (context) => loadQueryFn(client, load!)(context),
     // Every screen that opens asks the server once, whatever the client holds.
     refetchOnMount: 'always',
     ...onScreenRefetch(focused),

@@ -1,21 +1,12 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
 
 import { usePerf } from '@/ui/perf';
 import { motion } from '@/ui/theme';
 
-const STAGGER_MS = 40;
-const STAGGER_MAX = 6;
+import { revealDelay, type RevealProps } from './revealDelay';
 
-export const revealDelay = (index: number): number =>
-  Math.min(Math.max(0, Math.floor(index)), STAGGER_MAX) * STAGGER_MS;
-
-export interface RevealProps {
-  children?: ReactNode;
-  index?: number;
-  style?: StyleProp<ViewStyle>;
-}
+export { revealDelay, type RevealProps };
 
 export function Reveal({ children, index = 0, style }: RevealProps) {
   const { rich } = usePerf();

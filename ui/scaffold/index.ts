@@ -10,7 +10,7 @@ export { StaleNote, staleText } from './StaleNote';
 export type { StaleNoteProps } from './StaleNote';
 export { Reveal, revealDelay } from './Reveal';
 export type { RevealProps } from './Reveal';
-export { BottomSheet } from './BottomSheet';
+export { BottomSheet } from './bottomSheetEntry';
 export type { BottomSheetProps } from './BottomSheet';
 export { ToastHost, ToastProvider, useToast, useToastAvoid, TOAST_MS } from './ToastProvider';
 export { useOnline } from './useOnline';

@@ -1,10 +1,12 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
   View,
   useWindowDimensions,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,7 +37,10 @@ export interface ContentListProps<T> {
 // FlatList rather than a list package: it ships with React Native, so it adds
 // nothing to the bundle, and the web build's JS budget is tight. Its window
 // keeps about 1.5 screens of rows mounted at the top of a long list, as the
-// content bench measures.
+// content bench measures. FlatList also keeps its first rows mounted for a
+// quick way back to the top; deep in a long list those would be rows far
+// outside the tier's window (a screen of them where rows are short), so they
+// are let go once the list has scrolled a screen down.
 
 /**
  * The frame of a list screen, laid out as `Screen` lays out its column, but
@@ -59,6 +64,13 @@ export function ContentList<T>({
   // The window, in screen heights: the visible part and the tier's overscan on each side.
   const windowSize = 1 + (2 * listOverscan) / Math.max(1, height);
   const firstRows = Math.max(1, Math.ceil(height / rowHeight));
+  const [deep, setDeep] = useState(false);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (e.nativeEvent.contentOffset.y > height) setDeep(true);
+    },
+    [height],
+  );
   // Each row carries a test id, so a measurement can count the rows mounted.
   const render = useCallback(
     ({ item }: ListRenderItemInfo<T>) => <View testID={LIST_ROW_ID}>{renderItem(item)}</View>,
@@ -87,7 +99,9 @@ export function ContentList<T>({
           </View>
         }
         ItemSeparatorComponent={Separator}
-        initialNumToRender={firstRows}
+        initialNumToRender={deep ? 0 : firstRows}
+        onScroll={deep ? undefined : onScroll}
+        scrollEventThrottle={100}
         maxToRenderPerBatch={firstRows}
         windowSize={windowSize}
         style={styles.list}

@@ -1,0 +1,39 @@
+// The browser's entrance: the same rise and fade as a CSS animation, so the
+// first screen does not load the animation library to draw it.
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { usePerf } from '@/ui/perf';
+import { motion } from '@/ui/theme';
+
+import { revealDelay, type RevealProps } from './revealDelay';
+
+export { revealDelay, type RevealProps };
+
+// Where the animation library's rise starts.
+const RISE_FROM = 25;
+
+export function Reveal({ children, index = 0, style }: RevealProps) {
+  const { rich } = usePerf();
+  if (!rich) return <View style={style}>{children}</View>;
+  const delay = { animationDelay: `${revealDelay(index)}ms` } as ViewStyle;
+  return (
+    <View testID="reveal-animated" style={[styles.rise, delay, style]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The view layer turns these into a keyframes rule; React Native's types do not know them.
+  rise: {
+    animationKeyframes: [
+      {
+        from: { opacity: 0, transform: [{ translateY: RISE_FROM }] },
+        to: { opacity: 1, transform: [{ translateY: 0 }] },
+      },
+    ],
+    animationDuration: `${motion.rise}ms`,
+    animationTimingFunction: 'ease-out',
+    animationFillMode: 'both',
+  } as ViewStyle,
+});
