@@ -85,7 +85,7 @@ describe('account tab', () => {
 
   test('"Cerrar sesión" stays busy while signing out: further presses start nothing', async () => {
     let finish: () => void = () => {};
-    session.logout.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    jest.mocked(session.logout).mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
     setSession({ status: 'signedIn', account: ANA });
     renderScreen(<AccountScreen />);
     const button = () => screen.getByRole('button', { name: 'Cerrar sesión' });
