@@ -74,6 +74,15 @@ describe('explore', () => {
     expect(await screen.findByText(caption)).toBeTruthy();
   });
 
+  test('half of an emoji in the search text searches for the rest, without breaking the screen', async () => {
+    peer.on(PRODUCTS, (r) => ({ status: 200, json: { items: [product(r.query.get('q') ?? 'todo')], matches: 1 } }));
+    renderScreen(<ExploreScreen />);
+    await screen.findByText('Producto todo');
+    fireEvent.changeText(screen.getByLabelText('Buscar en la tienda'), 'logo \uD83D');
+    await settle();
+    expect(await screen.findByText('Producto logo \uFFFD')).toBeTruthy();
+  });
+
   test('no results for a query, and a row that opens its product page', async () => {
     peer.on(PRODUCTS, (r) =>
       r.query.get('q')
