@@ -83,6 +83,14 @@ describe('explore', () => {
     expect(await screen.findByText('Producto logo \uFFFD')).toBeTruthy();
   });
 
+  test('the discount badge shows the rounded percentage, and no badge when that is 0', async () => {
+    const discounts = [0, 0.3, 0.49, 0.5, 20, 33.6];
+    peer.on(PRODUCTS, { status: 200, json: { items: discounts.map((d, i) => product(String(i), { discountPercent: d })), matches: null } });
+    renderScreen(<ExploreScreen />);
+    await screen.findByText('Producto 0');
+    expect(screen.getAllByText(/^-\d+%$/).map((t) => t.props.children)).toEqual(['-1%', '-20%', '-34%']);
+  });
+
   test('no results for a query, and a row that opens its product page', async () => {
     peer.on(PRODUCTS, (r) =>
       r.query.get('q')
