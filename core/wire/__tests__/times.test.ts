@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { when } from '@/core/when';
 import { NotificationsReply } from '../content';
 import { CaseEvent } from '../cases';
+import { utcMillisTime } from '../shapes';
 
 const note = (over: Record<string, unknown>) => ({ id: 'n1', title: 'Hola', body: '', createdAt: '2026-02-03T14:05:00.000Z', readAt: null, ...over });
 const read = (items: unknown[]) => v.parse(NotificationsReply, { items, unread: 0 }).items;
@@ -37,5 +38,10 @@ describe('times from the server', () => {
   ])('%s is not a time: readAt reads as unread, a bad createdAt skips the item', (_name, time) => {
     expect(read([note({ readAt: time })])[0]).toMatchObject({ id: 'n1', readAt: null });
     expect(read([note({ createdAt: time }), note({ id: 'n2' })]).map((n) => n.id)).toEqual(['n2']);
+  });
+
+  test("the app's own records keep the one form toISOString writes", () => {
+    expect(v.is(utcMillisTime, new Date(0).toISOString())).toBe(true);
+    expect(['2026-02-03T14:05:09Z', '2026-02-03T15:05:09.000+01:00'].map((t) => v.is(utcMillisTime, t))).toEqual([false, false]);
   });
 });
