@@ -1,6 +1,7 @@
 // The index of every call the app makes to the API service. Callers name an
 // entry and never spell a path themselves; the reference backend mounts its
 // routes from the same table.
+import { uriComponent } from './uriText';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type AuthMode = 'none' | 'optional' | 'required';
@@ -80,13 +81,6 @@ export class UnsafePathParameter extends Error {
 
 const UNSAFE_SEGMENTS: readonly string[] = ['', '.', '..'];
 
-/** A surrogate pair, or else half of one, which encodeURIComponent refuses with a URIError. */
-const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
-
-/** Any text as a URI component; a lone surrogate goes as U+FFFD, as UTF-8 decoders read it. */
-const encodeText = (text: string): string =>
-  encodeURIComponent(text.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\uFFFD')));
-
 /**
  * Fills the `{name}` placeholders of an endpoint (each value encoded as one
  * path segment) and appends the query in the order given, leaving out
@@ -103,12 +97,12 @@ export function endpointPath(
     if (value === undefined) throw new Error(`Missing path parameter "${name}" for ${endpoint.path}`);
     const text = String(value);
     if (UNSAFE_SEGMENTS.includes(text)) throw new UnsafePathParameter(name, endpoint.path);
-    return encodeText(text);
+    return uriComponent(text);
   });
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue;
-    pairs.push(`${encodeText(key)}=${encodeText(String(value))}`);
+    pairs.push(`${uriComponent(key)}=${uriComponent(String(value))}`);
   }
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
