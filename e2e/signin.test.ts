@@ -9,6 +9,7 @@ import {
   newPhonePage,
   setAppVisible,
   setConnection,
+  signedInPhone,
   signInOnAuthPage,
   signInOnDiscordPage,
   stackForFile,
@@ -192,6 +193,35 @@ describe('sign-in', () => {
       );
       assert.equal(await phoneOwner(page), 'u-carla');
       await page.getByRole('tab', { name: 'Avisos', exact: true }).waitFor();
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('"Cerrar sesión" pressed again while it runs signs out once', async () => {
+    const phone = await signedInPhone(stack, 'ana.garcia');
+    const { page } = phone;
+    try {
+      await page.getByRole('tab', { name: 'Cuenta' }).click();
+      const button = page.getByRole('button', { name: 'Cerrar sesión' });
+      await button.waitFor();
+      await stack.admin.clear();
+      // A slow server keeps the farewell under way while the person presses again.
+      await stack.admin.set({ latencyMs: 1500 });
+      await button.click();
+      await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') !== null);
+      await phone.shot('signout-busy');
+      // Presses on a busy button, as an impatient finger lands them.
+      await button.click({ force: true });
+      await button.click({ force: true });
+      await page.getByText('Entra en tu cuenta de Orvane').waitFor({ timeout: 10000 });
+      await stack.admin.set({ latencyMs: 0 });
+      await flushEvents(page);
+      await stack.admin.waitFor('el evento logout', async () => (await eventNames()).includes('logout:'));
+      const all = await stack.admin.requests();
+      assert.equal(seen(all, 'api', 'DELETE', '/api/v1/mobile/session').length, 1, 'one DELETE');
+      assert.equal(seen(all, 'auth', 'POST', '/oauth/revoke').length, 1, 'one revocation');
+      assert.deepEqual((await eventNames()).filter((e) => e.startsWith('logout')), ['logout:'], 'one event');
     } finally {
       await phone.close();
     }

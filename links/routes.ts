@@ -3,6 +3,7 @@
 // mapping of web store links onto routes are all read from this one table,
 // and every path the app opens is built from it by `appPaths`.
 // The five tabs sit in the "(tabs)" group, whose segment never shows in a path.
+import { uriComponent } from '@/core/wire/uriText';
 import type { IconName } from '@/ui/primitives';
 
 import TABLE from './routeTable.json';
@@ -56,7 +57,7 @@ export const routeName = (entry: RouteEntry): string => entry.file.replace(/^\([
 
 /** A route path with its `[name]` segments filled, each encoded as one segment. */
 export const fillRoute = (path: string, values: Readonly<Record<string, string>>): string =>
-  path.replace(/\[(\w+)\]/g, (_, name: string) => encodeURIComponent(values[name] ?? ''));
+  path.replace(/\[(\w+)\]/g, (_, name: string) => uriComponent(values[name] ?? ''));
 
 /** The path of the table's route `path`, filled; a path the table lacks is a fault here, not a blank screen later. */
 function pathTo(path: string, values: Readonly<Record<string, string>> = {}): string {

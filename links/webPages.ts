@@ -1,5 +1,6 @@
 // The pages the app always shows through the web store, one per web route of
 // the route table.
+import { uriComponent } from '@/core/wire/uriText';
 import { ROUTE_TABLE, type WebEntry, type WebPageKind } from '@/links/routes';
 
 export type { WebPageKind };
@@ -30,7 +31,7 @@ export const WEB_PAGES = Object.fromEntries(
  */
 export function webPathFor(kind: WebPageKind, value: string | string[] | undefined): string {
   const raw = Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
-  const segment = raw === '.' || raw === '..' ? '' : encodeURIComponent(raw);
+  const segment = raw === '.' || raw === '..' ? '' : uriComponent(raw);
   return WEB_PAGES[kind].webPath.replace('{}', segment);
 }
 

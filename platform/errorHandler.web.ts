@@ -4,22 +4,22 @@ import type { ErrorHandlerSlot, UncaughtErrorHandler } from './errorHandler';
 
 export type { ErrorHandlerSlot, UncaughtErrorHandler } from './errorHandler';
 
-let handler: UncaughtErrorHandler = () => undefined;
-let listening = false;
+/** The installed handler, and whether the window's events already reach it. */
+const slot: { handler: UncaughtErrorHandler; listening: boolean } = { handler: () => undefined, listening: false };
 
 function listen(): void {
-  if (listening || typeof window === 'undefined') return;
-  listening = true;
-  window.addEventListener('error', (event) => handler(event.error ?? event.message, false));
-  window.addEventListener('unhandledrejection', (event) => handler(event.reason, false));
+  if (slot.listening || typeof window === 'undefined') return;
+  slot.listening = true;
+  window.addEventListener('error', (event) => slot.handler(event.error ?? event.message, false));
+  window.addEventListener('unhandledrejection', (event) => slot.handler(event.reason, false));
 }
 
 export function errorHandlerSlot(): ErrorHandlerSlot | null {
   if (typeof window === 'undefined') return null;
   return {
-    current: () => handler,
+    current: () => slot.handler,
     install: (next) => {
-      handler = next;
+      slot.handler = next;
       listen();
     },
   };

@@ -20,7 +20,7 @@ export const ACTION_VIEW = 'android.intent.action.VIEW';
  * A refusal thus arrives within one round trip to the native side; once this
  * has passed without one, the activity has started.
  */
-export const START_GRACE_MS: number = 400;
+const START_GRACE_MS = 400;
 
 /** Starts the activity; completes when it returns. */
 export async function startActivity(request: ActivityRequest): Promise<void> {

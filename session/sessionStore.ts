@@ -36,9 +36,13 @@ interface SessionRun {
   restoring: Promise<void> | null;
   /** The account load after an offline start, one at a time. */
   accountRetry: Promise<void> | null;
+  /** The sign-out under way; a second call joins it. */
+  loggingOut: Promise<void> | null;
 }
 
-const live: { run: SessionRun } = { run: { restoring: null, accountRetry: null } };
+const idleRun = (): SessionRun => ({ restoring: null, accountRetry: null, loggingOut: null });
+
+const live: { run: SessionRun } = { run: idleRun() };
 
 /** Not an authentication refusal: the answer had no usable account. */
 class AccountUnusable extends Error {}
@@ -108,7 +112,16 @@ export async function signOutLocal(): Promise<void> {
   await Promise.all([deleteTokens().catch(() => {}), clearUserCache().catch(() => {})]);
 }
 
-export async function logout(): Promise<void> {
+/** Ends the session on the server and here; one at a time, so repeated presses send one farewell. */
+export function logout(): Promise<void> {
+  const run = live.run;
+  run.loggingOut ??= farewellAndForget().finally(() => {
+    run.loggingOut = null;
+  });
+  return run.loggingOut;
+}
+
+async function farewellAndForget(): Promise<void> {
   const held = await currentTokens().catch(() => null);
   const farewell = Promise.allSettled([
     callEndpoint(ENDPOINTS.sessionDelete, { parse: ignoreReply }),
@@ -157,6 +170,6 @@ export function startSessionStore(): void {
   startSessionState();
   startTokenHolder(signOutLocal);
   startSignIn();
-  live.run = { restoring: null, accountRetry: null };
+  live.run = idleRun();
   setApiHooks({ accessToken, refresh: refreshTokens, installationHeader, onSessionLost: () => void signOutLocal() });
 }

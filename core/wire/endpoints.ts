@@ -1,6 +1,7 @@
 // The index of every call the app makes to the API service. Callers name an
 // entry and never spell a path themselves; the reference backend mounts its
 // routes from the same table.
+import { uriComponent } from './uriText';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type AuthMode = 'none' | 'optional' | 'required';
@@ -96,12 +97,12 @@ export function endpointPath(
     if (value === undefined) throw new Error(`Missing path parameter "${name}" for ${endpoint.path}`);
     const text = String(value);
     if (UNSAFE_SEGMENTS.includes(text)) throw new UnsafePathParameter(name, endpoint.path);
-    return encodeURIComponent(text);
+    return uriComponent(text);
   });
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue;
-    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+    pairs.push(`${uriComponent(key)}=${uriComponent(String(value))}`);
   }
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }

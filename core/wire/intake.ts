@@ -3,7 +3,7 @@
 import * as v from 'valibot';
 
 import { DEVICE_INFO_ENTRIES } from './launch';
-import { boundedText, countOr0, int, isoTime } from './shapes';
+import { boundedText, countOr0, int, utcMillisTime } from './shapes';
 
 export const EventsBody = v.strictObject({
   events: v.pipe(
@@ -25,7 +25,7 @@ export const TelemetryIssue = v.strictObject({
   stack: v.optional(boundedText(4000)),
   durationMs: v.optional(int(0)),
   network: v.picklist(NETWORK_KINDS),
-  occurredAt: isoTime,
+  occurredAt: utcMillisTime,
 });
 
 export const TelemetryBody = v.strictObject({

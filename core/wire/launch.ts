@@ -56,5 +56,5 @@ export const InstallationBody = v.strictObject({ platform: v.picklist(['android'
 
 export const InstallationReply = v.object({
   installationId: nonEmpty,
-  installationSecret: v.pipe(v.string(), v.minLength(32)),
+  installationSecret: nonEmpty,
 });

@@ -69,8 +69,15 @@ export const boundedText = (max: number, min = 0) =>
   min > 0 ? v.pipe(v.string(), v.minLength(min), v.maxLength(max)) : v.pipe(v.string(), v.maxLength(max));
 export const int = (min = 0) => v.pipe(v.number(), v.integer(), v.minValue(min));
 
-/** ISO time, UTC to the millisecond. */
-export const isoTime = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/));
+/** An ISO 8601 instant as servers write it: seconds and their fraction optional, "Z" or an offset. */
+export const isoTime = v.pipe(
+  v.string(),
+  v.regex(
+    /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d+)?)?(Z|[+-]([01]\d|2[0-3]):[0-5]\d)$/,
+  ),
+);
+/** The app's own records: UTC to the millisecond, as toISOString writes. */
+export const utcMillisTime = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/));
 
 // Lenient readings: a field of the wrong kind reads as its empty value.
 export const textOr = (fallback: string) => v.fallback(v.string(), fallback);

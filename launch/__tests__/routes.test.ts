@@ -65,4 +65,8 @@ describe('app path builders', () => {
     expect(appPaths.case('CAS-2026-0107')).toBe('/reports/CAS-2026-0107');
     expect(appPaths.appeal('CAS/1')).toBe('/reports/CAS%2F1/appeal');
   });
+
+  test('half of a surrogate pair in a value goes as U+FFFD instead of throwing', () => {
+    expect(appPaths.product('neon\uDE00-pack')).toBe('/products/neon%EF%BF%BD-pack');
+  });
 });

@@ -38,6 +38,7 @@ describe('webPathFor', () => {
     ['user', '..', '/u/'],
     ['user', '.', '/u/'],
     ['project', '0f8fad5b-d9cb-469f-a165-70867728950e', '/project/0f8fad5b-d9cb-469f-a165-70867728950e'],
+    ['product', 'neon\uD83D', '/products/neon%EF%BF%BD'],
   ])('%s %j → %s', (kind, value, path) => {
     expect(webPathFor(kind, value)).toBe(path);
   });

@@ -6,8 +6,6 @@ export type { ActivityRequest } from '../intentLauncher';
 
 export const GRANT_READ_URI_PERMISSION = 1;
 export const ACTION_VIEW = 'android.intent.action.VIEW';
-// A fake start is refused or done at once: there is no grace to wait out.
-export const START_GRACE_MS = 0;
 
 let started: ActivityRequest[] = [];
 let settingsOpened: string[] = [];

@@ -1,6 +1,6 @@
 // The real viewer hand-off over the Expo launcher: a content URI with read
 // access in a VIEW activity, done once the viewer is up, not when it closes.
-import { START_GRACE_MS, startActivity } from '@/platform/intentLauncher';
+import { startActivity } from '@/platform/intentLauncher';
 import { viewFile } from '@/platform/fileViewer';
 
 jest.unmock('@/platform/fileViewer');
@@ -19,6 +19,11 @@ jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///data/user/0/com.orvane.app/cache/',
   getContentUriAsync: (path: string) => mockContentUri(path),
 }));
+
+// A refusal comes within one round trip to the native side; a start that has
+// neither been refused nor returned within a second is up.
+const ROUND_TRIP_MS = 50;
+const SETTLED_MS = 1000;
 
 const PATH = 'file:///data/user/0/com.orvane.app/cache/case-f1-informe.pdf';
 const URI = 'content://com.orvane.app.fileprovider/cache/case-f1-informe.pdf';
@@ -51,7 +56,9 @@ test('starts a VIEW of the content URI with read access and completes while the 
   mockStartActivity.mockImplementation(() => new Promise((resolve) => (closeViewer = resolve)));
 
   const opened = watch(viewFile(PATH, 'application/pdf'));
-  await jest.advanceTimersByTimeAsync(START_GRACE_MS);
+  await jest.advanceTimersByTimeAsync(ROUND_TRIP_MS);
+  expect(opened.state).toBe('pending');
+  await jest.advanceTimersByTimeAsync(SETTLED_MS);
 
   expect(mockContentUri).toHaveBeenCalledWith(PATH);
   expect(mockStartActivity).toHaveBeenCalledTimes(1);
@@ -91,7 +98,7 @@ test.each([
 ])('a start failure raises: %s', async (_name, start, message) => {
   mockStartActivity.mockImplementation(start);
   const opened = watch(viewFile(PATH, 'application/x-unknown'));
-  await jest.advanceTimersByTimeAsync(START_GRACE_MS);
+  await jest.advanceTimersByTimeAsync(SETTLED_MS);
   expect(opened).toMatchObject({ state: 'failed', error: new Error(message) });
 });
 
@@ -99,20 +106,20 @@ test('a refusal arriving a little late still raises, and the open never complete
   mockStartActivity.mockImplementation(
     () =>
       new Promise((_resolve, reject) =>
-        setTimeout(() => reject(new Error('denied')), START_GRACE_MS / 2),
+        setTimeout(() => reject(new Error('denied')), ROUND_TRIP_MS),
       ),
   );
   const opened = watch(viewFile(PATH, 'application/pdf'));
-  await jest.advanceTimersByTimeAsync(START_GRACE_MS / 2 - 1);
+  await jest.advanceTimersByTimeAsync(ROUND_TRIP_MS - 1);
   expect(opened.state).toBe('pending');
-  await jest.advanceTimersByTimeAsync(START_GRACE_MS);
+  await jest.advanceTimersByTimeAsync(SETTLED_MS);
   expect(opened).toMatchObject({ state: 'failed', error: new Error('denied') });
 });
 
 test('a content URI that cannot be made raises and starts nothing', async () => {
   mockContentUri.mockRejectedValue(new Error('not in a shared folder'));
   const opened = watch(viewFile(PATH, 'application/pdf'));
-  await jest.advanceTimersByTimeAsync(START_GRACE_MS);
+  await jest.advanceTimersByTimeAsync(SETTLED_MS);
   expect(opened).toMatchObject({ state: 'failed', error: new Error('not in a shared folder') });
   expect(mockStartActivity).not.toHaveBeenCalled();
 });
@@ -125,7 +132,7 @@ test('the installer start still waits for the activity to return', async () => {
   const installing = watch(
     startActivity({ action: 'android.intent.action.VIEW', data: URI, flags: 1 }),
   );
-  await jest.advanceTimersByTimeAsync(START_GRACE_MS * 10);
+  await jest.advanceTimersByTimeAsync(SETTLED_MS * 10);
   expect(installing.state).toBe('pending');
   returnFromInstaller({ resultCode: 0 });
   await jest.advanceTimersByTimeAsync(0);

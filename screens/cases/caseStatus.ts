@@ -1,4 +1,5 @@
 // The status tables of cases and appeals, looked up by the server's code.
+import { ownEntry } from '@/core/ownEntry';
 import type { BadgeTone } from '@/ui/primitives';
 
 export interface StatusLook {
@@ -49,14 +50,11 @@ export const OPEN_STATUSES: readonly string[] = [
   'APPEALED',
 ];
 
-const own = (table: Readonly<Record<string, unknown>>, code: string): boolean =>
-  Object.prototype.hasOwnProperty.call(table, code);
-
 /** A code the app does not know yet shows as a neutral badge with a generic label and no help. */
 export function caseStatus(code: string): CaseStatusLook {
-  return own(REPORT_STATUS, code) ? REPORT_STATUS[code]! : { label: 'Estado desconocido', tone: 'neutral', help: '' };
+  return ownEntry(REPORT_STATUS, code) ?? { label: 'Estado desconocido', tone: 'neutral', help: '' };
 }
 
 export function appealStatus(code: string): StatusLook {
-  return own(APPEAL_STATUS, code) ? APPEAL_STATUS[code]! : { label: 'Apelación', tone: 'neutral' };
+  return ownEntry(APPEAL_STATUS, code) ?? { label: 'Apelación', tone: 'neutral' };
 }

@@ -1,4 +1,5 @@
 // How a connection diagnosis reads on screen: one badge per fact, in order.
+import { ownEntry } from '@/core/ownEntry';
 import type { Reply } from '@/core/wire/index';
 import type { BadgeTone } from '@/ui/primitives';
 
@@ -22,9 +23,6 @@ const NO_SESSION: DiagnosisBadge = { label: 'Sin sesión', tone: 'neutral' };
 
 const MAINTENANCE: DiagnosisBadge = { label: 'En mantenimiento', tone: 'warning' };
 
-const own = <T>(table: Record<string, T>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-
 /** The badges of a report whose round trip took `ms`. */
 export function diagnosisBadges(report: DiagnosticsReport, ms: number): DiagnosisBadge[] {
   const badges: DiagnosisBadge[] = [
@@ -33,8 +31,8 @@ export function diagnosisBadges(report: DiagnosticsReport, ms: number): Diagnosi
       label: `Servidor ${report.api === 'ok' ? 'OK' : '¿?'} · ${Math.round(ms)} ms`,
       tone: 'success',
     },
-    own(INSTALLATION, report.installation) ?? UNREGISTERED,
-    own(SESSION, report.session) ?? NO_SESSION,
+    ownEntry(INSTALLATION, report.installation) ?? UNREGISTERED,
+    ownEntry(SESSION, report.session) ?? NO_SESSION,
   ];
   if (report.maintenance) badges.push(MAINTENANCE);
   return badges;

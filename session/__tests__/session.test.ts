@@ -709,6 +709,18 @@ describe('sign-out', () => {
     }
   });
 
+  it('a second press joins the sign-out under way: one DELETE, one revocation, one event', async () => {
+    await signedInAs('ana');
+    const [first, second] = [logout(), logout()];
+    await Promise.all([first, second]);
+    expect(server.of(ROUTES.sessionDelete)).toHaveLength(1);
+    expect(server.of(ROUTES.revoke)).toHaveLength(1);
+    expect(events().filter(([name]) => name === 'logout')).toHaveLength(1);
+    // Once settled, a later sign-out runs on its own.
+    await logout();
+    expect(server.of(ROUTES.sessionDelete)).toHaveLength(2);
+  });
+
   it('always finishes when clearing the cache fails', async () => {
     await signedInAs('ana');
     keyValue.__fail('getAllKeys', 'multiRemove');

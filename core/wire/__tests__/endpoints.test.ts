@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { ENDPOINTS, endpointPath, UnsafePathParameter } from '@/core/wire/endpoints';
 
 describe('endpointPath', () => {
@@ -24,5 +26,25 @@ describe('endpointPath', () => {
     expect(endpointPath(ENDPOINTS.products, {}, { q: 'a&b', page: 2, tag: null, sort: undefined, all: false })).toBe(
       '/api/v1/marketplace/products?q=a%26b&page=2&all=false',
     );
+  });
+
+  // Text typed on a phone can hold half of a surrogate pair (a cut emoji, a paste).
+  const anyText = fc
+    .array(fc.oneof(fc.string({ unit: 'binary', maxLength: 8 }), fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c))))
+    .map((parts) => parts.join(''));
+  const wellFormed = (text: string): string => (text as string & { toWellFormed(): string }).toWellFormed();
+
+  it('encodes any text, a lone surrogate as U+FFFD, in a query value and a path segment', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const query = endpointPath(ENDPOINTS.products, {}, { q: text });
+        expect(new URL(query, 'https://x.test').searchParams.get('q')).toBe(wellFormed(text));
+        if (['', '.', '..'].includes(text)) return;
+        const path = endpointPath(ENDPOINTS.report, { id: text });
+        expect(decodeURIComponent(path.slice('/api/v1/reports/'.length))).toBe(wellFormed(text));
+      }),
+    );
+    expect(endpointPath(ENDPOINTS.products, {}, { q: 'a\uD83D' })).toBe('/api/v1/marketplace/products?q=a%EF%BF%BD');
+    expect(endpointPath(ENDPOINTS.products, {}, { q: '\uDE00\uD83D\uDE00' })).toBe('/api/v1/marketplace/products?q=%EF%BF%BD%F0%9F%98%80');
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
@@ -21,6 +21,12 @@ const AVATAR = 56;
 export function AccountScreen() {
   const { status, account, logout } = useSession();
   const router = useRouter();
+  // Busy until the sign-out settles; the session also joins repeated calls into one.
+  const [leaving, setLeaving] = useState(false);
+  const signOut = () => {
+    setLeaving(true);
+    void logout().finally(() => setLeaving(false));
+  };
   const go = (entry: MenuEntry) => () => {
     if ('route' in entry.to) router.push(entry.to.route);
     else followWeb(entry.to.web);
@@ -64,7 +70,8 @@ export function AccountScreen() {
         kind="danger"
         label={ACCOUNT_TEXTS.LOGOUT}
         icon={<Icon name="logout" size={18} color={colors.danger} />}
-        onPress={() => void logout()}
+        loading={leaving}
+        onPress={signOut}
       />
     </Screen>
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ownEntry } from '@/core/ownEntry';
 import { followLink } from '@/links/followLink';
 import { Icon, Text, Touchable, type IconName } from '@/ui/primitives';
 import { colors, radius, space } from '@/ui/theme';
@@ -15,7 +16,7 @@ export const SHORTCUT_ICONS: Readonly<Record<string, IconName>> = {
 const DEFAULT_ICON: IconName = 'creation';
 
 export const shortcutIcon = (key: string | null | undefined): IconName =>
-  (key && Object.hasOwn(SHORTCUT_ICONS, key) ? SHORTCUT_ICONS[key] : undefined) ?? DEFAULT_ICON;
+  ownEntry(SHORTCUT_ICONS, key) ?? DEFAULT_ICON;
 
 export function ShortcutsBlock({ s }: { s: ShortcutsSection }) {
   return (

@@ -27,6 +27,7 @@ export const ProductRow = memo(function ProductRow({ p }: { p: ProductSummary })
   const price = priceLabel(p.fromPrice, p.isFree);
   const name = clip(p.name);
   const caption = productCaption(p);
+  const discount = PRODUCT_TEXTS.discount(p.discountPercent);
   return (
     <Touchable
       testID="product-row"
@@ -49,9 +50,7 @@ export const ProductRow = memo(function ProductRow({ p }: { p: ProductSummary })
           <Text variant="label" color={p.isFree ? colors.success : colors.text}>
             {price}
           </Text>
-          {p.discountPercent > 0 ? (
-            <Badge label={PRODUCT_TEXTS.discount(p.discountPercent)} tone="brand" />
-          ) : null}
+          {discount ? <Badge label={discount} tone="brand" /> : null}
         </View>
       </View>
     </Touchable>

@@ -1,3 +1,5 @@
+import { ownEntry } from '@/core/ownEntry';
+
 import type { Price } from './contentTypes';
 
 /** Currencies without minor units; every other one has two decimals. */
@@ -43,5 +45,5 @@ export function priceLabel(price: Price | null | undefined, isFree: boolean): st
   if (!price || isFree || price.amountMinor === 0) return FREE_LABEL;
   const amount = money(price.amountMinor, price.currency);
   if (price.billingType !== 'RECURRING') return amount;
-  return `${amount}/${PERIOD[price.durationUnit ?? ''] ?? DEFAULT_PERIOD}`;
+  return `${amount}/${ownEntry(PERIOD, price.durationUnit) ?? DEFAULT_PERIOD}`;
 }

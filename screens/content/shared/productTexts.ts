@@ -2,6 +2,7 @@
 export const PRODUCT_TEXTS = {
   by: (owner: string) => `por ${owner}`,
   STORE: 'Orvane',
-  discount: (percent: number) => `-${Math.round(percent)}%`,
+  /** The badge of a discount; none for one that rounds to 0 %. */
+  discount: (percent: number): string | null => (Math.round(percent) > 0 ? `-${Math.round(percent)}%` : null),
   label: (name: string, price: string) => `${name}, ${price}`,
 } as const;

@@ -66,7 +66,7 @@ test.each([
 test.each<[string, Reply]>([
   ['server error', { status: 500, json: {} }],
   ['answer without a secret', { status: 201, json: { installationId: 'i' } }],
-  ['answer with a secret shorter than the contract asks', { status: 201, json: { ...ISSUED, installationSecret: 's3cret' } }],
+  ['answer with an empty secret', { status: 201, json: { ...ISSUED, installationSecret: '' } }],
   ['answer with an empty id', { status: 201, json: { ...ISSUED, installationId: '' } }],
   ['answer that is not JSON', { status: 200, text: '<html>', contentType: 'text/html' }],
 ])('%s: null, nothing kept, the next call tries again', async (_name, route) => {
@@ -77,6 +77,15 @@ test.each<[string, Reply]>([
   server.on(REGISTER, issue);
   await expect(ensureInstallation()).resolves.toEqual(ISSUED_RECORD);
   expect(posts()).toHaveLength(2);
+});
+
+test('a short secret is kept as the server issued it and sent from then on', async () => {
+  server.on(REGISTER, { status: 201, json: { installationId: 'inst-2', installationSecret: 's3cret' } });
+  await expect(ensureInstallation()).resolves.toEqual({ id: 'inst-2', secret: 's3cret' });
+  expect(JSON.parse(secureFake.__dump()['orvane.installation']!)).toEqual({ id: 'inst-2', secret: 's3cret' });
+  await expect(installationHeader()).resolves.toBe('inst-2:s3cret');
+  await expect(ensureInstallation()).resolves.toEqual({ id: 'inst-2', secret: 's3cret' });
+  expect(posts()).toHaveLength(1);
 });
 
 test('a secure store that cannot be read gives null without registering a second identity', async () => {

@@ -1,7 +1,7 @@
 import '@/testing/animationMocks';
 import '@/testing/contentMocks';
 
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openWeb } from '@/links/openLink';
 
@@ -75,11 +75,26 @@ describe('account tab', () => {
     expect(within(screen.getByTestId('profile-text')).queryAllByText(/./).map((t) => t.props.children)).toEqual(lines);
   });
 
-  test('"Cerrar sesión" signs out on the first press, without asking', () => {
+  test('"Cerrar sesión" signs out on the first press, without asking', async () => {
     setSession({ status: 'signedIn', account: ANA });
     renderScreen(<AccountScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' })));
     expect(session.logout).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  test('"Cerrar sesión" stays busy while signing out: further presses start nothing', async () => {
+    let finish: () => void = () => {};
+    jest.mocked(session.logout).mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    setSession({ status: 'signedIn', account: ANA });
+    renderScreen(<AccountScreen />);
+    const button = () => screen.getByRole('button', { name: 'Cerrar sesión' });
+    fireEvent.press(button());
+    expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(button().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
   });
 });

@@ -74,6 +74,23 @@ describe('explore', () => {
     expect(await screen.findByText(caption)).toBeTruthy();
   });
 
+  test('half of an emoji in the search text searches for the rest, without breaking the screen', async () => {
+    peer.on(PRODUCTS, (r) => ({ status: 200, json: { items: [product(r.query.get('q') ?? 'todo')], matches: 1 } }));
+    renderScreen(<ExploreScreen />);
+    await screen.findByText('Producto todo');
+    fireEvent.changeText(screen.getByLabelText('Buscar en la tienda'), 'logo \uD83D');
+    await settle();
+    expect(await screen.findByText('Producto logo \uFFFD')).toBeTruthy();
+  });
+
+  test('the discount badge shows the rounded percentage, and no badge when that is 0', async () => {
+    const discounts = [0, 0.3, 0.49, 0.5, 20, 33.6];
+    peer.on(PRODUCTS, { status: 200, json: { items: discounts.map((d, i) => product(String(i), { discountPercent: d })), matches: null } });
+    renderScreen(<ExploreScreen />);
+    await screen.findByText('Producto 0');
+    expect(screen.getAllByText(/^-\d+%$/).map((t) => t.props.children)).toEqual(['-1%', '-20%', '-34%']);
+  });
+
   test('no results for a query, and a row that opens its product page', async () => {
     peer.on(PRODUCTS, (r) =>
       r.query.get('q')

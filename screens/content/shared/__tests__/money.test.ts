@@ -41,4 +41,11 @@ describe('priceLabel', () => {
   ])('%s', (_name, p, isFree, expected) => {
     expect(priceLabel(p, isFree).replace(/[\u202f ]/g, NBSP)).toBe(expected);
   });
+
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'a unit named like an inherited property (%s) reads as monthly',
+    (unit) => {
+      expect(priceLabel(price(500, 'EUR', 'RECURRING', unit), false).replace(/[\u202f ]/g, NBSP)).toBe(`5,00${NBSP}€/mes`);
+    },
+  );
 });
