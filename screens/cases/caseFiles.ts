@@ -47,7 +47,7 @@ export function privateFilePath(file: Pick<CaseFile, 'url'>): string {
  * Tells whether the account changed (a sign-out or a switch) since the watch
  * began: a file fetched for one account must not open for the next.
  */
-export function watchAccount(): { changed(): boolean; stop(): void } {
+export function watchAccountSwitch(): { changed(): boolean; stop(): void } {
   let changed = false;
   const stop = subscribeCacheScope(() => {
     changed = true;

@@ -5,7 +5,7 @@ import { Orvane } from '@/core/config';
 import { cacheDirectory, deletePath, downloadFile } from '@/platform/fileSystem';
 import { viewFile } from '@/platform/fileViewer';
 
-import { caseFileName, privateFilePath, watchAccount } from './caseFiles';
+import { caseFileName, privateFilePath, watchAccountSwitch } from './caseFiles';
 import type { CaseFile } from './caseRecords';
 import { CASE_TEXTS } from './caseTexts';
 import { downloadError } from './downloadError';
@@ -15,7 +15,7 @@ export async function openPrivateFile(file: CaseFile): Promise<void> {
   if (!directory) throw new Error(CASE_TEXTS.NO_STORAGE);
   const path = privateFilePath(file);
   const target = `${directory}${caseFileName(file)}`;
-  const account = watchAccount();
+  const account = watchAccountSwitch();
   let status: number;
   try {
     const result = await downloadFile(`${Orvane.apiUrl}${path}`, target, { headers: await authHeaders() });

@@ -5,7 +5,7 @@ import { isApiError, networkError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { connectionLost, openViewerTab } from '@/platform/fileViewer';
 
-import { caseFileName, privateFilePath, watchAccount } from './caseFiles';
+import { caseFileName, privateFilePath, watchAccountSwitch } from './caseFiles';
 import type { CaseFile } from './caseRecords';
 import { downloadError } from './downloadError';
 
@@ -16,7 +16,7 @@ export async function openPrivateFile(file: CaseFile): Promise<void> {
   if (connectionLost()) throw networkError();
   // Opened before the first wait, while the tap still counts as the user's.
   const tab = openViewerTab();
-  const account = watchAccount();
+  const account = watchAccountSwitch();
   try {
     // The token goes to the API host only: a redirect is a failed download, never followed.
     const response = await fetch(`${Orvane.apiUrl}${path}`, { headers: await authHeaders(), redirect: 'error' });
