@@ -16,18 +16,19 @@ describe('pictures', () => {
       await phone.open('/explore');
       const rows = page.getByTestId('product-row');
       await rows.first().waitFor({ timeout: 45000 });
-      const first = rows.first();
-      const placeholder = first.getByTestId('image-placeholder');
-      await placeholder.waitFor({ timeout: 15000 });
-      // The row reads: the placeholder's letters, then the product's name.
-      const name = (await first.innerText()).split('\n').map((line) => line.trim()).filter(Boolean)[1] ?? '';
-      const initials = name
-        .split(/[^\p{L}\p{N}]+/u)
-        .filter(Boolean)
-        .slice(0, 2)
-        .map((w) => Array.from(w)[0]!.toUpperCase())
-        .join('');
-      assert.equal((await placeholder.innerText()).trim(), initials, `initials of «${name}»`);
+      // The seed's first rows: a plain name, and names whose joining words give no letter.
+      for (const [index, [name, letters]] of [
+        ['Logotipo profesional', 'LP'],
+        ['Manual de marca completo', 'MM'],
+        ['Kit de redes sociales', 'KR'],
+      ].entries()) {
+        const row = rows.nth(index);
+        const placeholder = row.getByTestId('image-placeholder');
+        await placeholder.waitFor({ timeout: 15000 });
+        // The row reads: the placeholder's letters, then the product's name.
+        const lines = (await row.innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
+        assert.deepEqual(lines.slice(0, 2), [letters, name], `row ${index + 1}`);
+      }
       const media = (await stack.admin.requests({ host: 'api' })).filter((r) => r.url.startsWith('/media/'));
       assert.ok(media.length > 0 && media.every((r) => r.status === 503), 'the pictures were asked for and failed');
       await untilStill(page);

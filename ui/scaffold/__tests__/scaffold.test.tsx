@@ -182,7 +182,7 @@ describe('OrvaneImage', () => {
     inRoot(<OrvaneImage uri={null} name="Logo para cafetería" style={{ width: 80, height: 80 }} />);
     const box = screen.getByTestId('image-placeholder', { includeHiddenElements: true });
     fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 80 } } });
-    expect(screen.getByText('LP', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('LC', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#f557ac', '#b77bff', '#4eabff']);
   });
 
