@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { signedInPhone, stackForFile, untilStill } from './support';
+import { openAppealForm, replyBox, signedInPhone, stackForFile, untilStill } from './support';
 
 const CASE = 'c-a-107';
 const APPEAL_CASE = 'c-a-088';
@@ -17,8 +17,7 @@ describe('case drafts', () => {
       const { page } = phone;
       const text = 'Os escribo con las fechas exactas de cada entrega.';
       await page.goto(`${stack.appUrl}/reports/${CASE}`, { waitUntil: 'domcontentloaded' });
-      const field = page.getByRole('textbox', { name: /al equipo$/ });
-      await field.waitFor({ timeout: 30000 });
+      const field = await replyBox(page);
       await field.fill(text);
 
       // Leave the case through its back control, and come back to it.
@@ -51,15 +50,11 @@ describe('case drafts', () => {
     const phone = await signedInPhone(stack, 'ana.garcia', `/reports/${APPEAL_CASE}`);
     try {
       const { page } = phone;
-      await page.getByRole('button', { name: 'Apelar la decisión' }).click();
-      const reason = page.getByRole('textbox', { name: 'Por qué la decisión es incorrecta' });
-      await reason.waitFor({ timeout: 30000 });
+      const reason = await openAppealForm(page);
       const text = 'El texto del anuncio hablaba de plazos, no de resultados.';
       await reason.fill(text);
       await page.getByTestId('app-bar-row').getByRole('button', { name: 'Volver' }).click();
-      await page.getByRole('button', { name: 'Apelar la decisión' }).click();
-      await reason.waitFor({ timeout: 30000 });
-      await assertValue(reason, text);
+      await assertValue(await openAppealForm(page), text);
     } finally {
       await phone.close();
     }

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { signedInPhone, stackForFile, untilStill } from './support';
+import { openAppealForm, replyBox, signedInPhone, stackForFile, untilStill } from './support';
 
 const APPEALABLE = 'c-a-088';
 
@@ -21,10 +21,8 @@ describe('cases after a change', () => {
     const phone = await signedInPhone(stack, 'ana.garcia', `/reports/${APPEALABLE}`);
     try {
       const { page } = phone;
-      await page.getByRole('button', { name: 'Apelar la decisión' }).click();
+      const reason = await openAppealForm(page);
       await page.waitForURL(new RegExp(`/reports/${APPEALABLE}/appeal$`));
-      const reason = page.getByRole('textbox', { name: 'Por qué la decisión es incorrecta' });
-      await reason.waitFor({ timeout: 20000 });
       await reason.fill('La frase hablaba del plazo de entrega, no de resultados garantizados.');
       await page.getByRole('button', { name: 'Revisar la apelación' }).click();
       await page.getByRole('button', { name: 'Confirmar y enviar' }).click();
@@ -68,8 +66,7 @@ describe('cases after a change', () => {
       await row.click();
       await page.waitForURL(/\/reports\/[^/]+$/);
 
-      const field = page.getByRole('textbox', { name: /al equipo$/ });
-      await field.waitFor({ timeout: 20000 });
+      const field = await replyBox(page);
       await field.fill('Adjunto el enlace a la publicación original.');
       const from = Date.now();
       await page.getByRole('button', { name: 'Enviar' }).click();

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { signedInPhone, stackForFile, untilStill } from './support';
+import { openAppealForm, signedInPhone, stackForFile, untilStill } from './support';
 
 const CASE = 'c-a-088';
 
@@ -13,10 +13,8 @@ describe('appeal', () => {
     const phone = await signedInPhone(stack, 'ana.garcia', `/reports/${CASE}`);
     try {
       const { page } = phone;
-      await page.getByRole('button', { name: 'Apelar la decisión' }).click();
+      const reason = await openAppealForm(page);
       await page.waitForURL(new RegExp(`/reports/${CASE}/appeal$`));
-      const reason = page.getByRole('textbox', { name: 'Por qué la decisión es incorrecta' });
-      await reason.waitFor({ timeout: 20000 });
 
       await reason.fill('   Es injusto.   ');
       await page.getByRole('button', { name: 'Revisar la apelación' }).click();

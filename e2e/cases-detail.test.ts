@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signedInPhone, stackForFile, untilStill, type Stack } from './support';
+import { replyBox, signedInPhone, stackForFile, untilStill, type Stack } from './support';
 
 const CASE = 'c-a-107';
 const MESSAGES = `/api/v1/reports/${CASE}/messages`;
@@ -30,8 +30,7 @@ const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
 /** Writes the draft and picks both files through the browser's file input. */
 async function writeWithFiles(page: Page, text: string): Promise<void> {
-  const field = page.getByRole('textbox', { name: 'Responder al equipo' });
-  await field.waitFor({ timeout: 20000 });
+  const field = await replyBox(page);
   await field.fill(text);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Adjuntar' }).click();

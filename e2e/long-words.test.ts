@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { PHONE_VIEWPORT, newPhonePage, ownsItsCentre, settled, signedInPhone, stackForFile, untilStill } from './support';
+import { PHONE_VIEWPORT, newPhonePage, ownsItsCentre, replyBox, settled, signedInPhone, stackForFile, untilStill } from './support';
 
 const CASE = 'c-a-107';
 
@@ -51,8 +51,7 @@ describe('long words and small things', () => {
     const phone = await signedInPhone(stack, 'ana.garcia', `/reports/${CASE}`);
     try {
       const { page } = phone;
-      const field = page.getByRole('textbox', { name: /al equipo$/ });
-      await field.waitFor({ timeout: 30000 });
+      const field = await replyBox(page);
       const word = `https://ejemplo.es/${'ruta'.repeat(25)}`;
       await field.fill(word);
       await page.getByRole('button', { name: 'Enviar' }).click();

@@ -9,3 +9,4 @@ export { setAppVisible } from './appVisibility';
 export { signInOnDiscordPage } from './discordPage';
 export { signedInPhone } from './signedInPhone';
 export { ownsItsCentre } from './hitTest';
+export { openAppealForm, replyBox } from './caseScreens';
