@@ -16,8 +16,8 @@ import { localAppEnv } from '../server/preview/appEnv';
 import { exportWeb } from '../server/preview/webExport';
 import { exportBareApp } from './bareAppExport';
 import { jsSize } from './exportSize';
-import { line, median, x2 } from './stats';
-import { timeToTabBar } from './tabBarTiming';
+import { kib, line, median, ms, x2 } from './stats';
+import { BARE_TAB_BAR, timeToTabBar } from './tabBarTiming';
 
 const OUT = path.join(__dirname, '.out', 'content');
 const RUNS = 9;
@@ -29,7 +29,6 @@ const LISTS = [
 ] as const;
 // The home's sections are in the DOM; the body holds the tab bar, which the timing also checks for.
 const HOME_CONTENT = 'body:has([data-testid="home-sections"])';
-const BARE_TAB_BAR = '[role="tablist"]';
 
 
 
@@ -114,11 +113,11 @@ export default async function contentListsBench(): Promise<void> {
       bar.push(bareRun.tabBarMs);
     }
     line(
-      `home first content ${median(home).toFixed(0)} ms, bare tab bar ${median(bar).toFixed(0)} ms (medians of ${RUNS} cold loads); ` +
+      `home first content ${ms(median(home))}, bare tab bar ${ms(median(bar))} (medians of ${RUNS} cold loads); ` +
         `ratio ${x2(median(home) / median(bar))}`,
     );
     line(
-      `js loaded to show home ${(startJs.app / 1024).toFixed(0)} KiB, bare app to its tab bar ${(startJs.bare / 1024).toFixed(0)} KiB; ` +
+      `js loaded to show home ${kib(startJs.app)}, bare app to its tab bar ${kib(startJs.bare)}; ` +
         `ratio ${x2(startJs.app / startJs.bare)} raw (must stay <= 2.5x)`,
     );
   } finally {

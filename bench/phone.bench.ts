@@ -13,14 +13,12 @@ import { localAppEnv } from '../server/preview/appEnv';
 import { exportWeb } from '../server/preview/webExport';
 import { exportBareApp } from './bareAppExport';
 import { kib, line, median, ms, x2 } from './stats';
-import { timeToTabBar, type StartupRun, type Throttle } from './tabBarTiming';
+import { APP_TAB_BAR, BARE_TAB_BAR, timeToTabBar, type StartupRun, type Throttle } from './tabBarTiming';
 
 const OUT = path.join(__dirname, '.out', 'phone');
 const RUNS = 7;
 const WARMUP = 1;
 
-const APP_TAB_BAR = '[role="tablist"][data-testid="tab-bar"]';
-const BARE_TAB_BAR = '[role="tablist"]';
 const HOME_CONTENT = '[data-testid="home-sections"]';
 
 const SLOW_LINK = { downKbps: 1600, upKbps: 750, rttMs: 150 };

@@ -17,7 +17,7 @@ import { exportPackageBytes } from './bundlePackages';
 import { ROOT, expoExport } from './expoExport';
 import { jsSize } from './exportSize';
 import { kib, line, median, ms, x2 } from './stats';
-import { timeToTabBar, type StartupRun } from './tabBarTiming';
+import { APP_TAB_BAR, BARE_TAB_BAR, timeToTabBar, type StartupRun } from './tabBarTiming';
 
 const OUT = path.join(__dirname, '.out', 'startup');
 const RUNS = 15;
@@ -25,8 +25,8 @@ const WARMUP = 1;
 const TOP_PACKAGES = 12;
 
 const TARGETS = {
-  app: { tabBar: '[role="tablist"][data-testid="tab-bar"]' },
-  bare: { tabBar: '[role="tablist"]' },
+  app: { tabBar: APP_TAB_BAR },
+  bare: { tabBar: BARE_TAB_BAR },
 } as const;
 type Target = keyof typeof TARGETS;
 

@@ -8,6 +8,10 @@ import type { Browser } from 'playwright-core';
 import { PHONE_CONTEXT } from '../e2e/support/browser';
 
 const MARKS = '__shownAt';
+
+/** The app's tab bar, and the bare app's (its only tab list). */
+export const APP_TAB_BAR = '[role="tablist"][data-testid="tab-bar"]';
+export const BARE_TAB_BAR = '[role="tablist"]';
 const TIMEOUT_MS = 90000;
 
 /**
@@ -133,8 +137,8 @@ export async function timeToTabBar(
     const scripts = resources.filter((r) => pathOf(r.name).endsWith('.js'));
     const scriptsLoadedMs = Math.max(0, ...scripts.map((r) => r.responseEnd));
     const byBar = resources.filter((r) => r.responseEnd <= tabBarMs);
-    const scriptBytes = byBar
-      .filter((r) => pathOf(r.name).endsWith('.js'))
+    const scriptBytes = scripts
+      .filter((r) => r.responseEnd <= tabBarMs)
       .reduce((sum, r) => sum + r.decodedBodySize, 0);
     const before = [...byBar].sort((a, b) => b.responseEnd - a.responseEnd)[0];
     return {

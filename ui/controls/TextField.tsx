@@ -35,7 +35,7 @@ export function TextField({
   label,
   hint,
   error,
-  marksInput,
+  marksInput = true,
   required = false,
   maxLength,
   value = '',
@@ -68,7 +68,7 @@ export function TextField({
         multiline={multiline}
         accessibilityLabel={label}
         accessibilityHint={message ?? undefined}
-        style={[styles.input, multiline && styles.multiline, hasError && (marksInput ?? true) && styles.inputError]}
+        style={[styles.input, multiline && styles.multiline, hasError && marksInput && styles.inputError]}
       />
       {message || maxLength !== undefined ? (
         <View style={styles.footer}>

@@ -81,7 +81,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     <ToastContext.Provider value={show}>
       <ChannelContext.Provider value={channel}>
         {children}
-        {hosts === 0 ? <UntieredToast item={current} /> : null}
+        {hosts === 0 ? <UntieredToast item={current} avoided={avoided} /> : null}
       </ChannelContext.Provider>
     </ToastContext.Provider>
   );
@@ -101,13 +101,10 @@ export function ToastHost() {
 }
 
 /** Without a host (no tier known), only the system setting can stop the motion. */
-function UntieredToast({ item }: { item: ToastItem | null }) {
+function UntieredToast({ item, avoided }: { item: ToastItem | null; avoided: Set<Avoided> }) {
   const reduceMotion = useSystemReduceMotion();
-  const channel = useContext(ChannelContext);
-  return <ToastView item={item} animate={!reduceMotion} avoided={channel?.avoided ?? NONE} />;
+  return <ToastView item={item} animate={!reduceMotion} avoided={avoided} />;
 }
-
-const NONE = new Set<Avoided>();
 
 /** A ref for a box the user writes in (a reply box): toasts shown while it is mounted sit clear of it. */
 export function useToastAvoid(): RefObject<View | null> {
