@@ -24,10 +24,6 @@ export class WindowCounter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  get size(): number {
-    return this.windows.size;
-  }
-
   private live(key: string): Window | undefined {
     const window = this.windows.get(key);
     if (window && window.resetAt <= this.now()) {

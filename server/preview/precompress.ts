@@ -9,11 +9,8 @@ const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|txt|map)$/i;
 /** Below this a compressed answer saves less than its own overhead. */
 const MIN_BYTES = 1024;
 
-export const ENCODED_SUFFIXES = ['.br', '.gz'] as const;
-
-/** Writes the twins of every compressible file under `dir`; gives how many files got them. */
-export function precompress(dir: string): number {
-  let done = 0;
+/** Writes the twins of every compressible file under `dir`. */
+export function precompress(dir: string): void {
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
     const file = path.join(entry.parentPath, entry.name);
@@ -29,7 +26,5 @@ export function precompress(dir: string): number {
     // A twin that is not smaller would only cost the reader decoding.
     if (br.length < raw.length) writeFileSync(`${file}.br`, br);
     if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz);
-    done += 1;
   }
-  return done;
 }
