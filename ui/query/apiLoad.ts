@@ -6,13 +6,14 @@ import { type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { api } from '@/core/api';
-import { badResponseError } from '@/core/apiError';
+import { badResponseError, type ApiError } from '@/core/apiError';
 import type { AuthMode } from '@/core/wire/endpoints';
 import { cacheRead, cacheWrite, getCacheScope, subscribeCacheScope } from '@/core/sealedCache';
 
 import { apiQueryKey, PUBLIC_SCOPE } from './apiKeys';
 import { FALLBACK_LOAD_TEXT } from './failureBlock';
 import { asApiError } from './loadErrors';
+import type { QueryState } from './QueryState';
 
 export interface ApiQueryOptions<T> {
   /** Cache entry key; the path by default. */
@@ -143,3 +144,21 @@ export function useFocusRefetch(focused: boolean, stale: boolean, refetch: () =>
 /** The app or the connection coming back loads again what the screen in front shows. */
 export const onScreenRefetch = (focused: boolean) =>
   ({ refetchOnWindowFocus: focused && 'always', refetchOnReconnect: focused && 'always' }) as const;
+
+/** What a screen sees of a load: `held` is what the client holds of it, null before any. */
+export function loadState<T>(
+  active: boolean,
+  held: Loaded<T> | null,
+  error: ApiError | null,
+  { refresh, refreshing }: Pick<QueryState<T>, 'refresh' | 'refreshing'>,
+): QueryState<T> {
+  return {
+    data: held?.value ?? null,
+    error,
+    loading: active && held === null && error === null,
+    refreshing,
+    fromCache: held?.fromCache ?? false,
+    savedAt: held?.savedAt ?? null,
+    refresh,
+  };
+}

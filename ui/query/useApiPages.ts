@@ -11,6 +11,7 @@ import type { QueryState } from './QueryState';
 import { useScreenFocused } from './ScreenFocus';
 import {
   fetchLoaded,
+  loadState,
   onScreenRefetch,
   showCachedCopy,
   useFocusRefetch,
@@ -71,7 +72,7 @@ export function useApiPages<P>(path: string | null | undefined, options: ApiPage
     if (key) client.setQueryData<Pages<P>>(key, (d) => d && { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) });
     await refetch();
   }, [client, key, refetch]);
-  const { refresh, refreshing } = useRefresh(load ? reload : null, isFetching);
+  const refreshed = useRefresh(load ? reload : null, isFetching);
 
   const loadMore = useCallback(() => {
     if (!isFetching && hasNextPage) void fetchNextPage();
@@ -82,15 +83,7 @@ export function useApiPages<P>(path: string | null | undefined, options: ApiPage
   const error = load && q.error ? asApiError(q.error) : null;
   const firstError = isFetchNextPageError ? null : error;
   return {
-    first: {
-      data: head?.value ?? null,
-      error: firstError,
-      loading: !!load && head === null && firstError === null,
-      refreshing,
-      fromCache: head?.fromCache ?? false,
-      savedAt: head?.savedAt ?? null,
-      refresh,
-    },
+    first: loadState(!!load, head, firstError, refreshed),
     further: pages.slice(1).map((p) => p.value),
     hasMore: !!load && hasNextPage,
     loadingMore: isFetching,

@@ -8,6 +8,7 @@ import { useScreenFocused } from './ScreenFocus';
 import {
   fetchLoaded,
   loadOf,
+  loadState,
   onScreenRefetch,
   showCachedCopy,
   useFocusRefetch,
@@ -52,16 +53,7 @@ export function useApiQuery<T>(path: string | null | undefined, options: ApiQuer
   });
   const { refetch } = q;
   useFocusRefetch(focused, q.isStale, refetch);
-  const { refresh, refreshing } = useRefresh(load ? refetch : null, q.isFetching);
-  const data = load ? (q.data ?? null) : null;
+  const refreshed = useRefresh(load ? refetch : null, q.isFetching);
   const error = load && q.error ? asApiError(q.error) : null;
-  return {
-    data: data?.value ?? null,
-    error,
-    loading: !!load && data === null && error === null,
-    refreshing,
-    fromCache: data?.fromCache ?? false,
-    savedAt: data?.savedAt ?? null,
-    refresh,
-  };
+  return loadState(!!load, load ? (q.data ?? null) : null, error, refreshed);
 }
