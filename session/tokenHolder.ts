@@ -4,6 +4,7 @@
 // started under an older generation is dropped instead of writing old
 // tokens back. The holder's state is one run, made by `startTokenHolder`.
 import { ApiError, isApiError, networkError } from '@/core/apiError';
+import { sharedFlight } from '@/core/sharedFlight';
 
 import { GrantRefused, refreshGrant } from './accountService';
 import { deleteTokens, fromResponse, readTokens, saveTokens } from './tokenStore';
@@ -154,11 +155,7 @@ function runRefresh(): Promise<RefreshOutcome> {
   if (run.lastUnavailable && Date.now() - run.lastUnavailable.at < REFRESH_FAILURE_REUSE_MS) {
     return Promise.resolve({ kind: 'unavailable', error: run.lastUnavailable.error });
   }
-  const flight = doRefresh(run).finally(() => {
-    if (run.refreshing === flight) run.refreshing = null;
-  });
-  run.refreshing = flight;
-  return flight;
+  return sharedFlight(run, 'refreshing', () => doRefresh(run));
 }
 
 /** The API client's `accessToken` callback. */

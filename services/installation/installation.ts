@@ -5,6 +5,7 @@ import { isApiError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { replyOf } from '@/core/parseReply';
 import { secureDelete, secureReadStrict, secureSet } from '@/core/secureStore';
+import { sharedFlight } from '@/core/sharedFlight';
 import { deviceInfo } from '@/services/installation/deviceInfo';
 
 export interface Installation {
@@ -73,12 +74,7 @@ async function register(run: InstallationRun, started: number): Promise<Installa
 export function ensureInstallation(): Promise<Installation | null> {
   const run = live.run;
   if (run.current) return Promise.resolve(run.current);
-  if (run.running) return run.running;
-  const flight = register(run, run.generation).finally(() => {
-    if (run.running === flight) run.running = null;
-  });
-  run.running = flight;
-  return flight;
+  return sharedFlight(run, 'running', () => register(run, run.generation));
 }
 
 /** "{id}:{secret}" of the known installation, or null. Never registers. */
@@ -114,14 +110,10 @@ function renew(seen: number): Promise<Installation | null> {
   const run = live.run;
   if (run.renewing) return run.renewing;
   if (seen !== run.generation) return ensureInstallation();
-  const flight = (async () => {
+  return sharedFlight(run, 'renewing', async () => {
     await resetInstallation().catch(() => {});
     return ensureInstallation();
-  })().finally(() => {
-    if (run.renewing === flight) run.renewing = null;
   });
-  run.renewing = flight;
-  return flight;
 }
 
 /**

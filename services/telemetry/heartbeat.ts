@@ -3,6 +3,7 @@
 import type * as v from 'valibot';
 
 import { callEndpoint, ignoreReply } from '@/core/api';
+import { sharedFlight } from '@/core/sharedFlight';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import type { HeartbeatBody } from '@/core/wire/intake';
 import { installationHeader, withInstallation } from '@/services/installation/installation';
@@ -48,11 +49,7 @@ async function beat(force: boolean): Promise<void> {
 export function heartbeat(force = false): Promise<void> {
   const run = telemetryRun();
   if (run.heartbeat) return force ? run.heartbeat.then(() => heartbeat(true)) : run.heartbeat;
-  const beating = beat(force).finally(() => {
-    if (run.heartbeat === beating) run.heartbeat = null;
-  });
-  run.heartbeat = beating;
-  return beating;
+  return sharedFlight(run, 'heartbeat', () => beat(force));
 }
 
 /** Time of the last successful heartbeat, or null. */
