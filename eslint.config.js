@@ -117,7 +117,9 @@ module.exports = defineConfig([
   },
   {
     // Paths come from the builders beside the route table (`appPaths` in
-    // links/routes.ts); the router's root "/" is the one literal.
+    // links/routes.ts); the router's root "/" is the one literal. A route
+    // object (`{ pathname, params }`, for the router or a Link) never names
+    // its pathname by hand either.
     files: ['**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', 'testing/**', 'server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: {
@@ -126,6 +128,10 @@ module.exports = defineConfig([
         ...['Literal[value=/^\\/./]', 'TemplateLiteral', 'BinaryExpression'].map((argument) => ({
           selector: `CallExpression[callee.object.name=/^(router|navigation)$/][callee.property.name=/^(push|replace|navigate|dismissTo)$/] > ${argument}.arguments`,
           message: 'App paths come from the builders beside the route table (appPaths in links/routes.ts).',
+        })),
+        ...['Literal', 'TemplateLiteral', 'BinaryExpression'].map((value) => ({
+          selector: `Property:matches([key.name='pathname'], [key.value='pathname']) > ${value}.value`,
+          message: 'App paths come from the builders beside the route table (appPaths in links/routes.ts), route objects too: no literal pathname.',
         })),
       ],
     },

@@ -65,6 +65,19 @@ function pathTo(path: string, values: Readonly<Record<string, string>> = {}): st
   return fillRoute(path, values);
 }
 
+/** What a list already shows of an order, named on its hand-off card before the page loads. */
+export interface OrderShown {
+  readonly number: string;
+  readonly status: string;
+  readonly name: string;
+}
+
+/** A route object of the table's route `path`: the router fills its `[name]` segments from `params`. */
+function routeTo(path: string, params: Readonly<Record<string, string>>): { pathname: string; params: Record<string, string> } {
+  if (!ROUTE_TABLE.some((entry) => entry.path === path)) throw new Error(`No route ${path} in the route table`);
+  return { pathname: path, params: { ...params } };
+}
+
 /** The app paths screens and the start-up open. */
 export const appPaths = {
   home: () => pathTo('/'),
@@ -72,6 +85,8 @@ export const appPaths = {
   oauthReturn: () => pathTo('/oauth/callback'),
   inbox: () => pathTo('/notifications'),
   orders: () => pathTo('/orders'),
+  /** The order's hand-off; what the card showed goes along as route parameters. */
+  order: (id: string, shown: OrderShown) => routeTo('/orders/[id]', { ...shown, id }),
   product: (slug: string) => pathTo('/products/[slug]', { slug }),
   cases: () => pathTo('/reports'),
   case: (id: string) => pathTo('/reports/[id]', { id }),

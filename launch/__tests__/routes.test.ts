@@ -53,12 +53,23 @@ test('each link pattern fills exactly the parameters of its route', () => {
 describe('app path builders', () => {
   // Each builder called with a value that needs encoding; the table lookup
   // throws for a builder whose route left the table.
-  const built = Object.entries(appPaths).map(([name, build]) => [name, (build as (value: string) => string)('a b/ñ')] as const);
+  // Builders of route objects are checked on their own below.
+  const shown = { number: 'ORD-1', status: 'Recibido', name: 'Taza' };
+  const built = Object.entries(appPaths).flatMap(([name, build]) => {
+    const out = (build as (value: string, more: typeof shown) => unknown)('a b/ñ', shown);
+    return typeof out === 'string' ? [[name, out] as const] : [];
+  });
 
   test.each(built)('%s builds a path of a table route, its value as one encoded segment', (_name, built) => {
     const pattern = ROUTE_TABLE.find((r) => fillRoute(r.path, { id: 'a b/ñ', slug: 'a b/ñ' }) === built);
     expect(pattern).toBeDefined();
     expect(built).not.toContain('a b/');
+  });
+
+  test('an order is a route object of the table: its id and what the card showed go as parameters', () => {
+    const route = appPaths.order('a b/ñ', shown);
+    expect(route).toEqual({ pathname: '/orders/[id]', params: { id: 'a b/ñ', ...shown } });
+    expect(ROUTE_TABLE.some((r) => r.path === route.pathname)).toBe(true);
   });
 
   test('a case and its appeal', () => {

@@ -35,6 +35,16 @@ const CROSSINGS: readonly Crossing[] = [
     message: 'App paths come from the builders beside the route table',
   },
   { file: 'launch/zzProbe.ts', source: "import { router } from 'expo-router';\nrouter.replace('/login');", message: 'App paths come from the builders beside the route table' },
+  {
+    file: 'screens/zzProbe.ts',
+    source: "import { router } from 'expo-router';\nrouter.push({ pathname: '/orders/[id]', params: { id: '1' } });",
+    message: 'App paths come from the builders beside the route table',
+  },
+  {
+    file: 'screens/zzProbe.tsx',
+    source: "import { Link } from 'expo-router';\nexport const Go = () => <Link href={{ pathname: `/reports/${String(1)}` }}>Caso</Link>;",
+    message: 'App paths come from the builders beside the route table',
+  },
   { file: 'screens/zzProbe.ts', source: "import { Text } from '@/ui/primitives/Text';", message: 'are imported through their index' },
   { file: 'launch/zzProbe.ts', source: "import { checkOta } from '@/services/update/ota';", message: 'are imported through their index' },
   { file: 'screens/zzProbe.ts', source: "import type { Reply } from '@/core/wire';", message: 'core/wire/ is imported by file' },
@@ -53,6 +63,10 @@ const ALLOWED: readonly Omit<Crossing, 'message'>[] = [
   { file: 'session/zzProbe.ts', source: "import { installationHeader } from '@/services/installation/installation';" },
   { file: 'screens/zzProbe.ts', source: "import { Text } from '@/ui/primitives';\nimport { followLink } from '@/links/followLink';\nimport { WIRE } from '@/core/wire/index';" },
   { file: 'screens/zzProbe.ts', source: "import { router } from 'expo-router';\nimport { appPaths } from '@/links/routes';\nrouter.push(appPaths.case('1'));\nrouter.replace('/');" },
+  {
+    file: 'screens/zzProbe.ts',
+    source: "import { router } from 'expo-router';\nimport { appPaths } from '@/links/routes';\nrouter.push(appPaths.order('1', { number: 'ORD-1', status: 'Recibido', name: 'Taza' }));",
+  },
 ];
 
 // The config is handed in, not found on disk: loading it from disk takes a

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
+import { appPaths } from '@/links/routes';
 import { Badge, EmptyState, Icon, Text, Touchable } from '@/ui/primitives';
 import { OrvaneImage, StaleNote } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
@@ -54,9 +55,7 @@ const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
       accessibilityRole="button"
       accessibilityLabel={ORDERS_TEXTS.cardLabel(clip(o.number.trim()), status.label)}
       // The hand-off opens the order's page at once and names the order behind it.
-      onPress={() =>
-        router.push({ pathname: '/orders/[id]', params: { id: o.id, number: o.number, status: status.label, name: o.product.name } })
-      }
+      onPress={() => router.push(appPaths.order(o.id, { number: o.number, status: status.label, name: o.product.name }))}
       style={styles.card}
     >
       <OrvaneImage uri={o.product.thumbnailUrl} name={o.product.name} style={styles.thumb} />
