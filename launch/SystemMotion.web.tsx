@@ -3,3 +3,6 @@
 export function SystemMotion() {
   return null;
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('@/platform/siblingOf').SiblingOf<typeof import('./SystemMotion'), typeof import('./SystemMotion.web')>;

@@ -34,3 +34,6 @@ export function pickDocuments(): Promise<PickedDocument[] | null> {
     input.click();
   });
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('./siblingOf').SiblingOf<typeof import('./documentPicker'), typeof import('./documentPicker.web')>;

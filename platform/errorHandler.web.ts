@@ -24,3 +24,6 @@ export function errorHandlerSlot(): ErrorHandlerSlot | null {
     },
   };
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('./siblingOf').SiblingOf<typeof import('./errorHandler'), typeof import('./errorHandler.web')>;

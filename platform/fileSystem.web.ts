@@ -30,3 +30,6 @@ export async function downloadFile(_url: string, _path: string, _options?: Downl
 export async function contentUri(_path: string): Promise<string> {
   throw unavailable();
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('./siblingOf').SiblingOf<typeof import('./fileSystem'), typeof import('./fileSystem.web')>;

@@ -70,3 +70,6 @@ export function openViewerTab(): ViewerTab {
     },
   };
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('./siblingOf').SiblingOf<typeof import('./fileViewer'), typeof import('./fileViewer.web')>;

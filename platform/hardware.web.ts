@@ -19,3 +19,6 @@ export async function totalStorageBytes(): Promise<number | null> {
 export async function freeStorageBytes(): Promise<number | null> {
   return null;
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('./siblingOf').SiblingOf<typeof import('./hardware'), typeof import('./hardware.web')>;

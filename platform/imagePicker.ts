@@ -7,7 +7,7 @@ import * as Legacy from 'expo-file-system/legacy';
 import type { PickedDocument } from './documentPicker';
 
 /** The browser build has no photo picker of its own: its file input already offers images. */
-export const HAS_IMAGE_PICKER = true;
+export const HAS_IMAGE_PICKER: boolean = true;
 
 const UNSAFE = /[^A-Za-z0-9._-]+/g;
 

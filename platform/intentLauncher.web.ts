@@ -17,3 +17,6 @@ export async function launchActivity(_request: ActivityRequest): Promise<void> {
 export async function openAppSettings(_applicationId: string): Promise<void> {
   throw new Error('No disponible en el navegador.');
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('./siblingOf').SiblingOf<typeof import('./intentLauncher'), typeof import('./intentLauncher.web')>;

@@ -36,3 +36,6 @@ export async function lastNotificationResponse(): Promise<NotificationTap | null
 export function onNotificationResponse(_listener: (tap: NotificationTap) => void): () => void {
   return () => {};
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('./siblingOf').SiblingOf<typeof import('./notifications'), typeof import('./notifications.web')>;

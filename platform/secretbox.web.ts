@@ -15,3 +15,6 @@ export function secretboxSeal(message: Uint8Array, nonce: Uint8Array, key: Uint8
 export function secretboxOpen(box: Uint8Array, nonce: Uint8Array, key: Uint8Array): Uint8Array | null {
   return nacl.secretbox.open(box, nonce, key);
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('./siblingOf').SiblingOf<typeof import('./secretbox'), typeof import('./secretbox.web')>;

@@ -17,3 +17,6 @@ export function createSha256(): Sha256 {
   };
   return api;
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('./siblingOf').SiblingOf<typeof import('./sha256'), typeof import('./sha256.web')>;

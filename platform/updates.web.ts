@@ -18,3 +18,6 @@ export async function fetchUpdate(): Promise<UpdateFetch> {
 export async function reload(): Promise<void> {
   if (typeof window !== 'undefined') window.location.reload();
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('./siblingOf').SiblingOf<typeof import('./updates'), typeof import('./updates.web')>;

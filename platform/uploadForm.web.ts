@@ -21,3 +21,6 @@ export async function multipartBody(parts: readonly FormPart[]): Promise<FormDat
   }
   return form;
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('./siblingOf').SiblingOf<typeof import('./uploadForm'), typeof import('./uploadForm.web')>;

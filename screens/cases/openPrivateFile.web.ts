@@ -39,3 +39,6 @@ export async function openPrivateFile(file: CaseFile): Promise<void> {
     account.stop();
   }
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('@/platform/siblingOf').SiblingOf<typeof import('./openPrivateFile'), typeof import('./openPrivateFile.web')>;

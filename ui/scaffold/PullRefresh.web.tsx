@@ -123,3 +123,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('@/platform/siblingOf').SiblingOf<typeof import('./PullRefresh'), typeof import('./PullRefresh.web')>;

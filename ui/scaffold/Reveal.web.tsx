@@ -37,3 +37,6 @@ const styles = StyleSheet.create({
     animationFillMode: 'both',
   } as ViewStyle,
 });
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('@/platform/siblingOf').SiblingOf<typeof import('./Reveal'), typeof import('./Reveal.web')>;

@@ -18,3 +18,6 @@ export function BottomSheet(props: BottomSheetProps) {
     </Suspense>
   );
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('@/platform/siblingOf').SiblingOf<typeof import('./bottomSheetEntry'), typeof import('./bottomSheetEntry.web')>;
