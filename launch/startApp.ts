@@ -8,7 +8,7 @@ import { holdSplash } from '@/platform/splashScreen';
 import { setSystemBackground } from '@/platform/systemUi';
 import { startInstallation } from '@/services/installation/installation';
 import { startPush } from '@/services/push';
-import { completeAuthRedirect } from '@/session/oauthReturn';
+import { completeAuthRedirect } from '@/session/signIn';
 import { startHomeLoad } from '@/screens/content/home/useHome';
 import { refreshAccount, startSessionStore } from '@/session/sessionStore';
 import { startQueryClient, type QueryRun } from '@/ui/query';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, useRouter } from 'expo-router';
 
 import { Orvane } from '@/core/config';
-import { SESSION_TEXTS } from '@/session/sessionTexts';
 import { useSession } from '@/session/SessionProvider';
+import { SIGN_IN_TEXTS } from '@/session/signIn';
 import type { LoginProvider } from '@/session/types';
 import { BrandLine, Button, Card, Text } from '@/ui/primitives';
 import { Screen } from '@/ui/scaffold';
@@ -52,7 +52,7 @@ export function Login() {
       if (outcome === false) setError(LOGIN_TEXTS.notCompleted);
       else close();
     } catch {
-      setError(SESSION_TEXTS.LOGIN_FAILED);
+      setError(SIGN_IN_TEXTS.LOGIN_FAILED);
     } finally {
       setPending(null);
     }

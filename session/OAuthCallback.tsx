@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
-import { completeAuthRedirect } from '@/session/oauthReturn';
+import { completeAuthRedirect } from '@/session/signIn';
 import { goBackOrHome } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 

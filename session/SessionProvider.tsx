@@ -3,11 +3,19 @@ import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, ty
 import { onAppStateChange } from '@/platform/appState';
 import { onNetworkChange } from '@/platform/network';
 
-import { clearNotice, getSessionState, subscribeSession } from './sessionState';
-import { logout, refreshAccount, restoreSession, retryAccountIfMissing } from './sessionStore';
+import {
+  clearNotice,
+  getSessionState,
+  logout,
+  refreshAccount,
+  restoreSession,
+  retryAccountIfMissing,
+  subscribeSession,
+} from './sessionStore';
 import { login } from './signIn';
-import { SESSION_TEXTS } from './sessionTexts';
 import type { Session } from './types';
+
+const OUTSIDE_PROVIDER = 'useSession fuera de SessionProvider';
 
 const SessionContext = createContext<Session | null>(null);
 
@@ -38,6 +46,6 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
 export function useSession(): Session {
   const session = useContext(SessionContext);
-  if (!session) throw new Error(SESSION_TEXTS.OUTSIDE_PROVIDER);
+  if (!session) throw new Error(OUTSIDE_PROVIDER);
   return session;
 }

@@ -7,10 +7,10 @@ import { networkError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { isRetryableStatus } from '@/core/retry';
 import { fetchWithin, type TimedAnswer } from '@/core/timedFetch';
+import { ACCOUNT_SERVICE_PATHS } from '@/core/wire/addresses';
 import { TokenReply } from '@/core/wire/tokens';
 
-import { ACCOUNT_SERVICE_PATHS } from './accountServicePaths';
-import type { TokenAnswer } from './tokenStore';
+import type { TokenAnswer } from './types';
 
 export const TOKEN_CALL_LIMIT_MS = 12000;
 

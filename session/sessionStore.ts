@@ -1,22 +1,23 @@
-// The app's one notion of who is signed in: the start-up restore, the
-// account loads, sign-out and the run's start. The tokens and their single
-// refresh live in the token holder, sign-in in signIn.ts. React reads the
-// session through SessionProvider (the record in sessionState.ts); the API
-// client through the hooks installed at start.
+// The app's one notion of who is signed in: the record screens see (status,
+// account, unread count, the one-time notice) with its listeners, the
+// start-up restore, the account loads, sign-out and the run's start. The
+// tokens and their single refresh live in the token holder, the sign-in
+// steps in signIn.ts. React reads the record through SessionProvider; the API
+// client reaches the session through the hooks installed at start.
 import { callEndpoint, ignoreReply, setApiHooks } from '@/core/api';
 import { isApiError } from '@/core/apiError';
+import { parseReply } from '@/core/parseReply';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { clearUserCache, setCacheScope } from '@/core/sealedCache';
+import { sharedFlight } from '@/core/sharedFlight';
 import { track } from '@/core/track';
 import { installationHeader } from '@/services/installation/installation';
 
 import { revokeRefreshToken } from './accountService';
-import { readMeAnswer } from './meAnswer';
-import { applyAccount, startSignIn } from './signIn';
-import { getSessionState, setSessionState as setState, startSessionState } from './sessionState';
 import {
   accessToken,
   currentTokens,
+  deleteTokens,
   dropTokens,
   heldTokens,
   noteAccountOfTokens,
@@ -24,25 +25,107 @@ import {
   sessionGeneration,
   startTokenHolder,
 } from './tokenHolder';
-import { deleteTokens } from './tokenStore';
-import type { MeAnswer } from './types';
-import { waitAtMost } from './waitAtMost';
+import type { MeAnswer, SessionState } from './types';
 
 /** How long sign-out waits for the session DELETE and the revocation. */
 export const LOGOUT_WAIT_MS = 3000;
 
+const INITIAL_STATE: SessionState = { status: 'loading', account: null, unread: 0, notice: null };
+
 interface SessionRun {
+  state: SessionState;
+  readonly listeners: Set<() => void>;
   /** The start-up restore; runs once per run. */
   restoring: Promise<void> | null;
   /** The account load after an offline start, one at a time. */
   accountRetry: Promise<void> | null;
   /** The sign-out under way; a second call joins it. */
   loggingOut: Promise<void> | null;
+  /** A sign-in is under way; a second one gives up at once. */
+  signingIn: boolean;
 }
 
-const idleRun = (): SessionRun => ({ restoring: null, accountRetry: null, loggingOut: null });
+const newRun = (): SessionRun => ({
+  state: INITIAL_STATE,
+  listeners: new Set(),
+  restoring: null,
+  accountRetry: null,
+  loggingOut: null,
+  signingIn: false,
+});
 
-const live: { run: SessionRun } = { run: idleRun() };
+const live: { run: SessionRun } = { run: newRun() };
+
+/** Applies a change; listeners hear only of real ones. */
+export function setSessionState(patch: Partial<SessionState>): void {
+  const run = live.run;
+  const next = { ...run.state, ...patch };
+  if ((Object.keys(next) as (keyof SessionState)[]).every((key) => next[key] === run.state[key])) return;
+  run.state = next;
+  for (const listener of [...run.listeners]) listener();
+}
+
+export function getSessionState(): SessionState {
+  return live.run.state;
+}
+
+export function subscribeSession(listener: () => void): () => void {
+  const { listeners } = live.run;
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function clearNotice(): void {
+  setSessionState({ notice: null });
+}
+
+/** Waits for `work` but never longer than `limitMs`; the work itself goes on. Never raises. */
+export async function waitAtMost(work: Promise<unknown>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  try {
+    await Promise.race([work.then(() => {}, () => {}), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The account answer, checked at the boundary by the wire contract (screens
+ * read these fields directly); null when it carries no usable account.
+ */
+export function readMeAnswer(value: unknown): MeAnswer | null {
+  const me = parseReply('me', value);
+  if (!me) return null;
+  const { account } = me;
+  // An empty picture address is no picture.
+  return { ...me, account: { ...account, avatarUrl: account.avatarUrl || null } };
+}
+
+/** Shows the account that loaded: its cache scope and what screens read of it. */
+export function applyAccount(me: MeAnswer): void {
+  setCacheScope(me.account.id);
+  setSessionState({ account: me.account, unread: me.unreadNotifications });
+}
+
+/**
+ * Runs `attempt` as the one sign-in of the run; false at once while another
+ * runs. The mark is freed however the attempt ends.
+ */
+export async function asOnlySignIn(attempt: () => Promise<boolean>): Promise<boolean> {
+  const run = live.run;
+  if (run.signingIn) return false;
+  run.signingIn = true;
+  try {
+    return await attempt();
+  } finally {
+    run.signingIn = false;
+  }
+}
 
 /** Not an authentication refusal: the answer had no usable account. */
 class AccountUnusable extends Error {}
@@ -64,13 +147,13 @@ async function doRestore(): Promise<void> {
   const held = await currentTokens();
   if (started !== sessionGeneration()) return;
   if (!held) {
-    setState({ status: 'signedOut' });
+    setSessionState({ status: 'signedOut' });
     return;
   }
   try {
     const me = await loadAccount();
     if (started !== sessionGeneration()) return;
-    setState({ status: 'signedIn' });
+    setSessionState({ status: 'signedIn' });
     // A record from before the account was kept with the tokens.
     await noteAccountOfTokens(me.account.id);
   } catch (error) {
@@ -85,7 +168,7 @@ async function doRestore(): Promise<void> {
     // no owner, and the last user may be someone else: private entries stay
     // shut until the account is confirmed.
     setCacheScope(held.accountId);
-    setState({ status: 'signedIn', account: null });
+    setSessionState({ status: 'signedIn', account: null });
   }
 }
 
@@ -98,7 +181,7 @@ export function restoreSession(): Promise<void> {
   const run = live.run;
   run.restoring ??= doRestore().then(() => {
     if (getSessionState().status !== 'loading') return;
-    setState({ status: heldTokens() ? 'signedIn' : 'signedOut' });
+    setSessionState({ status: heldTokens() ? 'signedIn' : 'signedOut' });
     retryAccountIfMissing();
   });
   return run.restoring;
@@ -108,17 +191,13 @@ export function restoreSession(): Promise<void> {
 export async function signOutLocal(): Promise<void> {
   dropTokens();
   setCacheScope(null);
-  setState({ status: 'signedOut', account: null, unread: 0 });
+  setSessionState({ status: 'signedOut', account: null, unread: 0 });
   await Promise.all([deleteTokens().catch(() => {}), clearUserCache().catch(() => {})]);
 }
 
 /** Ends the session on the server and here; one at a time, so repeated presses send one farewell. */
 export function logout(): Promise<void> {
-  const run = live.run;
-  run.loggingOut ??= farewellAndForget().finally(() => {
-    run.loggingOut = null;
-  });
-  return run.loggingOut;
+  return sharedFlight(live.run, 'loggingOut', farewellAndForget);
 }
 
 async function farewellAndForget(): Promise<void> {
@@ -147,29 +226,25 @@ export async function refreshAccount(): Promise<void> {
  * (connected, then reachable), and each report would start its own.
  */
 export function retryAccountIfMissing(): void {
-  const run = live.run;
-  if (getSessionState().status !== 'signedIn' || getSessionState().account || run.accountRetry) return;
-  const started = sessionGeneration();
-  run.accountRetry = loadAccount()
-    .then(
+  const { status, account } = getSessionState();
+  if (status !== 'signedIn' || account) return;
+  void sharedFlight(live.run, 'accountRetry', () => {
+    const started = sessionGeneration();
+    return loadAccount().then(
       () => {},
       // The restore's rule, late: a refused token ends the session, anything else waits for the next try.
       (error: unknown) => (authRefused(error) && started === sessionGeneration() ? signOutLocal() : undefined),
-    )
-    .finally(() => {
-      run.accountRetry = null;
-    });
+    );
+  });
 }
 
 /**
  * Begins a run, before any screen exists: nothing known yet (the stored
- * tokens are read when first needed), and the session's callbacks installed
- * into the API client. The holder then starts the restore.
+ * tokens are read when first needed), nobody listening, and the session's
+ * callbacks installed into the API client. The holder then starts the restore.
  */
 export function startSessionStore(): void {
-  startSessionState();
+  live.run = newRun();
   startTokenHolder(signOutLocal);
-  startSignIn();
-  live.run = idleRun();
   setApiHooks({ accessToken, refresh: refreshTokens, installationHeader, onSessionLost: () => void signOutLocal() });
 }

@@ -1,33 +1,101 @@
-// Sign-in: the account service's page, the code exchange, and putting the
-// new tokens in place only once their account is known.
+// Sign-in: the account service's page (directly or through Discord), the
+// code exchange, and putting the new tokens in place only once their account
+// is known; the account read and the session POST of a sign-in, its texts,
+// and the typed failure the screens show.
+import { api, callEndpoint, ignoreReply } from '@/core/api';
 import { Orvane } from '@/core/config';
 import { clearUserCache, setCacheScope } from '@/core/sealedCache';
 import { track } from '@/core/track';
+import { ACCOUNT_SERVICE_PATHS } from '@/core/wire/addresses';
+import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { prepareAuthorization } from '@/platform/authSession';
-import { openAuthSession } from '@/platform/browser';
-import { ensureInstallation } from '@/services/installation/installation';
+import { completeAuthSession, openAuthSession } from '@/platform/browser';
+import { ensureInstallation, withInstallation } from '@/services/installation/installation';
 import { PUSH_TOKEN_LIMIT_MS, registerPushIfAllowed } from '@/services/push';
 
 import { exchangeCode, revokeRefreshToken } from './accountService';
-import { ACCOUNT_SERVICE_PATHS, OAUTH_SCOPES } from './accountServicePaths';
-import { discordEntryUrl, fetchAccountWith, loginFailed, postSession } from './signInCalls';
-import { SESSION_TEXTS } from './sessionTexts';
-import { setSessionState as setState } from './sessionState';
-import { putTokens, sessionGeneration, storeTokensInPlace } from './tokenHolder';
-import { fromResponse, readLastUser, saveLastUser, saveTokens } from './tokenStore';
+import { applyAccount, asOnlySignIn, readMeAnswer, setSessionState, waitAtMost } from './sessionStore';
+import { fromResponse, putTokens, readLastUser, saveLastUser, saveTokens, sessionGeneration, storeTokensInPlace } from './tokenHolder';
 import type { LoginProvider, MeAnswer, TokenSet } from './types';
-import { waitAtMost } from './waitAtMost';
+
+export const SIGN_IN_TEXTS = {
+  ACCOUNT_SWITCH: 'Has iniciado sesión con otra cuenta.',
+  LOGIN_FAILED: 'No se pudo iniciar sesión. Comprueba tu conexión e inténtalo de nuevo.',
+} as const;
+
+const OAUTH_SCOPES: readonly string[] = ['openid', 'profile', 'offline_access'];
 
 /** How long sign-in waits for the push registration. */
 export const PUSH_WAIT_MS = PUSH_TOKEN_LIMIT_MS;
 
-/** The one sign-in of a run at a time. */
-const live: { run: { signingIn: boolean } } = { run: { signingIn: false } };
+/** The step a sign-in failed at. */
+export type SignInFailure =
+  | 'AUTHORIZATION_UNAVAILABLE'
+  | 'BROWSER_FAILED'
+  | 'CODE_EXCHANGE_FAILED'
+  | 'ACCOUNT_UNREADABLE'
+  | 'STORAGE_FAILED';
 
-/** Shows the account that loaded: its cache scope and what screens read of it. */
-export function applyAccount(me: MeAnswer): void {
-  setCacheScope(me.account.id);
-  setState({ account: me.account, unread: me.unreadNotifications });
+/**
+ * A sign-in that failed, as against one the user did not complete (which
+ * gives false). The user reads one text whatever the step: `message`.
+ */
+export class SignInError extends Error {
+  readonly code: SignInFailure;
+
+  constructor(code: SignInFailure) {
+    super(SIGN_IN_TEXTS.LOGIN_FAILED);
+    this.name = 'SignInError';
+    this.code = code;
+    Object.setPrototypeOf(this, SignInError.prototype);
+  }
+}
+
+export function isSignInError(value: unknown): value is SignInError {
+  return value instanceof SignInError;
+}
+
+const failedAt = (code: SignInFailure) => (): never => {
+  throw new SignInError(code);
+};
+
+/**
+ * Completes a sign-in whose browser session returned to the app's
+ * "/oauth/callback" route (the web build's popup hands its URL back to the
+ * window that opened it). Safe to call any number of times.
+ */
+export function completeAuthRedirect(): boolean {
+  try {
+    return completeAuthSession();
+  } catch {
+    return false;
+  }
+}
+
+/** The Discord entry page, told to come back to this attempt's authorization request. */
+function discordEntryUrl(authorizationUrl: string): string {
+  const returnTo = authorizationUrl.replace(Orvane.authUrl, '');
+  return `${Orvane.authUrl}${ACCOUNT_SERVICE_PATHS.discordLogin}?returnTo=${encodeURIComponent(returnTo)}`;
+}
+
+/** The account of a token not yet in place; null when it cannot be read. */
+async function fetchAccountWith(accessTokenValue: string): Promise<MeAnswer | null> {
+  try {
+    // Sent with this token only: the current session stays as it is until the account is known.
+    return await api(endpointPath(ENDPOINTS.me), {
+      method: ENDPOINTS.me.method,
+      auth: 'none',
+      headers: { authorization: `Bearer ${accessTokenValue}` },
+      parse: readMeAnswer,
+    });
+  } catch {
+    return null;
+  }
+}
+
+/** Links the installation to the account; an installation the server forgot is registered anew once. */
+async function postSession(): Promise<void> {
+  await withInstallation(() => callEndpoint(ENDPOINTS.sessionCreate, { parse: ignoreReply })).catch(() => {});
 }
 
 /**
@@ -45,7 +113,7 @@ async function finishSignIn(fresh: TokenSet): Promise<boolean> {
   };
   if (!me) {
     discard();
-    throw loginFailed();
+    throw new SignInError('ACCOUNT_UNREADABLE');
   }
   const id = me.account.id;
   const next: TokenSet = { ...fresh, accountId: id };
@@ -58,7 +126,7 @@ async function finishSignIn(fresh: TokenSet): Promise<boolean> {
       await clearUserCache();
     } catch {
       discard();
-      throw loginFailed();
+      throw new SignInError('STORAGE_FAILED');
     }
   }
   // Signed out meanwhile: the scope must stay "anon".
@@ -73,7 +141,7 @@ async function finishSignIn(fresh: TokenSet): Promise<boolean> {
   } catch {
     undo();
     discard();
-    throw loginFailed();
+    throw new SignInError('STORAGE_FAILED');
   }
   if (mine !== sessionGeneration()) {
     // A sign-out or another sign-in landed while the write was pending and
@@ -86,7 +154,7 @@ async function finishSignIn(fresh: TokenSet): Promise<boolean> {
   setCacheScope(id);
   applyAccount(me);
   if (switched) {
-    setState({ notice: SESSION_TEXTS.ACCOUNT_SWITCH });
+    setSessionState({ notice: SIGN_IN_TEXTS.ACCOUNT_SWITCH });
     track('account_switch');
   }
   await saveLastUser(id).catch(() => {});
@@ -95,46 +163,36 @@ async function finishSignIn(fresh: TokenSet): Promise<boolean> {
   await postSession();
   await waitAtMost(registerPushIfAllowed(), PUSH_WAIT_MS);
   if (mine !== sessionGeneration()) return false;
-  setState({ status: 'signedIn' });
+  setSessionState({ status: 'signedIn' });
   return true;
 }
 
-export async function login(via: LoginProvider = 'orvane'): Promise<boolean> {
-  const run = live.run;
-  if (run.signingIn || Orvane.oauthClientId === '') return false;
-  run.signingIn = true;
-  try {
-    const prepared = await prepareAuthorization({
-      authorizationEndpoint: `${Orvane.authUrl}${ACCOUNT_SERVICE_PATHS.authorize}`,
-      clientId: Orvane.oauthClientId,
-      redirectUri: Orvane.oauthRedirect,
-      scopes: [...OAUTH_SCOPES],
-    }).catch(() => {
-      throw loginFailed();
-    });
-    const url = via === 'discord' ? discordEntryUrl(prepared.url) : prepared.url;
-    const outcome = await openAuthSession(url, Orvane.oauthRedirect).catch(() => {
-      throw loginFailed();
-    });
-    if (outcome.type !== 'success') return false;
-    const authorization = prepared.readReturn(outcome.url);
-    if (authorization.type !== 'success') return false;
+async function signInVia(via: LoginProvider): Promise<boolean> {
+  const prepared = await prepareAuthorization({
+    authorizationEndpoint: `${Orvane.authUrl}${ACCOUNT_SERVICE_PATHS.authorize}`,
+    clientId: Orvane.oauthClientId,
+    redirectUri: Orvane.oauthRedirect,
+    scopes: [...OAUTH_SCOPES],
+  }).catch(failedAt('AUTHORIZATION_UNAVAILABLE'));
+  const url = via === 'discord' ? discordEntryUrl(prepared.url) : prepared.url;
+  const outcome = await openAuthSession(url, Orvane.oauthRedirect).catch(failedAt('BROWSER_FAILED'));
+  if (outcome.type !== 'success') return false;
+  const authorization = prepared.readReturn(outcome.url);
+  if (authorization.type !== 'success') return false;
 
-    let answer;
-    try {
-      answer = await exchangeCode(authorization.code, Orvane.oauthRedirect, prepared.codeVerifier);
-    } catch {
-      throw loginFailed();
-    }
-    if (!(await finishSignIn(fromResponse(answer, null)))) return false;
-    track('login', 'direct');
-    return true;
-  } finally {
-    run.signingIn = false;
-  }
+  const answer = await exchangeCode(authorization.code, Orvane.oauthRedirect, prepared.codeVerifier).catch(
+    failedAt('CODE_EXCHANGE_FAILED'),
+  );
+  if (!(await finishSignIn(fromResponse(answer, null)))) return false;
+  track('login', 'direct');
+  return true;
 }
 
-/** Begins a run: no sign-in under way. */
-export function startSignIn(): void {
-  live.run = { signingIn: false };
+/**
+ * Signs in through the account service; one sign-in at a time. False when
+ * the attempt did not complete; rejects with a `SignInError` when it failed.
+ */
+export async function login(via: LoginProvider = 'orvane'): Promise<boolean> {
+  if (Orvane.oauthClientId === '') return false;
+  return asOnlySignIn(() => signInVia(via));
 }

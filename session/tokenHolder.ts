@@ -1,19 +1,74 @@
 // The signed-in user's tokens: in memory and in the secure store, with the
-// single refresh. A session generation guards against late answers: putting
-// new tokens in place and dropping them advance it, and a refresh that
-// started under an older generation is dropped instead of writing old
-// tokens back. The holder's state is one run, made by `startTokenHolder`.
+// single refresh, and the last user who signed in on this phone. A session
+// generation guards against late answers: putting new tokens in place and
+// dropping them advance it, and a refresh that started under an older
+// generation is dropped instead of writing old tokens back. The holder's
+// state is one run, made by `startTokenHolder`.
 import { ApiError, isApiError, networkError } from '@/core/apiError';
+import { secureDelete, secureGet, secureSet } from '@/core/secureStore';
 import { sharedFlight } from '@/core/sharedFlight';
 
 import { GrantRefused, refreshGrant } from './accountService';
-import { deleteTokens, fromResponse, readTokens, saveTokens } from './tokenStore';
-import type { TokenSet } from './types';
+import type { TokenAnswer, TokenSet } from './types';
 
 /** A token that expires sooner than this is refreshed before use. */
 export const REFRESH_MARGIN_MS = 30000;
 /** A refresh that just failed for lack of connection is not tried again within this time. */
 export const REFRESH_FAILURE_REUSE_MS = 1000;
+
+// In the secure store: the token set, and the `id` of the last account that
+// signed in here (sign-out keeps it: it is how an account switch is seen).
+const TOKENS_KEY = 'orvane.tokens';
+const LAST_USER_KEY = 'orvane.lastUser';
+
+/** Lifetime assumed when a token answer gives none. */
+const DEFAULT_LIFETIME_S = 600;
+
+/** A token answer as a set; on refresh the previous set gives the refresh token when none comes back, and the account. */
+export function fromResponse(answer: TokenAnswer, previous: TokenSet | null, now: number = Date.now()): TokenSet {
+  return {
+    accessToken: answer.accessToken,
+    refreshToken: answer.refreshToken ?? previous?.refreshToken ?? null,
+    expiresAt: now + (answer.expiresIn ?? DEFAULT_LIFETIME_S) * 1000,
+    accountId: previous?.accountId ?? null,
+  };
+}
+
+const accountIdOf = (value: unknown): string | number | null =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+
+function tokenSetOf(value: unknown): TokenSet | null {
+  if (!value || typeof value !== 'object') return null;
+  const { accessToken, refreshToken, expiresAt, accountId } = value as Record<string, unknown>;
+  if (typeof accessToken !== 'string' || accessToken === '') return null;
+  return {
+    accessToken,
+    refreshToken: typeof refreshToken === 'string' && refreshToken !== '' ? refreshToken : null,
+    expiresAt: typeof expiresAt === 'number' && Number.isFinite(expiresAt) ? expiresAt : 0,
+    accountId: accountIdOf(accountId),
+  };
+}
+
+async function readTokens(): Promise<TokenSet | null> {
+  return tokenSetOf(await secureGet<unknown>(TOKENS_KEY));
+}
+
+/** Failures reach the caller. */
+export function saveTokens(tokens: TokenSet): Promise<void> {
+  return secureSet(TOKENS_KEY, tokens);
+}
+
+export function deleteTokens(): Promise<void> {
+  return secureDelete(TOKENS_KEY);
+}
+
+export async function readLastUser(): Promise<string | number | null> {
+  return accountIdOf(await secureGet<unknown>(LAST_USER_KEY));
+}
+
+export function saveLastUser(id: string | number): Promise<void> {
+  return secureSet(LAST_USER_KEY, id);
+}
 
 type RefreshOutcome = { kind: 'token'; token: string } | { kind: 'none' } | { kind: 'unavailable'; error: ApiError };
 

@@ -14,6 +14,13 @@ export interface TokenSet {
   accountId: string | number | null;
 }
 
+/** The fields of a token endpoint answer the app reads. */
+export interface TokenAnswer {
+  accessToken: string;
+  refreshToken: string | null;
+  expiresIn: number | null;
+}
+
 /** The whole answer of GET /api/v1/mobile/me as the app reads it (the wire contract's reading). */
 export type MeAnswer = Reply<'me'>;
 
@@ -38,8 +45,9 @@ export interface Session extends SessionState {
   /**
    * Signs in through the account service. True when signed in, false when
    * the attempt did not complete (browser closed, authorization refused,
-   * another attempt running, sign-in not configured). Rejects with an Error
-   * whose message is the Spanish text to show when the sign-in failed.
+   * another attempt running, sign-in not configured). Rejects with a
+   * `SignInError` (its step as `code`, the Spanish text to show as
+   * `message`) when the sign-in failed.
    */
   login(via?: LoginProvider): Promise<boolean>;
   /** Always ends signed out, whatever the network does. */

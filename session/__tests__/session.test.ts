@@ -3,9 +3,17 @@ import { ApiError } from '@/core/apiError';
 import { endpointPath, ENDPOINTS } from '@/core/wire/endpoints';
 import { startCache, cacheRead, cacheWrite, getCacheScope, setCacheScope } from '@/core/sealedCache';
 
-import { getSessionState, subscribeSession } from '../sessionState';
-import { logout, refreshAccount, restoreSession, retryAccountIfMissing, signOutLocal, startSessionStore } from '../sessionStore';
-import { login } from '../signIn';
+import {
+  getSessionState,
+  logout,
+  refreshAccount,
+  restoreSession,
+  retryAccountIfMissing,
+  signOutLocal,
+  startSessionStore,
+  subscribeSession,
+} from '../sessionStore';
+import { isSignInError, login, type SignInFailure } from '../signIn';
 import { accessToken } from '../tokenHolder';
 import {
   AUTH,
@@ -382,6 +390,27 @@ describe('sign-in', () => {
     server.on(ROUTES.token, { network: true });
     await expect(login()).rejects.toThrow('No se pudo iniciar sesión. Comprueba tu conexión e inténtalo de nuevo.');
     expect(getSessionState().status).toBe('signedOut');
+  });
+
+  const FAILED_STEPS: [string, SignInFailure, () => unknown][] = [
+    ['the authorization request cannot be made', 'AUTHORIZATION_UNAVAILABLE', () => authSession.__fail()],
+    ['the browser cannot open', 'BROWSER_FAILED', () => browser.__fail()],
+    ['the code exchange gets no answer', 'CODE_EXCHANGE_FAILED', () => server.on(ROUTES.token, { network: true })],
+    ['the new account cannot be read', 'ACCOUNT_UNREADABLE', () => server.on(ROUTES.me, { status: 500 })],
+    ['the tokens cannot be stored', 'STORAGE_FAILED', () => secure.__fail('setItem')],
+  ];
+  it.each(FAILED_STEPS)('fails with a sign-in error naming the step when %s', async (_name, code, arrange) => {
+    await restoreSession();
+    browser.__onAuthSession(accounts.signInAs('ana'));
+    arrange();
+    const failure: unknown = await login().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(isSignInError(failure)).toBe(true);
+    expect(failure).toMatchObject({ code, message: 'No se pudo iniciar sesión. Comprueba tu conexión e inténtalo de nuevo.' });
+    expect(getSessionState().status).toBe('signedOut');
+    expect(storedTokens()).toBeNull();
   });
 
   it('registers a new installation and posts again after "INSTALLATION_INVALID"', async () => {
