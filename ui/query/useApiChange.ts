@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { API_MESSAGES, ApiError, isApiError } from '@/core/apiError';
 
-import { invalidateApi } from './apiKeys';
+import { invalidateApi, pathKey } from './apiKeys';
 
 export interface ApiChangeOptions<V, R> {
   /** Names the change across the app; its runs are found, and kept apart, by it. */
@@ -65,7 +65,11 @@ export const changeError = (error: unknown, failureText: string = API_MESSAGES.F
   isApiError(error) ? error : new ApiError(0, 'LOCAL', failureText);
 
 async function invalidateInTurn(client: QueryClient, paths: readonly string[]): Promise<void> {
-  for (const path of paths) await invalidateApi(client, path);
+  for (const path of paths) {
+    // A load that began before the server took the change may not hold it: it starts again.
+    await client.cancelQueries({ queryKey: pathKey(path) });
+    await invalidateApi(client, path);
+  }
 }
 
 const runOf = <V, R>(m: Mutation<unknown, Error, unknown>) => m.state.variables as Run<V, R>;
