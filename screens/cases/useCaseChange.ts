@@ -17,8 +17,12 @@ export type CaseChangeKind = 'reply' | 'appeal';
 /** Every case and every case list sits under this path. */
 const CASES = ENDPOINTS.reports.path;
 
-/** The one call that carries a case change, its files included, to the server. */
-const sendCaseChange = (path: string, change: CaseChange): Promise<unknown> => postWithFiles(path, change.body, change.files);
+/**
+ * The one call that carries a case change, its files included, to the server;
+ * `signal` ends it when the screen is left, once the transport takes one.
+ */
+const sendCaseChange = (path: string, change: CaseChange, _signal: AbortSignal): Promise<unknown> =>
+  postWithFiles(path, change.body, change.files);
 
 /**
  * Sends changes of one kind to `path`, one at a time: a start while one runs
@@ -28,7 +32,7 @@ const sendCaseChange = (path: string, change: CaseChange): Promise<unknown> => p
 export function useCaseChange(kind: CaseChangeKind, path: string, failureText: string): ApiChange<CaseChange, unknown> {
   return useApiChange({
     key: ['case-change', kind, path],
-    send: (change: CaseChange) => sendCaseChange(path, change),
+    send: (change: CaseChange, signal) => sendCaseChange(path, change, signal),
     invalidates: [CASES],
     failureText,
   });

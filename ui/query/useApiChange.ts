@@ -15,7 +15,8 @@ export interface ApiChangeOptions<V, R> {
   key: readonly string[];
   /** The key of one run under `key` (the record it changes, say); without it all runs share `key`. */
   runKey?: (input: V) => string;
-  send: (input: V) => Promise<R>;
+  /** The call; `signal` is aborted once the screen that started the run is left. */
+  send: (input: V, signal: AbortSignal) => Promise<R>;
   /**
    * API paths the change touches. Once the server took it, the loads at or
    * under each go stale and load again, one path after another in this order;
@@ -58,6 +59,7 @@ interface Run<V, R> {
   input: V;
   runKey: string;
   hooks?: RunHooks<R>;
+  signal: AbortSignal;
 }
 
 /** A failure as the screens see it: server errors as they came, anything else as a local fault. */
@@ -82,7 +84,7 @@ export function useApiChange<V, R>(options: ApiChangeOptions<V, R>): ApiChange<V
     mutationKey: key,
     // Runs of one scope go out one after another.
     ...(queued ? { scope: { id: JSON.stringify(key) } } : {}),
-    mutationFn: (run) => send(run.input),
+    mutationFn: (run) => send(run.input, run.signal),
     onSuccess: async (result, run) => {
       run.hooks?.taken?.(result);
       await invalidateInTurn(client, invalidates);
@@ -93,6 +95,14 @@ export function useApiChange<V, R>(options: ApiChangeOptions<V, R>): ApiChange<V
     },
   });
 
+  // The screen's time on screen: leaving it ends the requests it started.
+  const leave = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    leave.current = controller;
+    return () => controller.abort();
+  }, []);
+
   // Read when a run starts, so `start` stays the same function from render to render.
   const latest = useRef({ key, runKey, queued, failureText });
   useEffect(() => {
@@ -101,7 +111,8 @@ export function useApiChange<V, R>(options: ApiChangeOptions<V, R>): ApiChange<V
   const start = useCallback(
     async (input: V, hooks?: RunHooks<R>): Promise<ChangeOutcome<R>> => {
       const now = latest.current;
-      const run: Run<V, R> = { input, runKey: now.runKey?.(input) ?? '', hooks };
+      const signal = (leave.current ??= new AbortController()).signal;
+      const run: Run<V, R> = { input, runKey: now.runKey?.(input) ?? '', hooks, signal };
       if (!now.queued) {
         const running = client.getMutationCache().findAll({ mutationKey: now.key, exact: true, status: 'pending' });
         if (running.some((m) => runOf<V, R>(m).runKey === run.runKey)) return { status: 'refused' };

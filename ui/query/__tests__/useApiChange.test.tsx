@@ -173,3 +173,14 @@ test('a load that began before the change was taken starts again: its older answ
   expect(result.current.list.data).toEqual({ after: true });
   expect(log).toEqual(['taken a', 'done a']);
 });
+
+test('leaving the screen that started a run aborts the signal its call was given', async () => {
+  const signals: AbortSignal[] = [];
+  const { result, unmount } = mount({ send: (_item, signal) => (signals.push(signal), new Promise<void>(() => undefined)) });
+  await settle();
+  act(() => void result.current.change.start({ id: 'a' }));
+  await settle();
+  expect(signals.map((s) => s.aborted)).toEqual([false]);
+  unmount();
+  expect(signals.map((s) => s.aborted)).toEqual([true]);
+});
