@@ -68,6 +68,14 @@ const NATIVE_PACKAGES = {
   ],
   message: `Native and Expo packages are imported only in platform/ (one small module per facility); ${DRAWING_LIBRARIES.join(', ')} may be imported where they draw.`,
 };
+// The query client is one owner of every load and change: screens load
+// through useApiQuery/useApiPages and change through useApiChange.
+const QUERY_HOME = ['ui/query/**/*.{ts,tsx}', 'launch/RootLayout.tsx'];
+const QUERY_LIBRARY = {
+  group: ['@tanstack/react-query', '@tanstack/react-query/*', '@tanstack/query-core', '@tanstack/query-core/*'],
+  message:
+    '@tanstack/react-query is imported only in ui/query/ and by the root provider (launch/RootLayout.tsx): load through useApiQuery or useApiPages and write through useApiChange from @/ui/query.',
+};
 // One import style per folder. The kit folders of ui/ and the services with
 // an index (push, telemetry, update) are imported through that index; every
 // other folder by the file that holds the thing (links/ and core/wire/ have
@@ -112,6 +120,13 @@ module.exports = defineConfig([
     files: dirs(APP.filter((name) => name !== 'platform')).map((dir) => `${dir.slice(2)}/**/*.{ts,tsx}`),
     ignores: ['**/__tests__/**', 'core/wire/**'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [NATIVE_PACKAGES, ...IMPORT_STYLE, QUERY_LIBRARY] }],
+    },
+  },
+  {
+    files: QUERY_HOME,
+    ignores: ['**/__tests__/**'],
+    rules: {
       'no-restricted-imports': ['error', { patterns: [NATIVE_PACKAGES, ...IMPORT_STYLE] }],
     },
   },
@@ -152,7 +167,7 @@ module.exports = defineConfig([
     files: ['platform/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', '**/__mocks__/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: IMPORT_STYLE }],
+      'no-restricted-imports': ['error', { patterns: [...IMPORT_STYLE, QUERY_LIBRARY] }],
     },
   },
   {

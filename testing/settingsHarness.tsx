@@ -9,6 +9,7 @@ import { startPush } from '@/services/push';
 import type { Session, SessionState } from '@/session/types';
 import { routerDouble, sessionDouble } from '@/testing/sessionDouble';
 import { LocalApi, type Reply } from '@/testing/localApi';
+import { setCacheScope } from '@/testing/memoryCache';
 import { fakes } from '@/testing/platformFakes';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 
@@ -35,8 +36,10 @@ export const BRUNO = account('u-bruno');
 
 export const session = sessionDouble();
 
+/** As the session does: the cache's private section follows the account signed in. */
 export function setSession(state: Partial<SessionState>): void {
   Object.assign(session, { status: 'signedOut', account: null, ...state });
+  act(() => setCacheScope(session.status === 'signedIn' ? session.account?.id : null));
 }
 
 export const signedInAs = (who: typeof ANA): Partial<SessionState> => ({

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isApiError } from '@/core/apiError';
+import type { ApiError } from '@/core/apiError';
 import { when } from '@/core/when';
 import { Section, TextField } from '@/ui/controls';
 import { Button, Card, Text } from '@/ui/primitives';
@@ -17,7 +17,6 @@ import type { PickSource } from './pickFiles';
 import type { CaseChange } from './useCaseChange';
 import { usePickedFiles } from './usePickedFiles';
 import { useCaseDraft } from './useCaseDraft';
-import { useSubmitOnce } from './useSubmitOnce';
 
 const MAX_TEXT = 5000;
 const MIN_REASON = 20;
@@ -29,9 +28,9 @@ type Errors = Record<string, string>;
 const SHOWN_KEYS: readonly string[] = ['reason', 'files'];
 
 /** The errors of a failed submission, as the form shows them. */
-function submissionErrors(failure: unknown): Errors {
+function submissionErrors(failure: ApiError): Errors {
   const fields = fieldErrors(failure);
-  const form = isApiError(failure) ? failure.message : CASE_TEXTS.APPEAL_FAILED;
+  const form = failure.message;
   if (Object.keys(fields).length === 0) return { form };
   // Details that name no field of the form would show nothing: say what failed.
   if (!SHOWN_KEYS.some((key) => key in fields)) return { ...fields, form };
@@ -41,19 +40,20 @@ function submissionErrors(failure: unknown): Errors {
 export interface AppealFormProps {
   c: CaseDetail;
   /**
-   * Sends the appeal; rejects with the refusal, which the form shows. `taken`
-   * runs once the server has it, before the screen moves on from the form.
+   * Sends the appeal. `taken` runs once the server has it, before the screen
+   * moves on from the form; `failed` with the refusal, which the form shows.
    */
-  send: (change: CaseChange, taken: () => void) => Promise<void>;
+  send: (change: CaseChange, hooks: { taken: () => void; failed: (failure: ApiError) => void }) => void;
+  /** The appeal is on its way. */
+  busy: boolean;
 }
 
-export function AppealForm({ c, send: sendAppeal }: AppealFormProps) {
+export function AppealForm({ c, send: sendAppeal, busy }: AppealFormProps) {
   const { text: reason, setText: setReason, sent: reasonSent } = useCaseDraft('appeal', c.id);
   const [step, setStep] = useState<Step>('write');
   const [errors, setErrors] = useState<Errors>({});
   const { limits } = c;
   const { files, pick: pickMore, remove } = usePickedFiles(limits);
-  const { busy, run } = useSubmitOnce();
 
   const pick = async (source: PickSource) => {
     const refused = await pickMore(source);
@@ -71,14 +71,16 @@ export function AppealForm({ c, send: sendAppeal }: AppealFormProps) {
   };
 
   const send = () =>
-    run(async () => {
-      try {
-        await sendAppeal({ body: { reason: reason.trim() }, files }, () => reasonSent(reason));
-      } catch (failure) {
-        setErrors(submissionErrors(failure));
-        setStep('write');
-      }
-    });
+    sendAppeal(
+      { body: { reason: reason.trim() }, files },
+      {
+        taken: () => reasonSent(reason),
+        failed: (failure) => {
+          setErrors(submissionErrors(failure));
+          setStep('write');
+        },
+      },
+    );
 
   return (
     <View style={styles.column}>
@@ -142,7 +144,7 @@ export function AppealForm({ c, send: sendAppeal }: AppealFormProps) {
           <Button
             label={busy ? CASE_TEXTS.SENDING : CASE_TEXTS.CONFIRM}
             loading={busy}
-            onPress={() => void send()}
+            onPress={send}
           />
           <Button kind="ghost" label={CASE_TEXTS.EDIT_AGAIN} disabled={busy} onPress={() => setStep('write')} />
         </>

@@ -7,13 +7,13 @@ import { QueryView } from '@/ui/query';
 import { goBackOrHome, Screen } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
-import { AppealForm } from './AppealForm';
+import { AppealForm, type AppealFormProps } from './AppealForm';
 import { AppealSent } from './AppealSent';
 import { appealPath, casePath, useCase } from './caseQueries';
 import { CASE_TEXTS } from './caseTexts';
 import { NoSuchCase } from './NoSuchCase';
 import { useRouteId } from './routeId';
-import { useCaseChange, type CaseChange } from './useCaseChange';
+import { useCaseChange } from './useCaseChange';
 
 /** Where the appeal stands; kept by the screen, so a case that loads meanwhile never takes it away. */
 type Phase = 'writing' | 'sending' | 'sent';
@@ -24,21 +24,23 @@ export function AppealScreen() {
   const id = useRouteId();
   const path = id ? casePath(id) : null;
   const q = useCase(path);
-  const sendChange = useCaseChange(id ? appealPath(id) : '');
+  const appeal = useCaseChange('appeal', id ? appealPath(id) : '', CASE_TEXTS.APPEAL_FAILED);
   const [phase, setPhase] = useState<Phase>('writing');
 
-  const send = async (change: CaseChange, taken: () => void) => {
+  const send: AppealFormProps['send'] = (change, { taken, failed }) => {
+    if (appeal.busy) return;
     setPhase('sending');
-    try {
-      await sendChange(change, () => {
+    void appeal.start(change, {
+      taken: () => {
         taken();
         success(perf.motion);
         setPhase('sent');
-      });
-    } catch (failure) {
-      setPhase('writing');
-      throw failure;
-    }
+      },
+      failed: (failure) => {
+        setPhase('writing');
+        failed(failure);
+      },
+    });
   };
 
   return (
@@ -52,7 +54,7 @@ export function AppealScreen() {
           {(c) =>
             // While the appeal is on its way, the case as it loads does not decide what shows.
             c.can.appeal || phase === 'sending' ? (
-              <AppealForm c={c} send={send} />
+              <AppealForm c={c} send={send} busy={appeal.busy} />
             ) : (
               <EmptyState
                 icon={<Icon name="scale-balance" size={28} color={colors.textMuted} />}

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isApiError } from '@/core/apiError';
 import { TextField } from '@/ui/controls';
 import { Button, Card, Icon, Text } from '@/ui/primitives';
 import { useToast, useToastAvoid } from '@/ui/scaffold';
@@ -18,7 +17,6 @@ import type { PickSource } from './pickFiles';
 import { useCaseChange } from './useCaseChange';
 import { usePickedFiles } from './usePickedFiles';
 import { useCaseDraft } from './useCaseDraft';
-import { useSubmitOnce } from './useSubmitOnce';
 
 const MAX_TEXT = 5000;
 
@@ -36,8 +34,8 @@ export function Composer({ c, offline }: ComposerProps) {
   const [error, setError] = useState<{ message: string; onText: boolean } | null>(null);
   const { limits } = c;
   const { files, pick: pickMore, remove, sent: filesSent } = usePickedFiles(limits);
-  const { busy, run } = useSubmitOnce();
-  const reply = useCaseChange(messagesPath(c.id));
+  const reply = useCaseChange('reply', messagesPath(c.id), CASE_TEXTS.SEND_FAILED);
+  const { busy } = reply;
 
   const pick = async (source: PickSource) => {
     const refused = await pickMore(source);
@@ -45,31 +43,31 @@ export function Composer({ c, offline }: ComposerProps) {
     if (last) setError({ message: last.message, onText: false });
   };
 
-  const send = () =>
-    run(async () => {
-      const body = draft.trim();
-      if (!body && files.length === 0) {
-        setError({ message: CASE_TEXTS.EMPTY_MESSAGE, onText: true });
-        return;
-      }
-      setError(null);
-      try {
-        // The reload of the case counts as part of the send: no new one starts before it is back.
-        await reply({ body: { body }, files }, () => {
+  const send = () => {
+    if (busy) return;
+    const body = draft.trim();
+    if (!body && files.length === 0) {
+      setError({ message: CASE_TEXTS.EMPTY_MESSAGE, onText: true });
+      return;
+    }
+    setError(null);
+    // The reload of the case counts as part of the send: no new one starts before it is back.
+    void reply.start(
+      { body: { body }, files },
+      {
+        taken: () => {
           // Only what went leaves: typing and picks made meanwhile stay.
           textSent(draft);
           filesSent(files);
           toast(CASE_TEXTS.SENT);
-        });
-      } catch (failure) {
-        const onText = fieldErrors(failure).body;
-        setError(
-          onText
-            ? { message: onText, onText: true }
-            : { message: isApiError(failure) ? failure.message : CASE_TEXTS.SEND_FAILED, onText: false },
-        );
-      }
-    });
+        },
+        failed: (failure) => {
+          const onText = fieldErrors(failure).body;
+          setError(onText ? { message: onText, onText: true } : { message: failure.message, onText: false });
+        },
+      },
+    );
+  };
 
   return (
     <Card ref={box} style={styles.card}>
@@ -92,7 +90,8 @@ export function Composer({ c, offline }: ComposerProps) {
           <AttachButton
             kind="ghost"
             label={CASE_TEXTS.ATTACH}
-            disabled={files.length >= limits.maxFiles}
+            // Files picked while a message is on its way would not go with it.
+            disabled={busy || files.length >= limits.maxFiles}
             onPick={(source) => void pick(source)}
           />
         ) : null}
@@ -101,7 +100,7 @@ export function Composer({ c, offline }: ComposerProps) {
           icon={<Icon name="send" size={18} color={colors.primaryFg} />}
           loading={busy}
           disabled={offline}
-          onPress={() => void send()}
+          onPress={send}
           style={styles.send}
         />
       </View>

@@ -47,12 +47,11 @@ export function addPicked(earlier: readonly PickedFile[], docs: readonly PickedD
 
 export type PickSource = 'files' | 'images';
 
-/** Null when the user cancelled. */
-export async function pickFiles(
-  earlier: readonly PickedFile[],
-  limits: CaseLimits,
-  source: PickSource = 'files',
-): Promise<PickOutcome | null> {
-  const docs = source === 'images' ? await pickImages(Math.max(1, limits.maxFiles - earlier.length)) : await pickDocuments();
-  return docs ? addPicked(earlier, docs, limits) : null;
+/**
+ * The documents the user chose, or null when they cancelled. `room` is how many
+ * more files the list takes, which the photo picker is told.
+ */
+export async function chooseDocuments(source: PickSource, room: number): Promise<PickedDocument[] | null> {
+  return source === 'images' ? pickImages(Math.max(1, room)) : pickDocuments();
 }
+

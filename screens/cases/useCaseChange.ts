@@ -1,11 +1,8 @@
 // A change to a case (a reply, an appeal), sent with its files. Once the
 // server took it, every case and case list loads again, the ones on screen
 // at once, so no screen goes on showing the case as it was.
-import { useMutation } from '@tanstack/react-query';
-import { useCallback } from 'react';
-
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import { useInvalidateApi } from '@/ui/query';
+import { useApiChange, type ApiChange } from '@/ui/query';
 
 import type { PickedFile } from './pickFiles';
 import { postWithFiles } from './postWithFiles';
@@ -15,25 +12,28 @@ export interface CaseChange {
   files: readonly PickedFile[];
 }
 
+export type CaseChangeKind = 'reply' | 'appeal';
+
 /** Every case and every case list sits under this path. */
 const CASES = ENDPOINTS.reports.path;
 
 /**
- * Sends a change to `path`: `taken` runs as soon as the server accepted it;
- * the returned promise ends once the cases on screen are loaded again. A
- * refusal rejects, and nothing loads again.
+ * The one call that carries a case change, its files included, to the server;
+ * `signal` ends it when the screen is left, once the transport takes one.
  */
-export function useCaseChange(path: string): (change: CaseChange, taken?: () => void) => Promise<void> {
-  const invalidate = useInvalidateApi();
-  const { mutateAsync } = useMutation({
-    mutationFn: (change: CaseChange) => postWithFiles(path, change.body, change.files),
+const sendCaseChange = (path: string, change: CaseChange, _signal: AbortSignal): Promise<unknown> =>
+  postWithFiles(path, change.body, change.files);
+
+/**
+ * Sends changes of one kind to `path`, one at a time: a start while one runs
+ * is refused. A run settles once the cases on screen are loaded again; a
+ * refusal loads nothing again. `failureText` names a fault that is not the server's.
+ */
+export function useCaseChange(kind: CaseChangeKind, path: string, failureText: string): ApiChange<CaseChange, unknown> {
+  return useApiChange({
+    key: ['case-change', kind, path],
+    send: (change: CaseChange, signal) => sendCaseChange(path, change, signal),
+    invalidates: [CASES],
+    failureText,
   });
-  return useCallback(
-    async (change, taken) => {
-      await mutateAsync(change);
-      taken?.();
-      await invalidate(CASES);
-    },
-    [mutateAsync, invalidate],
-  );
 }

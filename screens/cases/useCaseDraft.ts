@@ -27,7 +27,11 @@ export function useCaseDraft(kind: DraftKind, caseId: string) {
     if (!dirty) return;
     latest.current = { ...latest.current, dirty: false };
     if (scope !== getCacheScope()) return;
-    writes.current = writes.current.then(() => cacheWrite(at, value ? { text: value } : null, true));
+    // The section is the one of the account it was queued under: another
+    // account signed in while earlier writes ran means the text is dropped.
+    writes.current = writes.current.then(() =>
+      getCacheScope() === scope ? cacheWrite(at, value ? { text: value } : null, true) : undefined,
+    );
   }, []);
 
   const store = useCallback(

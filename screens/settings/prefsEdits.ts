@@ -34,3 +34,17 @@ export function withMuted(muted: readonly string[], key: PushCategory, on: boole
 export function withPending<T extends object>(record: T, changes: readonly Partial<T>[]): T {
   return changes.reduce<T>((shown, change) => ({ ...shown, ...change }), record);
 }
+
+/** A save the server took, in the session it was made in. */
+export interface Taken<T> {
+  change: Partial<T>;
+  session: string;
+  at: number;
+}
+
+/**
+ * The changes taken in `session` that a record received at `savedAt` may not
+ * hold yet: those taken since (all of them before any record).
+ */
+export const takenSince = <T>(taken: readonly Taken<T>[], session: string, savedAt: number | null): Partial<T>[] =>
+  taken.filter((t) => t.session === session && (savedAt === null || t.at >= savedAt)).map((t) => t.change);

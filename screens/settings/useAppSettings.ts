@@ -1,33 +1,22 @@
 // What the app settings screen holds: the account's choices (while signed in
 // and loaded), this phone's choices (always), the notification permission and
-// the saves in flight. The server's record is a query; a save shows at once as
+// the saves in flight. The server's record is a load; a save shows at once as
 // a change laid over it, so a failed save simply drops out and what shows is
-// the record with the saves still running, in order.
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import {
-  useIsMutating,
-  useMutation,
-  useMutationState,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+// the record with the saves still running, in order. Saves of each kind go out
+// one after another; each one, once taken, loads the record again.
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { callEndpoint, ignoreReply } from '@/core/api';
-import { isApiError } from '@/core/apiError';
-import { getCacheScope, subscribeCacheScope } from '@/core/sealedCache';
 import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { replyParser } from '@/core/parseReply';
-import type { Reply } from '@/core/wire/index';
 import { useSession } from '@/session/SessionProvider';
 import type { PushPermissionState } from '@/services/push';
 import { setDiagnosticsLocal } from '@/services/telemetry';
-import { apiQueryKey, invalidateApi, pathKey } from '@/ui/query';
+import { useApiChange, useApiQuery } from '@/ui/query';
 import { useToast } from '@/ui/scaffold';
 
 import { keepPhonePrefs, readPhonePrefs } from './phonePrefs';
-import { DEVICE_DEFAULTS, withPending, type AccountPrefs, type DevicePrefs } from './prefsEdits';
+import { DEVICE_DEFAULTS, takenSince, withPending, type AccountPrefs, type DevicePrefs, type Taken } from './prefsEdits';
 import { APP_SETTINGS_TEXTS as T } from './settingsTexts';
 import { usePushPermission } from './usePushPermission';
 
@@ -47,18 +36,7 @@ export interface AppSettings {
   enable(): Promise<void>;
 }
 
-type PrefsRecord = Reply<'prefs'>;
-
-const SAVES = ['prefs-save'] as const;
-const ACCOUNT_SAVES = [...SAVES, 'account'] as const;
-const DEVICE_SAVES = [...SAVES, 'device'] as const;
-const PHONE_KEY = ['phone-prefs'] as const;
 const PREFS_PATH = endpointPath(ENDPOINTS.prefs);
-/** Every record of the preferences, whichever session loaded it. */
-const PREFS = pathKey(PREFS_PATH);
-// Not cached on the phone: the session the record belongs to names the load instead.
-const prefsKey = (session: string, scope: string) =>
-  apiQueryKey(PREFS_PATH, { cacheKey: session, auth: 'required', scope });
 const parsePrefs = replyParser('prefs');
 
 /** The session a save was made in: another account, or signing in or out, is another one. */
@@ -66,129 +44,128 @@ const sessionOf = (status: string, id: string | number | undefined) => `${status
 
 interface AccountSave {
   session: string;
-  /** The record the change belongs to. */
-  key: QueryKey;
   change: Partial<AccountPrefs>;
 }
 
 /** Thrown for a save queued under a session that has since ended: it is never sent. */
 class SessionEnded extends Error {}
 
-async function loadPrefs(): Promise<PrefsRecord> {
-  const prefs = await callEndpoint(ENDPOINTS.prefs, { parse: parsePrefs });
-  if (!prefs) throw new Error('unusable preferences');
-  // The phone keeps what the server holds for it.
-  if (prefs.device) void keepPhonePrefs(prefs.device);
-  return prefs;
+async function sendDevice(change: Partial<DevicePrefs>): Promise<void> {
+  await callEndpoint(ENDPOINTS.prefsDevice, { body: change, parse: ignoreReply });
+  // Stored only once the server has it, so phone and server agree.
+  if (change.diagnostics !== undefined) await setDiagnosticsLocal(change.diagnostics);
+  await keepPhonePrefs(change);
 }
 
-/** Once the last save of its kind has ended, the record is read again from the server. */
-function settleSaves(client: QueryClient, key: readonly string[]) {
-  if (client.isMutating({ mutationKey: key }) <= 1) void invalidateApi(client, PREFS_PATH);
+/** This phone's own choices as last stored on it; null until read. */
+function usePhonePrefs() {
+  const [phone, setPhone] = useState<DevicePrefs | null>(null);
+  useEffect(() => {
+    let live = true;
+    void readPhonePrefs().then((prefs) => {
+      if (live) setPhone(prefs);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  /** A change the server took: it is on the phone now too. */
+  const took = useCallback((change: Partial<DevicePrefs>) => setPhone((p) => p && { ...p, ...change }), []);
+  return { phone, took };
 }
 
 export function useAppSettings(): AppSettings {
   const { status, account: who } = useSession();
-  const client = useQueryClient();
   const toast = useToast();
   const signedIn = status === 'signedIn';
   const session = sessionOf(status, who?.id);
-  const scope = useSyncExternalStore(subscribeCacheScope, getCacheScope, getCacheScope);
-  const key = prefsKey(session, scope);
   // Read by saves as they run: a save whose session has ended is dropped.
   const sessionRef = useRef(session);
   useEffect(() => {
     sessionRef.current = session;
   }, [session]);
 
-  const record = useQuery({
-    queryKey: key,
-    queryFn: loadPrefs,
-    enabled: signedIn,
-    // Not kept: every opening asks the server.
-    gcTime: 0,
-  });
-  const phone = useQuery({ queryKey: PHONE_KEY, queryFn: readPhonePrefs });
-
+  // Not stored on the phone: the account part needs the network.
+  const record = useApiQuery(signedIn ? PREFS_PATH : null, { auth: 'required', userScoped: true, stored: false, parse: parsePrefs });
+  const { phone, took } = usePhonePrefs();
   const push = usePushPermission(session);
 
-  const accountSaves = useMutationState({
-    filters: { mutationKey: ACCOUNT_SAVES, status: 'pending' },
-    select: (m) => m.state.variables as AccountSave,
-  });
-  const deviceSaves = useMutationState({
-    filters: { mutationKey: DEVICE_SAVES, status: 'pending' },
-    select: (m) => m.state.variables as Partial<DevicePrefs>,
-  });
-  const saving = useIsMutating({ mutationKey: SAVES }) > 0;
+  // The phone keeps what the server holds for it.
+  const served = record.data?.device;
+  useEffect(() => {
+    if (served) void keepPhonePrefs(served);
+  }, [served]);
 
-  const held = signedIn ? record.data : undefined;
-  const account = held
-    ? withPending(
-        held.account,
-        accountSaves.filter((s) => s.session === session).map((s) => s.change),
-      )
-    : null;
-  const device = withPending(held?.device ?? phone.data ?? DEVICE_DEFAULTS, deviceSaves);
+  // Changes the server took, shown until a record read after them arrives
+  // (also when reading it again failed).
+  const [takenAccount, setTakenAccount] = useState<Taken<AccountPrefs>[]>([]);
+  const [takenDevice, setTakenDevice] = useState<Taken<DevicePrefs>[]>([]);
 
-  const accountSave = useMutation({
-    mutationKey: ACCOUNT_SAVES,
-    scope: { id: ACCOUNT_SAVES.join(':') },
-    // A load that began before the change would show the record without it.
-    onMutate: () => client.cancelQueries({ queryKey: PREFS }),
-    mutationFn: async ({ session: owner, change }: AccountSave) => {
+  const accountSave = useApiChange({
+    key: ['prefs-save', 'account'],
+    overlap: 'queue',
+    send: async ({ session: owner, change }: AccountSave) => {
       if (owner !== sessionRef.current) throw new SessionEnded();
       await callEndpoint(ENDPOINTS.prefsAccount, { body: change, parse: ignoreReply });
     },
-    onSuccess: (_, { key: owned, change }) =>
-      client.setQueryData<PrefsRecord>(owned, (r) => r && { ...r, account: { ...r.account, ...change } }),
-    onError: (_, { session: owner }) => {
-      if (owner === sessionRef.current) toast(T.ACCOUNT_SAVE_FAILED);
-    },
-    onSettled: () => settleSaves(client, ACCOUNT_SAVES),
+    invalidates: [PREFS_PATH],
+  });
+  const deviceSave = useApiChange({
+    key: ['prefs-save', 'device'],
+    overlap: 'queue',
+    send: sendDevice,
+    invalidates: [PREFS_PATH],
   });
 
-  const deviceSave = useMutation({
-    mutationKey: DEVICE_SAVES,
-    scope: { id: DEVICE_SAVES.join(':') },
-    onMutate: () => client.cancelQueries({ queryKey: PREFS }),
-    mutationFn: async (change: Partial<DevicePrefs>) => {
-      await callEndpoint(ENDPOINTS.prefsDevice, { body: change, parse: ignoreReply });
-      // Stored only once the server has it, so phone and server agree.
-      if (change.diagnostics !== undefined) await setDiagnosticsLocal(change.diagnostics);
-      await keepPhonePrefs(change);
-    },
-    onSuccess: (_, change) => {
-      const base = client.getQueryData<DevicePrefs>(PHONE_KEY) ?? DEVICE_DEFAULTS;
-      client.setQueryData<DevicePrefs>(PHONE_KEY, (p) => ({ ...(p ?? DEVICE_DEFAULTS), ...change }));
-      client.setQueriesData<PrefsRecord>(
-        { queryKey: PREFS },
-        (r) => r && { ...r, device: { ...(r.device ?? base), ...change } },
-      );
-    },
-    onError: () => toast(T.DEVICE_SAVE_FAILED),
-    onSettled: () => settleSaves(client, DEVICE_SAVES),
-  });
+  const held = signedIn ? record.data : null;
+  const account = held
+    ? withPending(held.account, [
+        ...takenSince(takenAccount, session, record.savedAt),
+        ...accountSave.pending.filter((s) => s.session === session).map((s) => s.change),
+      ])
+    : null;
+  const device = withPending(held?.device ?? phone ?? DEVICE_DEFAULTS, [
+    ...(held ? takenSince(takenDevice, session, record.savedAt) : []),
+    ...deviceSave.pending,
+  ]);
 
-  const { mutate: sendAccount } = accountSave;
+  const { start: startAccount } = accountSave;
   const saveAccount = useCallback(
     (change: Partial<AccountPrefs>) => {
       // Without a record of this session there is nothing to change.
-      if (client.getQueryData(key) === undefined) return;
-      sendAccount({ session, key, change });
+      if (!held) return;
+      void startAccount(
+        { session, change },
+        {
+          taken: () => setTakenAccount((list) => [...list, { change, session, at: Date.now() }]),
+          failed: () => {
+            if (session === sessionRef.current) toast(T.ACCOUNT_SAVE_FAILED);
+          },
+        },
+      );
     },
-    [client, sendAccount, session, key],
+    [held, startAccount, session, toast],
   );
 
-  const { refetch } = record;
-  const reload = useCallback(() => void refetch(), [refetch]);
+  const { start: startDevice } = deviceSave;
+  const saveDevice = useCallback(
+    (change: Partial<DevicePrefs>) =>
+      void startDevice(change, {
+        taken: () => {
+          took(change);
+          setTakenDevice((list) => [...list, { change, session, at: Date.now() }]);
+        },
+        failed: () => toast(T.DEVICE_SAVE_FAILED),
+      }),
+    [startDevice, took, session, toast],
+  );
 
-  const loadError =
-    signedIn && record.error && !held
-      ? isApiError(record.error)
-        ? record.error.message
-        : T.LOAD_FAILED
-      : null;
+  const { refresh } = record;
+  const reload = useCallback(() => void refresh(), [refresh]);
+
+  const { error } = record;
+  // An answer the screen cannot use has no words of its own.
+  const loadError = signedIn && error && !held ? (error.code === 'BAD_RESPONSE' ? T.LOAD_FAILED : error.message) : null;
 
   return {
     ...push,
@@ -196,9 +173,9 @@ export function useAppSettings(): AppSettings {
     account,
     loadError,
     device,
-    saving,
+    saving: accountSave.busy || deviceSave.busy,
     reload,
     saveAccount,
-    saveDevice: deviceSave.mutate,
+    saveDevice,
   };
 }

@@ -48,6 +48,9 @@ const CROSSINGS: readonly Crossing[] = [
   { file: 'screens/zzProbe.ts', source: "import { Text } from '@/ui/primitives/Text';", message: 'are imported through their index' },
   { file: 'launch/zzProbe.ts', source: "import { checkOta } from '@/services/update/ota';", message: 'are imported through their index' },
   { file: 'screens/zzProbe.ts', source: "import type { Reply } from '@/core/wire';", message: 'core/wire/ is imported by file' },
+  { file: 'screens/zzProbe.ts', source: "import { useMutation } from '@tanstack/react-query';", message: '@tanstack/react-query is imported only in ui/query/' },
+  { file: 'launch/zzProbe.ts', source: "import type { QueryClient } from '@tanstack/react-query';", message: '@tanstack/react-query is imported only in ui/query/' },
+  { file: 'platform/zzProbe.ts', source: "import { focusManager } from '@tanstack/query-core';", message: '@tanstack/react-query is imported only in ui/query/' },
 ];
 
 // Imports that the same walls let through.
@@ -62,6 +65,9 @@ const ALLOWED: readonly Omit<Crossing, 'message'>[] = [
   { file: 'core/wire/zzProbe.ts', source: "import * as v from 'valibot';\nimport { ENDPOINTS } from './endpoints';\nimport { WIRE } from '@/core/wire/index';" },
   { file: 'session/zzProbe.ts', source: "import { installationHeader } from '@/services/installation/installation';" },
   { file: 'screens/zzProbe.ts', source: "import { Text } from '@/ui/primitives';\nimport { followLink } from '@/links/followLink';\nimport { WIRE } from '@/core/wire/index';" },
+  { file: 'ui/query/zzProbe.ts', source: "import { useMutation, type QueryClient } from '@tanstack/react-query';" },
+  { file: 'launch/RootLayout.tsx', source: "import { QueryClientProvider } from '@tanstack/react-query';" },
+  { file: 'screens/zzProbe.ts', source: "import { useApiChange, type QueryClient } from '@/ui/query';" },
   { file: 'screens/zzProbe.ts', source: "import { router } from 'expo-router';\nimport { appPaths } from '@/links/routes';\nrouter.push(appPaths.case('1'));\nrouter.replace('/');" },
   {
     file: 'screens/zzProbe.ts',

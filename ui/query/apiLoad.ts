@@ -22,6 +22,11 @@ export interface ApiQueryOptions<T> {
   userScoped?: boolean;
   auth?: AuthMode;
   /**
+   * Off: the answer is neither stored on the phone nor kept once no screen
+   * shows it, so every opening shows nothing before the server has answered.
+   */
+  stored?: boolean;
+  /**
    * Checks the shape of an answer (fresh or cached) and returns the value to
    * show, or null when it is unusable. Not a load input: it may be inline.
    */
@@ -42,6 +47,7 @@ export interface Load<T> {
   userScoped: boolean;
   auth: AuthMode;
   scope: string;
+  stored: boolean;
   parse: (value: unknown) => T | null;
 }
 
@@ -110,7 +116,7 @@ export function loadOf<T>(path: string, options: ApiQueryOptions<T>, cacheScope:
   const auth = options.auth ?? 'optional';
   const scope = userScoped ? cacheScope : PUBLIC_SCOPE;
   const key = apiQueryKey(path, { cacheKey, auth, scope, ...(paged ? { paged } : {}) });
-  return { path, key, cacheKey, userScoped, auth, scope, parse: options.parse };
+  return { path, key, cacheKey, userScoped, auth, scope, stored: options.stored ?? true, parse: options.parse };
 }
 
 /**

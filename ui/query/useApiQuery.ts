@@ -25,6 +25,7 @@ export type { ApiQueryOptions } from './apiLoad';
 const loadQueryFn =
   <T>(client: QueryClient, load: Load<T>) =>
   async ({ signal }: { signal: AbortSignal }): Promise<Loaded<T>> => {
+    if (!load.stored) return fetchLoaded(load, { signal, cached: false });
     await showCachedCopy(client, load, (copy) => copy);
     return fetchLoaded(load, { signal });
   };
@@ -49,6 +50,7 @@ export function useApiQuery<T>(path: string | null | undefined, options: ApiQuer
     queryFn: (context) => loadQueryFn(client, load!)(context),
     // Every screen that opens asks the server once, whatever the client holds.
     refetchOnMount: 'always',
+    ...(load?.stored === false ? { gcTime: 0 } : {}),
     ...onScreenRefetch(focused),
   });
   const { refetch } = q;

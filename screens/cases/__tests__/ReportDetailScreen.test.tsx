@@ -186,20 +186,50 @@ describe('composer', () => {
     expect(screen.getByRole('button', { name: 'Quitar a.pdf' })).toBeTruthy();
   });
 
+  /** A pick whose picker stays open until the test hands over `docs`. */
+  const openPicker = async () => {
+    let finish: (docs: ReturnType<typeof doc>[]) => void = () => undefined;
+    jest.spyOn(picker, 'pickDocuments').mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Adjuntar' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Archivos' })));
+    return async (...docs: ReturnType<typeof doc>[]) => act(async () => finish(docs));
+  };
+
   test('what is typed and picked while a message is sending stays once it has gone; only what was sent leaves', async () => {
     await shown();
     fireEvent.changeText(field(), 'Hola');
     await attach(doc('a.pdf'));
+    const pickEnds = await openPicker();
     await send();
     expect(fakes.uploadForm.__built()).toEqual([
       [{ field: 'data', value: JSON.stringify({ body: 'Hola' }) }, { field: 'file', value: expect.objectContaining({ name: 'a.pdf' }) }],
     ]);
     fireEvent.changeText(field(), 'Hola y una cosa más');
-    await attach(doc('b.pdf'));
+    await pickEnds(doc('b.pdf'));
     await answer(MESSAGES, null);
     expect(field()).toHaveProp('value', 'y una cosa más');
     expect(screen.queryByRole('button', { name: 'Quitar a.pdf' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Quitar b.pdf' })).toBeTruthy();
+  });
+
+  test('a pick that ends after a send leaves the sent file out, and the next message carries only the new one', async () => {
+    await shown();
+    await attach(doc('a.pdf'));
+    const pickEnds = await openPicker();
+    await send();
+    // Nothing more is attached to a message on its way.
+    expect(screen.getByRole('button', { name: 'Adjuntar' })).toBeDisabled();
+    await answer(MESSAGES, null);
+    await pickEnds(doc('b.pdf'));
+    expect(screen.queryByRole('button', { name: 'Quitar a.pdf' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Quitar b.pdf' })).toBeTruthy();
+    await answer(PATH, caseDetail());
+    expect(screen.getByRole('button', { name: 'Adjuntar' })).not.toBeDisabled();
+    await send();
+    expect(fakes.uploadForm.__built()[1]).toEqual([
+      { field: 'data', value: JSON.stringify({ body: '' }) },
+      { field: 'file', value: expect.objectContaining({ name: 'b.pdf' }) },
+    ]);
   });
 
   test('a refused file is told under the field without marking the text red; an empty message marks it', async () => {

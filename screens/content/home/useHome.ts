@@ -1,7 +1,6 @@
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import type { QueryClient } from '@tanstack/react-query';
 
-import { startEarlyLoad, useApiQuery, type ApiQueryOptions, type QueryState } from '@/ui/query';
+import { startEarlyLoad, useApiQuery, type ApiQueryOptions, type QueryClient, type QueryState } from '@/ui/query';
 
 import { readHome, type HomeView } from './homeWire';
 

@@ -1,103 +1,78 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { callEndpoint, ignoreReply } from '@/core/api';
 import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { openLink } from '@/links/openLink';
-import { invalidateApi } from '@/ui/query';
+import { useApiChange } from '@/ui/query';
 
 import type { NotificationRecord } from '../shared/contentTypes';
 
-/** How long a card ignores taps after its run ends: the second tap of a double tap. */
-export const DOUBLE_TAP_MS = 500;
-
-const INBOX_PATH = endpointPath(ENDPOINTS.notifications);
-/** The account record, which carries the unread count of the tab badge. */
-const ACCOUNT_PATH = endpointPath(ENDPOINTS.me);
+/** A read mark touches the inbox and the unread count of the badge (the account record): the list first, then the badge. */
+const READ_STATE = [endpointPath(ENDPOINTS.notifications), endpointPath(ENDPOINTS.me)];
 
 const markRead = (ids: readonly string[] | 'all') =>
   callEndpoint(ENDPOINTS.notificationsRead, { body: { ids }, parse: ignoreReply });
-
-/** A read mark touches the inbox and the unread count: the list first, then the badge. */
-async function invalidateReadState(client: QueryClient): Promise<void> {
-  await invalidateApi(client, INBOX_PATH);
-  await invalidateApi(client, ACCOUNT_PATH);
-}
-
-const READ_ALL = ['inbox', 'read-all'];
 
 /**
  * "Leer todo": marks every notification, and ends once the list and the badge
  * have loaded again. Pressed again while it runs, the first run goes on alone.
  */
 export function useReadAll(onFailure: () => void) {
-  const client = useQueryClient();
-  const { mutate, isPending } = useMutation({
-    mutationKey: READ_ALL,
-    mutationFn: () => markRead('all'),
-    onError: onFailure,
+  const change = useApiChange({
+    key: ['inbox', 'read-all'],
+    send: () => markRead('all'),
     // A failed mark changes nothing: the list stays as it was.
-    onSuccess: () => invalidateReadState(client),
+    invalidates: READ_STATE,
   });
-  const readAll = useCallback(() => {
-    if (client.isMutating({ mutationKey: READ_ALL }) === 0) mutate();
-  }, [client, mutate]);
-  return { readAll, busy: isPending };
+  const { start } = change;
+  const readAll = useCallback(() => void start(undefined, { failed: onFailure }), [start, onFailure]);
+  return { readAll, busy: change.busy };
 }
 
 /**
  * Opening a notification: an unread one is marked read first (a failure is
- * ignored), the list and the badge then load again, and its link opens. Each
- * card is in flight from the first tap until shortly after its run, so a
- * double tap sends one mark and opens once. A card marked here reads as read
- * before the reloaded list arrives.
+ * ignored), its link opens, and the list and the badge load again. A card is
+ * marked once: taps while its mark and the reload run do nothing more. A card
+ * marked here reads as read before the reloaded list arrives.
  */
 export function useOpenNotification() {
-  const client = useQueryClient();
-  const { mutateAsync: markOne } = useMutation({
-    mutationFn: (id: string) => markRead([id]),
-    // Also after a failure: the mark may have landed, and the list says.
-    onSettled: () => void invalidateReadState(client),
+  const mark = useApiChange({
+    key: ['inbox', 'read-mark'],
+    runKey: (id: string) => id,
+    send: (id: string) => markRead([id]),
+    invalidates: READ_STATE,
+    // The mark may have landed all the same, and the list says.
+    invalidateAfterFailure: true,
   });
-  const inFlight = useRef(new Set<string>());
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [markedRead, setMarkedRead] = useState<ReadonlySet<string>>(() => new Set());
   /** The inbox that asked is still there: a sign-out or another account ends it, and what it started must not go on. */
   const alive = useRef(true);
-
   useEffect(() => {
     alive.current = true;
-    const pending = timers.current;
     return () => {
       alive.current = false;
-      for (const timer of pending) clearTimeout(timer);
     };
   }, []);
 
+  const { start, pending } = mark;
   const open = useCallback(
     async (n: NotificationRecord) => {
-      if (inFlight.current.has(n.id)) return;
-      inFlight.current.add(n.id);
-      try {
-        if (n.readAt === null && !markedRead.has(n.id)) {
-          // The link still opens after a failure; the card stays unread once the list reloads.
-          const marked = await markOne(n.id).then(
-            () => true,
-            () => false,
-          );
+      const follow = async () => {
+        if (alive.current && n.link) await openLink(n.link).catch(() => undefined);
+      };
+      if (pending.includes(n.id)) return;
+      if (n.readAt !== null || markedRead.has(n.id)) return follow();
+      // The link still opens after a failure; the card stays unread once the list reloads.
+      await start(n.id, {
+        taken: () => {
           if (!alive.current) return;
-          if (marked) setMarkedRead((s) => new Set(s).add(n.id));
-        }
-        if (n.link) await openLink(n.link).catch(() => undefined);
-      } finally {
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          inFlight.current.delete(n.id);
-        }, DOUBLE_TAP_MS);
-        timers.current.add(timer);
-      }
+          setMarkedRead((s) => new Set(s).add(n.id));
+          void follow();
+        },
+        failed: () => void follow(),
+      });
     },
-    [markedRead, markOne],
+    [markedRead, pending, start],
   );
 
   return { open, markedRead };

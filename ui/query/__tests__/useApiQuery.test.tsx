@@ -1,6 +1,6 @@
 // The loader over the local API peer and the in-memory cache.
 import { useQueryClient } from '@tanstack/react-query';
-import { act, render, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { setApiHooks } from '@/core/api';
@@ -109,6 +109,26 @@ describe('order of states', () => {
     await act(async () => release());
     await replies.next(ok({ v: 'new' }));
     expect(result.current).toMatchObject({ data: { v: 'new' }, fromCache: false });
+  });
+});
+
+describe('a load that is not stored', () => {
+  test('no cached copy shows nor is written, and once no screen shows it nothing of it is kept', async () => {
+    cache.__seed('/p', { v: 'old' }, { savedAt: 5 });
+    const first = mount({ path: '/p', opts: { stored: false } });
+    await settle();
+    expect(first.result.current).toMatchObject({ data: null, loading: true, fromCache: false });
+    await replies.next(ok({ v: 'new' }));
+    expect(first.result.current).toMatchObject({ data: { v: 'new' }, loading: false, fromCache: false });
+    expect(cache.writes).toEqual([]);
+    const client = first.client();
+    first.unmount();
+    await waitFor(() => expect(client.getQueryCache().findAll({ queryKey: ['p'] })).toEqual([]));
+
+    const again = mount({ path: '/p', opts: { stored: false } });
+    await settle();
+    expect(again.result.current).toMatchObject({ data: null, loading: true });
+    expect(paths()).toEqual(['/p', '/p']);
   });
 });
 
