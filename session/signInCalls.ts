@@ -4,7 +4,6 @@
 import { api, callEndpoint, ignoreReply } from '@/core/api';
 import { Orvane } from '@/core/config';
 import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
-import { withInstallation } from '@/services/installation/installation';
 
 import { ACCOUNT_SERVICE_PATHS } from './accountServicePaths';
 import { readMeAnswer } from './meAnswer';
@@ -36,5 +35,5 @@ export async function fetchAccountWith(accessTokenValue: string): Promise<MeAnsw
 
 /** Links the installation to the account; an installation the server forgot is registered anew once. */
 export async function postSession(): Promise<void> {
-  await withInstallation(() => callEndpoint(ENDPOINTS.sessionCreate, { parse: ignoreReply })).catch(() => {});
+  await callEndpoint(ENDPOINTS.sessionCreate, { parse: ignoreReply }).catch(() => {});
 }

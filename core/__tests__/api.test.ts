@@ -1,7 +1,7 @@
 // The client against a real HTTP server on loopback: real sockets, real
 // aborts. The app's configuration points at https; only this file points it
 // at the local server.
-import { api, authHeaders, callEndpoint, mediaUrl, setApiHooks, startApiClient } from '@/core/api';
+import { api, callEndpoint, mediaUrl, setApiHooks, startApiClient } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { ENDPOINTS } from '@/core/wire/endpoints';
@@ -303,16 +303,11 @@ describe('tokens, refresh and retry', () => {
 });
 
 describe('helpers', () => {
-  test('authHeaders names what is known and leaves out the rest', async () => {
-    expect(await authHeaders()).toEqual({});
-    setApiHooks({ accessToken: async () => 't', installationHeader: async () => 'i:s' });
-    expect(await authHeaders()).toEqual({ authorization: 'Bearer t', 'x-orvane-installation': 'i:s' });
-  });
-
   test('setApiHooks keeps callbacks it is not given', async () => {
     setApiHooks({ accessToken: async () => 't' });
     setApiHooks({ installationHeader: async () => 'i:s' });
-    expect(await authHeaders()).toEqual({ authorization: 'Bearer t', 'x-orvane-installation': 'i:s' });
+    await api('/x', AS_IS);
+    expect(seen[0]?.headers).toMatchObject({ authorization: 'Bearer t', 'x-orvane-installation': 'i:s' });
   });
 
   test.each([

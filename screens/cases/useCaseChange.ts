@@ -4,11 +4,12 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { sendWithFiles } from '@/core/transfers';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { useInvalidateApi } from '@/ui/query';
 
 import type { PickedFile } from './pickFiles';
-import { postWithFiles } from './postWithFiles';
+import { useLeaveSignal } from './useLeaveSignal';
 
 export interface CaseChange {
   body: Record<string, unknown>;
@@ -25,8 +26,10 @@ const CASES = ENDPOINTS.reports.path;
  */
 export function useCaseChange(path: string): (change: CaseChange, taken?: () => void) => Promise<void> {
   const invalidate = useInvalidateApi();
+  // Leaving the screen ends a send still on its way.
+  const leaveSignal = useLeaveSignal();
   const { mutateAsync } = useMutation({
-    mutationFn: (change: CaseChange) => postWithFiles(path, change.body, change.files),
+    mutationFn: (change: CaseChange) => sendWithFiles(path, change.body, change.files, { signal: leaveSignal() }),
   });
   return useCallback(
     async (change, taken) => {
