@@ -1,11 +1,13 @@
-// The JSON client of the API service. It knows nothing of sessions or
-// installations: those plug in through `setApiHooks`.
+// The one authenticated transport of the API service: JSON calls here,
+// uploads and downloads in transfers.ts, all through `exchange`. It knows
+// nothing of sessions or installations: those plug in through `setApiHooks`.
 import { Orvane } from '@/core/config';
 import { API_MESSAGES, ApiError, badResponseError, isApiError, unauthenticatedError } from '@/core/apiError';
 import { endpointPath, UnsafePathParameter, type AuthMode, type Endpoint, type QueryValue } from '@/core/wire/endpoints';
 import { INSTALLATION_HEADER } from '@/core/wire/addresses';
 import { readErrorEnvelope } from '@/core/wire/envelope';
-import { fetchWithin, type TimedAnswer } from '@/core/timedFetch';
+import { getCacheScope, subscribeCacheScope } from '@/core/sealedCache';
+import { fetchWithin, untilAborted, type ExchangeOptions, type TimeLimits, type TimedAnswer } from '@/core/timedFetch';
 
 export const DEFAULT_TIMEOUT_MS = 12000;
 
@@ -16,6 +18,8 @@ export interface ApiOptions<T> {
   body?: unknown;
   headers?: Record<string, string>;
   timeoutMs?: number;
+  /** Ends the call when aborted (a load the query client gave up on); it then fails with "ABORTED". */
+  signal?: AbortSignal;
   /**
    * Turns the JSON value of a 2xx answer into what the caller uses: undefined
    * for 204, null for a body that is empty or not JSON. A throw fails the call
@@ -36,6 +40,12 @@ export interface ApiHooks {
    */
   refresh(): Promise<string | null>;
   installationHeader(): Promise<string | null>;
+  /**
+   * The server no longer knows the installation a call carried (`refused`,
+   * null when it carried none): registers anew and gives the new header, or
+   * null when there is none to send.
+   */
+  renewInstallation(refused: string | null): Promise<string | null>;
   onSessionLost(): void;
 }
 
@@ -43,6 +53,7 @@ const DEFAULT_HOOKS: ApiHooks = {
   accessToken: async () => null,
   refresh: async () => null,
   installationHeader: async () => null,
+  renewInstallation: async () => null,
   onSessionLost: () => {},
 };
 
@@ -72,17 +83,6 @@ async function safely<T>(ask: () => Promise<T | null>): Promise<T | null> {
   }
 }
 
-export async function authHeaders(): Promise<Record<string, string>> {
-  const [token, installation] = await Promise.all([
-    safely(() => live.hooks.accessToken()),
-    safely(() => live.hooks.installationHeader()),
-  ]);
-  const headers: Record<string, string> = {};
-  if (token) headers.authorization = `Bearer ${token}`;
-  if (installation) headers[INSTALLATION_HEADER] = installation;
-  return headers;
-}
-
 /** Absolute URL of a server image or file reference, or null when it is not one we load. */
 export function mediaUrl(value?: string | null): string | null {
   if (!value) return null;
@@ -91,26 +91,51 @@ export function mediaUrl(value?: string | null): string | null {
   return null;
 }
 
+/** One request of the API service as every kind of call makes it: JSON, form or download. */
+export interface ApiRequest<R> {
+  path: string;
+  method: string;
+  auth: AuthMode;
+  limits: TimeLimits;
+  /** The client's own headers before the installation and the token (accept, content type). */
+  headers: Record<string, string>;
+  /** The caller's headers, which win over every other. */
+  extraHeaders?: Record<string, string>;
+  /** Made afresh for each attempt, before its clock starts: a file that cannot be read fails with its own error. */
+  body?: () => Promise<BodyInit | undefined> | BodyInit | undefined;
+  send?: ExchangeOptions<R>['send'];
+  sink?: ExchangeOptions<R>['sink'];
+  maxBytes?: number;
+  signal?: AbortSignal;
+}
+
+interface Sent<R> {
+  answer: TimedAnswer<R>;
+  /** The installation header the attempt carried. */
+  installation: string | null;
+}
+
 /**
- * One attempt. Its limit covers the whole attempt: the installation header,
+ * One attempt. Its limits cover the whole attempt: the installation header,
  * the response head and the body, however slowly that arrives.
  */
-function once(path: string, options: ApiOptions<unknown>, token: string | null): Promise<TimedAnswer> {
-  const limitMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  return fetchWithin(`${Orvane.apiUrl}${path}`, { silenceMs: limitMs, totalMs: limitMs }, async () => {
-    const installation = await safely(() => live.hooks.installationHeader());
-    const headers: Record<string, string> = { accept: 'application/json' };
-    const hasBody = options.body !== undefined;
-    if (hasBody) headers['content-type'] = 'application/json';
-    if (installation) headers[INSTALLATION_HEADER] = installation;
-    if (token) headers.authorization = `Bearer ${token}`;
-    for (const [name, value] of Object.entries(options.headers ?? {})) headers[name.toLowerCase()] = value;
-    return {
-      method: options.method ?? 'GET',
-      headers,
-      body: hasBody ? JSON.stringify(options.body) : undefined,
-    };
-  });
+async function once<R>(request: ApiRequest<R>, token: string | null, signal: AbortSignal | undefined): Promise<Sent<R>> {
+  const body = await untilAborted(Promise.resolve(request.body?.()), signal);
+  let installation: string | null = null;
+  const answer = await fetchWithin<R>(
+    `${Orvane.apiUrl}${request.path}`,
+    request.limits,
+    async () => {
+      installation = await safely(() => live.hooks.installationHeader());
+      const headers: Record<string, string> = { ...request.headers };
+      if (installation) headers[INSTALLATION_HEADER] = installation;
+      if (token) headers.authorization = `Bearer ${token}`;
+      for (const [name, value] of Object.entries(request.extraHeaders ?? {})) headers[name.toLowerCase()] = value;
+      return { method: request.method, headers, body };
+    },
+    { send: request.send, sink: request.sink, maxBytes: request.maxBytes, signal },
+  );
+  return { answer, installation };
 }
 
 /** The JSON value of an answer's text; null when there is none or it is not JSON. */
@@ -127,25 +152,14 @@ export function readJson(text: string | undefined): unknown {
  * The error a failed answer stands for, read through the contract's error
  * envelope. A code it lacks is "HTTP_{status}", a message `fallbackMessage`.
  */
-export function answerError(answer: TimedAnswer, fallbackMessage: string = API_MESSAGES.FALLBACK): ApiError {
+export function answerError(answer: TimedAnswer<unknown>, fallbackMessage: string = API_MESSAGES.FALLBACK): ApiError {
   const { code, message, details } = readErrorEnvelope(readJson(answer.text));
   return new ApiError(answer.status, code || `HTTP_${answer.status}`, message || fallbackMessage, details);
 }
 
-function valueOf(answer: TimedAnswer): unknown {
-  if (answer.status === 204) return undefined;
-  if (answer.status >= 200 && answer.status < 300) return readJson(answer.text);
-  throw answerError(answer);
-}
-
-function parsed<T>(answer: TimedAnswer, parse: (value: unknown) => T): T {
-  const value = valueOf(answer);
-  try {
-    return parse(value);
-  } catch (error) {
-    throw badResponseError(API_MESSAGES.FALLBACK, error);
-  }
-}
+/** The server answered that it no longer knows the phone's installation. */
+const installationRefused = (answer: TimedAnswer<unknown>): boolean =>
+  answer.status === 403 && readErrorEnvelope(readJson(answer.text)).code === 'INSTALLATION_INVALID';
 
 /**
  * Asks the session for a fresh token. An offline refusal travels up so the
@@ -161,26 +175,99 @@ async function refreshToken(): Promise<string | null> {
   }
 }
 
-export async function api<T>(path: string, options: ApiOptions<T>): Promise<T> {
-  const auth = options.auth ?? 'optional';
-  let token = auth === 'none' ? null : await safely(() => live.hooks.accessToken());
+/**
+ * A call made with the signed-in account's token ends when that account
+ * does (a sign-out, a switch): its answer would belong to nobody on screen.
+ * The returned signal is aborted then, or when the caller's is.
+ */
+function whileAccountStays(signal: AbortSignal | undefined): { signal: AbortSignal; stop: () => void } {
+  const controller = new AbortController();
+  const scope = getCacheScope();
+  const leave = () => controller.abort();
+  if (signal?.aborted) leave();
+  signal?.addEventListener('abort', leave, { once: true });
+  const unsubscribe = subscribeCacheScope(() => {
+    if (getCacheScope() !== scope) leave();
+  });
+  return {
+    signal: controller.signal,
+    stop: () => {
+      unsubscribe();
+      signal?.removeEventListener('abort', leave);
+    },
+  };
+}
+
+/**
+ * Makes a request with the session's token and the phone's installation:
+ * the token asked for by `auth` (refreshed first when "required" finds none),
+ * one refresh and one more attempt after a 401 (a second 401 ends the
+ * session), and one new registration and one more attempt when the server
+ * no longer knows the installation. Gives the answer in hand at the end.
+ */
+export async function exchange<R>(request: ApiRequest<R>): Promise<TimedAnswer<R>> {
+  const { auth, signal: callerSignal } = request;
+  let token = auth === 'none' ? null : await untilAborted(safely(() => live.hooks.accessToken()), callerSignal);
   if (auth === 'required' && !token) {
-    token = await refreshToken();
+    token = await untilAborted(refreshToken(), callerSignal);
     if (!token) throw unauthenticatedError();
   }
-
-  let answer = await once(path, options, token);
-  if (answer.status === 401 && token) {
-    const fresh = await refreshToken();
-    if (fresh) answer = await once(path, options, fresh);
-    if (answer.status === 401) {
-      try {
-        live.hooks.onSessionLost();
-      } catch {
-        // the caller still gets the 401
+  const watch = token ? whileAccountStays(callerSignal) : null;
+  const signal = watch?.signal ?? callerSignal;
+  try {
+    let sent = await once(request, token, signal);
+    if (sent.answer.status === 401 && token) {
+      const fresh = await untilAborted(refreshToken(), signal);
+      if (fresh) sent = await once(request, (token = fresh), signal);
+      if (sent.answer.status === 401) {
+        watch?.stop();
+        try {
+          live.hooks.onSessionLost();
+        } catch {
+          // the caller still gets the 401
+        }
+        return sent.answer;
       }
     }
+    if (installationRefused(sent.answer)) {
+      const { installation } = sent;
+      const renewed = await untilAborted(safely(() => live.hooks.renewInstallation(installation)), signal);
+      if (renewed) sent = await once(request, token, signal);
+    }
+    return sent.answer;
+  } finally {
+    watch?.stop();
   }
+}
+
+function valueOf(answer: TimedAnswer<unknown>): unknown {
+  if (answer.status === 204) return undefined;
+  if (answer.status >= 200 && answer.status < 300) return readJson(answer.text);
+  throw answerError(answer);
+}
+
+function parsed<T>(answer: TimedAnswer<unknown>, parse: (value: unknown) => T): T {
+  const value = valueOf(answer);
+  try {
+    return parse(value);
+  } catch (error) {
+    throw badResponseError(API_MESSAGES.FALLBACK, error);
+  }
+}
+
+export async function api<T>(path: string, options: ApiOptions<T>): Promise<T> {
+  const limitMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const hasBody = options.body !== undefined;
+  const answer = await exchange<never>({
+    path,
+    method: options.method ?? 'GET',
+    auth: options.auth ?? 'optional',
+    limits: { silenceMs: limitMs, totalMs: limitMs },
+    headers: hasBody ? { accept: 'application/json', 'content-type': 'application/json' } : { accept: 'application/json' },
+    extraHeaders: options.headers,
+    body: hasBody ? () => JSON.stringify(options.body) : undefined,
+    signal: options.signal,
+  });
   return parsed(answer, options.parse);
 }
 
@@ -190,6 +277,7 @@ export interface CallOptions {
   body?: unknown;
   headers?: Record<string, string>;
   timeoutMs?: number;
+  signal?: AbortSignal;
 }
 
 /**
@@ -212,6 +300,7 @@ export function callEndpoint<T>(endpoint: Endpoint, opts: CallOptions & { parse:
     auth: endpoint.auth,
     headers: opts.headers,
     timeoutMs: opts.timeoutMs ?? endpoint.timeoutMs,
+    signal: opts.signal,
     parse: opts.parse,
   };
   if (opts.body !== undefined) options.body = opts.body;

@@ -26,9 +26,14 @@ export const API_MESSAGES = {
   NETWORK: 'Sin conexión.',
   UNAUTHENTICATED: 'Inicia sesión para continuar.',
   FALLBACK: 'No se pudo completar la operación.',
+  UPLOAD_TIMEOUT: 'La subida tardó demasiado. Inténtalo con mejor conexión.',
+  UPLOAD_FAILED: 'No se pudo enviar.',
+  DOWNLOAD_FAILED: 'No se pudo descargar el archivo.',
 } as const;
 
 export const timeoutError = (): ApiError => new ApiError(0, 'TIMEOUT', API_MESSAGES.TIMEOUT);
+/** The caller gave the call up (a cancelled load, a screen left) or the account it was made for signed out. */
+export const abortedError = (): ApiError => new ApiError(0, 'ABORTED', API_MESSAGES.FALLBACK);
 /** An answer larger than the client reads. */
 export const tooLargeError = (): ApiError => new ApiError(0, 'TOO_LARGE', API_MESSAGES.FALLBACK);
 /**

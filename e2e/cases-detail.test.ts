@@ -99,7 +99,7 @@ describe('case detail', () => {
     }
   });
 
-  test('an access token that expires mid-upload: one resend after the account check, stored once', async () => {
+  test('an access token that expires mid-upload: one resend after a token refresh, stored once', async () => {
     // Tokens of 5 s, and the first upload held past that: it arrives with an expired token.
     await stack.admin.set({ accessTokenTtlSeconds: 5 });
     const phone = await signedInPhone(stack, 'ana.garcia', `/reports/${CASE}`);
@@ -115,8 +115,10 @@ describe('case detail', () => {
       const api = await stack.admin.requests({ host: 'api' });
       const uploads = api.filter((r) => r.method === 'POST' && r.url === MESSAGES);
       assert.deepEqual(uploads.map((r) => r.status), [401, 201], 'one 401, one resend');
-      const between = api.filter((r) => r.at > uploads[0]!.at && r.at < uploads[1]!.at);
-      assert.ok(between.some((r) => r.url === '/api/v1/mobile/me' && r.status === 200), 'the account check renewed the token');
+      const between = (r: { at: number }) => r.at > uploads[0]!.at && r.at < uploads[1]!.at;
+      const auth = await stack.admin.requests({ host: 'auth' });
+      assert.ok(auth.some((r) => between(r) && r.method === 'POST' && r.url === '/oauth/token' && r.status === 200), 'the token was refreshed');
+      assert.ok(!api.some((r) => between(r) && r.url === '/api/v1/mobile/me'), 'no account check of its own');
       const stored = await storedFor(stack, text);
       assert.equal(stored.messages, 1, 'nothing stored twice');
       assert.equal(stored.files.length, 2);

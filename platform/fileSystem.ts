@@ -1,6 +1,6 @@
-// Files in the app's cache directory: listing, deleting, sizes, chunked reads,
+// Files in the app's cache directory: listing, deleting, sizes, chunked reads and writes,
 // downloads with progress, and content URIs that other apps may be granted.
-import { File } from 'expo-file-system';
+import { File, FileMode } from 'expo-file-system';
 import * as Legacy from 'expo-file-system/legacy';
 
 export interface DownloadProgress {
@@ -17,6 +17,12 @@ export interface DownloadResult {
 export interface DownloadOptions {
   headers?: Record<string, string>;
   onProgress?: (progress: DownloadProgress) => void;
+}
+
+export interface FileWriter {
+  /** Appends `bytes` to the file. */
+  write(bytes: Uint8Array): Promise<void>;
+  close(): void;
 }
 
 export interface FileReader {
@@ -54,6 +60,17 @@ export async function openFileReader(path: string): Promise<FileReader> {
       target.set(bytes);
       return bytes.length;
     },
+    close: () => handle.close(),
+  };
+}
+
+/** Opens `path` for writing from its start, replacing what is there. */
+export async function openFileWriter(path: string): Promise<FileWriter> {
+  const file = new File(path);
+  file.create({ overwrite: true, intermediates: true });
+  const handle = file.open(FileMode.WriteOnly);
+  return {
+    write: async (bytes) => handle.writeBytes(bytes),
     close: () => handle.close(),
   };
 }

@@ -1,7 +1,7 @@
 // The browser build has no cache directory: every caller takes its "no storage" path.
-import type { DownloadOptions, DownloadResult, FileReader } from './fileSystem';
+import type { DownloadOptions, DownloadResult, FileReader, FileWriter } from './fileSystem';
 
-export type { DownloadOptions, DownloadProgress, DownloadResult, FileReader } from './fileSystem';
+export type { DownloadOptions, DownloadProgress, DownloadResult, FileReader, FileWriter } from './fileSystem';
 
 const unavailable = (): Error => new Error('Sin sistema de archivos en el navegador.');
 
@@ -20,6 +20,10 @@ export async function fileSize(_path: string): Promise<number | null> {
 }
 
 export async function openFileReader(_path: string): Promise<FileReader> {
+  throw unavailable();
+}
+
+export async function openFileWriter(_path: string): Promise<FileWriter> {
   throw unavailable();
 }
 

@@ -10,7 +10,7 @@ import { ACCOUNT_SERVICE_PATHS } from '@/core/wire/addresses';
 import { ENDPOINTS, endpointPath } from '@/core/wire/endpoints';
 import { prepareAuthorization } from '@/platform/authSession';
 import { completeAuthSession, openAuthSession } from '@/platform/browser';
-import { ensureInstallation, withInstallation } from '@/services/installation/installation';
+import { ensureInstallation } from '@/services/installation/installation';
 import { PUSH_TOKEN_LIMIT_MS, registerPushIfAllowed } from '@/services/push';
 
 import { exchangeCode, revokeRefreshToken } from './accountService';
@@ -93,9 +93,9 @@ async function fetchAccountWith(accessTokenValue: string): Promise<MeAnswer | nu
   }
 }
 
-/** Links the installation to the account; an installation the server forgot is registered anew once. */
+/** Links the installation to the account; the client registers a forgotten installation anew. */
 async function postSession(): Promise<void> {
-  await withInstallation(() => callEndpoint(ENDPOINTS.sessionCreate, { parse: ignoreReply })).catch(() => {});
+  await callEndpoint(ENDPOINTS.sessionCreate, { parse: ignoreReply }).catch(() => {});
 }
 
 /**

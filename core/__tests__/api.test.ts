@@ -1,10 +1,11 @@
 // The client against a real HTTP server on loopback: real sockets, real
 // aborts. The app's configuration points at https; only this file points it
 // at the local server.
-import { api, authHeaders, callEndpoint, mediaUrl, setApiHooks, startApiClient } from '@/core/api';
+import { api, callEndpoint, mediaUrl, setApiHooks, startApiClient } from '@/core/api';
 import { ApiError } from '@/core/apiError';
 import { Orvane } from '@/core/config';
 import { ENDPOINTS } from '@/core/wire/endpoints';
+import { setCacheScope } from '@/core/sealedCache';
 import { LocalApi, type Handler, type Reply } from '@/testing/localApi';
 
 /** Takes the answer's value as it comes. */
@@ -303,16 +304,11 @@ describe('tokens, refresh and retry', () => {
 });
 
 describe('helpers', () => {
-  test('authHeaders names what is known and leaves out the rest', async () => {
-    expect(await authHeaders()).toEqual({});
-    setApiHooks({ accessToken: async () => 't', installationHeader: async () => 'i:s' });
-    expect(await authHeaders()).toEqual({ authorization: 'Bearer t', 'x-orvane-installation': 'i:s' });
-  });
-
   test('setApiHooks keeps callbacks it is not given', async () => {
     setApiHooks({ accessToken: async () => 't' });
     setApiHooks({ installationHeader: async () => 'i:s' });
-    expect(await authHeaders()).toEqual({ authorization: 'Bearer t', 'x-orvane-installation': 'i:s' });
+    await api('/x', AS_IS);
+    expect(seen[0]?.headers).toMatchObject({ authorization: 'Bearer t', 'x-orvane-installation': 'i:s' });
   });
 
   test.each([
@@ -325,5 +321,33 @@ describe('helpers', () => {
     ['files/x.png', null],
   ])('mediaUrl(%p)', (value, expected) => {
     expect(mediaUrl(value)).toBe(expected === null ? null : expected.replace(/^API/, Orvane.apiUrl));
+  });
+});
+
+describe('abort', () => {
+  test('an aborted signal ends the call on the wire; one aborted before it starts sends nothing', async () => {
+    answer({ hang: true });
+    const stop = new AbortController();
+    const call = api('/x', { ...AS_IS, signal: stop.signal });
+    await until(() => seen.length === 1);
+    stop.abort();
+    expect(await failure(call)).toMatchObject({ status: 0, code: 'ABORTED' });
+    await until(() => server.aborted === 1);
+    expect(server.aborted).toBe(1);
+
+    await expect(api('/y', { ...AS_IS, signal: stop.signal })).rejects.toMatchObject({ code: 'ABORTED' });
+    expect(seen.map((r) => r.path)).toEqual(['/x']);
+  });
+
+  test("a sign-out ends the calls made with the account's token, not the anonymous ones", async () => {
+    setCacheScope('u-ana');
+    setApiHooks({ accessToken: async () => 'tok' });
+    answer({ hang: true });
+    const mine = api('/mine', { ...AS_IS, auth: 'required' });
+    const anyone = api('/public', { ...AS_IS, auth: 'none', timeoutMs: 400 });
+    await until(() => seen.length === 2);
+    setCacheScope(null);
+    expect(await failure(mine)).toMatchObject({ code: 'ABORTED' });
+    expect(await failure(anyone)).toMatchObject({ code: 'TIMEOUT' });
   });
 });

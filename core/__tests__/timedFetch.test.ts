@@ -120,7 +120,7 @@ test('an answer reached through a redirect the sender followed on its own is a f
       'https://api.example/upload',
       { silenceMs: 5000, totalMs: null },
       () => ({ method: 'POST' }),
-      async () => followed,
+      { send: async () => followed },
     ),
   );
   expect(error).toMatchObject({ code: 'NETWORK', status: 0 });

@@ -49,7 +49,7 @@ export const ENDPOINTS = {
     timeoutMs: 30000,
     filesTimeoutMs: 120000,
   },
-  /** Private file download; bypasses the JSON client and has no time limit. */
+  /** Private file download: the download transport, with its own time and size limits. */
   file: { method: 'GET', path: '/api/v1/files/{file}', auth: 'optional' },
   prefs: { method: 'GET', path: '/api/v1/mobile/prefs', auth: 'required' },
   prefsAccount: { method: 'PUT', path: '/api/v1/mobile/prefs/account', auth: 'required' },

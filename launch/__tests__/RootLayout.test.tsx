@@ -7,7 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SystemUI from 'expo-system-ui';
 
-import { authHeaders } from '@/core/api';
+import { api, ignoreReply } from '@/core/api';
+import * as http from '@/platform/httpFetch';
 import { RootLayout } from '@/launch/RootLayout';
 import { Shell } from '@/launch/Shell';
 import { FOREGROUND_PRESENTATION } from '@/services/push/foreground';
@@ -44,7 +45,11 @@ test('importing the root does nothing; its first render starts the app, once', a
   expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledTimes(1);
   expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith(colors.bg);
   // The session's callbacks are in the API client: the stored installation names every call.
-  await expect(authHeaders()).resolves.toEqual({ 'x-orvane-installation': 'i:s' });
+  const send = jest.spyOn(http, 'httpFetch').mockImplementation(async () => new Response(null, { status: 204 }));
+  await api('/probe', { auth: 'none', parse: ignoreReply });
+  const probe = send.mock.calls.find(([url]) => url.endsWith('/probe'));
+  send.mockRestore();
+  expect(probe?.[1].headers).toMatchObject({ 'x-orvane-installation': 'i:s' });
   expect(fakes.notifications.__presentation()).toEqual(FOREGROUND_PRESENTATION);
 });
 

@@ -11,11 +11,11 @@ import os from 'node:os';
 import nodePath from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import type { DownloadOptions, DownloadResult, FileReader } from '../fileSystem';
+import type { DownloadOptions, DownloadResult, FileReader, FileWriter } from '../fileSystem';
 
-export type { DownloadOptions, DownloadProgress, DownloadResult, FileReader } from '../fileSystem';
+export type { DownloadOptions, DownloadProgress, DownloadResult, FileReader, FileWriter } from '../fileSystem';
 
-type Op = 'list' | 'delete' | 'size' | 'read' | 'download' | 'contentUri';
+type Op = 'list' | 'delete' | 'size' | 'read' | 'write' | 'download' | 'contentUri';
 
 const CONTENT_ROOT = 'content://com.orvane.app.fileprovider/cache/';
 
@@ -74,6 +74,17 @@ export async function openFileReader(path: string): Promise<FileReader> {
   const handle = await fs.promises.open(onDisk(path), 'r');
   return {
     readInto: async (target) => (await handle.read(target, 0, target.length, null)).bytesRead,
+    close: () => void handle.close(),
+  };
+}
+
+export async function openFileWriter(path: string): Promise<FileWriter> {
+  check('write');
+  const handle = await fs.promises.open(withParent(onDisk(path)), 'w');
+  return {
+    write: async (bytes) => {
+      await handle.write(bytes);
+    },
     close: () => void handle.close(),
   };
 }

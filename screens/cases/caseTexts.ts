@@ -5,9 +5,6 @@ export const CASE_TEXTS = {
   FILE_GONE: 'El archivo ya no está disponible o no tienes acceso.',
   DOWNLOAD_FAILED: 'No se pudo descargar el archivo.',
   OPEN_FAILED: 'No se pudo abrir el archivo.',
-  UPLOAD_TIMEOUT: 'La subida tardó demasiado. Inténtalo con mejor conexión.',
-  UPLOAD_NETWORK: 'Sin conexión.',
-  UPLOAD_FAILED: 'No se pudo enviar.',
   PAGE_FAILED: 'No se pudo cargar.',
   NO_FILES_ALLOWED: 'Ahora no se pueden adjuntar archivos.',
 

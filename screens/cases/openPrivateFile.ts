@@ -1,8 +1,7 @@
 // Opens a private case file: downloaded with the user's token into the cache
 // directory, then handed to a viewer app.
-import { authHeaders } from '@/core/api';
-import { Orvane } from '@/core/config';
-import { cacheDirectory, deletePath, downloadFile } from '@/platform/fileSystem';
+import { downloadToFile } from '@/core/transfers';
+import { cacheDirectory, deletePath } from '@/platform/fileSystem';
 import { viewFile } from '@/platform/fileViewer';
 
 import { caseFileName, privateFilePath, watchAccountSwitch } from './caseFiles';
@@ -16,14 +15,13 @@ export async function openPrivateFile(file: CaseFile): Promise<void> {
   const path = privateFilePath(file);
   const target = `${directory}${caseFileName(file)}`;
   const account = watchAccountSwitch();
-  let status: number;
+  let status = 0;
   try {
-    const result = await downloadFile(`${Orvane.apiUrl}${path}`, target, { headers: await authHeaders() });
-    status = result?.status ?? 0;
-  } catch (error) {
     // A broken transfer leaves no partial file behind.
-    await deletePath(target).catch(() => undefined);
-    throw error;
+    ({ status } = await downloadToFile(path, target));
+  } catch (error) {
+    // A sign-out or a switch ended the download: nothing to tell the next account.
+    if (!account.changed()) throw error;
   } finally {
     account.stop();
   }
@@ -32,9 +30,6 @@ export async function openPrivateFile(file: CaseFile): Promise<void> {
     await deletePath(target).catch(() => undefined);
     return;
   }
-  if (status !== 200) {
-    await deletePath(target).catch(() => undefined);
-    throw downloadError(status);
-  }
+  if (status !== 200) throw downloadError(status);
   await viewFile(target, file.mimeType);
 }

@@ -1,8 +1,7 @@
 // In the browser build a private case file is fetched with the user's token
 // and shown in a new tab under its own name.
-import { authHeaders } from '@/core/api';
-import { isApiError, networkError } from '@/core/apiError';
-import { Orvane } from '@/core/config';
+import { networkError } from '@/core/apiError';
+import { downloadBlob } from '@/core/transfers';
 import { connectionLost, openViewerTab } from '@/platform/fileViewer';
 
 import { caseFileName, privateFilePath, watchAccountSwitch } from './caseFiles';
@@ -18,23 +17,19 @@ export async function openPrivateFile(file: CaseFile): Promise<void> {
   const tab = openViewerTab();
   const account = watchAccountSwitch();
   try {
-    // The token goes to the API host only: a redirect is a failed download, never followed.
-    const response = await fetch(`${Orvane.apiUrl}${path}`, { headers: await authHeaders(), redirect: 'error' });
-    if (response.status !== 200) {
-      response.body?.cancel().catch(() => undefined);
-      throw downloadError(response.status);
-    }
-    const blob = await response.blob();
+    const got = await downloadBlob(path);
+    if (got.kept === null) throw downloadError(got.status);
     // Fetched for an account that has since signed out or switched: not shown.
     if (account.changed()) {
       tab.close();
       return;
     }
-    tab.show(blob, file.filename);
+    tab.show(got.kept, file.filename);
   } catch (error) {
     tab.close();
-    // The browser's own transport message is not for the user.
-    throw isApiError(error) ? error : networkError();
+    // A sign-out or a switch ended the download: nothing to tell the next account.
+    if (account.changed()) return;
+    throw error;
   } finally {
     account.stop();
   }

@@ -1,11 +1,11 @@
 // A change to a case (a reply, an appeal), sent with its files. Once the
 // server took it, every case and case list loads again, the ones on screen
 // at once, so no screen goes on showing the case as it was.
+import { sendWithFiles } from '@/core/transfers';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { useApiChange, type ApiChange } from '@/ui/query';
 
 import type { PickedFile } from './pickFiles';
-import { postWithFiles } from './postWithFiles';
 
 export interface CaseChange {
   body: Record<string, unknown>;
@@ -19,10 +19,10 @@ const CASES = ENDPOINTS.reports.path;
 
 /**
  * The one call that carries a case change, its files included, to the server;
- * `signal` ends it when the screen is left, once the transport takes one.
+ * `signal` ends it when the screen that started it is left.
  */
-const sendCaseChange = (path: string, change: CaseChange, _signal: AbortSignal): Promise<unknown> =>
-  postWithFiles(path, change.body, change.files);
+const sendCaseChange = (path: string, change: CaseChange, signal: AbortSignal): Promise<unknown> =>
+  sendWithFiles(path, change.body, change.files, { signal });
 
 /**
  * Sends changes of one kind to `path`, one at a time: a start while one runs

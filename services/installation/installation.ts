@@ -1,7 +1,6 @@
 // The phone's identity towards the API service: an id and a secret issued
 // once by the server, kept in the secure store, sent with every call.
-import { callEndpoint } from '@/core/api';
-import { isApiError } from '@/core/apiError';
+import { callEndpoint, setApiHooks } from '@/core/api';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import { replyOf } from '@/core/parseReply';
 import { secureDelete, secureReadStrict, secureSet } from '@/core/secureStore';
@@ -98,42 +97,31 @@ export async function resetInstallation(): Promise<void> {
   await secureDelete(INSTALLATION_KEY);
 }
 
-/** The server no longer knows the installation the call carried. */
-const installationRefused = (error: unknown): boolean =>
-  isApiError(error) && error.status === 403 && error.code === 'INSTALLATION_INVALID';
-
 /**
- * Forgets the installation and registers anew, once for every call refused
- * under the same one: a call sent before an earlier renewal finds it done.
+ * The server no longer knows the installation a call carried (`refused`,
+ * "{id}:{secret}", or null for a call that carried none): forgets it and
+ * registers anew, once for every call refused under the same one; a call
+ * that carried an installation already replaced finds the new one. Gives
+ * the header to send now, or null when the phone has none.
  */
-function renew(seen: number): Promise<Installation | null> {
+export async function renewInstallation(refused: string | null): Promise<string | null> {
   const run = live.run;
-  if (run.renewing) return run.renewing;
-  if (seen !== run.generation) return ensureInstallation();
-  return sharedFlight(run, 'renewing', async () => {
+  const known = run.current ? `${run.current.id}:${run.current.secret}` : null;
+  if (!run.renewing && known !== null && known !== refused) return known;
+  const renewed = await sharedFlight(run, 'renewing', async () => {
     await resetInstallation().catch(() => {});
     return ensureInstallation();
   });
+  return renewed ? `${renewed.id}:${renewed.secret}` : null;
 }
 
 /**
- * Makes a call that carries the installation. When the server answers that
- * it no longer knows it, the phone registers anew and the call is made once
- * more; a second refusal is raised.
+ * Begins a run: nothing in memory; the stored record is read when first
+ * needed. Every call the server refuses as "INSTALLATION_INVALID" registers
+ * the phone anew through the API client and goes out once more.
  */
-export async function withInstallation<T>(call: () => Promise<T>): Promise<T> {
-  const seen = live.run.generation;
-  try {
-    return await call();
-  } catch (error) {
-    if (!installationRefused(error)) throw error;
-    await renew(seen);
-    return call();
-  }
-}
-
-/** Begins a run: nothing in memory; the stored record is read when first needed. */
 export function startInstallation(): void {
   // The generation goes on from the last run's: its flights are not kept.
   live.run = newRun(live.run.generation + 1);
+  setApiHooks({ renewInstallation });
 }

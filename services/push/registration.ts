@@ -1,7 +1,6 @@
 // Tells the backend where to send this phone's push messages.
 import { callEndpoint, ignoreReply } from '@/core/api';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import { withInstallation } from '@/services/installation/installation';
 import { devicePushToken, pushSupported } from '@/platform/notifications';
 
 import { ensureChannel } from './channels';
@@ -43,7 +42,7 @@ async function sendToken(permission: PushPermissionState): Promise<boolean> {
     token = await nativeToken();
   }
   const body: PushRegistration = { token, permission };
-  await withInstallation(() => callEndpoint(ENDPOINTS.push, { body, parse: ignoreReply })).catch(() => {});
+  await callEndpoint(ENDPOINTS.push, { body, parse: ignoreReply }).catch(() => {});
   return token !== null;
 }
 

@@ -3,6 +3,7 @@
 import type * as v from 'valibot';
 
 import { callEndpoint, ignoreReply } from '@/core/api';
+import { isApiError } from '@/core/apiError';
 import { isRetryable } from '@/core/retry';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import type { TelemetryBody } from '@/core/wire/intake';
@@ -15,6 +16,8 @@ import type { IssueRecord } from './issueRecord';
 import { telemetryRun } from './run';
 
 export const BATCH_SIZE = 50;
+
+const installationRefused = (error: unknown): boolean => isApiError(error) && error.code === 'INSTALLATION_INVALID';
 
 interface StoredBackoff {
   state: BackoffState;
@@ -55,7 +58,8 @@ export async function flushTelemetry(): Promise<void> {
         await callEndpoint(ENDPOINTS.telemetry, { body: batchBody(batch), parse: ignoreReply });
       } catch (error) {
         // A refusal that sending again cannot change drops the batch; anything else backs off.
-        if (isRetryable(error)) {
+        // A phone the server still does not know after registering anew is no fault of the batch: it stays.
+        if (isRetryable(error) || installationRefused(error)) {
           await setItem(STATE_KEY, JSON.stringify(afterFailure(state, Date.now()))).catch(() => undefined);
           return;
         }

@@ -6,7 +6,7 @@ import { callEndpoint, ignoreReply } from '@/core/api';
 import { sharedFlight } from '@/core/sharedFlight';
 import { ENDPOINTS } from '@/core/wire/endpoints';
 import type { HeartbeatBody } from '@/core/wire/intake';
-import { installationHeader, withInstallation } from '@/services/installation/installation';
+import { installationHeader } from '@/services/installation/installation';
 import { getItem, setItem } from '@/platform/keyValueStore';
 
 import { boundedDeviceInfo } from './deviceBody';
@@ -35,7 +35,7 @@ async function beat(force: boolean): Promise<void> {
     if (!force && Date.now() - (await lastHeartbeatAt()) < HEARTBEAT_SPACING_MS) return;
     const body: HeartbeatRequest = { ...boundedDeviceInfo() };
     if (await diagnosticsEnabled()) body.deviceProfile = await deviceProfile();
-    await withInstallation(() => callEndpoint(ENDPOINTS.heartbeat, { body, parse: ignoreReply }));
+    await callEndpoint(ENDPOINTS.heartbeat, { body, parse: ignoreReply });
     await setItem(HEARTBEAT_KEY, String(Date.now())).catch(() => undefined);
   } catch {
     // The next trigger tries again.

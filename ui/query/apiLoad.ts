@@ -77,7 +77,7 @@ export async function fetchLoaded<T>(load: Load<T>, { signal, path = load.path, 
   let raw: unknown;
   let value: T | null;
   try {
-    ({ raw, value } = await api(path, { auth: load.auth, parse: (r: unknown) => ({ raw: r, value: accept(load.parse, r) }) }));
+    ({ raw, value } = await api(path, { auth: load.auth, signal, parse: (r: unknown) => ({ raw: r, value: accept(load.parse, r) }) }));
   } catch (error) {
     throw asApiError(error);
   }

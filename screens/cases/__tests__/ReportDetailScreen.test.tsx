@@ -232,6 +232,22 @@ describe('composer', () => {
     ]);
   });
 
+  test('leaving the screen while a message with a file is on its way ends the upload on the wire', async () => {
+    const sendForm = jest.spyOn(fakes.uploadForm, 'sendForm');
+    const view = show(<ReportDetailScreen />);
+    await settle();
+    await answer(PATH, caseDetail());
+    fireEvent.changeText(field(), 'Hola');
+    await attach(doc('a.pdf'));
+    await send();
+    expect(posts().map((c) => c.path)).toEqual(['/api/v1/reports/c1/messages']);
+    const signal = sendForm.mock.calls[0]?.[1].signal;
+    expect(signal?.aborted).toBe(false);
+    view.unmount();
+    expect(signal?.aborted).toBe(true);
+    sendForm.mockRestore();
+  });
+
   test('a refused file is told under the field without marking the text red; an empty message marks it', async () => {
     await shown();
     const border = () => StyleSheet.flatten(field().props.style).borderColor;

@@ -34,11 +34,11 @@ function fakeDocument() {
 
 let tab: { document: ReturnType<typeof fakeDocument>; close: jest.Mock };
 let shown: Blob[];
-let answer: () => Promise<{ status: number; blob(): Promise<Blob>; body: null }>;
+let answer: () => Promise<Response>;
 const fetchMock = jest.fn((..._args: unknown[]) => answer());
 
 const serve = (bytes: Uint8Array<ArrayBuffer> | string, type: string) => {
-  answer = async () => ({ status: 200, body: null, blob: async () => new Blob([bytes], { type }) });
+  answer = async () => new Response(bytes, { status: 200, headers: { 'content-type': type } });
 };
 const setOnline = (onLine: boolean) => Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { onLine } });
 afterAll(() => {
@@ -94,6 +94,24 @@ describe('openPrivateFile in the browser', () => {
     await expect(openPrivateFile(PDF)).rejects.toMatchObject({ code: 'NETWORK', message: 'Sin conexión.' });
     expect(window.open).not.toHaveBeenCalled();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('a download that stalls fails with the download text, and its tab closes empty', async () => {
+    // The head, then a body that never sends a byte.
+    answer = async () => new Response(new ReadableStream({ start() {} }), { status: 200, headers: { 'content-type': 'application/pdf' } });
+    const opening = openPrivateFile(PDF).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(await opening).toMatchObject({ code: 'TIMEOUT', message: 'No se pudo descargar el archivo.' });
+    expect(tab.close).toHaveBeenCalled();
+    expect(shown).toEqual([]);
+  });
+
+  test('a redirect is not followed: the token stays on the API host, and nothing shows', async () => {
+    answer = async () => new Response(null, { status: 302, headers: { location: 'https://elsewhere.test/f' } });
+    await expect(openPrivateFile(PDF)).rejects.toMatchObject({ code: 'NETWORK', message: 'No se pudo descargar el archivo.' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0]?.[1]).toMatchObject({ redirect: 'manual' });
+    expect(tab.close).toHaveBeenCalled();
   });
 
   test.each([

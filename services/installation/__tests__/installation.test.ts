@@ -5,7 +5,6 @@ import {
   ensureInstallation,
   installationHeader,
   resetInstallation,
-  withInstallation,
 } from '@/services/installation/installation';
 import { Orvane } from '@/core/config';
 import * as secure from '@/platform/secureStorage';
@@ -27,8 +26,8 @@ const posts = () => server.of(REGISTER);
 
 beforeEach(() => {
   secureFake.__reset();
-  startInstallation();
   startApiClient();
+  startInstallation();
   server.on(REGISTER, issue);
 });
 
@@ -153,7 +152,7 @@ describe('a call the server answers "INSTALLATION_INVALID"', () => {
   const invalid: Reply = { status: 403, json: { error: { code: 'INSTALLATION_INVALID', message: 'x' } } };
   /** The server knows only the installation it issued last. */
   const knowsOnlyIssued: Handler = (r) => (r.headers['x-orvane-installation'] === ISSUED_HEADER ? { status: 202, json: { accepted: 1 } } : invalid);
-  const beat = () => withInstallation(() => callEndpoint(ENDPOINTS.heartbeat, { body: {}, parse: ignoreReply }));
+  const beat = () => callEndpoint(ENDPOINTS.heartbeat, { body: {}, parse: ignoreReply });
   const sentWith = () => server.of(HEARTBEAT).map((c) => c.headers['x-orvane-installation']);
 
   beforeEach(async () => {

@@ -7,7 +7,6 @@ jest.mock('@/core/api', () => ({ callEndpoint: jest.fn() }));
 // The installation's own renewal is tested with it; here a call passes straight through.
 jest.mock('@/services/installation/installation', () => ({
   installationHeader: jest.fn(),
-  withInstallation: (call: () => Promise<unknown>) => call(),
 }));
 
 const QUEUE_KEY = 'orvane.telemetry.queue';
