@@ -406,6 +406,8 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
         return;
       }
       if (req.method === 'POST' && url.pathname === OAUTH_PATHS.token) {
+        // Old HTTP/1.0 caches know only Pragma; the library sends Cache-Control alone.
+        res.setHeader('pragma', 'no-cache');
         checkTokenRequest(req, res, opts.appOrigin, oidcHandler).catch(() => {
           if (!res.headersSent) res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
           res.end(JSON.stringify({ error: 'invalid_request', error_description: 'the request could not be read' }));
