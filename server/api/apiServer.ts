@@ -13,7 +13,7 @@ import { isMediaKind, mediaSvg } from '../pages/mediaImages';
 import type { ApiContext, RouteDef } from './context';
 import { ApiFailure, FAIL, handleError, sendFailure } from './errors';
 import { registerHostileReplies } from './hostileReplies';
-import { INSTALLATION_HEADER } from './requestAuth';
+import { INSTALLATION_HEADER, installationCheck } from './requestAuth';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { intakeRoutes } from './routes/intake';
@@ -78,6 +78,12 @@ export async function createApiService(ctx: ApiContext, adminToken: string, star
     const personal = req.headers.authorization !== undefined || req.headers[INSTALLATION_HEADER] !== undefined;
     if (personal && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     return payload;
+  });
+
+  // Every call with a valid installation header is a use of that phone, whatever the route reads:
+  // a phone that only reads content is as much in use as one that posts events.
+  app.addHook('onRequest', async (req) => {
+    if (req.headers[INSTALLATION_HEADER] !== undefined) installationCheck(ctx, req);
   });
 
   app.addHook('onRequest', async (req, reply) => {
