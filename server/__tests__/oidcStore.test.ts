@@ -1,4 +1,5 @@
-// Storage of the account service's records: kept until they expire (only sign-ins in progress have a cap), grants leave whole.
+// Storage of the account service's records: kept until they expire, except what one client can pile up
+// (sign-ins in progress, a grant's access tokens and spent refresh tokens); grants leave whole.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -11,7 +12,11 @@ describe('account service storage', () => {
   const setup = () => {
     let clock = 1_000_000;
     // One address for all, with the whole table as its share: the cap in all is what is looked at.
-    const store = new OidcStore({ now: () => clock, limits: { inProgress: INTERACTIONS_CAP, inProgressPerAddress: INTERACTIONS_CAP } });
+    const store = new OidcStore({
+      now: () => clock,
+      limits: { inProgress: INTERACTIONS_CAP, inProgressPerAddress: INTERACTIONS_CAP },
+      grantLimits: { accessTokens: 3, spentRefreshTokens: 4 },
+    });
     const adapter = store.adapterFactory();
     return { store, adapter, advance: (s: number) => (clock += s * 1000) };
   };
@@ -73,6 +78,45 @@ describe('account service storage', () => {
     await open('c', 'c1');
     assert.equal(store.size, 6);
     assert.deepEqual(await alive('v1', 'f7', 'b1', 'c1'), [true, false, true, true], 'the fullest address gave up its oldest');
+  });
+
+  test('sign-ins from as many addresses as the cap and more, one each, keep the cap: the oldest go first', async () => {
+    let address: string | undefined;
+    const store = new OidcStore({ addressOf: () => address, limits: { inProgress: 10, inProgressPerAddress: 3 } });
+    const interactions = store.adapterFactory()('Interaction');
+    for (let i = 0; i < 360; i += 1) {
+      address = `10.0.${i >> 8}.${i & 255}`;
+      await interactions.upsert(`i${i}`, { uid: `i${i}` }, 1800);
+      assert.ok(store.size <= 10, `${store.size} kept after ${i + 1}`);
+    }
+    assert.equal(await interactions.find('i0'), undefined, 'the very first is gone');
+    assert.equal(await interactions.find('i349'), undefined);
+    assert.ok(await interactions.find('i350'));
+    assert.ok(await interactions.find('i359'));
+  });
+
+  test('a grant refreshed thousands of times keeps a few tokens only; its latest spent ones still mark a replay', async () => {
+    const { store, adapter } = setup();
+    const [access, refresh] = ['AccessToken', 'RefreshToken'].map((m) => adapter(m));
+    await refresh?.upsert('other-rt', { grantId: 'g2' }, 3600);
+    await access?.upsert('other-at', { grantId: 'g2' }, 600);
+    await refresh?.upsert('rt0', { grantId: 'g1' }, 3600);
+    for (let i = 0; i < 3000; i += 1) {
+      await refresh?.consume(`rt${i}`);
+      await refresh?.upsert(`rt${i + 1}`, { grantId: 'g1' }, 3600);
+      await access?.upsert(`at${i}`, { grantId: 'g1' }, 600);
+    }
+    // The live refresh token, four spent ones, three access tokens; the other grant's two.
+    assert.equal(store.size, 1 + 4 + 3 + 2);
+    assert.equal((await refresh?.find('rt3000'))?.consumed, undefined, 'the live one');
+    for (const id of ['rt2996', 'rt2999']) assert.equal(typeof (await refresh?.find(id))?.consumed, 'number', `${id} is a replay marker`);
+    assert.equal(await refresh?.find('rt2995'), undefined);
+    assert.equal(await access?.find('at2996'), undefined);
+    assert.ok(await access?.find('at2997'));
+    assert.ok(await access?.find('other-at'), 'another grant keeps its token');
+    assert.ok(await refresh?.find('other-rt'));
+    await access?.revokeByGrantId('g1');
+    assert.equal(store.size, 2);
   });
 
   test('revoking a grant removes its codes and tokens and nothing of other grants', async () => {

@@ -163,7 +163,7 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
   const requestAddress = new AsyncLocalStorage<string>();
   const signingKey = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ format: 'jwk' });
   const provider = new Provider(opts.issuer, {
-    adapter: new OidcStore({ limits: limits.signIns, addressOf: () => requestAddress.getStore() }).adapterFactory(),
+    adapter: new OidcStore({ limits: limits.signIns, grantLimits: limits.grants, addressOf: () => requestAddress.getStore() }).adapterFactory(),
     clients: [
       {
         client_id: OAUTH_CLIENT_ID,
