@@ -138,6 +138,19 @@ export async function createApiService(ctx: ApiContext, adminToken: string, star
   registerHostileReplies(app, ctx);
   registerAdmin(app, ctx, adminToken, startSwitches);
   await app.ready();
-  if (!handler) throw new Error('API handler missing');
-  return { app, handler };
+  const inner = handler as http.RequestListener | null;
+  if (!inner) throw new Error('API handler missing');
+  const appOrigin = ctx.origins.app;
+  return {
+    app,
+    // The app origin may read every answer, refusals included: those the router makes before any
+    // hook (a broken escape, an over-long segment) and the listener's own too, not only the routes'.
+    handler: (req, res) => {
+      if (req.headers.origin === appOrigin) {
+        res.setHeader('access-control-allow-origin', appOrigin);
+        res.setHeader('vary', 'Origin');
+      }
+      inner(req, res);
+    },
+  };
 }
