@@ -22,12 +22,15 @@ const PARALLEL = 32;
 interface Order {
   target: Omit<SignInTarget, 'agent'>;
 }
-type Phase = { phase: 'rotations'; seconds: number; failures: number; replay: number; afterReplay: number } | { phase: 'signIns'; seconds: number; failures: number };
+type Phase =
+  | { phase: 'rotations'; seconds: number; failures: number }
+  | { phase: 'replay'; replay: number; afterReplay: number }
+  | { phase: 'signIns'; seconds: number; failures: number };
 
 /** The n-th of 36 000 loopback addresses, none of them 127.0.0.1. */
 const addressOf = (n: number) => `127.${100 + Math.floor(n / 65_025)}.${Math.floor((n % 65_025) / 255)}.${(n % 255) + 1}`;
 
-async function client(order: Order, report: (p: Phase) => void): Promise<void> {
+async function client(order: Order, report: (p: Phase) => void, measured: () => Promise<void>): Promise<void> {
   const agent = loopbackAgent(true, 1);
   const target: SignInTarget = { ...order.target, agent };
   const first = await signIn(target, 'carla.mendez');
@@ -45,12 +48,14 @@ async function client(order: Order, report: (p: Phase) => void): Promise<void> {
     if (spent.length > 2) spent.shift();
     refresh = answer.json<{ refresh_token: string }>().refresh_token;
   }
-  const seconds = (performance.now() - started) / 1000;
+  report({ phase: 'rotations', seconds: (performance.now() - started) / 1000, failures });
+  // Measured while the grant is alive: ending it takes its records with it.
+  await measured();
   // The token spent just before the last still ends the grant when it comes back.
   const replay = (await tokenRequest(target, { grant_type: 'refresh_token', refresh_token: spent[0] ?? '' })).status;
   const afterReplay = (await tokenRequest(target, { grant_type: 'refresh_token', refresh_token: refresh })).status;
   agent.destroy();
-  report({ phase: 'rotations', seconds, failures, replay, afterReplay });
+  report({ phase: 'replay', replay, afterReplay });
 
   // Each sign-in from an address of its own; resumed TLS sessions keep the client's side cheap.
   const auth = new URL(order.target.origins.auth);
@@ -101,10 +106,10 @@ async function main(): Promise<void> {
     const done = new Promise<void>((resolve, reject) => {
       child.on('message', (p: Phase) => {
         if (p.phase === 'rotations') {
-          console.log(
-            `tras ${ROTATIONS} rotaciones de una concesión (${p.seconds.toFixed(1)} s, ${p.failures} fallidas): ${memory()}; ` +
-              `reutilizar el penúltimo refresh token gastado: ${p.replay}, y la concesión después: ${p.afterReplay}`,
-          );
+          console.log(`tras ${ROTATIONS} rotaciones de una concesión (${p.seconds.toFixed(1)} s, ${p.failures} fallidas): ${memory()}`);
+          child.send({ measured: true });
+        } else if (p.phase === 'replay') {
+          console.log(`reutilizar el penúltimo refresh token gastado: ${p.replay}; la concesión después: ${p.afterReplay}; ${memory()}`);
         } else {
           console.log(`tras ${SIGN_INS} inicios de sesión desde ${SIGN_INS} direcciones (${p.seconds.toFixed(1)} s, ${p.failures} fallidos): ${memory()}`);
           resolve();
@@ -124,7 +129,8 @@ async function main(): Promise<void> {
 if (require.main === module) {
   if (process.argv.includes('--client')) {
     process.once('message', (order: Order) => {
-      client(order, (p) => process.send?.(p)).then(
+      const measured = () => new Promise<void>((resolve) => process.once('message', () => resolve()));
+      client(order, (p) => process.send?.(p), measured).then(
         () => process.disconnect(),
         (err: unknown) => {
           console.error(err instanceof Error ? err.stack : String(err));

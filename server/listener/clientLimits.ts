@@ -212,7 +212,8 @@ export function guardListener(server: HttpServer | HttpsServer, limits: ClientLi
   };
   if (options.timer !== false) {
     const timer = setInterval(check, limits.checkEveryMs);
-    timer.unref();
+    // Not a reason to keep the process alive (typed as a number where the browser's types are in scope).
+    (timer as unknown as { unref?: () => void }).unref?.();
     server.once('close', () => clearInterval(timer));
   }
 
