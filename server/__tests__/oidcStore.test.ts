@@ -1,5 +1,6 @@
 // Storage of the account service's records: kept until they expire, except what one client can pile up
-// (sign-ins in progress, a grant's access tokens and spent refresh tokens); grants leave whole.
+// (sign-ins in progress, a grant's access tokens and spent refresh tokens, an account's grants and
+// sessions); grants leave whole.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -15,7 +16,7 @@ describe('account service storage', () => {
     const store = new OidcStore({
       now: () => clock,
       limits: { inProgress: INTERACTIONS_CAP, inProgressPerAddress: INTERACTIONS_CAP },
-      grantLimits: { accessTokens: 3, spentRefreshTokens: 4 },
+      grantLimits: { accessTokens: 3, spentRefreshTokens: 4, perAccount: 5, sessionsPerAccount: 2 },
     });
     const adapter = store.adapterFactory();
     return { store, adapter, advance: (s: number) => (clock += s * 1000) };
@@ -117,6 +118,26 @@ describe('account service storage', () => {
     assert.ok(await refresh?.find('other-rt'));
     await access?.revokeByGrantId('g1');
     assert.equal(store.size, 2);
+  });
+
+  test('an account signing in again and again keeps its latest grants and sessions; an older grant ends with its tokens', async () => {
+    const { store, adapter } = setup();
+    const [grants, sessions, refresh] = ['Grant', 'Session', 'RefreshToken'].map((m) => adapter(m));
+    await grants?.upsert('other', { accountId: 'u-bruno' }, 3600);
+    for (let i = 0; i < 500; i += 1) {
+      await grants?.upsert(`g${i}`, { accountId: 'u-ana' }, 3600);
+      await refresh?.upsert(`rt${i}`, { grantId: `g${i}`, accountId: 'u-ana' }, 3600);
+      await sessions?.upsert(`s${i}`, { uid: `uid${i}`, accountId: 'u-ana' }, 3600);
+    }
+    // Five grants with a refresh token each, two sessions, and the other account's grant.
+    assert.equal(store.size, 5 * 2 + 2 + 1);
+    assert.equal(await grants?.find('g494'), undefined);
+    assert.equal(await refresh?.find('rt494'), undefined, 'an ended grant takes its tokens');
+    assert.ok(await grants?.find('g495'));
+    assert.ok(await refresh?.find('rt499'));
+    assert.equal(await sessions?.findByUid('uid497'), undefined);
+    assert.ok(await sessions?.findByUid('uid498'));
+    assert.ok(await grants?.find('other'), 'another account keeps its grant');
   });
 
   test('revoking a grant removes its codes and tokens and nothing of other grants', async () => {

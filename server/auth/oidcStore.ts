@@ -1,11 +1,11 @@
 // In-process storage of the account service's records (sessions, codes, grants, tokens). The
 // library's own memory store keeps at most 1000 records and drops the oldest, which on a long test
 // run silently loses live refresh tokens; here a record lives until it expires. Only what a client
-// can pile up has caps: sign-ins in progress (anyone can start them), and per grant the access tokens
-// and spent refresh tokens that each refresh leaves behind.
+// can pile up has caps: sign-ins in progress (anyone can start them), per grant the access tokens
+// and spent refresh tokens that each refresh leaves behind, and per account its grants and sessions.
 import { BACKEND_LIMITS, type GrantLimits, type SignInLimits } from '../limits/backendLimits';
 
-export type OidcPayload = Record<string, unknown> & { grantId?: string; uid?: string; userCode?: string; consumed?: number };
+export type OidcPayload = Record<string, unknown> & { grantId?: string; uid?: string; userCode?: string; accountId?: string; consumed?: number };
 
 interface Entry {
   payload: OidcPayload;
@@ -16,6 +16,7 @@ interface Entry {
 // Records that belong to a grant and leave with it.
 const GRANT_MEMBERS = new Set(['AccessToken', 'AuthorizationCode', 'RefreshToken', 'DeviceCode', 'BackchannelAuthenticationRequest']);
 const SWEEP_EVERY = 500;
+const GRANT_PREFIX = 'Grant:';
 const NO_ADDRESS = 'unknown';
 
 export interface OidcStoreOptions {
@@ -41,6 +42,9 @@ export class OidcStore {
   /** Per grant, its access tokens and its spent refresh tokens, oldest first. */
   private readonly accessOf = new Map<string, Set<string>>();
   private readonly spentOf = new Map<string, Set<string>>();
+  /** Per account, the keys of its grants and of its sessions, least recently saved first. */
+  private readonly grantsOf = new Map<string, Set<string>>();
+  private readonly sessionsOf = new Map<string, Set<string>>();
   private writes = 0;
   private readonly now: () => number;
   private readonly limits: SignInLimits;
@@ -90,18 +94,22 @@ export class OidcStore {
     if (model === 'AccessToken' && typeof payload.grantId === 'string') {
       this.keepNewest(this.accessOf, payload.grantId, key, this.grantLimits.accessTokens);
     }
+    const accountId = payload.accountId;
+    if (model === 'Grant' && typeof accountId === 'string') this.keepNewest(this.grantsOf, accountId, key, this.grantLimits.perAccount);
+    if (model === 'Session' && typeof accountId === 'string') this.keepNewest(this.sessionsOf, accountId, key, this.grantLimits.sessionsPerAccount);
     this.writes += 1;
     if (this.writes % SWEEP_EVERY === 0) this.sweep();
   }
 
-  /** Adds `key` to the grant's list in `lists`; past `max` the grant's oldest listed record goes. */
-  private keepNewest(lists: Map<string, Set<string>>, grantId: string, key: string, max: number): void {
-    const list = lists.get(grantId) ?? new Set<string>();
+  /** Adds `key` to the list of `owner` in `lists`; past `max` the owner's oldest listed record goes (a grant with all it holds). */
+  private keepNewest(lists: Map<string, Set<string>>, owner: string, key: string, max: number): void {
+    const list = lists.get(owner) ?? new Set<string>();
     list.delete(key);
     list.add(key);
-    lists.set(grantId, list);
+    lists.set(owner, list);
     for (const oldest of list) {
       if (list.size <= max) break;
+      if (oldest.startsWith(GRANT_PREFIX)) this.removeGrant(oldest.slice(GRANT_PREFIX.length));
       this.remove(oldest);
       list.delete(oldest);
     }
@@ -178,7 +186,13 @@ export class OidcStore {
       if (own?.delete(key)) this.resize(startedBy, own.size + 1, own.size);
       if (own?.size === 0) this.interactionsOf.delete(startedBy);
     }
-    const { grantId, uid, userCode } = entry.payload;
+    const { grantId, uid, userCode, accountId } = entry.payload;
+    if (typeof accountId === 'string') {
+      for (const lists of [this.grantsOf, this.sessionsOf]) {
+        const list = lists.get(accountId);
+        if (list?.delete(key) && list.size === 0) lists.delete(accountId);
+      }
+    }
     if (typeof grantId === 'string') {
       const members = this.byGrant.get(grantId);
       members?.delete(key);

@@ -28,6 +28,10 @@ export interface GrantLimits {
   accessTokens: number;
   /** Rotated refresh tokens kept to recognise a replay (which ends the grant); older ones are forgotten. */
   spentRefreshTokens: number;
+  /** Grants of one account (one per sign-in); one more ends the one least recently saved, with its tokens. */
+  perAccount: number;
+  /** Browser sessions signed in to one account; one more ends the one least recently used. */
+  sessionsPerAccount: number;
 }
 
 export interface BackendLimits {
@@ -47,7 +51,7 @@ export const BACKEND_LIMITS: BackendLimits = {
   },
   attempts: ATTEMPT_RULES,
   signIns: { inProgress: 5000, inProgressPerAddress: 50 },
-  grants: { accessTokens: 10, spentRefreshTokens: 20 },
+  grants: { accessTokens: 10, spentRefreshTokens: 20, perAccount: 200, sessionsPerAccount: 200 },
   listener: CLIENT_LIMITS,
 };
 
