@@ -11,6 +11,7 @@ import type { ApiContext, Origins } from './api/context';
 import { envelope as errorEnvelope } from './api/errors';
 import { OAUTH_CLIENT_ID, createAccountService } from './auth/accountService';
 import { loadOrCreateCredentials } from './auth/credentials';
+import { loadOrCreateDeviceKey } from './auth/deviceCookie';
 import { Store } from './data/store';
 import { UploadFolder } from './data/uploadFolder';
 import { forcedStatusFor, initialSwitches, type Switches } from './data/switches';
@@ -129,6 +130,7 @@ async function serveOn(
     switches,
     accounts: () => store.accounts,
     credentials,
+    deviceKey: loadOrCreateDeviceKey(options.dataDir),
     limits: options.limits,
   });
   const ctx: ApiContext = {

@@ -30,6 +30,21 @@ describe('account service', () => {
     assert.equal(me.json<{ account: { username: string } }>().account.username, 'bruno_diaz');
   });
 
+  test('every token answer, issued or refused, forbids caching with both headers', async () => {
+    const { code, verifier } = await authorizationCode(t.backend, 'bruno_diaz');
+    const CASES: [string, Promise<Awaited<ReturnType<typeof exchange>>>, number][] = [
+      ['a code exchange', exchange(code, verifier), 200],
+      ['an unknown refresh token', tokenRequest(t.backend, { grant_type: 'refresh_token', refresh_token: 'nope' }), 400],
+      ['a code exchange without its redirect URI', tokenRequest(t.backend, { grant_type: 'authorization_code', code: 'x', code_verifier: 'y' }), 400],
+    ];
+    for (const [what, pending, status] of CASES) {
+      const answer = await pending;
+      assert.equal(answer.status, status, `${what}: ${answer.text}`);
+      assert.equal(answer.headers['cache-control'], 'no-store', what);
+      assert.equal(answer.headers.pragma, 'no-cache', what);
+    }
+  });
+
   test('a wrong verifier, a missing verifier and a reused code are all refused', async () => {
     const first = await authorizationCode(t.backend, 'ana.garcia');
     assert.equal((await exchange(first.code, pkcePair().verifier)).status, 400);

@@ -23,3 +23,21 @@ test('IPv4 addresses count alone, IPv6 addresses by their /64 network', () => {
   assert.equal(addressKey('2001:db8:1:2::a'), addressKey('2001:db8:1:2:ffff::b'), 'one subscriber, one share');
   assert.notEqual(addressKey('2001:db8:1:2::a'), addressKey('2001:db8:1:3::a'));
 });
+
+test('a wider IPv6 network groups the /64s of one site: /56 for the listener', () => {
+  const CASES: [string, number, string][] = [
+    ['2001:db8:1:2a3:aaaa::1', 56, '2001:db8:1:200::/56'],
+    ['2001:db8:1:2ff::1', 56, '2001:db8:1:200::/56'],
+    ['2001:db8:1:300::1', 56, '2001:db8:1:300::/56'],
+    ['2001:db8:abcd:1234::1', 48, '2001:db8:abcd::/48'],
+    ['2001:db8:1:2::1', 64, '2001:db8:1:2::/64'],
+    ['127.0.0.9', 56, '127.0.0.9'],
+  ];
+  assert.deepEqual(
+    CASES.map(([address, bits]) => [address, bits, addressKey(address, bits)]),
+    CASES,
+  );
+  // Sixteen /64s of one /60 are one client to the listener.
+  const keys = new Set(Array.from({ length: 16 }, (_, i) => addressKey(`2001:db8:5:${(0x40 + i).toString(16)}::1`, 56)));
+  assert.equal(keys.size, 1);
+});

@@ -103,6 +103,17 @@ describe('app site', () => {
     });
   }
 
+  test('an app address the router cannot read (a broken escape, a very long segment) still opens the app, whose not-found screen answers it', async () => {
+    for (const url of ['/reports/%E0%A4%A', `/reports/${'x'.repeat(150)}`, '/%']) {
+      const res = await get(url, 'identity');
+      assert.equal(res.status, 200, url);
+      assert.match(String(res.headers['content-type']), /text\/html/, url);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+      assert.match(String(res.headers['content-security-policy']), /script-src 'self'/, url);
+      assert.equal(res.body.toString(), html, url);
+    }
+  });
+
   test('a file name without a hash is re-checked on every use', () => {
     for (const file of ['index.html', 'metadata.json', 'favicon.png', '_expo/static/js/web/entry.js', 'icon.abc.png'])
       assert.equal(cacheControlFor(file), 'no-cache', file);

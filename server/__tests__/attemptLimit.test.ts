@@ -1,6 +1,6 @@
 // The password attempt limit on its own, on a clock of its own: the account-wide delay schedule, how
-// many guesses it lets through from any number of addresses, and counters that other keys cannot
-// push out.
+// many guesses it lets through from any number of addresses, the owner's own device getting in from
+// any address, what polling through a delay costs, and counters that other keys cannot push out.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -31,10 +31,9 @@ describe('attempt limit', () => {
     );
   });
 
-  test('from a new address for every guess, one account gets a bounded number checked, and its owner still gets in', (ctx) => {
+  test('from a new address for every guess, one account gets a bounded number checked, and its owner’s device still gets in', (ctx) => {
     const { now, advance } = clock();
     const limit = new AttemptLimit(ATTEMPT_RULES, now);
-    limit.take('u-bruno', 'owner').succeeded();
     let checked = 0;
     let ownerIn = 0;
     const minutes = 15;
@@ -42,7 +41,8 @@ describe('attempt limit', () => {
       // A guess every 100 ms, each from an address never seen before.
       if (limit.take('u-bruno', address(step)).retryAfterS === 0) checked += 1;
       if (step % 600 === 0) {
-        const owner = limit.take('u-bruno', 'owner');
+        // The owner's phone, from a new address each time.
+        const owner = limit.take('u-bruno', `owner-${step}`, true);
         if (owner.retryAfterS === 0) ownerIn += 1;
         owner.succeeded();
       }
@@ -51,7 +51,54 @@ describe('attempt limit', () => {
     ctx.diagnostic(`${checked} guesses checked in ${minutes} minutes (${(checked / minutes).toFixed(1)} a minute)`);
     // Ten free, then 1+2+4+8+16+32 s, then one a minute.
     assert.ok(checked >= 20 && checked <= 10 + 6 + minutes + 1, `${checked} checked`);
-    assert.equal(ownerIn, minutes, 'the owner, from their own address, gets in every time');
+    assert.equal(ownerIn, minutes, 'the owner’s device gets in every time, whatever its address');
+  });
+
+  describe('an attacker polling every 100 ms while the owner signs in from a new address', () => {
+    const POLL_MS = 100;
+    /** Runs for up to `seconds`; the owner tries after each retry-after it is given. Gives when the owner got in, or null. */
+    const race = (ownDevice: boolean, attackerAddress: (step: number) => string, seconds = 240) => {
+      const { now, advance } = clock();
+      const limit = new AttemptLimit(ATTEMPT_RULES, now);
+      // The account is already under its longest delay.
+      for (let i = 0; i < 20; i += 1) {
+        limit.take('u-ana', address(50_000 + i));
+        advance(60_000);
+      }
+      limit.take('u-ana', address(60_000));
+      assert.equal(limit.take('u-ana', address(60_001)).retryAfterS, 60);
+      let ownerNextAt = 0;
+      let attackerChecks = 0;
+      for (let ms = 0; ms <= seconds * 1000; ms += POLL_MS) {
+        if (limit.take('u-ana', attackerAddress(ms / POLL_MS)).retryAfterS === 0) attackerChecks += 1;
+        if (ms >= ownerNextAt) {
+          // A phone on the move: every try from an address it never used.
+          const owner = limit.take('u-ana', `198.51.100.${ms / 1000}`, ownDevice);
+          if (owner.retryAfterS === 0) {
+            owner.succeeded();
+            return { ownerInAfterMs: ms, attackerChecks };
+          }
+          ownerNextAt = ms + owner.retryAfterS * 1000;
+        }
+        advance(POLL_MS);
+      }
+      return { ownerInAfterMs: null, attackerChecks };
+    };
+
+    test('on the owner’s device: in within a minute, from one attacker address or a new one per poll', () => {
+      for (const attacker of [() => '203.0.113.7', (step: number) => address(step)]) {
+        const { ownerInAfterMs } = race(true, attacker, 60);
+        assert.notEqual(ownerInAfterMs, null, 'the owner got in');
+        assert.ok((ownerInAfterMs ?? Infinity) <= 60_000, `in after ${ownerInAfterMs} ms`);
+      }
+    });
+
+    test('polling through the delay from one address spends that address’s own budget', () => {
+      const { attackerChecks, ownerInAfterMs } = race(false, () => '203.0.113.7', 240);
+      // Refused polls count against the address, so it is cut off long before a minute's delay ends.
+      assert.equal(attackerChecks, 0, 'the poller never got a password checked');
+      assert.notEqual(ownerInAfterMs, null, 'a new browser of the owner gets the slot the poller could not take');
+    });
   });
 
   test('a stranger with the right password waits out the delay, never a lock', () => {
@@ -86,18 +133,19 @@ describe('attempt limit', () => {
     limit.take(null, 'guesser');
     assert.ok(limit.take(null, 'guesser').retryAfterS > 0, 'unknown names share one counter per address');
 
-    // Past the account's free failures every new address waits; being refused leaves nothing behind.
+    // Past the account's free failures every new address waits.
     limit.take('u-bruno', 'a1');
     limit.take('u-bruno', 'a2');
     limit.take('u-bruno', 'a3');
     let refused = 0;
     for (let i = 0; i < 500; i += 1) if (limit.take('u-bruno', address(i)).retryAfterS > 0) refused += 1;
     assert.equal(refused, 500);
-    assert.ok(limit.take('u-ana', 'prober').retryAfterS > 0, 'refused attempts made no keys that pushed the prober’s counter out');
 
-    // Counters of strangers' addresses are bounded and give way; the account's own are kept.
+    // Counters of strangers' addresses are bounded and give way (to refused attempts and unknown
+    // names alike); the account's own are kept.
     for (let i = 0; i < 500; i += 1) limit.take(null, address(1000 + i));
     assert.equal(limit.take('u-ana', 'prober').retryAfterS, 0);
+    assert.ok(limit.take('u-bruno', address(999)).retryAfterS > 0, 'the account’s delay is still there');
     assert.ok(limit.take('u-bruno', 'attacker').retryAfterS > 0, 'the account and address pair is still counted');
   });
 });

@@ -101,4 +101,17 @@ describe('installation flood', () => {
     const again = await t.register('Moto E', client(30));
     assert.equal((await heartbeat(again)).status, 202);
   });
+
+  test('a signed-out phone that only reads content is in use too and is not pushed out by a flood', async () => {
+    const reader = await t.register('Nokia G', client(31));
+    const read = (where: string) => t.api(where, { installation: reader });
+    const addresses = Array.from({ length: 12 }, (_, i) => client(70 + i));
+    for (let round = 0; round < PER_ADDRESS; round += 1) {
+      await registerMany(addresses.length, addresses);
+      const answers = await Promise.all(['/api/v1/mobile/home', '/api/v1/marketplace/products?pageSize=5'].map(read));
+      assert.deepEqual(answers.map((a) => a.status), [200, 200], `round ${round}`);
+    }
+    assert.ok(t.backend.store.installations.size <= TOTAL);
+    assert.equal((await heartbeat(reader)).status, 202, 'the reading phone is still known');
+  });
 });

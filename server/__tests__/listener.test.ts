@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { ENVELOPE } from '../api/schemas/wire';
 import { shapeErrors } from '../api/schemas/shapeCheck';
-import { guardListener, serverTimeouts, type ClientLimits } from '../listener/clientLimits';
+import { CLIENT_LIMITS, guardListener, serverTimeouts, type ClientLimits, type ListenerGuard } from '../listener/clientLimits';
 import { httpsRequest } from '../testing/httpClient';
 import { startTestBackend, type TestBackend } from '../testing/fixture';
 
@@ -99,7 +99,7 @@ describe('listener', () => {
   });
 
   describe('slow and greedy clients', () => {
-    const LIMITS: ClientLimits = { headersTimeoutMs: 400, requestTimeoutMs: 800, idleTimeoutMs: 5000, checkEveryMs: 100, connectionsPerAddress: 3, connections: 100 };
+    const LIMITS: ClientLimits = { ...CLIENT_LIMITS, headersTimeoutMs: 400, requestTimeoutMs: 800, idleTimeoutMs: 5000, checkEveryMs: 100, connectionsPerAddress: 3, connections: 100 };
     let server: http.Server;
     let port = 0;
 
@@ -153,6 +153,135 @@ describe('listener', () => {
       again.write('GET / HTTP/1.1\r\nHost: x\r\nconnection: close\r\n\r\n');
       assert.match((await untilClosed(again)).text, /^HTTP\/1\.1 200/);
       for (const s of held) s.destroy();
+    });
+  });
+
+  describe('one party holding many sockets, on a simulated clock', () => {
+    const LIMITS: ClientLimits = {
+      ...CLIENT_LIMITS,
+      connectionsPerAddress: 5,
+      connections: 8,
+      minBodyBytesPerS: 100,
+      bodyRateWindowMs: 10_000,
+    };
+    let server: http.Server;
+    let guard: ListenerGuard;
+    let port = 0;
+    let clock = 0;
+    /** Body bytes the handler has read, and who waits for the next ones. */
+    let received = 0;
+    let onBody: (() => void) | null = null;
+    let releaseHeld: (() => void) | null = null;
+
+    before(async () => {
+      server = http.createServer(serverTimeouts(LIMITS), (req, res) => {
+        const read = () => {
+          req.on('data', (chunk: Buffer) => {
+            received += chunk.length;
+            onBody?.();
+          });
+          req.on('end', () => res.end('ok'));
+        };
+        // "/held" reads its body only when the test lets it: the server, not the client, is slow then.
+        if (req.url === '/held') releaseHeld = read;
+        else read();
+      });
+      guard = guardListener(server, LIMITS, { now: () => clock, timer: false });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      port = (server.address() as net.AddressInfo).port;
+    });
+    after(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+    const bodyArrived = (total: number) =>
+      new Promise<void>((resolve) => {
+        const seen = () => {
+          if (received < total) return;
+          onBody = null;
+          resolve();
+        };
+        onBody = seen;
+        seen();
+      });
+    /** When the server side of each connection has closed. */
+    const closedOnServer = new WeakMap<net.Socket, Promise<void>>();
+    /** A connection from `from`, once the listener has counted it (or closed it at once). */
+    const connectFrom = (from: string) =>
+      new Promise<net.Socket>((resolve, reject) => {
+        const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+        socket.on('error', reject);
+        server.once('connection', (own: net.Socket) => {
+          closedOnServer.set(socket, new Promise((done) => own.once('close', () => done())));
+          setImmediate(() => resolve(socket));
+        });
+      });
+    const answerOf = (socket: net.Socket) =>
+      new Promise<string>((resolve) => {
+        let text = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (c: string) => (text += c));
+        socket.on('close', () => resolve(text));
+      });
+
+    test('a body that comes slower than the pace is cut with a 408 envelope; one that keeps the pace, or that the server is slow to read, is not', async () => {
+      received = 0;
+      const socket = await connectFrom('127.0.0.1');
+      const answer = answerOf(socket);
+      socket.write('POST / HTTP/1.1\r\nHost: x\r\ncontent-length: 100000\r\n\r\na');
+      await bodyArrived(1);
+      clock += 9_999;
+      guard.check();
+      socket.write('b'.repeat(1_200));
+      await bodyArrived(1_201);
+      clock += 1;
+      guard.check();
+      // Still open: 1 201 bytes in 10 s keeps a pace of 100 bytes a second.
+      socket.write('c');
+      await bodyArrived(1_202);
+      clock += 10_000;
+      guard.check();
+      assert.deepEqual(envelopeOf(await answer), { status: 408, code: 'REQUEST_TIMEOUT' });
+
+      const held = await connectFrom('127.0.0.1');
+      const heldAnswer = answerOf(held);
+      held.write(`POST /held HTTP/1.1\r\nHost: x\r\ncontent-length: 300000\r\nconnection: close\r\n\r\n${'d'.repeat(300_000)}`);
+      while (!releaseHeld) await new Promise((resolve) => setImmediate(resolve));
+      clock += 60_000;
+      guard.check();
+      received = 0;
+      (releaseHeld as () => void)();
+      assert.match(await heldAnswer, /^HTTP\/1\.1 200/, 'a body waiting on the server is not the client’s fault');
+      await Promise.all([socket, held].map((s) => closedOnServer.get(s)));
+      assert.equal(guard.held(), 0);
+    });
+
+    test('when the listener is full, the group holding the most gives way to a newcomer; the fullest itself is refused', async () => {
+      const flood = [];
+      for (let i = 0; i < 5; i += 1) flood.push(await connectFrom('127.0.0.2'));
+      const other = [];
+      for (let i = 0; i < 3; i += 1) other.push(await connectFrom('127.0.0.3'));
+      assert.equal(guard.held(), 8);
+
+      // A client on another address gets its answer: the flood's oldest connection went for it.
+      const firstGone = answerOf(flood[0] as net.Socket);
+      const client = await connectFrom('127.0.0.4');
+      const answer = new Promise<string>((resolve) => {
+        let text = '';
+        client.setEncoding('utf8');
+        client.on('data', (c: string) => (text += c) && text.endsWith('ok') && resolve(text));
+      });
+      // Kept open after its answer, so the count below does not hang on when its close is seen.
+      client.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+      assert.match(await answer, /^HTTP\/1\.1 200/);
+      assert.equal(await firstGone, '', 'closed without an answer');
+      assert.equal(guard.held('127.0.0.2'), 4);
+
+      // Two more from the second group: the first evens it with the flood, the second would make it the fullest.
+      other.push(await connectFrom('127.0.0.3'));
+      assert.deepEqual([guard.held('127.0.0.2'), guard.held('127.0.0.3')], [3, 4]);
+      const refused = await connectFrom('127.0.0.3');
+      assert.equal(await answerOf(refused), '');
+      assert.deepEqual([guard.held('127.0.0.2'), guard.held('127.0.0.3')], [3, 4]);
+      for (const s of [...flood, ...other, client]) s.destroy();
     });
   });
 });

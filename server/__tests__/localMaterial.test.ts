@@ -1,6 +1,7 @@
-// Certificate, release signing key and passwords are made at first start and kept for the next ones.
+// Certificate, release signing key, passwords and the device cookie key are made at first start and
+// kept for the next ones.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -16,10 +17,17 @@ describe('local material', () => {
   };
   after(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-  const material = (b: Backend) => ({ cert: b.certificate, key: b.releasePublicKey, keyId: b.releaseKeyId, passwords: b.passwords, env: b.appEnv() });
+  const material = (b: Backend, dataDir: string) => ({
+    cert: b.certificate,
+    key: b.releasePublicKey,
+    keyId: b.releaseKeyId,
+    passwords: b.passwords,
+    deviceKey: readFileSync(path.join(dataDir, 'device-cookie.key'), 'utf8'),
+    env: b.appEnv(),
+  });
   const startOn = async (dataDir: string) => {
     const backend = await startBackend({ port: 0, dataDir, quiet: true });
-    const seen = material(backend);
+    const seen = material(backend, dataDir);
     await backend.stop();
     return seen;
   };
@@ -34,12 +42,13 @@ describe('local material', () => {
     assert.notEqual(other.cert, first.cert);
     assert.notEqual(other.keyId, first.keyId);
     assert.notDeepEqual(other.passwords, first.passwords);
+    assert.notEqual(other.deviceKey, first.deviceKey);
   });
 
   test('the private files are readable by their owner only', async () => {
     const dir = fresh();
     await startOn(dir);
-    for (const name of ['tls-localhost.key', 'release-ed25519.pem', 'accounts.json']) {
+    for (const name of ['tls-localhost.key', 'release-ed25519.pem', 'accounts.json', 'device-cookie.key']) {
       assert.equal(statSync(path.join(dir, name)).mode & 0o077, 0, name);
     }
   });

@@ -1,4 +1,6 @@
-// Storage of the account service's records: kept until they expire (only sign-ins in progress have a cap), grants leave whole.
+// Storage of the account service's records: kept until they expire, except what one client can pile up
+// (sign-ins in progress, a grant's access tokens and spent refresh tokens, an account's grants and
+// sessions); grants leave whole.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -11,7 +13,11 @@ describe('account service storage', () => {
   const setup = () => {
     let clock = 1_000_000;
     // One address for all, with the whole table as its share: the cap in all is what is looked at.
-    const store = new OidcStore({ now: () => clock, limits: { inProgress: INTERACTIONS_CAP, inProgressPerAddress: INTERACTIONS_CAP } });
+    const store = new OidcStore({
+      now: () => clock,
+      limits: { inProgress: INTERACTIONS_CAP, inProgressPerAddress: INTERACTIONS_CAP },
+      grantLimits: { accessTokens: 3, spentRefreshTokens: 4, perAccount: 5, sessionsPerAccount: 2 },
+    });
     const adapter = store.adapterFactory();
     return { store, adapter, advance: (s: number) => (clock += s * 1000) };
   };
@@ -73,6 +79,65 @@ describe('account service storage', () => {
     await open('c', 'c1');
     assert.equal(store.size, 6);
     assert.deepEqual(await alive('v1', 'f7', 'b1', 'c1'), [true, false, true, true], 'the fullest address gave up its oldest');
+  });
+
+  test('sign-ins from as many addresses as the cap and more, one each, keep the cap: the oldest go first', async () => {
+    let address: string | undefined;
+    const store = new OidcStore({ addressOf: () => address, limits: { inProgress: 10, inProgressPerAddress: 3 } });
+    const interactions = store.adapterFactory()('Interaction');
+    for (let i = 0; i < 360; i += 1) {
+      address = `10.0.${i >> 8}.${i & 255}`;
+      await interactions.upsert(`i${i}`, { uid: `i${i}` }, 1800);
+      assert.ok(store.size <= 10, `${store.size} kept after ${i + 1}`);
+    }
+    assert.equal(await interactions.find('i0'), undefined, 'the very first is gone');
+    assert.equal(await interactions.find('i349'), undefined);
+    assert.ok(await interactions.find('i350'));
+    assert.ok(await interactions.find('i359'));
+  });
+
+  test('a grant refreshed thousands of times keeps a few tokens only; its latest spent ones still mark a replay', async () => {
+    const { store, adapter } = setup();
+    const [access, refresh] = ['AccessToken', 'RefreshToken'].map((m) => adapter(m));
+    await refresh?.upsert('other-rt', { grantId: 'g2' }, 3600);
+    await access?.upsert('other-at', { grantId: 'g2' }, 600);
+    await refresh?.upsert('rt0', { grantId: 'g1' }, 3600);
+    for (let i = 0; i < 3000; i += 1) {
+      await refresh?.consume(`rt${i}`);
+      await refresh?.upsert(`rt${i + 1}`, { grantId: 'g1' }, 3600);
+      await access?.upsert(`at${i}`, { grantId: 'g1' }, 600);
+    }
+    // The live refresh token, four spent ones, three access tokens; the other grant's two.
+    assert.equal(store.size, 1 + 4 + 3 + 2);
+    assert.equal((await refresh?.find('rt3000'))?.consumed, undefined, 'the live one');
+    for (const id of ['rt2996', 'rt2999']) assert.equal(typeof (await refresh?.find(id))?.consumed, 'number', `${id} is a replay marker`);
+    assert.equal(await refresh?.find('rt2995'), undefined);
+    assert.equal(await access?.find('at2996'), undefined);
+    assert.ok(await access?.find('at2997'));
+    assert.ok(await access?.find('other-at'), 'another grant keeps its token');
+    assert.ok(await refresh?.find('other-rt'));
+    await access?.revokeByGrantId('g1');
+    assert.equal(store.size, 2);
+  });
+
+  test('an account signing in again and again keeps its latest grants and sessions; an older grant ends with its tokens', async () => {
+    const { store, adapter } = setup();
+    const [grants, sessions, refresh] = ['Grant', 'Session', 'RefreshToken'].map((m) => adapter(m));
+    await grants?.upsert('other', { accountId: 'u-bruno' }, 3600);
+    for (let i = 0; i < 500; i += 1) {
+      await grants?.upsert(`g${i}`, { accountId: 'u-ana' }, 3600);
+      await refresh?.upsert(`rt${i}`, { grantId: `g${i}`, accountId: 'u-ana' }, 3600);
+      await sessions?.upsert(`s${i}`, { uid: `uid${i}`, accountId: 'u-ana' }, 3600);
+    }
+    // Five grants with a refresh token each, two sessions, and the other account's grant.
+    assert.equal(store.size, 5 * 2 + 2 + 1);
+    assert.equal(await grants?.find('g494'), undefined);
+    assert.equal(await refresh?.find('rt494'), undefined, 'an ended grant takes its tokens');
+    assert.ok(await grants?.find('g495'));
+    assert.ok(await refresh?.find('rt499'));
+    assert.equal(await sessions?.findByUid('uid497'), undefined);
+    assert.ok(await sessions?.findByUid('uid498'));
+    assert.ok(await grants?.find('other'), 'another account keeps its grant');
   });
 
   test('revoking a grant removes its codes and tokens and nothing of other grants', async () => {

@@ -1,6 +1,6 @@
 // Password guessing against a real listener from several loopback addresses: the owner is not locked
 // out from another address, a flood from many addresses is slowed for everyone but the owner's own
-// address, and no flood of other keys frees an account's counters.
+// device (whatever its address), and no flood of other keys frees an account's counters.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -10,13 +10,17 @@ import { CookieJar, openSignInPage, postForm, type SignInTarget } from '../testi
 
 const signedIn = (answer: HttpAnswer) => answer.status === 303;
 
-/** A browser of its own on another loopback address. */
-async function browserAt(t: TestBackend, localAddress: string) {
+/** A browser on another loopback address: one of its own, or the one whose cookies `jar` holds. */
+async function browserAt(t: TestBackend, localAddress: string, jar = new CookieJar()) {
   const target: SignInTarget = { ...t.backend, localAddress };
-  const jar = new CookieJar();
   const page = await openSignInPage(target, jar);
   return {
-    login: (login: string, password: string) => postForm(target, jar, `${page}/login`, { login, password }),
+    jar,
+    login: async (login: string, password: string) => {
+      const answer = await postForm(target, jar, `${page}/login`, { login, password });
+      jar.take(answer);
+      return answer;
+    },
   };
 }
 
@@ -59,9 +63,9 @@ describe('password limits across addresses', () => {
     });
     after(() => t.close());
 
-    test('a parallel flood from ten addresses gets few guesses checked; the owner’s address gets in at once, a new one after a short wait', async () => {
-      const home = await browserAt(t, '127.0.3.1');
-      assert.ok(signedIn(await home.login('bruno_diaz', password())), 'the owner signed in here before');
+    test('a parallel flood from ten addresses gets few guesses checked; the owner’s phone gets in at once from a new address, a new browser after a short wait', async () => {
+      const phone = await browserAt(t, '127.0.3.1');
+      assert.ok(signedIn(await phone.login('bruno_diaz', password())), 'the owner signed in on this phone before');
 
       const attackers = await Promise.all(Array.from({ length: 10 }, (_, i) => browserAt(t, `127.0.3.${10 + i}`)));
       const flood = await Promise.all(attackers.flatMap((a) => [1, 2, 3].map(() => a.login('bruno_diaz', 'adivina'))));
@@ -69,7 +73,8 @@ describe('password limits across addresses', () => {
       assert.equal(checked, 5, 'the free failures and one more');
       assert.equal(flood.filter((a) => a.status === 429).length, 25);
 
-      assert.ok(signedIn(await (await browserAt(t, '127.0.3.1')).login('bruno_diaz', password())), 'from the owner’s own address');
+      assert.ok(signedIn(await (await browserAt(t, '127.0.3.3', phone.jar)).login('bruno_diaz', password())), 'the owner’s phone, moved to a new address');
+      assert.equal((await (await browserAt(t, '127.0.3.1')).login('bruno_diaz', password())).status, 429, 'the address alone does not vouch');
       const elsewhere = await browserAt(t, '127.0.3.2');
       const first = await elsewhere.login('bruno_diaz', password());
       assert.equal(first.status, 429);

@@ -30,6 +30,29 @@ describe('refusals', () => {
   });
   after(() => t.close());
 
+  test('every refusal the app origin gets carries the CORS headers its successes do; another origin gets none', async () => {
+    const app = t.backend.origins.app;
+    const from = (origin: string, where: string, extra: Record<string, string> = {}) => t.api(where, { headers: { origin, ...extra } });
+    const success = await from(app, '/api/v1/mobile/home');
+    assert.equal(success.status, 200);
+    const CASES: [string, string, number, Record<string, string>?][] = [
+      ['a case link of 150 characters', `/api/v1/reports/${'x'.repeat(150)}`, 414, { authorization: `Bearer ${ana}` }],
+      ['a broken percent escape', '/api/v1/reports/%E0%A4%A', 400, { authorization: `Bearer ${ana}` }],
+      ['an unknown path', '/api/v1/nothing-here', 404],
+      ['no token', '/api/v1/mobile/me', 401],
+      ['a made-up installation', '/api/v1/mobile/prefs', 401],
+    ];
+    for (const [what, where, status, extra] of CASES) {
+      const answer = await from(app, where, extra);
+      assert.equal(answer.status, status, `${what}: ${answer.text}`);
+      assert.equal(answer.headers['access-control-allow-origin'], success.headers['access-control-allow-origin'], what);
+      assert.equal(answer.headers['access-control-allow-origin'], app, what);
+      assert.match(String(answer.headers.vary), /origin/i, what);
+      const foreign = await from('https://evil.example', where, extra);
+      assert.equal(foreign.headers['access-control-allow-origin'], undefined, `${what}, from another origin`);
+    }
+  });
+
   describe('bad bodies and queries', () => {
     const CASES: { what: string; method: string; path: string; json?: unknown; raw?: string; auth?: boolean; status: number; code: string; detailPath?: string }[] = [
       { what: 'bootstrap without version', method: 'GET', path: '/api/v1/mobile/bootstrap?platform=android', status: 400, code: 'INVALID_REQUEST', detailPath: 'version' },

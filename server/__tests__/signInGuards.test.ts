@@ -122,11 +122,11 @@ describe('sign-in guards', () => {
 
     test('unknown names share one counter per address, and the address is cut off across accounts', async () => {
       const { jar, page } = await plainSignIn();
-      // Ten failures are left from the last test.
+      // Ten failures and six refused attempts are left from the last test: a refusal costs the address as a failure does.
       const unknown = await Promise.all(Array.from({ length: 15 }, (_, i) => postForm(t.backend, jar, `${page}/login`, { login: `nadie${i}`, password: 'x' })));
       assert.deepEqual(unknown.map((a) => a.status).sort(), [...Array(10).fill(401), ...Array(5).fill(429)]);
       const carla = await Promise.all(Array.from({ length: 12 }, () => postForm(t.backend, jar, `${page}/login`, { login: 'carla.mendez', password: 'x' })));
-      assert.deepEqual(carla.map((a) => a.status).sort(), [...Array(10).fill(401), ...Array(2).fill(429)], 'thirty failures fill the address');
+      assert.deepEqual(carla.map((a) => a.status).sort(), Array(12).fill(429), 'thirty failures and refusals fill the address');
       const right = await postForm(t.backend, jar, `${page}/login`, { login: 'bruno_diaz', password: password('bruno_diaz') });
       assert.equal(right.status, 429);
     });

@@ -13,7 +13,7 @@ import { isMediaKind, mediaSvg } from '../pages/mediaImages';
 import type { ApiContext, RouteDef } from './context';
 import { ApiFailure, FAIL, handleError, sendFailure } from './errors';
 import { registerHostileReplies } from './hostileReplies';
-import { INSTALLATION_HEADER } from './requestAuth';
+import { INSTALLATION_HEADER, installationCheck } from './requestAuth';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { intakeRoutes } from './routes/intake';
@@ -80,6 +80,12 @@ export async function createApiService(ctx: ApiContext, adminToken: string, star
     return payload;
   });
 
+  // Every call with a valid installation header is a use of that phone, whatever the route reads:
+  // a phone that only reads content is as much in use as one that posts events.
+  app.addHook('onRequest', async (req) => {
+    if (req.headers[INSTALLATION_HEADER] !== undefined) installationCheck(ctx, req);
+  });
+
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith(ADMIN_PREFIX) || req.method === 'OPTIONS') return undefined;
     if (ctx.switches.latencyMs > 0) await sleep(ctx.switches.latencyMs);
@@ -132,6 +138,19 @@ export async function createApiService(ctx: ApiContext, adminToken: string, star
   registerHostileReplies(app, ctx);
   registerAdmin(app, ctx, adminToken, startSwitches);
   await app.ready();
-  if (!handler) throw new Error('API handler missing');
-  return { app, handler };
+  const inner = handler as http.RequestListener | null;
+  if (!inner) throw new Error('API handler missing');
+  const appOrigin = ctx.origins.app;
+  return {
+    app,
+    // The app origin may read every answer, refusals included: those the router makes before any
+    // hook (a broken escape, an over-long segment) and the listener's own too, not only the routes'.
+    handler: (req, res) => {
+      if (req.headers.origin === appOrigin) {
+        res.setHeader('access-control-allow-origin', appOrigin);
+        res.setHeader('vary', 'Origin');
+      }
+      inner(req, res);
+    },
+  };
 }

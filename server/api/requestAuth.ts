@@ -35,9 +35,17 @@ export async function optionalUser(ctx: ApiContext, req: FastifyRequest): Promis
   return userId;
 }
 
-export function installationCheck(ctx: ApiContext, req: FastifyRequest) {
+type InstallationCheck = ReturnType<ApiContext['store']['installationFor']>;
+/** One check per request: the header is read once (its use counted once), whatever reads it after. */
+const checked = new WeakMap<FastifyRequest, InstallationCheck>();
+
+export function installationCheck(ctx: ApiContext, req: FastifyRequest): InstallationCheck {
+  const known = checked.get(req);
+  if (known) return known;
   const header = req.headers[INSTALLATION_HEADER];
-  return ctx.store.installationFor(typeof header === 'string' ? header : undefined);
+  const found = ctx.store.installationFor(typeof header === 'string' ? header : undefined);
+  checked.set(req, found);
+  return found;
 }
 
 export function installationOrNull(ctx: ApiContext, req: FastifyRequest): Installation | null {

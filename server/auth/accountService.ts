@@ -13,6 +13,7 @@ import { BACKEND_LIMITS, type BackendLimits } from '../limits/backendLimits';
 import { HTML_HEADERS, esc, page } from '../pages/html';
 import { AttemptLimit } from './attemptLimit';
 import type { Credentials } from './credentials';
+import { DeviceCookies } from './deviceCookie';
 import { OidcStore } from './oidcStore';
 import { checkTokenRequest } from './tokenExchange';
 
@@ -42,7 +43,10 @@ export interface AccountServiceOptions {
   switches: Switches;
   accounts: () => ReadonlyMap<string, Account>;
   credentials: Credentials;
+  /** Signs the cookie that marks a browser where an account signed in (see deviceCookie.ts). */
+  deviceKey: Buffer;
   limits?: BackendLimits;
+  now?: () => number;
 }
 
 export interface AccountService {
@@ -70,6 +74,12 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
 }
 
 const addressOf = (req: IncomingMessage) => addressKey(req.socket.remoteAddress);
+
+/** Adds a Set-Cookie line to those already on the answer. */
+function addCookie(res: ServerResponse, line: string): void {
+  const set = res.getHeader('set-cookie');
+  res.setHeader('set-cookie', [...(Array.isArray(set) ? set : typeof set === 'string' ? [set] : []), line]);
+}
 
 function cookieValue(req: IncomingMessage, name: string): string | null {
   const header = req.headers.cookie ?? '';
@@ -163,7 +173,7 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
   const requestAddress = new AsyncLocalStorage<string>();
   const signingKey = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ format: 'jwk' });
   const provider = new Provider(opts.issuer, {
-    adapter: new OidcStore({ limits: limits.signIns, addressOf: () => requestAddress.getStore() }).adapterFactory(),
+    adapter: new OidcStore({ limits: limits.signIns, grantLimits: limits.grants, addressOf: () => requestAddress.getStore() }).adapterFactory(),
     clients: [
       {
         client_id: OAUTH_CLIENT_ID,
@@ -241,7 +251,8 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
     await provider.interactionFinished(req, res, { login: { accountId }, consent: { grantId } }, { mergeWithLastSubmission: false });
   }
 
-  const attempts = new AttemptLimit(limits.attempts);
+  const attempts = new AttemptLimit(limits.attempts, opts.now);
+  const devices = new DeviceCookies(opts.deviceKey, undefined, opts.now);
   const ownOrigin = new URL(opts.issuer).origin;
   const tooMany = (retryAfterS: number) =>
     [429, { 'retry-after': String(retryAfterS) }, 'Demasiados intentos fallidos. Espera unos minutos y vuelve a intentarlo.'] as const;
@@ -254,13 +265,20 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
     return (origin === undefined || origin === 'null') && req.headers['sec-fetch-site'] === 'same-origin';
   }
 
-  /** Checks a password under the attempt limit; the slot is given back only when it was right. */
-  async function passwordMatches(req: IncomingMessage, account: Account | undefined, login: string, password: string) {
-    const slot = attempts.take(account?.id ?? null, addressOf(req));
+  /**
+   * Checks a password under the attempt limit; the slot is given back only when it was right, and
+   * then `res` carries the device cookie with this account in it.
+   */
+  async function passwordMatches(req: IncomingMessage, res: ServerResponse, account: Account | undefined, login: string, password: string) {
+    const ownDevice = account !== undefined && devices.vouchesFor(req, account.id);
+    const slot = attempts.take(account?.id ?? null, addressOf(req), ownDevice);
     if (slot.retryAfterS > 0) return { ok: false, retryAfterS: slot.retryAfterS };
     // The same hashing runs for an unknown user name, so timing says nothing about which accounts exist.
     const ok = (await opts.credentials.check(account?.username ?? login, password)) && account !== undefined;
-    if (ok) slot.succeeded();
+    if (ok) {
+      slot.succeeded();
+      addCookie(res, devices.signedIn(req, account.id));
+    }
     return { ok, retryAfterS: 0 };
   }
 
@@ -315,7 +333,7 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
       const form = await readForm(req);
       const login = form.get('login') ?? '';
       const account = byUsername(login);
-      const check = await passwordMatches(req, account, login, form.get('password') ?? '');
+      const check = await passwordMatches(req, res, account, login, form.get('password') ?? '');
       if (check.retryAfterS > 0) {
         const [status, headers, message] = tooMany(check.retryAfterS);
         send(res, status, loginPage(uid, accountList(), message), headers);
@@ -367,7 +385,7 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
       }
       const login = form.get('login') ?? '';
       const account = byUsername(login);
-      const check = await passwordMatches(req, account?.discord ? account : undefined, login, form.get('password') ?? '');
+      const check = await passwordMatches(req, res, account?.discord ? account : undefined, login, form.get('password') ?? '');
       if (check.retryAfterS > 0) {
         const [status, headers, message] = tooMany(check.retryAfterS);
         send(res, status, discordPage(uid, accountList(), message), headers);
@@ -380,11 +398,8 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
       const ticket = randomBytes(32).toString('base64url');
       for (const [key, value] of discordTickets) if (value.expires < Date.now()) discordTickets.delete(key);
       discordTickets.set(ticket, { accountId: account.id, uid, expires: Date.now() + TICKET_TTL_MS });
-      res.writeHead(303, {
-        location: `${OAUTH_PATHS.interaction}${uid}`,
-        'set-cookie': `${DISCORD_COOKIE}=${ticket}; Path=${OAUTH_PATHS.interaction}${uid}; Max-Age=300; Secure; HttpOnly; SameSite=Strict`,
-        'cache-control': 'no-store',
-      });
+      addCookie(res, `${DISCORD_COOKIE}=${ticket}; Path=${OAUTH_PATHS.interaction}${uid}; Max-Age=300; Secure; HttpOnly; SameSite=Strict`);
+      res.writeHead(303, { location: `${OAUTH_PATHS.interaction}${uid}`, 'cache-control': 'no-store' });
       res.end();
       return;
     }
@@ -406,6 +421,8 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
         return;
       }
       if (req.method === 'POST' && url.pathname === OAUTH_PATHS.token) {
+        // Old HTTP/1.0 caches know only Pragma; the library sends Cache-Control alone.
+        res.setHeader('pragma', 'no-cache');
         checkTokenRequest(req, res, opts.appOrigin, oidcHandler).catch(() => {
           if (!res.headersSent) res.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
           res.end(JSON.stringify({ error: 'invalid_request', error_description: 'the request could not be read' }));

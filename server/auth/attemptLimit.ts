@@ -1,12 +1,17 @@
 // Password attempts, limited per account and address pair, per address, and per account from
 // anywhere. A slot is taken before the (costly) check and given back when the password was right,
-// so only failures count and a burst of parallel guesses is cut off before any hashing. A refused
-// attempt counts nowhere, and the counters of real accounts live apart from anything a stranger can
-// fill (unknown names, new addresses), so no flood of other keys can push them out.
+// so only failures count and a burst of parallel guesses is cut off before any hashing. The counters
+// of real accounts live apart from anything a stranger can fill (unknown names, new addresses), so no
+// flood of other keys can push them out.
+//
+// The account-wide delay is skipped by a device the account signed in on before (it holds a signed
+// cookie of the account service, see deviceCookie.ts), never by an address: phones change addresses
+// all the time, and an attacker may share one. A refused attempt counts against its address as a
+// wrong password does, so polling through a delay costs the poller as much as anyone else.
 import { WindowCounter, type WindowRule } from '../limits/windowCounter';
 
 export interface AccountDelayRule {
-  /** Wrong passwords for one account, from addresses it never signed in from, before any delay. */
+  /** Wrong passwords for one account, from devices it never signed in on, before any delay. */
   free: number;
   /** The delay after the first failure past `free`; it doubles with each further one. */
   firstDelayMs: number;
@@ -22,10 +27,8 @@ export interface AttemptRules {
   address: WindowRule;
   /** Wrong passwords for user names that do not exist, from one address: all such names share it. */
   unknown: WindowRule;
-  /** Per account from anywhere: a growing delay instead of a lock, so its owner is never locked out. */
+  /** Per account from anywhere: a growing delay instead of a lock; the owner's own devices skip it. */
   account: AccountDelayRule;
-  /** Addresses kept per account that it signed in from; from them only the pair limit applies. */
-  knownAddresses: number;
   /** Addresses whose per-address counters are kept at most. */
   addresses: number;
 }
@@ -37,14 +40,13 @@ export const ATTEMPT_RULES: AttemptRules = {
   address: { max: 30, windowMs: FIVE_MINUTES },
   unknown: { max: 10, windowMs: FIVE_MINUTES },
   account: { free: 10, firstDelayMs: 1000, maxDelayMs: 60_000, forgetAfterMs: 15 * 60 * 1000 },
-  knownAddresses: 20,
   addresses: 10_000,
 };
 
 export interface AttemptSlot {
   /** Seconds until the attempt may be made; 0 when it may go ahead. */
   retryAfterS: number;
-  /** The password was right: the slot is given back and the address becomes one the account knows. */
+  /** The password was right: the slot is given back. */
   succeeded(): void;
 }
 
@@ -63,9 +65,8 @@ export class AttemptLimit {
   private readonly pairs: WindowCounter;
   private readonly byAddress: WindowCounter;
   private readonly unknown: WindowCounter;
-  /** Only accounts that exist have entries here and in `known`. */
+  /** Only accounts that exist have entries here. */
   private readonly failures = new Map<string, AccountFailures>();
-  private readonly known = new Map<string, Set<string>>();
 
   constructor(
     private readonly rules: AttemptRules = ATTEMPT_RULES,
@@ -92,32 +93,24 @@ export class AttemptLimit {
     return left > 0 ? Math.ceil(left / 1000) : 0;
   }
 
-  private knows(account: string, address: string): boolean {
-    return this.known.get(account)?.has(address) ?? false;
-  }
-
-  private remember(account: string, address: string): void {
-    const addresses = this.known.get(account) ?? new Set<string>();
-    addresses.delete(address);
-    addresses.add(address);
-    for (const oldest of addresses) {
-      if (addresses.size <= this.rules.knownAddresses) break;
-      addresses.delete(oldest);
-    }
-    this.known.set(account, addresses);
-  }
-
-  /** `account` is the id of an existing account, or null for a user name that does not exist. */
-  take(account: string | null, address: string): AttemptSlot {
+  /**
+   * `account` is the id of an existing account, or null for a user name that does not exist;
+   * `ownDevice` says the attempt comes from a device that signed in to that account before.
+   */
+  take(account: string | null, address: string, ownDevice = false): AttemptSlot {
     const pair = `${account}\n${address}`;
     const waits = [this.byAddress.retryAfterS(address)];
     if (account === null) waits.push(this.unknown.retryAfterS(address));
     else {
       waits.push(this.pairs.retryAfterS(pair));
-      if (!this.knows(account, address)) waits.push(this.accountWaitS(account));
+      if (!ownDevice) waits.push(this.accountWaitS(account));
     }
     const wait = Math.max(...waits);
-    if (wait > 0) return { retryAfterS: wait, succeeded: () => undefined };
+    if (wait > 0) {
+      // Only the address pays (its counter is bounded); the account's delay is not made longer by it.
+      this.byAddress.add(address);
+      return { retryAfterS: wait, succeeded: () => undefined };
+    }
 
     this.byAddress.add(address);
     if (account === null) {
@@ -136,7 +129,6 @@ export class AttemptLimit {
         this.pairs.remove(pair);
         const current = this.failures.get(account);
         if (current) current.count = Math.max(0, current.count - 1);
-        this.remember(account, address);
       },
     };
   }

@@ -1,10 +1,11 @@
 // In-process storage of the account service's records (sessions, codes, grants, tokens). The
 // library's own memory store keeps at most 1000 records and drops the oldest, which on a long test
-// run silently loses live refresh tokens; here a record lives exactly until it expires. Only sign-ins
-// in progress, which anyone can start, have caps.
-import { BACKEND_LIMITS, type SignInLimits } from '../limits/backendLimits';
+// run silently loses live refresh tokens; here a record lives until it expires. Only what a client
+// can pile up has caps: sign-ins in progress (anyone can start them), per grant the access tokens
+// and spent refresh tokens that each refresh leaves behind, and per account its grants and sessions.
+import { BACKEND_LIMITS, type GrantLimits, type SignInLimits } from '../limits/backendLimits';
 
-export type OidcPayload = Record<string, unknown> & { grantId?: string; uid?: string; userCode?: string; consumed?: number };
+export type OidcPayload = Record<string, unknown> & { grantId?: string; uid?: string; userCode?: string; accountId?: string; consumed?: number };
 
 interface Entry {
   payload: OidcPayload;
@@ -15,6 +16,7 @@ interface Entry {
 // Records that belong to a grant and leave with it.
 const GRANT_MEMBERS = new Set(['AccessToken', 'AuthorizationCode', 'RefreshToken', 'DeviceCode', 'BackchannelAuthenticationRequest']);
 const SWEEP_EVERY = 500;
+const GRANT_PREFIX = 'Grant:';
 const NO_ADDRESS = 'unknown';
 
 export interface OidcStoreOptions {
@@ -23,6 +25,8 @@ export interface OidcStoreOptions {
   limits?: SignInLimits;
   /** Address of the request being served, for the sign-ins it starts. */
   addressOf?: () => string | undefined;
+  /** What one grant keeps of the tokens its refreshes leave behind. */
+  grantLimits?: GrantLimits;
 }
 
 export class OidcStore {
@@ -33,14 +37,24 @@ export class OidcStore {
   /** Keys of the sign-ins in progress, oldest first, with the address that started each. */
   private readonly interactions = new Map<string, string>();
   private readonly interactionsOf = new Map<string, Set<string>>();
+  /** Addresses by how many sign-ins they have in progress, to find the fullest at once. */
+  private readonly addressesBySize: Set<string>[] = [];
+  /** Per grant, its access tokens and its spent refresh tokens, oldest first. */
+  private readonly accessOf = new Map<string, Set<string>>();
+  private readonly spentOf = new Map<string, Set<string>>();
+  /** Per account, the keys of its grants and of its sessions, least recently saved first. */
+  private readonly grantsOf = new Map<string, Set<string>>();
+  private readonly sessionsOf = new Map<string, Set<string>>();
   private writes = 0;
   private readonly now: () => number;
   private readonly limits: SignInLimits;
+  private readonly grantLimits: GrantLimits;
   private readonly addressOf: () => string | undefined;
 
   constructor(options: OidcStoreOptions = {}) {
     this.now = options.now ?? Date.now;
     this.limits = options.limits ?? BACKEND_LIMITS.signIns;
+    this.grantLimits = options.grantLimits ?? BACKEND_LIMITS.grants;
     this.addressOf = options.addressOf ?? (() => undefined);
   }
 
@@ -77,22 +91,75 @@ export class OidcStore {
     if (model === 'Session' && typeof payload.uid === 'string') this.byUid.set(payload.uid, key);
     if (typeof payload.userCode === 'string') this.byUserCode.set(payload.userCode, key);
     if (model === 'Interaction') this.addInteraction(key, startedBy);
+    if (model === 'AccessToken' && typeof payload.grantId === 'string') {
+      this.keepNewest(this.accessOf, payload.grantId, key, this.grantLimits.accessTokens);
+    }
+    const accountId = payload.accountId;
+    if (model === 'Grant' && typeof accountId === 'string') this.keepNewest(this.grantsOf, accountId, key, this.grantLimits.perAccount);
+    if (model === 'Session' && typeof accountId === 'string') this.keepNewest(this.sessionsOf, accountId, key, this.grantLimits.sessionsPerAccount);
     this.writes += 1;
     if (this.writes % SWEEP_EVERY === 0) this.sweep();
   }
 
-  /** Past its address's share the address's own oldest sign-in goes; past the cap, the oldest of the address with most. */
+  /** Adds `key` to the list of `owner` in `lists`; past `max` the owner's oldest listed record goes (a grant with all it holds). */
+  private keepNewest(lists: Map<string, Set<string>>, owner: string, key: string, max: number): void {
+    const list = lists.get(owner) ?? new Set<string>();
+    list.delete(key);
+    list.add(key);
+    lists.set(owner, list);
+    for (const oldest of list) {
+      if (list.size <= max) break;
+      if (oldest.startsWith(GRANT_PREFIX)) this.removeGrant(oldest.slice(GRANT_PREFIX.length));
+      this.remove(oldest);
+      list.delete(oldest);
+    }
+  }
+
+  /**
+   * A rotated refresh token stays as the marker that ends its grant if it comes back; a grant keeps
+   * its latest few such markers only, so refreshing in a loop cannot grow memory.
+   */
+  consumed(model: string, key: string): void {
+    const payload = this.read(key);
+    if (!payload) return;
+    payload.consumed = Math.floor(this.now() / 1000);
+    if (model === 'RefreshToken' && typeof payload.grantId === 'string') {
+      this.keepNewest(this.spentOf, payload.grantId, key, this.grantLimits.spentRefreshTokens);
+    }
+  }
+
+  private resize(address: string, from: number, to: number): void {
+    this.addressesBySize[from]?.delete(address);
+    if (to > 0) (this.addressesBySize[to] ??= new Set()).add(address);
+  }
+
+  /** The address with the most sign-ins in progress, and how many. */
+  private fullest(): [string, number] | undefined {
+    for (let size = this.addressesBySize.length - 1; size > 0; size -= 1) {
+      const first = this.addressesBySize[size]?.values().next().value;
+      if (first !== undefined) return [first, size];
+    }
+    return undefined;
+  }
+
+  /**
+   * Past its address's share the address's own oldest sign-in goes. Past the cap in all, the oldest
+   * of the address with most goes while one holds more than one; when every address holds one, the
+   * oldest in all goes, so the cap holds however many addresses there are.
+   */
   private addInteraction(key: string, address: string): void {
     this.interactions.set(key, address);
     const own = this.interactionsOf.get(address) ?? new Set<string>();
     own.add(key);
     this.interactionsOf.set(address, own);
+    this.resize(address, own.size - 1, own.size);
     if (own.size > this.limits.inProgressPerAddress) this.remove(own.values().next().value ?? key);
-    if (this.interactions.size <= this.limits.inProgress) return;
-    let fullest = own;
-    for (const keys of this.interactionsOf.values()) if (keys.size > fullest.size) fullest = keys;
-    const oldest = fullest.values().next().value;
-    if (oldest !== undefined && oldest !== key) this.remove(oldest);
+    while (this.interactions.size > this.limits.inProgress) {
+      const [fullest, size] = this.fullest() ?? ['', 0];
+      const victim = size > 1 ? this.interactionsOf.get(fullest)?.values().next().value : this.interactions.keys().next().value;
+      if (victim === undefined || victim === key) break;
+      this.remove(victim);
+    }
   }
 
   /** Sign-ins in progress started from `address`. */
@@ -116,14 +183,25 @@ export class OidcStore {
     if (startedBy !== undefined) {
       this.interactions.delete(key);
       const own = this.interactionsOf.get(startedBy);
-      own?.delete(key);
+      if (own?.delete(key)) this.resize(startedBy, own.size + 1, own.size);
       if (own?.size === 0) this.interactionsOf.delete(startedBy);
     }
-    const { grantId, uid, userCode } = entry.payload;
+    const { grantId, uid, userCode, accountId } = entry.payload;
+    if (typeof accountId === 'string') {
+      for (const lists of [this.grantsOf, this.sessionsOf]) {
+        const list = lists.get(accountId);
+        if (list?.delete(key) && list.size === 0) lists.delete(accountId);
+      }
+    }
     if (typeof grantId === 'string') {
       const members = this.byGrant.get(grantId);
       members?.delete(key);
       if (members?.size === 0) this.byGrant.delete(grantId);
+      for (const lists of [this.accessOf, this.spentOf]) {
+        const list = lists.get(grantId);
+        list?.delete(key);
+        if (list?.size === 0) lists.delete(grantId);
+      }
     }
     if (typeof uid === 'string' && this.byUid.get(uid) === key) this.byUid.delete(uid);
     if (typeof userCode === 'string' && this.byUserCode.get(userCode) === key) this.byUserCode.delete(userCode);
@@ -170,8 +248,7 @@ export class OidcAdapter {
   }
 
   async consume(id: string): Promise<void> {
-    const payload = this.store.read(this.key(id));
-    if (payload) payload.consumed = Math.floor(Date.now() / 1000);
+    this.store.consumed(this.model, this.key(id));
   }
 
   async destroy(id: string): Promise<void> {

@@ -1,13 +1,19 @@
 // Load check of the reference backend on loopback: 10 000 bootstrap calls and 2 000 signed-in list
 // calls from 50 concurrent clients, then 100 parallel wrong-password attempts from 100 addresses
-// while "/home" is being read and the account's owner signs in. Prints throughput, latency
-// percentiles, how many attempts the limit refused and whether the owner got in; any error answer in
-// the first two phases makes the run fail. A figure, not a test: nothing here asserts a time.
+// while "/home" is being read and the account's owner signs in, then 16 addresses holding every
+// place of the listener with slow bodies while a client on another address makes 50 calls. Prints
+// throughput, latency percentiles, how many attempts the limit refused, whether the owner got in and
+// how many of the client's calls were answered; any error answer in the first two phases, or an
+// unanswered call of the client under the listener attack, makes the run fail. A figure, not a test:
+// nothing here asserts a time.
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startBackend, type Backend } from '../backend';
+import { BACKEND_LIMITS } from '../limits/backendLimits';
+import type { SlowBodiesOrder, SlowBodiesReport } from './slowBodies';
 import { httpsRequest, loopbackAgent, type ClientTarget } from '../testing/httpClient';
 import { CookieJar, openSignInPage, postForm, signIn } from '../testing/signIn';
 
@@ -99,7 +105,7 @@ const otherAddress = (n: number) => `127.0.8.${n + 1}`;
 
 /**
  * 100 wrong passwords for one account at once, each from an address of its own, with "/home" read
- * meanwhile and the owner signing in from the address she signed in from before.
+ * meanwhile and the owner signing in on the phone she signed in on before, now on a new address.
  */
 async function passwordFlood(backend: Backend, target: ClientTarget): Promise<void> {
   const idle = await readHome(backend, target, 200);
@@ -111,18 +117,22 @@ async function passwordFlood(backend: Backend, target: ClientTarget): Promise<vo
       return { from, jar, page: await openSignInPage(from, jar) };
     }),
   );
+  const password = backend.passwords[owner] ?? '';
+  // The owner signed in on her phone before; during the flood the phone is on an address never used.
   const ownerJar = new CookieJar();
-  const ownerPage = await openSignInPage(backend, ownerJar);
+  const before = await openSignInPage(backend, ownerJar);
+  ownerJar.take(await postForm(backend, ownerJar, `${before}/login`, { login: owner, password }));
+  const phone = { ...backend, localAddress: otherAddress(PASSWORD_ATTEMPTS + 1) };
+  const ownerPage = await openSignInPage(phone, ownerJar);
   const elsewhere = { ...backend, localAddress: otherAddress(PASSWORD_ATTEMPTS) };
   const elsewhereJar = new CookieJar();
   const elsewherePage = await openSignInPage(elsewhere, elsewhereJar);
-  const password = backend.passwords[owner] ?? '';
 
   const started = performance.now();
   const attempts = Promise.all(pages.map(({ from, jar, page }) => postForm(from, jar, `${page}/login`, { login: owner, password: 'no-es-esta' }).then((a) => a.status, () => 0)));
   const ownerSignIn = (async () => {
     const t0 = performance.now();
-    const answer = await postForm(backend, ownerJar, `${ownerPage}/login`, { login: owner, password }).catch(() => null);
+    const answer = await postForm(phone, ownerJar, `${ownerPage}/login`, { login: owner, password }).catch(() => null);
     return { status: answer?.status ?? 0, ms: performance.now() - t0 };
   })();
   const elsewhereSignIn = postForm(elsewhere, elsewhereJar, `${elsewherePage}/login`, { login: owner, password }).catch(() => null);
@@ -139,9 +149,81 @@ async function passwordFlood(backend: Backend, target: ClientTarget): Promise<vo
   );
   console.log(`relación p99 "/home" durante/en reposo: ${(percentile(during, 99) / Math.max(0.001, percentile(idle, 99))).toFixed(2)}`);
   console.log(
-    `inicio de sesión de la propietaria durante los intentos, desde su dirección: ${own.status === 303 ? 'entra' : 'no entra'} (${own.status}) en ${ms(own.ms)}; ` +
-      `desde una dirección nueva: ${other?.status ?? 'sin respuesta'}${other?.headers['retry-after'] ? `, retry-after ${String(other.headers['retry-after'])} s` : ''}`,
+    `inicio de sesión de la propietaria durante los intentos, desde su teléfono en una dirección nueva: ${own.status === 303 ? 'entra' : 'no entra'} (${own.status}) en ${ms(own.ms)}; ` +
+      `desde otro navegador en otra dirección: ${other?.status ?? 'sin respuesta'}${other?.headers['retry-after'] ? `, retry-after ${String(other.headers['retry-after'])} s` : ''}`,
   );
+}
+
+const ATTACK_ADDRESSES = 16;
+const ATTACK_CALLS = 50;
+/** The attack stops by itself after this long, or after this many connections in all. */
+const ATTACK_MAX_MS = 120_000;
+const ATTACK_MAX_CONNECTIONS = 40_000;
+
+/**
+ * 16 addresses (in a process of their own) open their share of the listener each, all 4096 places,
+ * each connection a token request that announces 10 000 bytes and sends one every 20 s; a closed one
+ * is opened again at once. Meanwhile a client on another address makes 50 calls, each on a new connection.
+ */
+async function listenerAttack(backend: Backend): Promise<boolean> {
+  const { connectionsPerAddress, connections } = BACKEND_LIMITS.listener;
+  const order: SlowBodiesOrder = {
+    port: backend.port,
+    servername: new URL(backend.origins.auth).hostname,
+    certificate: backend.certificate,
+    addresses: Array.from({ length: ATTACK_ADDRESSES }, (_, i) => `127.0.20.${i + 1}`),
+    perAddress: Math.min(connectionsPerAddress, Math.ceil(connections / ATTACK_ADDRESSES)),
+    maxMs: ATTACK_MAX_MS,
+    maxConnections: ATTACK_MAX_CONNECTIONS,
+  };
+  const started = performance.now();
+  const attacker = fork(path.join(__dirname, 'slowBodies.ts'), [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+  const reports: SlowBodiesReport[] = [];
+  const next = () =>
+    new Promise<SlowBodiesReport | null>((resolve) => {
+      const onMessage = (r: SlowBodiesReport) => {
+        attacker.off('exit', onExit);
+        resolve(r);
+      };
+      const onExit = () => {
+        attacker.off('message', onMessage);
+        resolve(null);
+      };
+      attacker.once('message', onMessage);
+      attacker.once('exit', onExit);
+    });
+  try {
+    const ready = next();
+    attacker.send({ kind: 'start', order });
+    const atStart = await ready;
+    if (!atStart) throw new Error('the attacker stopped before it held the listener');
+    reports.push(atStart);
+    const client = { certificate: backend.certificate, localAddress: '127.0.21.1' };
+    const latencies: number[] = [];
+    let answered = 0;
+    for (let i = 0; i < ATTACK_CALLS; i += 1) {
+      const t0 = performance.now();
+      const answer = await httpsRequest(client, `${backend.origins.api}/api/v1/mobile/home`, { headers: { accept: 'application/json' }, timeoutMs: 10_000 }).catch(() => null);
+      latencies.push(performance.now() - t0);
+      if (answer?.status === 200) answered += 1;
+    }
+    const final = next();
+    attacker.send({ kind: 'stop' });
+    const atEnd = await final;
+    latencies.sort((a, b) => a - b);
+    console.log(
+      `ataque al listener: ${ATTACK_ADDRESSES} direcciones × ${order.perAddress} conexiones con cuerpos lentos; ${atStart.held} abiertas al empezar las llamadas, ` +
+        `${atEnd?.held ?? '?'} al acabar; ${atEnd?.opened ?? '?'} abiertas y ${atEnd?.closed ?? '?'} cerradas por el servidor en ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
+    console.log(
+      `cliente en otra dirección durante el ataque: ${answered}/${ATTACK_CALLS} respondidas, ` +
+        `p50 ${ms(percentile(latencies, 50))}  p99 ${ms(percentile(latencies, 99))}  máx ${ms(percentile(latencies, 100))}`,
+    );
+    return answered === ATTACK_CALLS;
+  } finally {
+    if (attacker.connected) attacker.disconnect();
+    if (attacker.exitCode === null) attacker.kill();
+  }
 }
 
 export default async function loadCheck(): Promise<boolean> {
@@ -171,7 +253,8 @@ export default async function loadCheck(): Promise<boolean> {
     if (boot && list) console.log(`relación p99 listas/bootstrap: ${(percentile(list.latencies, 99) / Math.max(0.001, percentile(boot.latencies, 99))).toFixed(2)}`);
     await knownVersusUnknown(backend);
     await passwordFlood(backend, target);
-    return results.every((r) => r.errors === 0);
+    const served = await listenerAttack(backend);
+    return results.every((r) => r.errors === 0) && served;
   } finally {
     agent.destroy();
     await backend.stop();

@@ -179,6 +179,7 @@ export class Store {
     // The table is kept in order of last use: a phone that calls moves to the end, away from eviction.
     this.installations.delete(installation.id);
     this.installations.set(installation.id, installation);
+    installation.lastSeenAt = new Date().toISOString();
     return { installation };
   }
 

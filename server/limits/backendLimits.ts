@@ -22,10 +22,23 @@ export interface SignInLimits {
   inProgressPerAddress: number;
 }
 
+/** What one grant (one sign-in of one app) keeps of the tokens its refreshes leave behind. */
+export interface GrantLimits {
+  /** Live access tokens; one more ends the oldest early. */
+  accessTokens: number;
+  /** Rotated refresh tokens kept to recognise a replay (which ends the grant); older ones are forgotten. */
+  spentRefreshTokens: number;
+  /** Grants of one account (one per sign-in); one more ends the one least recently saved, with its tokens. */
+  perAccount: number;
+  /** Browser sessions signed in to one account; one more ends the one least recently used. */
+  sessionsPerAccount: number;
+}
+
 export interface BackendLimits {
   installations: InstallationLimits;
   attempts: AttemptRules;
   signIns: SignInLimits;
+  grants: GrantLimits;
   listener: ClientLimits;
 }
 
@@ -38,6 +51,7 @@ export const BACKEND_LIMITS: BackendLimits = {
   },
   attempts: ATTEMPT_RULES,
   signIns: { inProgress: 5000, inProgressPerAddress: 50 },
+  grants: { accessTokens: 10, spentRefreshTokens: 20, perAccount: 200, sessionsPerAccount: 200 },
   listener: CLIENT_LIMITS,
 };
 
@@ -48,6 +62,7 @@ export function limitsWith(overrides: LimitOverrides = {}): BackendLimits {
     installations: { ...BACKEND_LIMITS.installations, ...overrides.installations },
     attempts: { ...BACKEND_LIMITS.attempts, ...overrides.attempts },
     signIns: { ...BACKEND_LIMITS.signIns, ...overrides.signIns },
+    grants: { ...BACKEND_LIMITS.grants, ...overrides.grants },
     listener: { ...BACKEND_LIMITS.listener, ...overrides.listener },
   };
 }

@@ -1,9 +1,9 @@
 // The app's browser build on its own origin: static files, and index.html for every app route.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import fastify from 'fastify';
+import fastify, { type FastifyReply } from 'fastify';
 
 import type { Origins } from '../api/context';
 import { HTML_HEADERS, page } from './html';
@@ -41,14 +41,29 @@ export function cacheControlFor(file: string): string {
 export async function createAppSite(webDir: string | null, origins: Origins): Promise<{ handler: http.RequestListener; close(): Promise<void> }> {
   const policy = appContentPolicy(origins);
   let handler: http.RequestListener | null = null;
+  const built = webDir !== null && existsSync(path.join(webDir, 'index.html'));
   const app = fastify({
     logger: false,
+    // An address the router cannot read (a broken percent escape, an over-long segment) is still an
+    // address of the app: its own not-found screen answers it, not a JSON error in English.
+    frameworkErrors: (_error, req, raw) => {
+      const reply = raw as unknown as FastifyReply;
+      if (built && webDir && (req.method === 'GET' || req.method === 'HEAD')) {
+        return reply
+          .code(200)
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .header('content-security-policy', policy)
+          .header('x-content-type-options', 'nosniff')
+          .send(readFileSync(path.join(webDir, 'index.html')));
+      }
+      return reply.code(400).type('text/plain; charset=utf-8').send('Dirección no válida.');
+    },
     serverFactory: (h) => {
       handler = h as http.RequestListener;
       return http.createServer();
     },
   });
-  const built = webDir !== null && existsSync(path.join(webDir, 'index.html'));
   if (built && webDir) {
     await app.register(fastifyStatic, {
       root: webDir,
