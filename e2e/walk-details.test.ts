@@ -1,0 +1,69 @@
+// Details a person meets on a second walk through the app: file names as written, an empty file
+// refused when picked.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { replyBox, signedInPhone, stackForFile, untilStill } from './support';
+
+const CASE = 'c-a-102';
+
+describe('walk details', () => {
+  const stack = stackForFile();
+
+  test('an empty file is refused by name when picked; the other file of the pick is added', async () => {
+    const phone = await signedInPhone(stack, 'ana.garcia', `/reports/${CASE}`);
+    try {
+      const { page } = phone;
+      await replyBox(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Adjuntar' }).click();
+      await (await chooser).setFiles([
+        { name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('Capturas del chat.') },
+        { name: 'vacío.txt', mimeType: 'text/plain', buffer: Buffer.alloc(0) },
+      ]);
+      await page.getByRole('button', { name: 'Quitar notas.txt' }).waitFor();
+      await page.getByText('«vacío.txt» está vacío.').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Quitar vacío.txt' }).count(), 0, 'the empty file is not added');
+      await untilStill(page);
+      await phone.shot('walk-empty-file-refused');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('quotes in a file name show as written in the message, the stored file and the viewer tab', async () => {
+    const name = 'mi "informe" final.txt';
+    const phone = await signedInPhone(stack, 'ana.garcia', `/reports/${CASE}`);
+    try {
+      const { page } = phone;
+      const text = 'Va el informe con comillas en el nombre.';
+      await (await replyBox(page)).fill(text);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Adjuntar' }).click();
+      await (await chooser).setFiles([{ name, mimeType: 'text/plain', buffer: Buffer.from('Informe final.') }]);
+      await page.getByRole('button', { name: `Quitar ${name}` }).waitFor();
+      await page.getByRole('button', { name: 'Enviar' }).click();
+      await page.getByText('Mensaje enviado').waitFor({ timeout: 30000 });
+
+      const bubble = page.getByTestId('message-bubble').filter({ hasText: text });
+      const row = bubble.getByRole('button', { name: `Abrir ${name}` });
+      await row.waitFor();
+      await bubble.getByText(name, { exact: true }).waitFor();
+      assert.equal(await page.getByText('%22').count(), 0, 'no escape shows anywhere');
+      const detail = await stack.admin.caseDetail(CASE);
+      const sent = detail.messages.find((m) => m.body === text);
+      assert.deepEqual(sent?.attachments.map((a) => a.filename), [name]);
+
+      await row.scrollIntoViewIfNeeded();
+      await untilStill(page);
+      await phone.shot('walk-quoted-name');
+      const tab = phone.context.waitForEvent('page');
+      await row.click();
+      const viewer = await tab;
+      await viewer.waitForFunction((expected) => document.title === expected, name);
+      await viewer.close();
+    } finally {
+      await phone.close();
+    }
+  });
+});
