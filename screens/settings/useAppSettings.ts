@@ -110,7 +110,7 @@ export function useAppSettings(): AppSettings {
   });
   const phone = useQuery({ queryKey: PHONE_KEY, queryFn: readPhonePrefs });
 
-  const push = usePushPermission(session);
+  const { reread, ...push } = usePushPermission(session);
 
   const accountSaves = useMutationState({
     filters: { mutationKey: ACCOUNT_SAVES, status: 'pending' },
@@ -181,7 +181,11 @@ export function useAppSettings(): AppSettings {
   );
 
   const { refetch } = record;
-  const reload = useCallback(() => void refetch(), [refetch]);
+  // The loading again: the permission too, which may have changed in the system settings.
+  const reload = useCallback(() => {
+    reread();
+    void refetch();
+  }, [refetch, reread]);
 
   const loadError =
     signedIn && record.error && !held
