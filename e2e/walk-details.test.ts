@@ -49,6 +49,8 @@ describe('walk details', () => {
       const row = bubble.getByRole('button', { name: `Abrir ${name}` });
       await row.waitFor();
       await bubble.getByText(name, { exact: true }).waitFor();
+      // The message's row and the evidence list's.
+      assert.equal(await page.getByRole('button', { name: `Abrir ${name}` }).count(), 2);
       assert.equal(await page.getByText('%22').count(), 0, 'no escape shows anywhere');
       const detail = await stack.admin.caseDetail(CASE);
       const sent = detail.messages.find((m) => m.body === text);
