@@ -1,11 +1,14 @@
 // Details a person meets on a second walk through the app: file names as written, an empty file
-// refused when picked.
+// refused when picked, what the browser cannot do, and one store window for fast taps.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { replyBox, signedInPhone, stackForFile, untilStill } from './support';
+import type { Page } from 'playwright-core';
+
+import { newPhonePage, replyBox, signedInPhone, stackForFile, untilStill } from './support';
 
 const CASE = 'c-a-102';
+const APP_READY_MS = 45000;
 
 describe('walk details', () => {
   const stack = stackForFile();
@@ -64,6 +67,52 @@ describe('walk details', () => {
       const viewer = await tab;
       await viewer.waitForFunction((expected) => document.title === expected, name);
       await viewer.close();
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('in the browser the settings offer no Android settings button, and say why instead', async () => {
+    const phone = await newPhonePage(stack);
+    try {
+      const { page } = phone;
+      await phone.open('/settings/app');
+      await page.getByText('Bloqueadas en Android').waitFor({ timeout: APP_READY_MS });
+      await page.getByText('En el navegador no hay notificaciones push: tus avisos siguen llegando a la pestaña Avisos.').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Abrir ajustes de Android' }).count(), 0);
+      assert.equal(await page.getByText('Android las tiene bloqueadas para Orvane: actívalas en los ajustes del sistema.').count(), 0);
+      await untilStill(page);
+      await phone.shot('walk-settings-browser');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('three fast taps on "Abrir de nuevo" open one store window', async () => {
+    const product = (await stack.admin.products())[2];
+    assert.ok(product, 'the seed has products');
+    const phone = await newPhonePage(stack);
+    try {
+      const { page, context } = phone;
+      const first = context.waitForEvent('page', { timeout: APP_READY_MS });
+      await phone.open(`/products/${product.slug}`);
+      await (await first).close();
+      await page.getByText('Abierto en Orvane').waitFor();
+
+      const opened: Page[] = [];
+      context.on('page', (p) => opened.push(p));
+      const next = context.waitForEvent('page');
+      const again = page.getByRole('button', { name: 'Abrir de nuevo' });
+      await again.click();
+      await again.click();
+      await again.click();
+      const web = await next;
+      await web.waitForLoadState('domcontentloaded');
+      await web.getByRole('heading', { name: product.name }).waitFor();
+      // Every window the taps asked for exists by now: each was asked for within its tap.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      assert.equal(opened.length, 1, 'one window for the three taps');
+      assert.equal(web.url(), `${stack.backend.origins.web}/products/${product.slug}`);
     } finally {
       await phone.close();
     }
