@@ -3,12 +3,28 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { newPhonePage, replyBox, signedInPhone, stackForFile, untilStill } from './support';
 
 const CASE = 'c-a-102';
 const APP_READY_MS = 45000;
+
+/**
+ * Whether the text of `row` that holds `ending` shows all of it: not cut by its box, and inside
+ * the row.
+ */
+const endingInSight = (row: Locator, ending: string) =>
+  row.evaluate((root, wanted) => {
+    const leaves = Array.from(root.querySelectorAll('*')).filter(
+      (el) => el.childElementCount === 0 && (el.textContent ?? '').includes(wanted),
+    );
+    const box = root.getBoundingClientRect();
+    return (
+      leaves.length === 1 &&
+      leaves.every((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= box.right + 0.5)
+    );
+  }, ending);
 
 describe('walk details', () => {
   const stack = stackForFile();
@@ -113,6 +129,33 @@ describe('walk details', () => {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       assert.equal(opened.length, 1, 'one window for the three taps');
       assert.equal(web.url(), `${stack.backend.origins.web}/products/${product.slug}`);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('a long file name is cut in the middle: its end and extension stay in sight', async () => {
+    const name = 'Informe de la reunión con el equipo de moderación sobre el pedido ORD-2026-000412 versión final.pdf';
+    const phone = await signedInPhone(stack, 'ana.garcia', `/reports/${CASE}`);
+    try {
+      const { page } = phone;
+      await (await replyBox(page)).fill('Adjunto el informe.');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Adjuntar' }).click();
+      await (await chooser).setFiles([{ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }]);
+      const remove = page.getByRole('button', { name: `Quitar ${name}` });
+      await remove.waitFor();
+      assert.ok(await endingInSight(remove.locator('..'), 'final.pdf · 1 KB'), 'the picked file keeps its end and size');
+
+      await page.getByRole('button', { name: 'Enviar' }).click();
+      await page.getByText('Mensaje enviado').waitFor({ timeout: 30000 });
+      const rows = page.getByRole('button', { name: `Abrir ${name}` });
+      await rows.first().waitFor();
+      assert.equal(await rows.count(), 2, 'the message row and the evidence row');
+      for (const row of await rows.all()) assert.ok(await endingInSight(row, 'final.pdf'), 'the row keeps the extension');
+      await rows.first().scrollIntoViewIfNeeded();
+      await untilStill(page);
+      await phone.shot('walk-long-name');
     } finally {
       await phone.close();
     }
