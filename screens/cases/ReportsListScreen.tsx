@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appPaths } from '@/links/routes';
@@ -13,6 +13,12 @@ import { listPath, type CaseFilter } from './caseQueries';
 import { parseCasePage, type CasePage } from './caseRecords';
 import { CASE_TEXTS } from './caseTexts';
 import { ReportRow } from './ReportRow';
+
+/**
+ * How long after a further page arrived a tap on a row is taken for the second half of a double
+ * tap on "Ver más casos": the new rows move in where the button was, under the finger.
+ */
+const ROWS_SETTLE_MS = 500;
 
 const FILTERS = [
   { value: 'open', label: 'Abiertos' },
@@ -31,7 +37,18 @@ export function ReportsListScreen() {
     nextPage: (last) => (last.page < last.totalPages ? last.page + 1 : null),
   });
   const q = pages.first;
-  const open = useCallback((id: string) => router.push(appPaths.case(id)), [router]);
+  const arrivals = pages.further.length;
+  const arrivedAt = useRef(0);
+  useEffect(() => {
+    if (arrivals > 0) arrivedAt.current = Date.now();
+  }, [arrivals]);
+  const open = useCallback(
+    (id: string) => {
+      if (Date.now() - arrivedAt.current < ROWS_SETTLE_MS) return;
+      router.push(appPaths.case(id));
+    },
+    [router],
+  );
 
   return (
     <Screen title={CASE_TEXTS.LIST_TITLE} onRefresh={() => void q.refresh()} refreshing={q.refreshing}>
