@@ -1,6 +1,10 @@
 // Details a person meets on a second walk through the app: file names as written, an empty file
-// refused when picked, what the browser cannot do, and one store window for fast taps.
+// refused when picked, what the browser cannot do, one store window for fast taps, long names
+// cut in the middle, and the splash's mark before the app's script has arrived.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -157,6 +161,45 @@ describe('walk details', () => {
       await untilStill(page);
       await phone.shot('walk-long-name');
     } finally {
+      await phone.close();
+    }
+  });
+
+  test("before the app's script arrives the page shows the splash's mark, until the app draws", async () => {
+    const phone = await newPhonePage(stack);
+    const { page } = phone;
+    // The scripts wait until the test lets them through.
+    const held: (() => void)[] = [];
+    const gate = { open: false };
+    await page.route(/\.js(\?|$)/, (route) =>
+      gate.open ? route.continue() : new Promise<void>((resolve) => held.push(resolve)).then(() => route.continue()),
+    );
+    try {
+      await page.goto(`${stack.appUrl}/`, { waitUntil: 'commit' });
+      const mark = page.getByRole('img', { name: 'Orvane cargando' });
+      await mark.waitFor();
+      await stack.admin.waitFor('the script asked for', async () => held.length > 0);
+      await page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('#orvane-boot img');
+        return img !== null && img.complete && img.naturalWidth > 0;
+      });
+      const box = await mark.boundingBox();
+      assert.ok(box && box.height >= 220, 'the mark is drawn at the size of the splash');
+      await phone.shot('walk-boot-mark');
+      // The mark is the splash's own picture.
+      const served = await page.evaluate(async () => {
+        const bytes = new Uint8Array(await (await fetch('/splash-mark.png')).arrayBuffer());
+        return Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+      });
+      const icon = readFileSync(path.join(__dirname, '..', 'assets', 'splash-icon.png'));
+      assert.equal(served, createHash('sha256').update(icon).digest('hex'));
+
+      gate.open = true;
+      for (const release of held.splice(0)) release();
+      await page.getByRole('tablist').waitFor({ timeout: APP_READY_MS });
+      await mark.waitFor({ state: 'hidden' });
+    } finally {
+      for (const release of held) release();
       await phone.close();
     }
   });
