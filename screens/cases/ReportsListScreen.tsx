@@ -15,10 +15,15 @@ import { CASE_TEXTS } from './caseTexts';
 import { ReportRow } from './ReportRow';
 
 /**
- * How long after a further page arrived a tap on a row is taken for the second half of a double
- * tap on "Ver más casos": the new rows move in where the button was, under the finger.
+ * How long after a further page arrived a tap on one of its rows is taken for the second half of a
+ * double tap on "Ver más casos": those rows move in where the button was, under the finger.
  */
 const ROWS_SETTLE_MS = 500;
+
+interface Arrival {
+  at: number;
+  ids: ReadonlySet<string>;
+}
 
 const FILTERS = [
   { value: 'open', label: 'Abiertos' },
@@ -37,14 +42,15 @@ export function ReportsListScreen() {
     nextPage: (last) => (last.page < last.totalPages ? last.page + 1 : null),
   });
   const q = pages.first;
-  const arrivals = pages.further.length;
-  const arrivedAt = useRef(0);
+  const latest = pages.further[pages.further.length - 1];
+  const arrival = useRef<Arrival>({ at: 0, ids: new Set() });
   useEffect(() => {
-    if (arrivals > 0) arrivedAt.current = Date.now();
-  }, [arrivals]);
+    if (latest) arrival.current = { at: Date.now(), ids: new Set(latest.items.map((c) => c.id)) };
+  }, [latest]);
   const open = useCallback(
     (id: string) => {
-      if (Date.now() - arrivedAt.current < ROWS_SETTLE_MS) return;
+      const { at, ids } = arrival.current;
+      if (ids.has(id) && Date.now() - at < ROWS_SETTLE_MS) return;
       router.push(appPaths.case(id));
     },
     [router],

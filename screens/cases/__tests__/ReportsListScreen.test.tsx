@@ -73,7 +73,10 @@ test('the second tap of a double tap on "Ver más casos" does not open the case 
     clock.now += 150;
     fireEvent.press(rows()[20]!);
     expect(router.push).not.toHaveBeenCalled();
-    // A tap of its own, a moment later, opens it.
+    // A row that was there before opens at once.
+    fireEvent.press(rows()[0]!);
+    expect(router.push).toHaveBeenCalledWith('/reports/o1-0');
+    // A tap of its own on the new row, a moment later, opens it.
     clock.now += 500;
     fireEvent.press(rows()[20]!);
     expect(router.push).toHaveBeenCalledWith('/reports/o2-0');
