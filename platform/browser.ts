@@ -22,13 +22,25 @@ export interface PageOptions {
   enableBarCollapsing?: boolean;
 }
 
+/** The browser build's window of web pages, while the app has one. */
+const webPage: { window: Window | null } = { window: null };
+
 /** Rejects when no page could be opened (in the browser build: the popup blocker said no). */
 export async function openPage(url: string, options: PageOptions = {}): Promise<void> {
   if (Platform.OS === 'web') {
+    // One window stands for the phone's one in-app browser: while it is open, opening again
+    // loads the page there, so fast taps open one window.
+    const held = webPage.window;
+    if (held && !held.closed) {
+      held.location.href = url;
+      held.focus();
+      return;
+    }
     // The browser module reports "opened" even when window.open was refused.
     const page = window.open(url, '_blank');
     if (!page) throw new Error('El navegador bloqueó la ventana de la página.');
     page.opener = null;
+    webPage.window = page;
     return;
   }
   await WebBrowser.openBrowserAsync(url, {

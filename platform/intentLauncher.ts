@@ -13,6 +13,9 @@ export const GRANT_READ_URI_PERMISSION = 1;
 
 export const ACTION_VIEW = 'android.intent.action.VIEW';
 
+/** Whether this build can show the app's page in the system settings. */
+export const CAN_OPEN_APP_SETTINGS: boolean = true;
+
 /**
  * How long a start is given to be refused. The native launcher starts the
  * activity within the call and rejects at once when that throws (no app for

@@ -6,6 +6,9 @@ export type { ActivityRequest } from './intentLauncher';
 export const GRANT_READ_URI_PERMISSION = 1;
 export const ACTION_VIEW = 'android.intent.action.VIEW';
 
+/** A browser has no system settings page to show. */
+export const CAN_OPEN_APP_SETTINGS: boolean = false;
+
 export async function startActivity(_request: ActivityRequest): Promise<void> {
   throw new Error('No disponible en el navegador.');
 }

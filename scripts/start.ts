@@ -36,7 +36,8 @@ async function main() {
   console.log('');
   console.log(`  Abre en Chromium:  ${startAddress(backend.origins)}`);
   console.log('');
-  console.log('  Certificado local: Chromium avisará una vez por cada servicio (API, cuentas y app); en cada aviso pulsa «Configuración avanzada» y «Acceder a … (sitio no seguro)».');
+  console.log('  Certificado local: Chromium avisará una vez por cada servicio (API, cuentas y app), y otra vez la primera vez que la app abra una página de la tienda y del estudio.');
+  console.log('  En cada aviso abre los detalles avanzados (bajo el texto del aviso) y sigue hasta el sitio (el enlace final, que dice que no es seguro).');
   console.log('');
   console.log(`  Cuentas de prueba:  ${Object.entries(backend.passwords).map(([u, p]) => `${u} / ${p}`).join('   ')}`);
   console.log(`  Admin (pruebas):    cabecera ${ADMIN_HEADER}: ${backend.adminToken}  (server/README.md)`);

@@ -12,6 +12,7 @@ import {
   nonEmpty,
   nullableRecord,
   nullableTime,
+  openCode,
   optRecord,
   optText,
   queryInt,
@@ -115,7 +116,7 @@ export const WORK_ORDER_STATUSES = ['RECEIVED', 'IN_PROGRESS', 'ALMOST_DONE', 'C
 export const WorkOrder = v.object({
   id: nonEmpty,
   number: textOr(''),
-  status: v.picklist(WORK_ORDER_STATUSES),
+  status: openCode(WORK_ORDER_STATUSES),
   product: v.object({ name: text, thumbnailUrl: optText }),
   provider: nullableRecord({ name: textOr('') }),
   hasDelivery: flag,

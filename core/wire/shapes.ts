@@ -95,6 +95,21 @@ export const nullableRecord = <T extends v.ObjectEntries>(entries: T) =>
 /** A record whose only field is a name; damaged reads as an empty name. */
 export const named = v.fallback(v.object({ name: textOr('') }), { name: '' });
 
+/**
+ * One of `codes` as the server sends it. The app reads any other text as it came, so a record with
+ * a code added after this build still shows (as an unknown code) instead of leaving its list.
+ */
+export const openCode = <const T extends readonly [string, ...string[]]>(codes: T): v.GenericSchema<string> => {
+  const known = v.picklist(codes);
+  const anyText = v.string();
+  return {
+    ...known,
+    '~run'(dataset: v.UnknownDataset, config: v.Config<v.BaseIssue<unknown>>) {
+      return (typeof dataset.value === 'string' ? anyText : known)['~run'](dataset, config);
+    },
+  } as unknown as v.GenericSchema<string>;
+};
+
 /** Query string values arrive as text; limits are checked by pattern. */
 export const queryInt = (maxDigits = 3) => v.optional(v.pipe(v.string(), v.regex(new RegExp(`^[0-9]{1,${maxDigits}}$`))));
 

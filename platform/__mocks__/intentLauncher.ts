@@ -6,6 +6,7 @@ export type { ActivityRequest } from '../intentLauncher';
 
 export const GRANT_READ_URI_PERMISSION = 1;
 export const ACTION_VIEW = 'android.intent.action.VIEW';
+export const CAN_OPEN_APP_SETTINGS: boolean = true;
 
 let started: ActivityRequest[] = [];
 let settingsOpened: string[] = [];

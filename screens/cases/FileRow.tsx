@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon, LIST_ROW, ListRowText, Touchable } from '@/ui/primitives';
+import { Icon, LIST_ROW, Text, Touchable } from '@/ui/primitives';
 import { useToast } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
 import { fileSize } from './caseFormat';
 import type { CaseFile } from './caseRecords';
 import { CASE_TEXTS, openLabel } from './caseTexts';
+import { FileName } from './FileName';
 import { openPrivateFile } from './openPrivateFile';
 
 export function FileRow({ file, divider = false }: { file: CaseFile; divider?: boolean }) {
@@ -38,15 +39,17 @@ export function FileRow({ file, divider = false }: { file: CaseFile; divider?: b
       style={[LIST_ROW, divider && styles.divider]}
     >
       <Icon name="file-document-outline" size={22} color={colors.textMuted} />
-      <ListRowText
-        title={file.filename}
-        titleLines={1}
-        caption={`${fileSize(file.sizeBytes)} · ${opening ? CASE_TEXTS.OPENING : CASE_TEXTS.TAP_TO_OPEN}`}
-      />
+      <View style={styles.text}>
+        <FileName name={file.filename} />
+        <Text variant="caption" color={colors.textFaint}>
+          {`${fileSize(file.sizeBytes)} · ${opening ? CASE_TEXTS.OPENING : CASE_TEXTS.TAP_TO_OPEN}`}
+        </Text>
+      </View>
     </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
+  text: { flex: 1, gap: 2 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
 });

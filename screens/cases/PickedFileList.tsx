@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, Text, Touchable } from '@/ui/primitives';
+import { Icon, Touchable } from '@/ui/primitives';
 import { colors, space } from '@/ui/theme';
 
 import { fileSize } from './caseFormat';
 import { removeLabel } from './caseTexts';
+import { FileName } from './FileName';
 import type { PickedFile } from './pickFiles';
 
 const SLOP = { top: 10, bottom: 10, left: 10, right: 10 } as const;
@@ -16,9 +17,9 @@ export function PickedFileList({ files, onRemove }: { files: readonly PickedFile
     <View style={styles.list}>
       {files.map((f) => (
         <View key={f.uri} style={styles.row}>
-          <Text variant="caption" color={colors.textFaint} numberOfLines={1} style={styles.name}>
-            {f.size !== null ? `${f.name} · ${fileSize(f.size)}` : f.name}
-          </Text>
+          <View style={styles.name}>
+            <FileName name={f.name} after={f.size !== null ? ` · ${fileSize(f.size)}` : ''} variant="caption" color={colors.textFaint} />
+          </View>
           <Touchable accessibilityRole="button" accessibilityLabel={removeLabel(f.name)} hitSlop={SLOP} onPress={() => onRemove(f.uri)}>
             <Icon name="close" size={18} color={colors.textMuted} />
           </Touchable>

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appPaths } from '@/links/routes';
@@ -13,6 +13,17 @@ import { listPath, type CaseFilter } from './caseQueries';
 import { parseCasePage, type CasePage } from './caseRecords';
 import { CASE_TEXTS } from './caseTexts';
 import { ReportRow } from './ReportRow';
+
+/**
+ * How long after a further page arrived a tap on one of its rows is taken for the second half of a
+ * double tap on "Ver más casos": those rows move in where the button was, under the finger.
+ */
+const ROWS_SETTLE_MS = 500;
+
+interface Arrival {
+  at: number;
+  ids: ReadonlySet<string>;
+}
 
 const FILTERS = [
   { value: 'open', label: 'Abiertos' },
@@ -31,7 +42,19 @@ export function ReportsListScreen() {
     nextPage: (last) => (last.page < last.totalPages ? last.page + 1 : null),
   });
   const q = pages.first;
-  const open = useCallback((id: string) => router.push(appPaths.case(id)), [router]);
+  const latest = pages.further[pages.further.length - 1];
+  const arrival = useRef<Arrival>({ at: 0, ids: new Set() });
+  useEffect(() => {
+    if (latest) arrival.current = { at: Date.now(), ids: new Set(latest.items.map((c) => c.id)) };
+  }, [latest]);
+  const open = useCallback(
+    (id: string) => {
+      const { at, ids } = arrival.current;
+      if (ids.has(id) && Date.now() - at < ROWS_SETTLE_MS) return;
+      router.push(appPaths.case(id));
+    },
+    [router],
+  );
 
   return (
     <Screen title={CASE_TEXTS.LIST_TITLE} onRefresh={() => void q.refresh()} refreshing={q.refreshing}>

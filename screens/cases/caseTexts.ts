@@ -76,6 +76,7 @@ export const openLabel = (name: string): string => `Abrir ${name}`;
 export const evidenceTitle = (count: number): string => `Pruebas (${count})`;
 export const notAllowedFormat = (name: string, extensions: readonly string[]): string =>
   `«${name}» no es un formato permitido (${extensions.join(', ')}).`;
+export const emptyFile = (name: string): string => `«${name}» está vacío.`;
 export const tooLarge = (name: string, maxFileMb: number): string => `«${name}» supera ${maxFileMb} MB.`;
 export const refusedFiles = (names: readonly string[]): string =>
   `No se añadieron: ${names.join(', ')} (formato o tamaño no permitidos).`;

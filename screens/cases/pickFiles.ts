@@ -3,7 +3,7 @@ import { pickDocuments, type PickedDocument } from '@/platform/documentPicker';
 import { pickImages } from '@/platform/imagePicker';
 
 import type { CaseLimits } from './caseRecords';
-import { notAllowedFormat, tooLarge } from './caseTexts';
+import { emptyFile, notAllowedFormat, tooLarge } from './caseTexts';
 
 export interface PickedFile {
   /** The local copy; also the entry's identity in a list of picked files. */
@@ -29,7 +29,9 @@ function refusal(doc: PickedDocument, limits: CaseLimits): string | null {
   if (limits.extensions.length > 0 && !limits.extensions.includes(extensionOf(doc.name))) {
     return notAllowedFormat(doc.name, limits.extensions);
   }
-  if (doc.size !== null && doc.size > 0 && doc.size > limits.maxFileMb * MIB) return tooLarge(doc.name, limits.maxFileMb);
+  // The picker measures its copy, so 0 is a file with nothing in it, which the server refuses.
+  if (doc.size === 0) return emptyFile(doc.name);
+  if (doc.size !== null && doc.size > limits.maxFileMb * MIB) return tooLarge(doc.name, limits.maxFileMb);
   return null;
 }
 

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 
 import { appPaths } from '@/links/routes';
 import { appInfo } from '@/platform/appInfo';
-import { openAppSettings } from '@/platform/intentLauncher';
+import { CAN_OPEN_APP_SETTINGS, openAppSettings } from '@/platform/intentLauncher';
 import { PUSH_CATEGORIES, type PushPermissionState } from '@/services/push';
 import { Chips, Section } from '@/ui/controls';
 import { Button, Card, Icon, Text, success } from '@/ui/primitives';
@@ -54,7 +54,12 @@ function PermissionPart({ settings }: { settings: AppSettings }) {
             {PERMISSION_TEXT[permission ?? 'UNDETERMINED']}
           </Text>
         </View>
-        {granted ? null : permission === 'DENIED' ? (
+        {granted ? null : permission === 'DENIED' && !CAN_OPEN_APP_SETTINGS ? (
+          // The browser build: no system settings to send the person to.
+          <Text variant="caption" color={colors.textFaint}>
+            {T.NO_PUSH_HERE}
+          </Text>
+        ) : permission === 'DENIED' ? (
           <>
             <Text variant="caption" color={colors.textFaint}>
               {T.DENIED_CAPTION}

@@ -8,6 +8,7 @@ export const APP_SETTINGS_TEXTS = {
   DENIED_CAPTION: 'Android las tiene bloqueadas para Orvane: actívalas en los ajustes del sistema.',
   OPEN_SYSTEM: 'Abrir ajustes de Android',
   SYSTEM_FAILED: 'No se pudieron abrir los ajustes de Android.',
+  NO_PUSH_HERE: 'En el navegador no hay notificaciones push: tus avisos siguen llegando a la pestaña Avisos.',
   ENABLE: 'Activar notificaciones',
   NOT_ENABLED: 'No se activaron',
   ENABLED: 'Notificaciones activadas',

@@ -88,7 +88,7 @@ export function useAppSettings(): AppSettings {
   // Not stored on the phone: the account part needs the network.
   const record = useApiQuery(signedIn ? PREFS_PATH : null, { auth: 'required', userScoped: true, stored: false, parse: parsePrefs });
   const { phone, took } = usePhonePrefs();
-  const push = usePushPermission(session);
+  const { reread, ...push } = usePushPermission(session);
 
   // The phone keeps what the server holds for it.
   const served = record.data?.device;
@@ -161,7 +161,11 @@ export function useAppSettings(): AppSettings {
   );
 
   const { refresh } = record;
-  const reload = useCallback(() => void refresh(), [refresh]);
+  // The loading again: the permission too, which may have changed in the system settings.
+  const reload = useCallback(() => {
+    reread();
+    void refresh();
+  }, [refresh, reread]);
 
   const { error } = record;
   // An answer the screen cannot use has no words of its own.

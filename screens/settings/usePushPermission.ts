@@ -1,5 +1,5 @@
 // The notification permission as the settings screen shows it: read on
-// opening and on every change of session, and after "Activar notificaciones".
+// opening, on every change of session, on "Reintentar" and after "Activar notificaciones".
 import { useCallback, useEffect, useState } from 'react';
 
 import { enablePush, ensureChannel, pushPermission, type PushPermissionState } from '@/services/push';
@@ -11,6 +11,9 @@ export function usePushPermission(session: string) {
   const toast = useToast();
   const [permission, setPermission] = useState<PushPermissionState | null>(null);
   const [enabling, setEnabling] = useState(false);
+  // Each "Reintentar" runs the reading again.
+  const [reading, setReading] = useState(0);
+  const reread = useCallback(() => setReading((n) => n + 1), []);
 
   useEffect(() => {
     let current = true;
@@ -21,7 +24,7 @@ export function usePushPermission(session: string) {
     return () => {
       current = false;
     };
-  }, [session]);
+  }, [session, reading]);
 
   const enable = useCallback(async () => {
     setEnabling(true);
@@ -42,5 +45,5 @@ export function usePushPermission(session: string) {
     }
   }, [toast]);
 
-  return { permission, enabling, enable };
+  return { permission, enabling, enable, reread };
 }

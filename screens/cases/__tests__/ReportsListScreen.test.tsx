@@ -60,6 +60,31 @@ test('"Ver más casos" shows until the last page arrived; rows append in order',
   expect(more()).toBeNull();
 });
 
+test('the second tap of a double tap on "Ver más casos" does not open the case that moved in under it', async () => {
+  const clock = { now: Date.now() };
+  const time = jest.spyOn(Date, 'now').mockImplementation(() => clock.now);
+  try {
+    await open();
+    await answer(OPEN, page('o', 1, 20, 2));
+    fireEvent.press(more()!);
+    await settle();
+    await answer(`${OPEN}&page=2`, page('o', 2, 20, 2));
+    // Where the button was, the first row of the new page now lies.
+    clock.now += 150;
+    fireEvent.press(rows()[20]!);
+    expect(router.push).not.toHaveBeenCalled();
+    // A row that was there before opens at once.
+    fireEvent.press(rows()[0]!);
+    expect(router.push).toHaveBeenCalledWith('/reports/o1-0');
+    // A tap of its own on the new row, a moment later, opens it.
+    clock.now += 500;
+    fireEvent.press(rows()[20]!);
+    expect(router.push).toHaveBeenCalledWith('/reports/o2-0');
+  } finally {
+    time.mockRestore();
+  }
+});
+
 test('a late further page asked under one filter is dropped after the filter changed; loading is cleared', async () => {
   await open();
   await answer(OPEN, page('o', 1, 20, 2));

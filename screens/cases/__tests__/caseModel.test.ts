@@ -93,6 +93,15 @@ describe('picking against the limits', () => {
     ]);
   });
 
+  test('an empty file is refused by name when picked; a format refusal comes first', () => {
+    const out = addPicked([], [doc('vacío.pdf', 0), doc('bueno.pdf'), doc('vacía.jpg', 0)], limits);
+    expect(out.files.map((f) => f.name)).toEqual(['bueno.pdf']);
+    expect(out.refused).toEqual([
+      { name: 'vacío.pdf', message: '«vacío.pdf» está vacío.' },
+      { name: 'vacía.jpg', message: '«vacía.jpg» no es un formato permitido (pdf, png).' },
+    ]);
+  });
+
   test('the list is cut to maxFiles, the extra files dropped without a message', () => {
     const earlier = addPicked([], [doc('a.pdf'), doc('b.pdf')], limits).files;
     const out = addPicked(earlier, [doc('c.pdf'), doc('d.pdf'), doc('e.pdf')], limits);

@@ -12,7 +12,7 @@ import { money } from '../shared/money';
 import type { OrderRecord } from '../shared/contentTypes';
 import { clip } from '../shared/clip';
 import { joinParts } from '../shared/textParts';
-import { ORDER_STATUS } from './orderStatus';
+import { orderStatus } from './orderStatus';
 import { ORDERS_TEXTS } from './orderTexts';
 import { useOrders } from './useOrders';
 
@@ -45,7 +45,7 @@ export function OrdersScreen() {
 
 const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
   const router = useRouter();
-  const status = ORDER_STATUS[o.status];
+  const status = orderStatus(o.status);
   const caption = joinParts([o.number, o.provider?.name]);
   const amount = o.amounts.isFree
     ? ORDERS_TEXTS.FREE

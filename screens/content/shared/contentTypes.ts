@@ -11,4 +11,3 @@ export type FeedItem = Reply<'feed'>[number];
 export type NotificationsReply = Reply<'notifications'>;
 export type NotificationRecord = NotificationsReply['items'][number];
 export type OrderRecord = Reply<'workOrders'>['items'][number];
-export type WorkOrderStatus = OrderRecord['status'];

@@ -255,6 +255,21 @@ describe('the account part', () => {
     await waitFor(() => expect(hasToggle('Pedidos')).toBe(true));
     expect(peer.count(PREFS)).toBe(3);
   });
+
+  test('"Reintentar" reads the notification permission again with the preferences', async () => {
+    fakes.notifications.__setPermission('denied');
+    setSession(signedInAs(ANA));
+    peer.on(PREFS, FAIL);
+    renderScreen(<AppSettingsScreen />);
+    await screen.findByText('El servidor no está disponible.');
+    expect(screen.getByText('Bloqueadas en Android')).toBeTruthy();
+    // Unblocked in the system settings meanwhile.
+    fakes.notifications.__setPermission('granted');
+    peer.on(PREFS, prefs([]));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await screen.findByText('Activadas en Android');
+    await waitFor(() => expect(hasToggle('Pedidos')).toBe(true));
+  });
 });
 
 describe('overlapping account saves', () => {

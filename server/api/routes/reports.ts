@@ -122,7 +122,7 @@ async function readSubmission(
         const saved = await ctx.store.uploads.save(ownerId, part.file);
         files.push({
           ...saved,
-          filename: (part.filename || 'archivo').slice(0, 200),
+          filename: (formFileName(part.filename) || 'archivo').slice(0, 200),
           mimeType: part.mimetype || 'application/octet-stream',
         });
         if (part.file.truncated)
@@ -158,6 +158,10 @@ async function readSubmission(
     throw error;
   }
 }
+
+/** Browsers and Android's HTTP client write a quote, CR and LF in a form's file name as %22, %0D and %0A. */
+const FORM_NAME_ESCAPES: Readonly<Record<string, string>> = { '%22': '"', '%0D': '\r', '%0A': '\n' };
+const formFileName = (raw: string): string => raw.replace(/%(?:22|0D|0A)/gi, (escape) => FORM_NAME_ESCAPES[escape.toUpperCase()] ?? escape);
 
 const discardUploads = (ctx: ApiContext, ownerId: string, files: Upload[]) =>
   Promise.all(files.map((f) => ctx.store.uploads.discard(ownerId, f)));
@@ -200,8 +204,8 @@ function checkFiles(record: CaseRecord, files: Submission['files']): FieldProble
       },
     ];
   }
-  if (files.some((f) => f.sizeBytes === 0))
-    return [{ path: 'files', message: 'Un archivo está vacío.' }];
+  const empty = files.find((f) => f.sizeBytes === 0);
+  if (empty) return [{ path: 'files', message: `«${empty.filename}» está vacío.` }];
   return [];
 }
 

@@ -57,13 +57,16 @@ describe('orders list', () => {
     expect(within(b).getByText('Gratis')).toBeTruthy();
     expect(within(b).getByText('ORD-b')).toBeTruthy();
     expect(screen.getByText('12.00 EURO')).toBeTruthy();
-    // An unknown state and an id that is no path segment leave the order out.
+    // A state this build does not know still shows the order, with a neutral label; an id that is
+    // no path segment leaves the order out.
     expect(screen.getAllByRole('button').map((x) => x.props.accessibilityLabel)).toEqual([
       'Volver',
       'Pedido ORD-a, Casi listo',
       'Pedido ORD-b, Recibido',
+      'Pedido ORD-c, Estado desconocido',
       'Pedido ORD-d, Cancelado',
     ]);
+    expect(toneOf('Estado desconocido')).toBe(BADGE_TONES.neutral.fg);
     // The hand-off names the order: its number, state and product go along.
     fireEvent.press(a);
     expect(router.push).toHaveBeenCalledWith({
