@@ -20,6 +20,8 @@ import {
 const PILL_HEIGHT = 50;
 const PILL_SHARE = 0.78;
 const BAR_SURFACE = 'rgba(13,15,20,0.96)';
+/** The landmark's name: the app's main sections. */
+const TAB_BAR_NAME = 'Secciones';
 
 /** The app's own floating tab bar with a sliding pill under the selected tab. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
@@ -42,7 +44,12 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   }, [state.index, item, motion, offset]);
 
   return (
-    <View pointerEvents="box-none" style={[styles.area, { bottom: Math.max(insets.bottom, BAR_MIN_BOTTOM) }]}>
+    <View
+      role="navigation"
+      aria-label={TAB_BAR_NAME}
+      pointerEvents="box-none"
+      style={[styles.area, { bottom: Math.max(insets.bottom, BAR_MIN_BOTTOM) }]}
+    >
       <View accessibilityRole="tablist" style={[styles.bar, { width: bar }]} testID="tab-bar">
         <Animated.View
           pointerEvents="none"
@@ -80,7 +87,14 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               <View>
                 <Icon name={selected ? tab.iconSelected : tab.icon} size={22} color={tint} />
                 {count > 0 ? (
-                  <View style={styles.badge} testID="tab-badge">
+                  // The tab's name says the exact count; the badge only shows it.
+                  <View
+                    style={styles.badge}
+                    testID="tab-badge"
+                    aria-hidden
+                    importantForAccessibility="no-hide-descendants"
+                    accessibilityElementsHidden
+                  >
                     <Text variant="caption" color={colors.text} style={styles.badgeText}>
                       {badgeText(count)}
                     </Text>

@@ -1,4 +1,4 @@
-export { Text, MAX_FONT_SCALE } from './Text';
+export { Text, ScreenTitle, MAX_FONT_SCALE } from './Text';
 export type { TextProps } from './Text';
 export { textStyles } from './textStyles';
 export { Touchable } from './Touchable';
@@ -24,3 +24,4 @@ export { Icon } from './Icon';
 export type { IconName, IconProps } from './Icon';
 export { tap, success, warn } from './haptics';
 export { useNativeDriver } from './nativeDriver';
+export { spoken } from './spoken';

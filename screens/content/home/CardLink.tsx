@@ -8,20 +8,22 @@ import { colors } from '@/ui/theme';
 import type { CardRecord } from './homeWire';
 import { clip } from '../shared/clip';
 
-/** A home card's touchable: a link named by the card's title. */
+/** A home card's touchable: a link named by what the card shows, in the order it shows it. */
 export function CardLink({
   c,
+  label,
   style,
   children,
 }: {
   c: CardRecord;
+  label: string;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
     <Touchable
       accessibilityRole="link"
-      accessibilityLabel={clip(c.title)}
+      accessibilityLabel={label}
       onPress={() => followLink(c.link)}
       style={style}
     >
@@ -29,6 +31,9 @@ export function CardLink({
     </Touchable>
   );
 }
+
+/** The card's title and subtitle as they read. */
+export const cardTitleParts = (c: CardRecord) => [clip(c.title), c.subtitle];
 
 /** The card's title and, when it has one, its subtitle: one line each. */
 export function CardTitles({ c }: { c: CardRecord }) {
