@@ -13,7 +13,7 @@ import {
   BAR_MIN_BOTTOM,
   badgeText,
   barGeometry,
-  tabAccessibilityLabel,
+  tabUnreadWords,
   tabItemFor,
 } from './tabItems';
 
@@ -78,7 +78,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               key={route.key}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
-              accessibilityLabel={tabAccessibilityLabel(tab.label, count)}
+              readAs={{ shown: [tab.label], added: [tabUnreadWords(count)] }}
               onPress={press}
               onLongPress={longPress}
               haptic={false}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { when } from '@/core/when';
-import { Badge, Card, Icon, Text, Touchable, spoken } from '@/ui/primitives';
+import { Badge, Card, Icon, Text, Touchable } from '@/ui/primitives';
 import { colors, space } from '@/ui/theme';
 
 import type { CaseSummary } from './caseRecords';
@@ -21,14 +21,13 @@ export const ReportRow = memo(function ReportRow({
   const about = `${c.category.name} · ${c.target.label}`;
   const dates = `Abierto ${when(c.createdAt)} · Última actividad ${when(c.lastActivityAt)}`;
   const appeal = c.appealStatus ? appealStatus(c.appealStatus) : null;
-  const label = spoken(
-    [head, c.title, about, status.label, c.infoRequested && CASE_TEXTS.INFO_REQUESTED, appeal?.label, dates],
-    [c.unread && CASE_TEXTS.NEWS],
-  );
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      readAs={{
+        shown: [head, c.title, about, status.label, c.infoRequested && CASE_TEXTS.INFO_REQUESTED, appeal?.label, dates],
+        added: [c.unread && CASE_TEXTS.NEWS],
+      }}
       onPress={() => onOpen(c.id)}
     >
       <Card style={styles.card}>

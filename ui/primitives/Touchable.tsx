@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
+  StyleSheet,
   type AccessibilityState,
   type GestureResponderEvent,
   type PressableProps,
@@ -13,6 +15,8 @@ import { usePerf } from '@/ui/perf';
 
 import { tap } from './haptics';
 import { useNativeDriver } from './nativeDriver';
+import { spoken, type SpokenPart } from './spoken';
+import { Text } from './Text';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -24,6 +28,29 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
   scaleTo?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /**
+   * For a card or row of several texts: what it shows, in order, and what it adds for a
+   * listener only (a status, "sin leer"). Its name is made of them, so it begins with the
+   * visible words (see `spoken`).
+   */
+  readAs?: { shown: readonly SpokenPart[]; added?: readonly SpokenPart[] };
+}
+
+const WEB = Platform.OS === 'web';
+
+/**
+ * The name `readAs` gives. The browser names the control by its content, which reads the
+ * visible words exactly as drawn, and the additions go in as text only a reader meets; the
+ * phone's reader takes the label.
+ */
+function readAsProps(readAs: TouchableProps['readAs']) {
+  if (!readAs) return { props: {}, after: null };
+  if (!WEB) return { props: { accessibilityLabel: spoken(readAs.shown, readAs.added) }, after: null };
+  const added = spoken([], readAs.added);
+  return {
+    props: {},
+    after: added ? <Text style={styles.onlyRead}>{`, ${added}`}</Text> : null,
+  };
 }
 
 /**
@@ -51,8 +78,10 @@ export function Touchable({
   children,
   accessibilityRole = 'button',
   accessibilityState,
+  readAs,
   ...rest
 }: TouchableProps) {
+  const named = readAsProps(readAs);
   const { motion } = usePerf();
   const [scale] = useState(() => new Animated.Value(1));
 
@@ -81,6 +110,7 @@ export function Touchable({
     <AnimatedPressable
       accessibilityRole={accessibilityRole}
       {...ariaOf(accessibilityState)}
+      {...named.props}
       {...rest}
       onPress={handlePress}
       onPressIn={handlePressIn}
@@ -88,6 +118,12 @@ export function Touchable({
       style={[{ transform: [{ scale }] }, style]}
     >
       {children}
+      {named.after}
     </AnimatedPressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // Read, not seen: no size, no paint, out of the layout.
+  onlyRead: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});

@@ -25,3 +25,4 @@ export type { IconName, IconProps } from './Icon';
 export { tap, success, warn } from './haptics';
 export { useNativeDriver } from './nativeDriver';
 export { spoken } from './spoken';
+export type { SpokenPart } from './spoken';

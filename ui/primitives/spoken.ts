@@ -2,12 +2,12 @@
 // listener only (a status, "sin leer"). A voice-control user says what they see, so the name
 // has to begin with the visible text.
 
-type Part = string | null | undefined | false;
+export type SpokenPart = string | null | undefined | false;
 
-const clean = (parts: readonly Part[]): string[] =>
+const clean = (parts: readonly SpokenPart[]): string[] =>
   parts.flatMap((p) => (typeof p === 'string' && p.trim() !== '' ? [p.trim()] : []));
 
 /** The visible parts joined with commas, then the additions. */
-export function spoken(visible: readonly Part[], added: readonly Part[] = []): string {
+export function spoken(visible: readonly SpokenPart[], added: readonly SpokenPart[] = []): string {
   return [...clean(visible), ...clean(added)].join(', ');
 }

@@ -1,4 +1,4 @@
-import { Icon, LIST_ROW, ListRowText, Touchable, spoken, type IconName } from '@/ui/primitives';
+import { Icon, LIST_ROW, ListRowText, Touchable, type IconName } from '@/ui/primitives';
 import { colors } from '@/ui/theme';
 
 export interface MenuItem {
@@ -12,7 +12,7 @@ export function MenuRow({ icon, label, hint, onPress }: MenuItem) {
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={spoken([label, hint])}
+      readAs={{ shown: [label, hint] }}
       onPress={onPress}
       style={LIST_ROW}
     >

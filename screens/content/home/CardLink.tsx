@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { followLink } from '@/links/followLink';
-import { Text, Touchable } from '@/ui/primitives';
+import { Text, Touchable, type SpokenPart } from '@/ui/primitives';
 import { colors } from '@/ui/theme';
 
 import type { CardRecord } from './homeWire';
@@ -11,19 +11,20 @@ import { clip } from '../shared/clip';
 /** A home card's touchable: a link named by what the card shows, in the order it shows it. */
 export function CardLink({
   c,
-  label,
+  shown,
   style,
   children,
 }: {
   c: CardRecord;
-  label: string;
+  /** The card's texts in the order it draws them. */
+  shown: readonly SpokenPart[];
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
     <Touchable
       accessibilityRole="link"
-      accessibilityLabel={label}
+      readAs={{ shown }}
       onPress={() => followLink(c.link)}
       style={style}
     >

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Badge, Text, spoken } from '@/ui/primitives';
+import { Badge, Text } from '@/ui/primitives';
 import { OrvaneImage } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
@@ -21,7 +21,7 @@ export interface CardViewProps {
 export const CardView = memo(function CardView({ c, variant, width }: CardViewProps) {
   const logo = variant === 'logo';
   return (
-    <CardLink c={c} label={spoken([c.badge, ...cardTitleParts(c), c.priceLabel])} style={[styles.card, { width }]}>
+    <CardLink c={c} shown={[c.badge, ...cardTitleParts(c), c.priceLabel]} style={[styles.card, { width }]}>
       <View
         testID="card-picture"
         style={[styles.picture, { height: pictureHeight(variant, width) }, logo && styles.logoBox]}

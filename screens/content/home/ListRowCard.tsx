@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Badge, Text, spoken } from '@/ui/primitives';
+import { Badge, Text } from '@/ui/primitives';
 import { OrvaneImage } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
@@ -10,7 +10,7 @@ import type { CardRecord } from './homeWire';
 
 export const ListRowCard = memo(function ListRowCard({ c }: { c: CardRecord }) {
   return (
-    <CardLink c={c} label={spoken([...cardTitleParts(c), c.priceLabel || c.badge])} style={styles.row}>
+    <CardLink c={c} shown={[...cardTitleParts(c), c.priceLabel || c.badge]} style={styles.row}>
       <OrvaneImage uri={c.imageUrl} name={c.title} style={styles.thumb} />
       <View style={styles.text}>
         <CardTitles c={c} />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { when } from '@/core/when';
 import { useSession } from '@/session/SessionProvider';
-import { Button, EmptyState, Icon, ScreenTitle, Text, Touchable, spoken } from '@/ui/primitives';
+import { Button, EmptyState, Icon, ScreenTitle, Text, Touchable } from '@/ui/primitives';
 import { Screen, StaleNote, useToast } from '@/ui/scaffold';
 import { colors, radius, space, touch } from '@/ui/theme';
 
@@ -104,11 +104,11 @@ const NotificationCard = memo(function NotificationCard({ n, unread, onOpen }: C
   const title = present(n.title) && clip(n.title);
   const body = present(n.body) && clip(n.body, 1000);
   // A card showing neither title nor text is still named, as a plain notice.
-  const label = spoken([title || body ? null : INBOX_TEXTS.UNTITLED, title, body, when(n.createdAt)], [unread && INBOX_TEXTS.UNREAD]);
+  const shown = [title || body ? null : INBOX_TEXTS.UNTITLED, title, body, when(n.createdAt)];
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      readAs={{ shown, added: [unread && INBOX_TEXTS.UNREAD] }}
       onPress={() => void onOpen(n)}
       style={[styles.card, { borderColor: unread ? colors.brand : colors.line }]}
     >

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
-import { Badge, EmptyState, Icon, Text, Touchable, spoken } from '@/ui/primitives';
+import { Badge, EmptyState, Icon, Text, Touchable } from '@/ui/primitives';
 import { OrvaneImage, StaleNote } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
@@ -52,7 +52,7 @@ const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={spoken([clip(o.product.name), caption && clip(caption), status.label, o.hasDelivery && ORDERS_TEXTS.DELIVERY, amount])}
+      readAs={{ shown: [clip(o.product.name), caption && clip(caption), status.label, o.hasDelivery && ORDERS_TEXTS.DELIVERY, amount] }}
       // The hand-off opens the order's page at once and names the order behind it.
       onPress={() =>
         router.push({ pathname: '/orders/[id]', params: { id: o.id, number: o.number, status: status.label, name: o.product.name } })

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
 import { appPaths } from '@/links/routes';
-import { Badge, Text, Touchable, spoken } from '@/ui/primitives';
+import { Badge, Text, Touchable } from '@/ui/primitives';
 import { OrvaneImage } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
@@ -32,7 +32,7 @@ export const ProductRow = memo(function ProductRow({ p }: { p: ProductSummary })
     <Touchable
       testID="product-row"
       accessibilityRole="button"
-      accessibilityLabel={spoken([name, caption && clip(caption), price, discount])}
+      readAs={{ shown: [name, caption && clip(caption), price, discount] }}
       onPress={() => router.push(appPaths.product(p.slug))}
       style={styles.card}
     >
