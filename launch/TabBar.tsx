@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/session/SessionProvider';
 import { usePerf } from '@/ui/perf';
-import { BrandLine, Icon, Text, Touchable, tap, useNativeDriver } from '@/ui/primitives';
+import { BrandLine, Icon, OnlyRead, Text, Touchable, tap, useNativeDriver } from '@/ui/primitives';
 import { colors, fonts, radius } from '@/ui/theme';
 
 import {
@@ -78,7 +78,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               key={route.key}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
-              readAs={{ shown: [tab.label], added: [tabUnreadWords(count)] }}
+              readAs={{ shown: [tab.label], added: [tabUnreadWords(count)], addedInline: true }}
               onPress={press}
               onLongPress={longPress}
               haptic={false}
@@ -103,6 +103,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               </View>
               <Text variant="caption" color={tint} numberOfLines={1} style={styles.label}>
                 {tab.label}
+                <OnlyRead>{count > 0 && `, ${tabUnreadWords(count)}`}</OnlyRead>
               </Text>
             </Touchable>
           );

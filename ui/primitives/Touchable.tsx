@@ -33,7 +33,12 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
    * listener only (a status, "sin leer"). Its name is made of them, so it begins with the
    * visible words (see `spoken`).
    */
-  readAs?: { shown: readonly SpokenPart[]; added?: readonly SpokenPart[] };
+  readAs?: {
+    shown: readonly SpokenPart[];
+    added?: readonly SpokenPart[];
+    /** The caller has put the additions inside its last text (`OnlyRead`), for a name read as one line. */
+    addedInline?: boolean;
+  };
 }
 
 const WEB = Platform.OS === 'web';
@@ -46,11 +51,20 @@ const WEB = Platform.OS === 'web';
 function readAsProps(readAs: TouchableProps['readAs']) {
   if (!readAs) return { props: {}, after: null };
   if (!WEB) return { props: { accessibilityLabel: spoken(readAs.shown, readAs.added) }, after: null };
-  const added = spoken([], readAs.added);
+  const added = readAs.addedInline ? '' : spoken([], readAs.added);
   return {
     props: {},
     after: added ? <Text style={styles.onlyRead}>{`, ${added}`}</Text> : null,
   };
+}
+
+/**
+ * Words inside a text that only a screen reader meets, read on with the words before them
+ * (the browser's name of a control; the phone's reader takes the control's label instead).
+ */
+export function OnlyRead({ children }: { children: string | null | false | undefined }) {
+  if (!WEB || !children) return null;
+  return <Text style={styles.onlyReadInline}>{children}</Text>;
 }
 
 /**
@@ -126,4 +140,6 @@ export function Touchable({
 const styles = StyleSheet.create({
   // Read, not seen: no size, no paint, out of the layout.
   onlyRead: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Inline and without width, so the line it sits in keeps its size and centre.
+  onlyReadInline: { fontSize: 0, lineHeight: 0, opacity: 0 },
 });

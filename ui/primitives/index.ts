@@ -1,7 +1,7 @@
 export { Text, ScreenTitle, MAX_FONT_SCALE } from './Text';
 export type { TextProps } from './Text';
 export { textStyles } from './textStyles';
-export { Touchable } from './Touchable';
+export { OnlyRead, Touchable } from './Touchable';
 export type { TouchableProps } from './Touchable';
 export { Button, BUTTON_KINDS, DIMMED_OPACITY } from './Button';
 export type { ButtonKind, ButtonProps } from './Button';
