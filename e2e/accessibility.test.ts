@@ -63,8 +63,9 @@ describe('accessibility audit', () => {
   const auditAll = async (phone: PhonePage, visits: Visit[]) => {
     for (const v of visits) {
       await visit(phone, v);
-      report[v.name] = await auditPage(phone.page);
-      console.log(`${v.name} | ${report[v.name]!.map(summary).join(', ') || 'none'}`);
+      const { findings, faintContrast } = await auditPage(phone.page);
+      report[v.name] = findings;
+      console.log(`${v.name} | ${findings.map(summary).join(', ') || 'none'} | faint-token contrast set aside ×${faintContrast}`);
     }
   };
 

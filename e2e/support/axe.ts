@@ -42,8 +42,14 @@ interface RawViolation {
 const isFaintContrast = (rule: string, node: RawNode) =>
   rule === 'color-contrast' && node.any.some((c) => c.data?.fgColor?.toLowerCase() === FAINT_TOKEN);
 
-/** Runs the engine over the whole page as it is now; the faint token's contrast nodes are left out. */
-export async function auditPage(page: Page): Promise<Finding[]> {
+export interface Audit {
+  findings: Finding[];
+  /** Contrast findings on text in the faint token, set aside. */
+  faintContrast: number;
+}
+
+/** Runs the engine over the whole page as it is now; the faint token's contrast nodes are set aside. */
+export async function auditPage(page: Page): Promise<Audit> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated through the browser's debugging channel: the app's content policy refuses inline scripts.
   if (!loaded) await page.evaluate(AXE_SOURCE);
@@ -58,8 +64,11 @@ export async function auditPage(page: Page): Promise<Finding[]> {
     return result.violations;
   }, TAGS) as RawViolation[];
   const findings: Finding[] = [];
+  let faintContrast = 0;
   for (const v of raw) {
+    faintContrast += v.nodes.length;
     const nodes = v.nodes.filter((n) => !isFaintContrast(v.id, n));
+    faintContrast -= nodes.length;
     if (nodes.length === 0) continue;
     findings.push({
       rule: v.id,
@@ -72,7 +81,7 @@ export async function auditPage(page: Page): Promise<Finding[]> {
       })),
     });
   }
-  return findings;
+  return { findings, faintContrast };
 }
 
 /** Findings that block: critical and serious. */

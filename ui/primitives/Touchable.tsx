@@ -13,6 +13,7 @@ import {
 
 import { usePerf } from '@/ui/perf';
 
+import { useFocusRing } from './focusRing';
 import { tap } from './haptics';
 import { useNativeDriver } from './nativeDriver';
 import { spoken, type SpokenPart } from './spoken';
@@ -93,8 +94,11 @@ export function Touchable({
   accessibilityRole = 'button',
   accessibilityState,
   readAs,
+  onFocus,
+  onBlur,
   ...rest
 }: TouchableProps) {
+  const focus = useFocusRing(onFocus ?? undefined, onBlur ?? undefined);
   const named = readAsProps(readAs);
   const { motion } = usePerf();
   const [scale] = useState(() => new Animated.Value(1));
@@ -129,7 +133,9 @@ export function Touchable({
       onPress={handlePress}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
-      style={[{ transform: [{ scale }] }, style]}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[{ transform: [{ scale }] }, style, focus.ringStyle]}
     >
       {children}
       {named.after}
