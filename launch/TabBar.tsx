@@ -22,6 +22,7 @@ const PILL_SHARE = 0.78;
 const BAR_SURFACE = 'rgba(13,15,20,0.96)';
 /** The landmark's name: the app's main sections. */
 const TAB_BAR_NAME = 'Secciones';
+const LABEL_OVERHANG = 8;
 
 /** The app's own floating tab bar with a sliding pill under the selected tab. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
@@ -101,7 +102,16 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
                   </View>
                 ) : null}
               </View>
-              <Text variant="caption" color={tint} numberOfLines={1} style={styles.label}>
+              <Text
+                variant="caption"
+                color={tint}
+                numberOfLines={1}
+                // Large system text: the label may reach a little into its neighbours' free
+                // space, and the phone shrinks what still does not fit rather than cutting it.
+                adjustsFontSizeToFit
+                minimumFontScale={0.75}
+                style={[styles.label, { width: item + 2 * LABEL_OVERHANG }]}
+              >
                 {tab.label}
                 <OnlyRead>{count > 0 && `, ${tabUnreadWords(count)}`}</OnlyRead>
               </Text>
@@ -128,7 +138,7 @@ const styles = StyleSheet.create({
   pill: { height: PILL_HEIGHT, borderRadius: radius.lg, backgroundColor: colors.surface3, overflow: 'hidden' },
   pillLine: { height: 1.5, opacity: 0.9 },
   item: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontSize: 11 },
+  label: { fontSize: 11, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -6,

@@ -104,16 +104,16 @@ function ProfileCard({ account }: { account: AccountRecord }) {
       <OrvaneImage uri={account.avatarUrl} name={account.displayName || account.username} style={styles.avatar} />
       <View testID="profile-text" style={styles.profileText}>
         {present(account.displayName) ? (
-          <Text variant="heading" numberOfLines={1}>
+          <Text variant="heading">
             {account.displayName}
           </Text>
         ) : null}
         {handle ? (
-          <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
+          <Text variant="caption" color={colors.textMuted}>
             {handle}
           </Text>
         ) : null}
-        <Text variant="caption" color={colors.textFaint} numberOfLines={1}>
+        <Text variant="caption" color={colors.textFaint}>
           {security}
         </Text>
       </View>

@@ -36,15 +36,15 @@ export function CardLink({
 /** The card's title and subtitle as they read. */
 export const cardTitleParts = (c: CardRecord) => [clip(c.title), c.subtitle];
 
-/** The card's title and, when it has one, its subtitle: one line each. */
+/** The card's title and, when it has one, its subtitle; each wraps, so large text is never cut. */
 export function CardTitles({ c }: { c: CardRecord }) {
   return (
     <>
-      <Text variant="bodyStrong" numberOfLines={1}>
+      <Text variant="bodyStrong">
         {clip(c.title)}
       </Text>
       {c.subtitle ? (
-        <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
+        <Text variant="caption" color={colors.textMuted}>
           {c.subtitle}
         </Text>
       ) : null}
