@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   pill: { height: PILL_HEIGHT, borderRadius: radius.lg, backgroundColor: colors.surface3, overflow: 'hidden' },
   pillLine: { height: 1.5, opacity: 0.9 },
   item: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontSize: 11, textAlign: 'center' },
+  label: { fontSize: 11, textAlign: 'center', flexShrink: 0 },
   badge: {
     position: 'absolute',
     top: -6,

@@ -36,7 +36,10 @@ const TEXT_FAULTS_IN_PAGE = `(() => {
     const name = (el) => el.innerText.replace(/\\s+/g, ' ').trim().slice(0, 60);
     for (const el of texts) {
       const r = el.getBoundingClientRect();
-      if (el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2) {
+      // An ellipsis hides any overflow at all; a wrapping text is allowed a pixel of rounding.
+      const ellipsis = getComputedStyle(el).textOverflow === 'ellipsis';
+      const slack = ellipsis ? 0 : 2;
+      if (el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + slack) {
         faults.push({ text: name(el), fault: 'cut short by its line limit' });
         continue;
       }
