@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { signedInPhone, stackForFile, untilStill, type PhonePage } from './support';
-import { textFaults, useLargestText, type TextFault } from './support/largeText';
+import { textFaults, growToLargestText, type TextFault } from './support/largeText';
 
 const APP_READY_MS = 45000;
 
@@ -50,7 +50,7 @@ describe('largest text', () => {
         await phone.open(v.route);
         await v.ready(phone.page).waitFor({ timeout: APP_READY_MS });
         await phone.page.getByLabel('Cargando').first().waitFor({ state: 'detached', timeout: APP_READY_MS });
-        await useLargestText(phone.page);
+        await growToLargestText(phone.page);
         const faults: TextFault[] = [];
         for (const [i, share] of [0, 0.5, 1].entries()) {
           await scrollTo(phone.page, share);

@@ -110,7 +110,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
                 // space, and the phone shrinks what still does not fit rather than cutting it.
                 adjustsFontSizeToFit
                 minimumFontScale={0.75}
-                style={[styles.label, { width: item + 2 * LABEL_OVERHANG }]}
+                style={[styles.label, { width: item + 2 * LABEL_OVERHANG, maxWidth: item + 2 * LABEL_OVERHANG }]}
               >
                 {tab.label}
                 <OnlyRead>{count > 0 && `, ${tabUnreadWords(count)}`}</OnlyRead>
