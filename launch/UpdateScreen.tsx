@@ -69,7 +69,15 @@ export function UpdateScreen({ data, required, onSkip }: UpdateScreenProps) {
     <View style={styles.root}>
       <LinearGradient colors={['rgba(245,87,172,0.18)', 'rgba(4,6,10,0)']} style={styles.wash} pointerEvents="none" />
       <ScrollView contentContainerStyle={[styles.top, { paddingTop: insets.top + space.xl }]}>
-        <Image source={require('../assets/splash-icon.png')} style={styles.icon} resizeMode="contain" />
+        <Image
+            source={require('../assets/splash-icon.png')}
+            style={styles.icon}
+            resizeMode="contain"
+            // The app's mark: decoration beside the words that name the screen.
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
         {/* A badge keeps to the start edge of its column; this one belongs centred under the icon. */}
         <View>
           {required ? (
