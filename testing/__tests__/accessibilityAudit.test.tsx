@@ -18,6 +18,12 @@ const card = (label: string, hideExtra = false) => (
 );
 const picture = (props: object) => <Image source={{ uri: 'https://x.test/a.png' }} style={{ width: 10, height: 10 }} {...props} />;
 
+const alert = (props: object) => (
+  <View accessibilityRole="alert" {...props}>
+    <Text>Sin conexión</Text>
+  </View>
+);
+
 const faultsOf = (tree: ReactElement) => {
   render(tree);
   return accessibilityFaults(screen.UNSAFE_root);
@@ -31,8 +37,8 @@ test.each<[string, ReactElement, RegExp | null]>([
   ['a picture neither hidden nor named', picture({}), /picture .*neither hidden nor named/],
   ['a picture hidden from readers', picture({ accessible: false, importantForAccessibility: 'no-hide-descendants' }), null],
   ['a picture named as an image', picture({ accessible: true, accessibilityRole: 'image', accessibilityLabel: 'Mapa' }), null],
-  ['an alert without a live region', <View accessibilityRole="alert"><Text>Sin conexión</Text></View>, /not announced/],
-  ['an alert announced politely', <View accessibilityRole="alert" accessibilityLiveRegion="polite"><Text>Sin conexión</Text></View>, null],
+  ['an alert without a live region', alert({}), /not announced/],
+  ['an alert announced politely', alert({ accessibilityLiveRegion: 'polite' }), null],
 ])('%s', (_name, tree, fault) => {
   const faults = faultsOf(tree);
   if (fault === null) expect(faults).toEqual([]);
