@@ -54,6 +54,8 @@ async function visit(phone: PhonePage, v: Visit): Promise<void> {
   await untilStill(phone.page);
 }
 
+const PUSHED = 'a case over the cases list';
+
 const summary = (f: Finding) => `${f.impact} ${f.rule} ×${f.nodes.length}`;
 
 describe('accessibility audit', () => {
@@ -69,12 +71,13 @@ describe('accessibility audit', () => {
     }
   };
 
-  const failures = (visits: Visit[]) =>
-    visits.flatMap((v) =>
-      blocking(report[v.name] ?? []).map(
-        (f) => `${v.name}: ${summary(f)} (${f.help}): ${f.nodes.slice(0, 3).map((n) => n.html).join(' | ')}`,
+  const failures = (names: string[]) =>
+    names.flatMap((name) =>
+      blocking(report[name] ?? []).map(
+        (f) => `${name}: ${summary(f)} (${f.help}): ${f.nodes.slice(0, 3).map((n) => n.html).join(' | ')}`,
       ),
     );
+  const names = (visits: Visit[]) => visits.map((v) => v.name);
 
   const save = () => {
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
@@ -89,17 +92,25 @@ describe('accessibility audit', () => {
       save();
       await phone.close();
     }
-    assert.deepEqual(failures(TABS_OUT), []);
+    assert.deepEqual(failures(names(TABS_OUT)), []);
   });
 
   test('signed in as ana.garcia: the tabs, orders, cases, a case, the appeal form, the settings screens', async () => {
     const phone = await signedInPhone(stack, 'ana.garcia');
     try {
       await auditAll(phone, SIGNED_IN);
+      // A screen pushed over another: the one below must not add a second main region.
+      await phone.open('/reports');
+      await phone.page.getByRole('button', { name: /^CAS-2026-0107 / }).click();
+      await phone.page.getByRole('textbox', { name: /al equipo$/ }).waitFor({ timeout: APP_READY_MS });
+      await untilStill(phone.page);
+      const pushed = await auditPage(phone.page);
+      report[PUSHED] = pushed.findings;
+      console.log(`${PUSHED} | ${pushed.findings.map(summary).join(', ') || 'none'}`);
     } finally {
       save();
       await phone.close();
     }
-    assert.deepEqual(failures(SIGNED_IN), []);
+    assert.deepEqual(failures([...names(SIGNED_IN), PUSHED]), []);
   });
 });

@@ -18,7 +18,12 @@ export function useModalFocus(open: boolean, _name?: string): ModalFocus {
   const panelRef = useRef<View | null>(null);
   useEffect(() => {
     const panel = panelRef.current;
-    if (open && panel) AccessibilityInfo.sendAccessibilityEvent(panel, 'focus');
+    if (!open || !panel) return;
+    try {
+      AccessibilityInfo.sendAccessibilityEvent(panel, 'focus');
+    } catch {
+      // A panel the reader cannot be moved to keeps the system's own focus in the new window.
+    }
   }, [open]);
   return { panelRef, panelProps: { accessibilityViewIsModal: true, 'aria-modal': true }, modalProps: {} };
 }
