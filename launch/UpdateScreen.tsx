@@ -66,7 +66,7 @@ export function UpdateScreen({ data, required, onSkip }: UpdateScreenProps) {
   const notes = Array.isArray(data.version.release_notes) ? data.version.release_notes : [];
 
   return (
-    <View style={styles.root}>
+    <View role="main" style={styles.root}>
       <LinearGradient colors={['rgba(245,87,172,0.18)', 'rgba(4,6,10,0)']} style={styles.wash} pointerEvents="none" />
       <ScrollView contentContainerStyle={[styles.top, { paddingTop: insets.top + space.xl }]}>
         <Image
@@ -86,7 +86,7 @@ export function UpdateScreen({ data, required, onSkip }: UpdateScreenProps) {
             <Badge label="Nueva versión" tone="brand" />
           )}
         </View>
-        <Text variant="title" style={styles.center} accessibilityRole="header">
+        <Text variant="title" style={styles.center} accessibilityRole="header" level={1}>
           {`Orvane ${data.version.version ?? ''}`}
         </Text>
         <Text color={colors.textMuted} style={styles.center}>

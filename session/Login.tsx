@@ -6,7 +6,7 @@ import { Orvane } from '@/core/config';
 import { SESSION_TEXTS } from '@/session/sessionTexts';
 import { useSession } from '@/session/SessionProvider';
 import type { LoginProvider } from '@/session/types';
-import { BrandLine, Button, Card, ScreenTitle, Text } from '@/ui/primitives';
+import { BrandLine, Button, Card, Text } from '@/ui/primitives';
 import { Screen } from '@/ui/scaffold';
 import { colors, space } from '@/ui/theme';
 
@@ -64,9 +64,9 @@ export function Login() {
     <Screen title="Iniciar sesión">
       <Card style={styles.card}>
         <BrandLine />
-        <ScreenTitle>
+        <Text variant="title" accessibilityRole="header">
           Tu cuenta de Orvane
-        </ScreenTitle>
+        </Text>
         <Text color={colors.textMuted}>
           La misma cuenta de la tienda y de Orvane Studio. Se abre la pantalla segura de Orvane AUTH y vuelves aquí.
         </Text>
