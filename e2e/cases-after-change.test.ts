@@ -55,12 +55,12 @@ describe('cases after a change', () => {
     const phone = await signedInPhone(stack, 'ana.garcia', '/reports');
     try {
       const { page } = phone;
-      const rows = page.getByRole('button', { name: /^Caso / });
+      const rows = page.getByRole('button', { name: /^CAS-/ });
       await rows.first().waitFor({ timeout: 20000 });
       // The open case whose activity is the oldest on the first page.
       const row = rows.last();
-      // "Caso {number}, …": the news mark goes once the case was read, the number stays.
-      const number = /^Caso ([^,]+),/.exec((await row.getAttribute('aria-label')) ?? '')?.[1];
+      // A row reads as it shows, "{number} · …": the news mark goes once the case was read, the number stays.
+      const number = /^(CAS-\S+) ·/.exec(await row.innerText())?.[1];
       assert.ok(number);
       const before = await row.innerText();
       await row.click();
@@ -75,7 +75,7 @@ describe('cases after a change', () => {
 
       await page.goBack();
       await page.waitForURL(/\/reports$/);
-      const same = page.getByRole('button', { name: new RegExp(`^Caso ${number},`) }).filter({ visible: true });
+      const same = page.getByRole('button', { name: new RegExp(`^${number} ·`) }).filter({ visible: true });
       const times = [...new Set([shortTime(from), shortTime(to)])];
       await same.filter({ hasText: new RegExp(`Última actividad (${times.join('|')})`) }).waitFor({ timeout: 20000 });
       assert.notEqual(await same.innerText(), before);

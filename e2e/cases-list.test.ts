@@ -11,7 +11,7 @@ describe('cases list', () => {
     const phone = await signedInPhone(stack, 'ana.garcia', '/reports');
     try {
       const { page } = phone;
-      const rows = page.getByRole('button', { name: /^Caso CAS-/ });
+      const rows = page.getByRole('button', { name: /^CAS-/ });
       const more = page.getByRole('button', { name: 'Ver más casos' });
       await more.waitFor({ timeout: 20000 });
       assert.equal(await rows.count(), 20);
@@ -26,7 +26,9 @@ describe('cases list', () => {
       await phone.shot('cases-list-open-more');
 
       await page.getByRole('tab', { name: 'Cerrados' }).click();
-      await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Caso CAS-"]').length < 10);
+      await page.waitForFunction(
+        () => [...document.querySelectorAll('button')].filter((b) => b.innerText.startsWith('CAS-')).length < 10,
+      );
       const closed = await rows.allInnerTexts();
       assert.ok(closed.length > 0 && closed.every((t) => /Resuelto|Desestimado|Cerrado/.test(t)), closed.join('\n'));
       assert.equal(await more.count(), 0, 'one page of closed cases');

@@ -32,7 +32,7 @@ describe('content flows', () => {
       await phone.open('/explore');
       const field = page.getByLabel('Buscar en la tienda');
       await field.waitFor({ timeout: APP_READY_MS });
-      await page.getByRole('button', { name: /^Logotipo profesional, / }).first().waitFor();
+      await page.getByRole('button', { name: /^Logotipo profesional / }).first().waitFor();
       await stack.admin.clear();
 
       await field.click();
@@ -69,7 +69,7 @@ describe('content flows', () => {
       await page.getByRole('tab', { name: 'Avisos, 3 sin leer' }).click();
       await page.waitForURL(/\/notifications$/);
       await stack.admin.clear();
-      await page.getByRole('button', { name: 'Sin leer. Nuevo mensaje del equipo de Orvane' }).click();
+      await page.getByRole('button', { name: /^Nuevo mensaje del equipo de Orvane .*, sin leer$/ }).click();
       // The message is about case CAS-2026-0107: the tap opens that case, not the inbox again.
       await page.waitForURL(/\/reports\/c-a-107$/);
       await page.getByText('CAS-2026-0107', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
@@ -79,7 +79,7 @@ describe('content flows', () => {
       await page.getByLabel('Volver').first().click();
       await page.waitForURL(/\/notifications$/);
       await page.getByRole('tab', { name: 'Avisos, 2 sin leer' }).waitFor({ timeout: 10000 });
-      await page.getByRole('button', { name: 'Nuevo mensaje del equipo de Orvane', exact: true }).waitFor();
+      await page.getByRole('button', { name: /^Nuevo mensaje del equipo de Orvane (?!.*sin leer$)/ }).waitFor();
       const marks = (await stack.admin.requests({ path: '/api/v1/account/notifications/read' })).filter((r) => r.method === 'POST');
       assert.equal(marks.length, 1, 'one mark for one tap');
       // The badge follows the account record, read again once the mark has landed.
@@ -91,7 +91,7 @@ describe('content flows', () => {
       await page.getByRole('button', { name: 'Leer todo' }).click();
       await page.getByRole('tab', { name: 'Avisos', exact: true }).waitFor({ timeout: 10000 });
       await page.getByRole('button', { name: 'Leer todo' }).waitFor({ state: 'detached' });
-      assert.equal(await page.getByRole('button', { name: /^Sin leer\. / }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: /, sin leer$/ }).count(), 0);
       await untilStill(page);
       await phone.shot('content-inbox-all-read');
     } finally {
@@ -106,7 +106,7 @@ describe('content flows', () => {
       await phone.open('/');
       await page.getByText('Encuentra tu próximo studio').waitFor({ timeout: APP_READY_MS });
       await openTab(phone, 'Explorar', /\/explore$/);
-      await page.getByRole('button', { name: /^Logotipo profesional, / }).first().waitFor();
+      await page.getByRole('button', { name: /^Logotipo profesional / }).first().waitFor();
       await openTab(phone, 'Novedades', /\/novedades$/);
       await page.getByText('Oferta', { exact: true }).first().waitFor();
 

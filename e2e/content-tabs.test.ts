@@ -16,7 +16,7 @@ describe('content tabs', () => {
   // Explore and news look the same signed in and out: products with prices, the feed's offers.
   const exploreAndFeed = async (phone: PhonePage, shotSuffix: string) => {
     await tab(phone, 'Explorar', /\/explore$/);
-    await phone.page.getByRole('button', { name: /, (GRATIS|.*€.*)$/ }).first().waitFor();
+    await phone.page.getByRole('button', { name: /(GRATIS|€)/ }).first().waitFor();
     await untilStill(phone.page);
     await phone.shot(`content-explore${shotSuffix}`);
 
@@ -66,7 +66,7 @@ describe('content tabs', () => {
       await exploreAndFeed(phone, '-signed-in');
 
       await tab(phone, /^Avisos/, /\/notifications$/);
-      await page.getByRole('button', { name: 'Sin leer. Tu pedido está casi listo' }).waitFor();
+      await page.getByRole('button', { name: /^Tu pedido está casi listo .*, sin leer$/ }).waitFor();
       await page.getByRole('button', { name: 'Leer todo' }).waitFor();
       await untilStill(page);
       await phone.shot('content-inbox-signed-in');
@@ -79,7 +79,7 @@ describe('content tabs', () => {
 
       await page.getByRole('button', { name: 'Mis pedidos' }).click();
       await page.waitForURL(/\/orders$/);
-      const almost = page.getByRole('button', { name: 'Pedido ORD-2026-000412, Casi listo' });
+      const almost = page.getByRole('button', { name: /ORD-2026-000412 .* Casi listo/ });
       await almost.waitFor();
       await page.getByText('Entrega lista').first().waitFor();
       await untilStill(page);

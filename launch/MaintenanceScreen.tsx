@@ -60,6 +60,7 @@ export function MaintenanceScreen({ data, onRetry }: MaintenanceScreenProps) {
   const { title, message, detail } = data.maintenance;
   return (
     <View
+      role="main"
       style={[
         styles.root,
         { paddingTop: insets.top, paddingBottom: insets.bottom + space.xl, paddingLeft: insets.left + space.xl, paddingRight: insets.right + space.xl },
@@ -69,7 +70,7 @@ export function MaintenanceScreen({ data, onRetry }: MaintenanceScreenProps) {
         <View style={styles.badge}>
           <Icon name="wrench" size={32} color={colors.brand} />
         </View>
-        <Text variant="hero" style={styles.title} accessibilityRole="header">
+        <Text variant="hero" style={styles.title} accessibilityRole="header" level={1}>
           {title}
         </Text>
         <BrandLine style={styles.line} />

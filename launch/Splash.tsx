@@ -37,7 +37,15 @@ export function Splash() {
 
   return (
     <View style={styles.root} accessible accessibilityLabel="Orvane cargando">
-      <Image source={require('../assets/splash-icon.png')} style={styles.icon} resizeMode="contain" />
+      <Image
+        source={require('../assets/splash-icon.png')}
+        style={styles.icon}
+        resizeMode="contain"
+        // The app's mark: decoration beside the words that name the screen.
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
       <Animated.View testID="splash-line" style={[styles.line, { opacity: glow, transform: [{ scaleX }] }]}>
         <BrandLine />
       </Animated.View>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/session/SessionProvider';
 import { usePerf } from '@/ui/perf';
-import { BrandLine, Icon, Text, Touchable, tap, useNativeDriver } from '@/ui/primitives';
+import { BrandLine, Icon, OnlyRead, Text, Touchable, tap, useNativeDriver } from '@/ui/primitives';
 import { colors, fonts, radius } from '@/ui/theme';
 
 import {
@@ -13,13 +13,16 @@ import {
   BAR_MIN_BOTTOM,
   badgeText,
   barGeometry,
-  tabAccessibilityLabel,
+  tabUnreadWords,
   tabItemFor,
 } from './tabItems';
 
 const PILL_HEIGHT = 50;
 const PILL_SHARE = 0.78;
 const BAR_SURFACE = 'rgba(13,15,20,0.96)';
+/** The landmark's name: the app's main sections. */
+const TAB_BAR_NAME = 'Secciones';
+const LABEL_OVERHANG = 8;
 
 /** The app's own floating tab bar with a sliding pill under the selected tab. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
@@ -42,7 +45,12 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   }, [state.index, item, motion, offset]);
 
   return (
-    <View pointerEvents="box-none" style={[styles.area, { bottom: Math.max(insets.bottom, BAR_MIN_BOTTOM) }]}>
+    <View
+      role="navigation"
+      aria-label={TAB_BAR_NAME}
+      pointerEvents="box-none"
+      style={[styles.area, { bottom: Math.max(insets.bottom, BAR_MIN_BOTTOM) }]}
+    >
       <View accessibilityRole="tablist" style={[styles.bar, { width: bar }]} testID="tab-bar">
         <Animated.View
           pointerEvents="none"
@@ -71,7 +79,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               key={route.key}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
-              accessibilityLabel={tabAccessibilityLabel(tab.label, count)}
+              readAs={{ shown: [tab.label], added: [tabUnreadWords(count)], addedInline: true }}
               onPress={press}
               onLongPress={longPress}
               haptic={false}
@@ -80,15 +88,32 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               <View>
                 <Icon name={selected ? tab.iconSelected : tab.icon} size={22} color={tint} />
                 {count > 0 ? (
-                  <View style={styles.badge} testID="tab-badge">
+                  // The tab's name says the exact count; the badge only shows it.
+                  <View
+                    style={styles.badge}
+                    testID="tab-badge"
+                    aria-hidden
+                    importantForAccessibility="no-hide-descendants"
+                    accessibilityElementsHidden
+                  >
                     <Text variant="caption" color={colors.text} style={styles.badgeText}>
                       {badgeText(count)}
                     </Text>
                   </View>
                 ) : null}
               </View>
-              <Text variant="caption" color={tint} numberOfLines={1} style={styles.label}>
+              <Text
+                variant="caption"
+                color={tint}
+                numberOfLines={1}
+                // Large system text: the label may reach a little into its neighbours' free
+                // space, and the phone shrinks what still does not fit rather than cutting it.
+                adjustsFontSizeToFit
+                minimumFontScale={0.75}
+                style={[styles.label, { width: item + 2 * LABEL_OVERHANG, maxWidth: item + 2 * LABEL_OVERHANG }]}
+              >
                 {tab.label}
+                <OnlyRead>{count > 0 && `, ${tabUnreadWords(count)}`}</OnlyRead>
               </Text>
             </Touchable>
           );
@@ -113,7 +138,7 @@ const styles = StyleSheet.create({
   pill: { height: PILL_HEIGHT, borderRadius: radius.lg, backgroundColor: colors.surface3, overflow: 'hidden' },
   pillLine: { height: 1.5, opacity: 0.9 },
   item: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontSize: 11 },
+  label: { fontSize: 11, textAlign: 'center', flexShrink: 0 },
   badge: {
     position: 'absolute',
     top: -6,

@@ -66,10 +66,18 @@ export function UpdateScreen({ data, required, onSkip }: UpdateScreenProps) {
   const notes = Array.isArray(data.version.release_notes) ? data.version.release_notes : [];
 
   return (
-    <View style={styles.root}>
+    <View role="main" style={styles.root}>
       <LinearGradient colors={['rgba(245,87,172,0.18)', 'rgba(4,6,10,0)']} style={styles.wash} pointerEvents="none" />
       <ScrollView contentContainerStyle={[styles.top, { paddingTop: insets.top + space.xl }]}>
-        <Image source={require('../assets/splash-icon.png')} style={styles.icon} resizeMode="contain" />
+        <Image
+            source={require('../assets/splash-icon.png')}
+            style={styles.icon}
+            resizeMode="contain"
+            // The app's mark: decoration beside the words that name the screen.
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
         {/* A badge keeps to the start edge of its column; this one belongs centred under the icon. */}
         <View>
           {required ? (
@@ -78,7 +86,7 @@ export function UpdateScreen({ data, required, onSkip }: UpdateScreenProps) {
             <Badge label="Nueva versión" tone="brand" />
           )}
         </View>
-        <Text variant="title" style={styles.center} accessibilityRole="header">
+        <Text variant="title" style={styles.center} accessibilityRole="header" level={1}>
           {`Orvane ${data.version.version ?? ''}`}
         </Text>
         <Text color={colors.textMuted} style={styles.center}>

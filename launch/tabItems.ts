@@ -29,4 +29,10 @@ export function barGeometry(windowWidth: number, tabs: number) {
 
 export const badgeText = (unread: number) => (unread > 99 ? '99+' : String(unread));
 
-export const tabAccessibilityLabel = (label: string, unread: number) => (unread > 0 ? `${label}, ${unread} sin leer` : label);
+/** What a tab adds to its label for a listener: the exact unread count. */
+export const tabUnreadWords = (unread: number) => (unread > 0 ? `${unread} sin leer` : null);
+
+export const tabAccessibilityLabel = (label: string, unread: number) => {
+  const words = tabUnreadWords(unread);
+  return words ? `${label}, ${words}` : label;
+};

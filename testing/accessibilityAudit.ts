@@ -72,10 +72,47 @@ export interface AuditOptions {
   sizedByParent?: readonly string[];
 }
 
+/** Hidden from screen readers, with everything inside it. */
+const hiddenNode = (node: ReactTestInstance) =>
+  node.props.accessibilityElementsHidden === true ||
+  node.props.importantForAccessibility === 'no-hide-descendants' ||
+  node.props['aria-hidden'] === true;
+
+const isHidden = (node: ReactTestInstance): boolean => {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) if (isHost(at) && hiddenNode(at)) return true;
+  return false;
+};
+
+/** The texts a sighted user reads inside a control, in order (hidden ones left out). */
+const visibleTexts = (node: ReactTestInstance): string[] =>
+  node
+    .findAll((n) => isHostText(n) && !isHostText(hostParent(n)) && !isHidden(n))
+    .map((n) => textOf(n).replace(/\s+/g, ' ').trim())
+    .filter((t) => t !== '');
+
+const squash = (t: string) => t.replace(/\s+/g, ' ').trim();
+
+/** Whether `label` holds every one of `texts`, in that order. */
+function readsInOrder(label: string, texts: string[]): boolean {
+  let from = 0;
+  for (const t of texts) {
+    const at = squash(label).indexOf(t, from);
+    if (at < 0) return false;
+    from = at + t.length;
+  }
+  return true;
+}
+
+/** A picture (a remote image or its stand-in): hidden, or named as an image. */
+const isPicture = (node: ReactTestInstance) =>
+  isHost(node) && (node.props.testID === 'image-placeholder' || (typeof node.props.source === 'object' && node.props.source !== null));
+
 /**
- * Faults of every touch target (role, label, size of at least `touch`), every
- * progress bar (its value from 0 to 100) and every text (it must grow with
- * the system font size, capped at MAX_FONT_SCALE).
+ * Faults of every touch target (role, label, size of at least `touch`; a label
+ * that holds the texts it shows, in order), every picture (hidden from readers,
+ * or named), every alert (announced as a live region), every progress bar (its
+ * value from 0 to 100) and every text (it must grow with the system font size,
+ * capped at MAX_FONT_SCALE).
  */
 export function accessibilityFaults(root: ReactTestInstance, options: AuditOptions = {}): string[] {
   const faults: string[] = [];
@@ -85,12 +122,27 @@ export function accessibilityFaults(root: ReactTestInstance, options: AuditOptio
     const role: unknown = node.props.accessibilityRole ?? node.props.role;
     if (!role) faults.push(`${name}: no role`);
     if (label === null) faults.push(`${name}: no label`);
+    // A voice-control user says what they see: the name must hold it.
+    const shown = visibleTexts(node);
+    if (label !== null && !readsInOrder(label, shown)) {
+      faults.push(`${name}: its name does not read what it shows, in order (${shown.map((t) => `"${t}"`).join(', ')})`);
+    }
     const { height, width, fills } = touchEdges(node);
     if (fills || (label !== null && options.sizedByParent?.includes(label))) continue;
     if (height === undefined) faults.push(`${name}: no height that makes it a ${touch} target`);
     else if (height < touch) faults.push(`${name}: ${height} high, less than ${touch}`);
     if (width !== undefined && width < touch)
       faults.push(`${name}: ${width} wide, less than ${touch}`);
+  }
+  for (const node of root.findAll(isPicture)) {
+    if (isHidden(node)) continue;
+    const label = labelOf(node);
+    const role: unknown = node.props.accessibilityRole ?? node.props.role;
+    if (label === null || role !== 'image') faults.push(`picture ${String(node.props.testID ?? node.type)}: neither hidden nor named`);
+  }
+  for (const node of root.findAll((n) => isHost(n) && (n.props.accessibilityRole ?? n.props.role) === 'alert')) {
+    const live: unknown = node.props.accessibilityLiveRegion ?? node.props['aria-live'];
+    if (live !== 'polite' && live !== 'assertive') faults.push(`alert "${textOf(node).slice(0, 40)}": not announced (no live region)`);
   }
   for (const node of root.findAll(
     (n) => isHost(n) && n.props.accessibilityRole === 'progressbar',
@@ -153,4 +205,10 @@ export function clippingAncestors(
     if (at === within) break;
   }
   return faults;
+}
+
+/** A whole screen has exactly one main region, for a reader's "go to main content". */
+export function mainRegionFaults(root: ReactTestInstance): string[] {
+  const mains = root.findAll((n) => isHost(n) && (n.props.role ?? n.props.accessibilityRole) === 'main');
+  return mains.length === 1 ? [] : [`${mains.length} main regions, not one`];
 }

@@ -87,7 +87,8 @@ describe('selection and unread badge', () => {
     expect(screen.getByRole('tab', { name: label })).toBeTruthy();
     const shown = screen.queryByTestId('tab-badge');
     if (badge === null) expect(shown).toBeNull();
-    else expect(screen.getByText(badge)).toBeTruthy();
+    // Drawn but hidden from readers: the tab's name already says the exact count.
+    else expect(screen.getByText(badge, { includeHiddenElements: true })).toBeTruthy();
     // The count belongs to the notifications tab only.
     expect(screen.getByRole('tab', { name: 'Inicio' })).toBeTruthy();
   });

@@ -7,7 +7,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { emptyBootstrap, runBoot, type Bootstrap, type BootResult } from '@/launch/bootstrap';
 import { ROUTE_TABLE } from '@/links/routes';
 import { catchConsoleErrors } from '@/testing/consoleErrors';
-import { accessibilityFaults, touchTargets } from '@/testing/accessibilityAudit';
+import { accessibilityFaults, mainRegionFaults, touchTargets } from '@/testing/accessibilityAudit';
 
 // Every screen the app can show, swept as a user of a screen reader or of
 // large text meets it: each touch target has a role, a label and at least
@@ -118,12 +118,16 @@ describe('gates and fallbacks', () => {
     await startWith({ kind: 'maintenance', data: record({ maintenance: true }) });
     expect(screen.getByText('EN OBRAS')).toBeTruthy();
     expect(faults()).toEqual([]);
+    // A gate is the whole screen: its one main region.
+    expect(mainRegionFaults(screen.UNSAFE_root)).toEqual([]);
   });
 
   test('required update', async () => {
     await startWith({ kind: 'update_required', data: record({ required: true }) });
     expect(screen.getByText('Actualización obligatoria')).toBeTruthy();
     expect(faults()).toEqual([]);
+    // A gate is the whole screen: its one main region.
+    expect(mainRegionFaults(screen.UNSAFE_root)).toEqual([]);
   });
 
   test('a path outside the table', async () => {

@@ -17,19 +17,27 @@ export const ReportRow = memo(function ReportRow({
   onOpen: (id: string) => void;
 }) {
   const status = caseStatus(c.status);
+  const head = `${c.number} · ${c.role === 'REPORTER' ? CASE_TEXTS.ROLE_REPORTER_SHORT : CASE_TEXTS.ROLE_OTHER_SHORT}`;
+  const about = `${c.category.name} · ${c.target.label}`;
+  const dates = `Abierto ${when(c.createdAt)} · Última actividad ${when(c.lastActivityAt)}`;
+  const appeal = c.appealStatus ? appealStatus(c.appealStatus) : null;
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={`Caso ${c.number}, ${status.label}${c.unread ? ', con novedades' : ''}`}
+      readAs={{
+        shown: [head, c.title, about, status.label, c.infoRequested && CASE_TEXTS.INFO_REQUESTED, appeal?.label, dates],
+        added: [c.unread && CASE_TEXTS.NEWS],
+      }}
       onPress={() => onOpen(c.id)}
     >
       <Card style={styles.card}>
         <View style={styles.line}>
           <Text variant="caption" color={colors.textFaint} style={styles.grow} numberOfLines={1}>
-            {`${c.number} · ${c.role === 'REPORTER' ? CASE_TEXTS.ROLE_REPORTER_SHORT : CASE_TEXTS.ROLE_OTHER_SHORT}`}
+            {head}
           </Text>
           {c.unread ? (
-            <View style={styles.dot} accessible accessibilityLabel={CASE_TEXTS.NEWS} />
+            // The row's name says it; the dot only shows it.
+            <View style={styles.dot} testID="case-news-dot" aria-hidden />
           ) : null}
         </View>
         <View style={styles.line}>
@@ -39,15 +47,15 @@ export const ReportRow = memo(function ReportRow({
           <Icon name="chevron-right" size={20} color={colors.textFaint} />
         </View>
         <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
-          {`${c.category.name} · ${c.target.label}`}
+          {about}
         </Text>
         <View style={styles.badges}>
           <Badge label={status.label} tone={status.tone} />
           {c.infoRequested ? <Badge label={CASE_TEXTS.INFO_REQUESTED} tone="warning" /> : null}
-          {c.appealStatus ? <Badge {...appealStatus(c.appealStatus)} /> : null}
+          {appeal ? <Badge {...appeal} /> : null}
         </View>
         <Text variant="caption" color={colors.textFaint}>
-          {`Abierto ${when(c.createdAt)} · Última actividad ${when(c.lastActivityAt)}`}
+          {dates}
         </Text>
       </Card>
     </Touchable>

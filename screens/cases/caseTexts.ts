@@ -17,7 +17,8 @@ export const CASE_TEXTS = {
   ROLE_REPORTER_SHORT: 'Presentado por ti',
   ROLE_OTHER_SHORT: 'Sobre tu contenido',
   INFO_REQUESTED: 'Te piden información',
-  NEWS: 'Novedades',
+  /** Said after a case row's own words when it has news. */
+  NEWS: 'con novedades',
 
   DETAIL_TITLE: 'Caso',
   ROLE_REPORTER: 'Denuncia presentada por ti',

@@ -22,6 +22,7 @@ export function Icon({ name, size = 22, color = colors.text }: IconProps) {
       color={color}
       accessibilityElementsHidden
       importantForAccessibility="no"
+      aria-hidden
     />
   );
 }

@@ -13,14 +13,28 @@ const LONG_WORDS = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextS
 export interface TextProps extends RNTextProps {
   variant?: TypeVariant;
   color?: string;
+  /**
+   * A heading's place in the outline. The screen's own title is 1 (one per screen); every other
+   * heading (a section, a card, a sheet) defaults to 2. Only the browser has levels to give.
+   */
+  level?: 1 | 2 | 3;
 }
 
-export function Text({ variant = 'body', color = colors.text, style, ...rest }: TextProps) {
+const levelProps = (level: number): object => (Platform.OS === 'web' ? { 'aria-level': level } : {});
+
+export function Text({ variant = 'body', color = colors.text, style, level, ...rest }: TextProps) {
+  const heading = rest.accessibilityRole === 'header' || rest.role === 'heading';
   return (
     <RNText
       maxFontSizeMultiplier={MAX_FONT_SCALE}
+      {...(heading ? levelProps(level ?? 2) : null)}
       {...rest}
       style={[type[variant], { color }, LONG_WORDS, style]}
     />
   );
+}
+
+/** A screen's title: its one first-level heading. */
+export function ScreenTitle(props: Omit<TextProps, 'level' | 'accessibilityRole'>) {
+  return <Text variant="title" {...props} accessibilityRole="header" level={1} />;
 }

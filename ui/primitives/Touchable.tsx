@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
+  StyleSheet,
   type AccessibilityState,
   type GestureResponderEvent,
   type PressableProps,
@@ -11,8 +13,11 @@ import {
 
 import { usePerf } from '@/ui/perf';
 
+import { useFocusRing } from './focusRing';
 import { tap } from './haptics';
 import { useNativeDriver } from './nativeDriver';
+import { spoken, type SpokenPart } from './spoken';
+import { Text } from './Text';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -24,6 +29,43 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
   scaleTo?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /**
+   * For a card or row of several texts: what it shows, in order, and what it adds for a
+   * listener only (a status, "sin leer"). Its name is made of them, so it begins with the
+   * visible words (see `spoken`).
+   */
+  readAs?: {
+    shown: readonly SpokenPart[];
+    added?: readonly SpokenPart[];
+    /** The caller has put the additions inside its last text (`OnlyRead`), for a name read as one line. */
+    addedInline?: boolean;
+  };
+}
+
+const WEB = Platform.OS === 'web';
+
+/**
+ * The name `readAs` gives. The browser names the control by its content, which reads the
+ * visible words exactly as drawn, and the additions go in as text only a reader meets; the
+ * phone's reader takes the label.
+ */
+function readAsProps(readAs: TouchableProps['readAs']) {
+  if (!readAs) return { props: {}, after: null };
+  if (!WEB) return { props: { accessibilityLabel: spoken(readAs.shown, readAs.added) }, after: null };
+  const added = readAs.addedInline ? '' : spoken([], readAs.added);
+  return {
+    props: {},
+    after: added ? <Text style={styles.onlyRead}>{`, ${added}`}</Text> : null,
+  };
+}
+
+/**
+ * Words inside a text that only a screen reader meets, read on with the words before them
+ * (the browser's name of a control; the phone's reader takes the control's label instead).
+ */
+export function OnlyRead({ children }: { children: string | null | false | undefined }) {
+  if (!WEB || !children) return null;
+  return <Text style={styles.onlyReadInline}>{children}</Text>;
 }
 
 /**
@@ -51,8 +93,13 @@ export function Touchable({
   children,
   accessibilityRole = 'button',
   accessibilityState,
+  readAs,
+  onFocus,
+  onBlur,
   ...rest
 }: TouchableProps) {
+  const focus = useFocusRing(onFocus ?? undefined, onBlur ?? undefined);
+  const named = readAsProps(readAs);
   const { motion } = usePerf();
   const [scale] = useState(() => new Animated.Value(1));
 
@@ -81,13 +128,24 @@ export function Touchable({
     <AnimatedPressable
       accessibilityRole={accessibilityRole}
       {...ariaOf(accessibilityState)}
+      {...named.props}
       {...rest}
       onPress={handlePress}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
-      style={[{ transform: [{ scale }] }, style]}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[{ transform: [{ scale }] }, style, focus.ringStyle]}
     >
       {children}
+      {named.after}
     </AnimatedPressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // Read, not seen: no size, no paint, out of the layout.
+  onlyRead: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Inline and without width, so the line it sits in keeps its size and centre.
+  onlyReadInline: { fontSize: 0, lineHeight: 0, opacity: 0 },
+});

@@ -1,7 +1,7 @@
-export { Text, MAX_FONT_SCALE } from './Text';
+export { Text, ScreenTitle, MAX_FONT_SCALE } from './Text';
 export type { TextProps } from './Text';
 export { textStyles } from './textStyles';
-export { Touchable } from './Touchable';
+export { OnlyRead, Touchable } from './Touchable';
 export type { TouchableProps } from './Touchable';
 export { Button, BUTTON_KINDS, DIMMED_OPACITY } from './Button';
 export type { ButtonKind, ButtonProps } from './Button';
@@ -24,3 +24,5 @@ export { Icon } from './Icon';
 export type { IconName, IconProps } from './Icon';
 export { tap, success, warn } from './haptics';
 export { useNativeDriver } from './nativeDriver';
+export { spoken } from './spoken';
+export type { SpokenPart } from './spoken';

@@ -34,7 +34,7 @@ export function AppBar({ title, back = true, right }: AppBarProps) {
             <Icon name="chevron-left" size={28} />
           </Touchable>
         ) : null}
-        <Text variant="heading" numberOfLines={1} accessibilityRole="header" style={styles.title}>
+        <Text variant="heading" numberOfLines={1} accessibilityRole="header" level={1} style={styles.title}>
           {title ?? ''}
         </Text>
         {right ? <View style={styles.right}>{right}</View> : null}

@@ -16,6 +16,7 @@ import { colors, motion as durations, radius, space } from '@/ui/theme';
 
 import { backdropOpacity, releaseCloses, SHEET_HIDDEN, SHEET_SPRING } from './sheetMotion';
 import { useBackClose } from './useBackClose';
+import { useModalFocus } from './useModalFocus';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -62,6 +63,7 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
   }, [open, motion, offset, unmountIfClosed]);
 
   useBackClose(mounted && open, onClose);
+  const { panelRef, panelProps, modalProps } = useModalFocus(mounted && open, title);
 
   const pan = Gesture.Pan()
     .onStart(() => {
@@ -91,6 +93,7 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      {...modalProps}
     >
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View
@@ -106,8 +109,8 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
         </Animated.View>
         <Animated.View
           testID="bottom-sheet"
-          accessibilityViewIsModal
-          aria-modal
+          ref={panelRef}
+          {...panelProps}
           style={[
             styles.sheet,
             { maxHeight: height * 0.88, paddingBottom: insets.bottom + space.lg },

@@ -10,6 +10,8 @@ import { initialsOf } from './initials';
 export interface ImagePlaceholderProps {
   /** What the picture shows (a product, a person): its initials are drawn. */
   name?: string | null;
+  /** The picture's own name when it carries meaning; otherwise the stand-in is hidden too. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -17,7 +19,7 @@ export interface ImagePlaceholderProps {
 const GRADIENT_OPACITY = 0.45;
 
 /** The brand's stand-in for a picture that is missing or cannot load: a gradient with initials. */
-export function ImagePlaceholder({ name, style }: ImagePlaceholderProps) {
+export function ImagePlaceholder({ name, label, style }: ImagePlaceholderProps) {
   const [edge, setEdge] = useState(0);
   const letters = initialsOf(name);
   const onLayout = (e: LayoutChangeEvent) => setEdge(Math.min(e.nativeEvent.layout.width, e.nativeEvent.layout.height));
@@ -25,8 +27,9 @@ export function ImagePlaceholder({ name, style }: ImagePlaceholderProps) {
   return (
     <View
       testID="image-placeholder"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...(label
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
+        : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const, 'aria-hidden': true })}
       onLayout={onLayout}
       style={[style, styles.box]}
     >

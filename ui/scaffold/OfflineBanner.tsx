@@ -6,11 +6,13 @@ import { usePerf } from '@/ui/perf';
 import { Icon, Text } from '@/ui/primitives';
 import { colors, motion as durations, space } from '@/ui/theme';
 
+import { useAnnounce } from './useAnnounce';
 import { useOnline } from './useOnline';
 
 // Dark amber strip: reads as a warning on the dark theme without shouting.
 const BANNER_BG = '#1d1406';
 export const BANNER_HEIGHT = 40;
+const OFFLINE_TEXT = 'Sin conexión';
 
 export interface OfflineBannerProps {
   /** The app under the strip: moved down by the strip's height while it shows, so nothing is hidden. */
@@ -25,6 +27,8 @@ export function OfflineBanner({ children }: OfflineBannerProps) {
   // 0 hidden, 1 shown. Driven in JS: the space it opens above the app is a height, which the
   // native driver cannot animate, and the strip has to move in step with it.
   const [progress] = useState(() => new Animated.Value(online ? 0 : 1));
+
+  useAnnounce(online ? null : OFFLINE_TEXT, online);
 
   // Shown at once when the connection drops; hidden at once when there is no slide to wait for.
   if (!online && !shown) setShown(true);
@@ -62,7 +66,7 @@ export function OfflineBanner({ children }: OfflineBannerProps) {
         >
           <Icon name="cloud-off-outline" size={18} color={colors.warning} />
           <Text variant="label" color={colors.warning} numberOfLines={1}>
-            Sin conexión
+            {OFFLINE_TEXT}
           </Text>
         </Animated.View>
       ) : null}

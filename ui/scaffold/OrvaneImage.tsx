@@ -14,21 +14,41 @@ export interface OrvaneImageProps extends Omit<ImageProps, 'source' | 'style'> {
   uri?: string | null;
   /** What the picture shows; its initials stand in when there is no picture. */
   name?: string | null;
+  /**
+   * The picture's own name, for a picture that says something the text beside it does not.
+   * Without one the picture is decoration (inside a named card or row): hidden from screen
+   * readers, with an empty text alternative in the browser.
+   */
+  label?: string;
   style?: StyleProp<ImageStyle>;
 }
 
-export function OrvaneImage({ uri, name, style, contentFit = 'cover', onError, ...rest }: OrvaneImageProps) {
+/** How a picture meets assistive technology: named, or hidden with everything in it. */
+export const pictureAccessibility = (label: string | undefined) =>
+  label
+    ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const)
+    : ({
+        accessible: false,
+        // expo-image gives this to the browser's image as its alt: empty marks decoration.
+        accessibilityLabel: '',
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+        'aria-hidden': true,
+      } as const);
+
+export function OrvaneImage({ uri, name, label, style, contentFit = 'cover', onError, ...rest }: OrvaneImageProps) {
   const { imageWidth, motion } = usePerf();
   // The address that failed to load; a new address gets its own try.
   const [failed, setFailed] = useState<string | null>(null);
   // Only https addresses and API paths load; anything else is a missing picture.
   const resolved = typeof uri === 'string' ? mediaUrl(uri) : null;
   if (!resolved || failed === resolved) {
-    return <ImagePlaceholder name={name} style={style as StyleProp<ViewStyle>} />;
+    return <ImagePlaceholder name={name} label={label} style={style as StyleProp<ViewStyle>} />;
   }
   return (
     <Image
       {...rest}
+      {...pictureAccessibility(label)}
       source={{ uri: resolved, width: imageWidth }}
       style={[{ backgroundColor: colors.surface2 }, style]}
       contentFit={contentFit}

@@ -45,7 +45,8 @@ export function Screen({
   const { width } = useWindowDimensions();
   const wide = width > WIDE_WINDOW;
   return (
-    <View style={styles.root}>
+    // The screen's one main region; its title (app bar or first heading) is the level-1 heading.
+    <View role="main" style={styles.root}>
       {header ? <AppBar title={title} back={back} right={right} /> : null}
       <ScrollView
         style={styles.scroll}

@@ -17,6 +17,7 @@ import { Text, useNativeDriver } from '@/ui/primitives';
 import { colors, motion as durations, radius, space, touch } from '@/ui/theme';
 
 import { toastBottom, type Frame } from './toastPlace';
+import { useAnnounce } from './useAnnounce';
 
 export const TOAST_MS = 3200;
 /** Above the floating tab bar. */
@@ -154,6 +155,8 @@ function ToastView({ item, animate, avoided }: { item: ToastItem | null; animate
   const bottom = placed && placed.item === shown ? placed.bottom : usual;
   const [opacity] = useState(() => new Animated.Value(0));
   const [lift] = useState(() => new Animated.Value(RISE));
+
+  useAnnounce(item?.message ?? null, item);
 
   // A new message shows at once (replacing the old); without motion, the end is immediate too.
   if (item && item !== shown) setShown(item);

@@ -9,3 +9,4 @@ export type { FontName } from './fonts';
 export { type } from './type';
 export type { TypeStyle, TypeVariant } from './type';
 export { motion } from './motion';
+export { focusRing } from './focus';

@@ -22,7 +22,9 @@ const page = (prefix: string, n: number, count: number, totalPages: number) => (
   totalPages,
 });
 
-const rows = () => screen.queryAllByRole('button', { name: /^Caso / });
+// A row reads as it shows: "{number} · {role}" first.
+const rows = () => screen.queryAllByRole('button', { name: / · (Presentado por ti|Sobre tu contenido), / });
+const rowOf = (n: string, status: string) => expect.stringMatching(new RegExp(`^${n} · .*, ${status}, Abierto `));
 const more = () => screen.queryByRole('button', { name: 'Ver más casos' });
 
 async function open() {
@@ -56,7 +58,7 @@ test('"Ver más casos" shows until the last page arrived; rows append in order',
   await settle();
   await answer(`${OPEN}&page=3`, page('o', 3, 5, 3));
   expect(rows()).toHaveLength(45);
-  expect(rows()[44]).toHaveProp('accessibilityLabel', 'Caso o3-4, En revisión');
+  expect(rows()[44]!.props.accessibilityLabel).toEqual(rowOf('o3-4', 'En revisión'));
   expect(more()).toBeNull();
 });
 
@@ -157,10 +159,13 @@ test('a row: role caption, news dot and label, badges; a bad item is skipped; a 
     totalPages: 1,
   });
   expect(rows().map((r) => r.props.accessibilityLabel)).toEqual([
-    'Caso A-1, En revisión, con novedades',
-    'Caso B-2, Estado desconocido',
+    expect.stringMatching(
+      /^A-1 · Presentado por ti, .+, En revisión, Te piden información, Apelación en revisión, Abierto .+, con novedades$/,
+    ),
+    rowOf('B-2', 'Estado desconocido'),
   ]);
-  expect(screen.getAllByLabelText('Novedades')).toHaveLength(1);
+  // The dot only shows the news the label already says.
+  expect(screen.getAllByTestId('case-news-dot', { includeHiddenElements: true })).toHaveLength(1);
   expect(screen.getByText('A-1 · Presentado por ti')).toBeTruthy();
   expect(screen.getByText('B-2 · Sobre tu contenido')).toBeTruthy();
   expect(screen.getByText('Te piden información')).toBeTruthy();
@@ -182,7 +187,7 @@ describe('"Ver más casos" under a new filter', () => {
     await settle();
     await answer(`${CLOSED}&page=2`, page('c', 2, 2, 2));
     expect(rows().map((r) => r.props.accessibilityLabel)).toEqual(
-      ['c1-0', 'c1-1', 'c1-2', 'c2-0', 'c2-1'].map((n) => `Caso ${n}, En revisión`),
+      ['c1-0', 'c1-1', 'c1-2', 'c2-0', 'c2-1'].map((n) => rowOf(n, 'En revisión')),
     );
   });
 
@@ -202,7 +207,7 @@ describe('"Ver más casos" under a new filter', () => {
     await settle();
     await answer(`${CLOSED}&page=2`, page('c', 2, 1, 2));
     expect(rows().map((r) => r.props.accessibilityLabel)).toEqual(
-      ['c1-0', 'c1-1', 'c1-2', 'c2-0'].map((n) => `Caso ${n}, En revisión`),
+      ['c1-0', 'c1-1', 'c1-2', 'c2-0'].map((n) => rowOf(n, 'En revisión')),
     );
   });
 });

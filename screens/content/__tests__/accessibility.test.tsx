@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { PixelRatio } from 'react-native';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { accessibilityFaults, clippingAncestors, touchTargets } from '@/testing/accessibilityAudit';
+import { accessibilityFaults, clippingAncestors, mainRegionFaults, touchTargets } from '@/testing/accessibilityAudit';
 
 import { AccountScreen } from '../account/AccountScreen';
 import { ExploreScreen } from '../explore/ExploreScreen';
@@ -16,8 +16,9 @@ import { OrdersScreen } from '../orders/OrdersScreen';
 import { ANA, API, peer, renderScreen, setSession, useContentHarness } from '@/testing/contentHarness';
 
 // Each screen with data, empty and failed, at the system's normal text size
-// and at twice it: every touch target has a role, a label and the touch
-// size, text grows with the system font size, and nothing clips it.
+// and at twice it: every touch target has a role, a label that reads what it
+// shows and the touch size, pictures are hidden or named, the screen has one
+// main region, text grows with the system font size, and nothing clips it.
 
 const T = '2026-12-20T10:05:00.000Z';
 const price = { amountMinor: 4900, currency: 'EUR', billingType: 'RECURRING', durationUnit: 'MONTH' };
@@ -85,7 +86,11 @@ function audit(): string[] {
   const root = screen.UNSAFE_root;
   // Icon glyphs are hidden from readers and keep their drawn size.
   const texts = root.findAll((n) => (n.type as unknown) === 'Text' && n.props.accessibilityElementsHidden !== true);
-  return [...accessibilityFaults(root), ...texts.flatMap((t) => clippingAncestors(t, root, PixelRatio.getFontScale()))];
+  return [
+    ...accessibilityFaults(root),
+    ...mainRegionFaults(root),
+    ...texts.flatMap((t) => clippingAncestors(t, root, PixelRatio.getFontScale())),
+  ];
 }
 
 describe.each([1, 2])('font scale %s', (fontScale) => {

@@ -7,7 +7,7 @@ import { appPaths } from '@/links/routes';
 import type { AccountRecord } from '@/session/types';
 import { useSession } from '@/session/SessionProvider';
 import { Section } from '@/ui/controls';
-import { Button, Card, EmptyState, Icon, Text } from '@/ui/primitives';
+import { Button, Card, EmptyState, Icon, ScreenTitle, Text } from '@/ui/primitives';
 import { OrvaneImage, Screen } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
@@ -79,9 +79,9 @@ export function AccountScreen() {
 
 function Title() {
   return (
-    <Text variant="title" accessibilityRole="header">
+    <ScreenTitle>
       {ACCOUNT_TEXTS.TITLE}
-    </Text>
+    </ScreenTitle>
   );
 }
 
@@ -104,16 +104,16 @@ function ProfileCard({ account }: { account: AccountRecord }) {
       <OrvaneImage uri={account.avatarUrl} name={account.displayName || account.username} style={styles.avatar} />
       <View testID="profile-text" style={styles.profileText}>
         {present(account.displayName) ? (
-          <Text variant="heading" numberOfLines={1}>
+          <Text variant="heading">
             {account.displayName}
           </Text>
         ) : null}
         {handle ? (
-          <Text variant="caption" color={colors.textMuted} numberOfLines={1}>
+          <Text variant="caption" color={colors.textMuted}>
             {handle}
           </Text>
         ) : null}
-        <Text variant="caption" color={colors.textFaint} numberOfLines={1}>
+        <Text variant="caption" color={colors.textFaint}>
           {security}
         </Text>
       </View>

@@ -12,8 +12,7 @@ export function MenuRow({ icon, label, hint, onPress }: MenuItem) {
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
+      readAs={{ shown: [label, hint] }}
       onPress={onPress}
       style={LIST_ROW}
     >

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { EmptyState, Icon, MAX_FONT_SCALE, Text } from '@/ui/primitives';
+import { EmptyState, Icon, MAX_FONT_SCALE, ScreenTitle, Text } from '@/ui/primitives';
 import { StaleNote } from '@/ui/scaffold';
 import { colors, fonts, radius, space } from '@/ui/theme';
 
@@ -39,9 +39,9 @@ export function ExploreScreen() {
       rowHeight={PRODUCT_ROW_HEIGHT}
       header={
         <>
-          <Text variant="title" accessibilityRole="header">
+          <ScreenTitle>
             {EXPLORE_TEXTS.TITLE}
-          </Text>
+          </ScreenTitle>
           <View style={[styles.search, focused && styles.searchFocused]}>
             <Icon name="magnify" size={18} color={colors.textFaint} />
             <TextInput

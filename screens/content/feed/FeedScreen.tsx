@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Badge, Card, EmptyState, Text } from '@/ui/primitives';
+import { Badge, Card, EmptyState, ScreenTitle, Text } from '@/ui/primitives';
 import { OrvaneImage, StaleNote } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
@@ -26,9 +26,9 @@ export function FeedScreen() {
       rowHeight={PRODUCT_ROW_HEIGHT}
       header={
         <>
-          <Text variant="title" accessibilityRole="header">
+          <ScreenTitle>
             {FEED_TEXTS.TITLE}
-          </Text>
+          </ScreenTitle>
           <StaleNote visible={q.fromCache} savedAt={q.savedAt} />
         </>
       }

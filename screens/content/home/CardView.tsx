@@ -5,7 +5,7 @@ import { Badge, Text } from '@/ui/primitives';
 import { OrvaneImage } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
-import { CardLink, CardTitles } from './CardLink';
+import { CardLink, CardTitles, cardTitleParts } from './CardLink';
 import { pictureHeight } from './cardSize';
 import type { CardRecord } from './homeWire';
 
@@ -21,7 +21,7 @@ export interface CardViewProps {
 export const CardView = memo(function CardView({ c, variant, width }: CardViewProps) {
   const logo = variant === 'logo';
   return (
-    <CardLink c={c} style={[styles.card, { width }]}>
+    <CardLink c={c} shown={[c.badge, ...cardTitleParts(c), c.priceLabel]} style={[styles.card, { width }]}>
       <View
         testID="card-picture"
         style={[styles.picture, { height: pictureHeight(variant, width) }, logo && styles.logoBox]}

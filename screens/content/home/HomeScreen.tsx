@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useSession } from '@/session/SessionProvider';
-import { EmptyState, Text } from '@/ui/primitives';
+import { EmptyState, ScreenTitle, Text } from '@/ui/primitives';
 import { QueryView } from '@/ui/query';
 import { Screen, StaleNote } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
@@ -19,9 +19,9 @@ export function HomeScreen() {
   const title = name ? HOME_TEXTS.greeting(name) : HOME_TEXTS.TITLE_SIGNED_OUT;
   return (
     <Screen header={false} onRefresh={() => void q.refresh()} refreshing={q.refreshing}>
-      <Text variant="title" accessibilityRole="header">
+      <ScreenTitle>
         {title}
-      </Text>
+      </ScreenTitle>
       <StaleNote visible={q.fromCache} savedAt={q.savedAt} />
       <QueryView
         q={q}

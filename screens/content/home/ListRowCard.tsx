@@ -5,12 +5,12 @@ import { Badge, Text } from '@/ui/primitives';
 import { OrvaneImage } from '@/ui/scaffold';
 import { colors, radius, space } from '@/ui/theme';
 
-import { CardLink, CardTitles } from './CardLink';
+import { CardLink, CardTitles, cardTitleParts } from './CardLink';
 import type { CardRecord } from './homeWire';
 
 export const ListRowCard = memo(function ListRowCard({ c }: { c: CardRecord }) {
   return (
-    <CardLink c={c} style={styles.row}>
+    <CardLink c={c} shown={[...cardTitleParts(c), c.priceLabel || c.badge]} style={styles.row}>
       <OrvaneImage uri={c.imageUrl} name={c.title} style={styles.thumb} />
       <View style={styles.text}>
         <CardTitles c={c} />

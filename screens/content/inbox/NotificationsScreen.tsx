@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { when } from '@/core/when';
 import { useSession } from '@/session/SessionProvider';
-import { Button, EmptyState, Icon, Text, Touchable } from '@/ui/primitives';
+import { Button, EmptyState, Icon, ScreenTitle, Text, Touchable } from '@/ui/primitives';
 import { Screen, StaleNote, useToast } from '@/ui/scaffold';
 import { colors, radius, space, touch } from '@/ui/theme';
 
@@ -29,9 +29,9 @@ export function NotificationsScreen() {
   if (status !== 'signedIn') {
     return (
       <Screen header={false}>
-        <Text variant="title" accessibilityRole="header">
+        <ScreenTitle>
           {INBOX_TEXTS.TITLE}
-        </Text>
+        </ScreenTitle>
         <EmptyState
           icon={<Icon name="bell-outline" size={28} color={colors.textMuted} />}
           title={INBOX_TEXTS.SIGNED_OUT_TITLE}
@@ -68,9 +68,9 @@ function Inbox() {
       header={
         <>
           <View style={styles.titleRow}>
-            <Text variant="title" accessibilityRole="header" style={styles.title}>
+            <ScreenTitle style={styles.title}>
               {INBOX_TEXTS.TITLE}
-            </Text>
+            </ScreenTitle>
             {q.data && q.data.unread > 0 ? (
               <Button
                 kind="ghost"
@@ -102,12 +102,13 @@ interface CardProps {
 
 const NotificationCard = memo(function NotificationCard({ n, unread, onOpen }: CardProps) {
   const title = present(n.title) && clip(n.title);
-  // A card without a title is named by its text, or else as a plain notice.
-  const name = title || (present(n.body) && clip(n.body)) || INBOX_TEXTS.UNTITLED;
+  const body = present(n.body) && clip(n.body, 1000);
+  // A card showing neither title nor text is still named, as a plain notice.
+  const shown = [title || body ? null : INBOX_TEXTS.UNTITLED, title, body, when(n.createdAt)];
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={INBOX_TEXTS.cardLabel(name, unread)}
+      readAs={{ shown, added: [unread && INBOX_TEXTS.UNREAD] }}
       onPress={() => void onOpen(n)}
       style={[styles.card, { borderColor: unread ? colors.brand : colors.line }]}
     >
@@ -121,7 +122,7 @@ const NotificationCard = memo(function NotificationCard({ n, unread, onOpen }: C
         )}
         {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
       </View>
-      {present(n.body) ? <Text color={colors.textMuted}>{clip(n.body, 1000)}</Text> : null}
+      {body ? <Text color={colors.textMuted}>{body}</Text> : null}
       <Text variant="caption" color={colors.textFaint}>
         {when(n.createdAt)}
       </Text>

@@ -8,5 +8,6 @@ export const INBOX_TEXTS = {
   READ_FAILED: 'No se pudo marcar como leído.',
   /** What a card without a title and without a text is called. */
   UNTITLED: 'Aviso',
-  cardLabel: (title: string, unread: boolean) => (unread ? `Sin leer. ${title}` : title),
+  /** Said after an unread card's own words. */
+  UNREAD: 'sin leer',
 } as const;

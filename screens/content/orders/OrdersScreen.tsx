@@ -53,7 +53,7 @@ const OrderCard = memo(function OrderCard({ o }: { o: OrderRecord }) {
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={ORDERS_TEXTS.cardLabel(clip(o.number.trim()), status.label)}
+      readAs={{ shown: [clip(o.product.name), caption && clip(caption), status.label, o.hasDelivery && ORDERS_TEXTS.DELIVERY, amount] }}
       // The hand-off opens the order's page at once and names the order behind it.
       onPress={() => router.push(appPaths.order(o.id, { number: o.number, status: status.label, name: o.product.name }))}
       style={styles.card}

@@ -4,5 +4,4 @@ export const ORDERS_TEXTS = {
   EMPTY_TEXT: 'Cuando contrates un servicio, su pedido y su chat aparecerán aquí.',
   DELIVERY: 'Entrega lista',
   FREE: 'Gratis',
-  cardLabel: (number: string, status: string) => (number ? `Pedido ${number}, ${status}` : `Pedido, ${status}`),
 } as const;

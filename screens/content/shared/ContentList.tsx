@@ -86,7 +86,7 @@ export function ContentList<T>({
     ) : null;
 
   return (
-    <View style={styles.root}>
+    <View role="main" style={styles.root}>
       {appBar ? <AppBar title={title} /> : null}
       <FlatList
         data={items ?? []}

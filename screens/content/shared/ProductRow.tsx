@@ -32,7 +32,7 @@ export const ProductRow = memo(function ProductRow({ p }: { p: ProductSummary })
     <Touchable
       testID="product-row"
       accessibilityRole="button"
-      accessibilityLabel={PRODUCT_TEXTS.label(name, price)}
+      readAs={{ shown: [name, caption && clip(caption), price, discount] }}
       onPress={() => router.push(appPaths.product(p.slug))}
       style={styles.card}
     >

@@ -4,5 +4,4 @@ export const PRODUCT_TEXTS = {
   STORE: 'Orvane',
   /** The badge of a discount; none for one that rounds to 0 %. */
   discount: (percent: number): string | null => (Math.round(percent) > 0 ? `-${Math.round(percent)}%` : null),
-  label: (name: string, price: string) => `${name}, ${price}`,
 } as const;

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { PixelRatio } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { accessibilityFaults, clippingAncestors, touchTargets } from '@/testing/accessibilityAudit';
+import { accessibilityFaults, clippingAncestors, touchTargets, mainRegionFaults } from '@/testing/accessibilityAudit';
 import * as cache from '@/testing/memoryCache';
 
 import { AppSettingsScreen } from '../AppSettingsScreen';
@@ -64,6 +64,7 @@ function audit(): string[] {
   );
   return [
     ...accessibilityFaults(root),
+    ...mainRegionFaults(root),
     ...texts.flatMap((t) => clippingAncestors(t, root, PixelRatio.getFontScale())),
   ];
 }

@@ -232,13 +232,19 @@ describe('connectivity', () => {
     expect(isOnline(state)).toBe(online);
   });
 
-  test('the banner appears when the connection drops and goes when it returns', async () => {
+  test('the banner appears when the connection drops and goes when it returns; each drop is announced', async () => {
     jest.useFakeTimers();
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    announce.mockClear();
     inRoot(<OfflineBanner />, 'LOW');
     await act(async () => undefined);
     expect(screen.queryByText('Sin conexión')).toBeNull();
+    expect(announce).not.toHaveBeenCalled();
     act(() => network.__setNetwork({ connected: false }));
     expect(screen.getByRole('alert')).toHaveTextContent(/Sin conexión/);
+    expect(screen.getByRole('alert').props.accessibilityLiveRegion).toBe('polite');
+    expect(announce.mock.calls).toEqual([['Sin conexión']]);
+    announce.mockRestore();
     act(() => network.__setNetwork({ connected: true, internetReachable: true }));
     act(() => jest.advanceTimersByTime(250));
     expect(screen.queryByText('Sin conexión')).toBeNull();

@@ -53,6 +53,24 @@ test('a toast disappears after 3200 ms; it is announced politely', async () => {
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
+test("each toast is handed to Android's screen reader once as it appears, the same message again too", async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  announce.mockClear();
+  render(
+    <UiTestRoot>
+      <Trigger message="Primero" />
+      <Trigger message="Segundo" />
+    </UiTestRoot>,
+  );
+  await press('Primero');
+  advance(1000);
+  await press('Segundo');
+  await press('Segundo');
+  advance(TOAST_MS + 200);
+  expect(announce.mock.calls).toEqual([['Primero'], ['Segundo'], ['Segundo']]);
+  announce.mockRestore();
+});
+
 test('a second toast 1 s later replaces the first and keeps its full 3200 ms', async () => {
   render(
     <UiTestRoot>

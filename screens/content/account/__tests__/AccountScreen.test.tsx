@@ -49,9 +49,10 @@ describe('account tab', () => {
       ['Mis dispositivos', '/settings/devices'],
       ['Herramientas y diagnóstico', '/settings/tools'],
     ];
-    for (const [label] of routes) fireEvent.press(screen.getByRole('button', { name: label }));
+    for (const [label] of routes) fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}, `) }));
     expect(router.push.mock.calls.map((c) => c[0])).toEqual(routes.map((r) => r[1]));
-    expect(screen.getByRole('button', { name: 'Mis pedidos' }).props.accessibilityHint).toBe('Estado, chat y entregas');
+    // A row reads what it shows: its label, then its caption.
+    expect(screen.getByRole('button', { name: 'Mis pedidos, Estado, chat y entregas' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Perfil, seguridad y facturas' }));
     expect(openWeb).toHaveBeenCalledWith('/account');
   });

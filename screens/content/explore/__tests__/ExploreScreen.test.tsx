@@ -98,7 +98,7 @@ describe('explore', () => {
         : { status: 200, json: { items: [product('1', { owner: null, category: null, fromPrice: null })], matches: null } },
     );
     renderScreen(<ExploreScreen />);
-    const row = await screen.findByRole('button', { name: 'Producto 1, GRATIS' });
+    const row = await screen.findByRole('button', { name: 'Producto 1, Orvane, GRATIS' });
     // No owner: the store itself sells it; no price but not free: GRATIS in the text colour.
     expect(screen.getByText('Orvane')).toBeTruthy();
     expect(screen.getByText('GRATIS').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#f1f1f4' })]));
@@ -132,7 +132,7 @@ describe('explore', () => {
     peer.on(PRODUCTS, { status: 200, json: { items: [product('1', { name: 'x'.repeat(100_000) })], matches: null } });
     renderScreen(<ExploreScreen />);
     const row = await screen.findByTestId('product-row');
-    expect(row.props.accessibilityLabel).toMatch(/^x{279}…, 9,99\s€$/);
+    expect(row.props.accessibilityLabel).toMatch(/^x{279}…, por Estudio Lumen · Diseño, 9,99\s€$/);
   });
 
   test('a query searched before shows its cached results under the stale note while the fresh ones load', async () => {

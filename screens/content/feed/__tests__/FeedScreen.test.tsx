@@ -41,10 +41,10 @@ describe('news feed', () => {
     expect(screen.getAllByTestId('image-placeholder', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getAllByText('Oferta')).toHaveLength(1);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Producto oferta, GRATIS',
-      'Producto nuevo, GRATIS',
+      'Producto oferta, Orvane, GRATIS',
+      'Producto nuevo, Orvane, GRATIS',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Producto nuevo, GRATIS' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Producto nuevo, Orvane, GRATIS' }));
     expect(router.push).toHaveBeenCalledWith('/products/nuevo');
   });
 

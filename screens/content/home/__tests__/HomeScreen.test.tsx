@@ -41,9 +41,9 @@ describe('home', () => {
     expect(screen.getByRole('button', { name: 'Explorar' })).toBeTruthy();
     expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual([
       'Ver todo: Destacados',
-      'Tarjeta a',
+      '-30 %, Tarjeta a',
       'Tarjeta b',
-      'Tarjeta r',
+      'Tarjeta r, 12,00 €',
     ]);
     // A list row with a price and a badge shows only the price.
     expect(screen.getByText('12,00 €')).toBeTruthy();

@@ -86,7 +86,7 @@ describe('inbox', () => {
   test('a double tap on an unread card sends one mark, opens once, and refreshes list and badge', async () => {
     inboxPeer([note('1'), note('2', { readAt: T })]);
     renderScreen(inbox());
-    const card = await screen.findByRole('button', { name: 'Sin leer. Aviso 1' });
+    const card = await screen.findByRole('button', { name: /^Aviso 1, .*, sin leer$/ });
     await act(async () => {
       fireEvent.press(card);
       fireEvent.press(card);
@@ -115,11 +115,11 @@ describe('inbox', () => {
   test('a failed mark still opens the link, and the card stays unread', async () => {
     inboxPeer([note('1')], () => ({ status: 500, json: { error: { code: 'INTERNAL' } } }));
     renderScreen(inbox());
-    const target = await screen.findByRole('button', { name: 'Sin leer. Aviso 1' });
+    const target = await screen.findByRole('button', { name: /^Aviso 1, .*, sin leer$/ });
     await act(async () => fireEvent.press(target));
     await waitFor(() => expect(openLink).toHaveBeenCalledWith('/products/p-1'));
     await waitFor(() => expect(peer.count(LIST)).toBe(2));
-    expect(screen.getByRole('button', { name: 'Sin leer. Aviso 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Aviso 1, .*, sin leer$/ })).toBeTruthy();
   });
 
   test('"Leer todo" marks all, refreshes list then badge, and cannot run twice at once', async () => {
@@ -147,7 +147,7 @@ describe('inbox', () => {
     const target = await screen.findByRole('button', { name: 'Leer todo' });
     await act(async () => fireEvent.press(target));
     expect(await screen.findByText('No se pudo marcar como leído.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sin leer. Aviso 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Aviso 1, .*, sin leer$/ })).toBeTruthy();
     expect(session.refreshAccount).not.toHaveBeenCalled();
   });
 
@@ -156,7 +156,7 @@ describe('inbox', () => {
     peer.on(LIST, { status: 200, json: { items: [note('1')], unread: 1 } });
     peer.on(READ, () => new Promise((resolve) => (release = () => resolve({ status: 200, json: {} }))));
     const view = renderScreen(inbox());
-    const card = await screen.findByRole('button', { name: 'Sin leer. Aviso 1' });
+    const card = await screen.findByRole('button', { name: /^Aviso 1, .*, sin leer$/ });
     await act(async () => fireEvent.press(card));
     await waitFor(() => expect(peer.count(READ)).toBe(1));
     setSession({ status: 'signedOut' });
@@ -169,12 +169,13 @@ describe('inbox', () => {
   });
 
   test('a card whose title came through empty is named by its text, or as a plain notice', async () => {
-    const cases: [string, Record<string, unknown>, string, string[]][] = [
-      ['title and text', {}, 'Sin leer. Aviso 0', ['Aviso 0', 'Texto 0']],
-      ['empty title', { title: '' }, 'Sin leer. Texto 1', ['Texto 1']],
-      ['damaged title, read', { title: 5, readAt: T }, 'Texto 2', ['Texto 2']],
-      ['empty title and text', { title: '', body: '' }, 'Sin leer. Aviso', []],
-      ['blank title and text, read', { title: ' ', body: ' ', readAt: T }, 'Aviso', []],
+    // The label reads the card's texts in order (a card with none is "Aviso"), then "sin leer".
+    const cases: [string, Record<string, unknown>, string[], string[]][] = [
+      ['title and text', {}, ['Aviso 0', 'Texto 0', '{when}', 'sin leer'], ['Aviso 0', 'Texto 0']],
+      ['empty title', { title: '' }, ['Texto 1', '{when}', 'sin leer'], ['Texto 1']],
+      ['damaged title, read', { title: 5, readAt: T }, ['Texto 2', '{when}'], ['Texto 2']],
+      ['empty title and text', { title: '', body: '' }, ['Aviso', '{when}', 'sin leer'], []],
+      ['blank title and text, read', { title: ' ', body: ' ', readAt: T }, ['Aviso', '{when}'], []],
     ];
     inboxPeer(cases.map(([, over], i) => ({ ...note(String(i)), ...over }) as Note));
     renderScreen(inbox());
@@ -188,7 +189,12 @@ describe('inbox', () => {
         }));
     // Waits for the whole list: a list still laying out rows renders outside the test's turn.
     await waitFor(() =>
-      expect(shown()).toEqual(cases.map(([, , label, texts]) => ({ label, texts: [...texts, when(T)] }))),
+      expect(shown()).toEqual(
+        cases.map(([, , label, texts]) => ({
+          label: label.map((part) => (part === '{when}' ? when(T) : part)).join(', '),
+          texts: [...texts, when(T)],
+        })),
+      ),
     );
   });
 

@@ -47,13 +47,13 @@ describe('orders list', () => {
       },
     });
     renderScreen(<OrdersScreen />);
-    const a = await screen.findByRole('button', { name: 'Pedido ORD-a, Casi listo' });
+    const a = await screen.findByRole('button', { name: /^Producto a, ORD-a · Estudio Lumen, Casi listo, Entrega lista, / });
     expect(within(a).getByText('Entrega lista')).toBeTruthy();
     expect(toneOf('Casi listo')).toBe(BADGE_TONES.warning.fg);
     expect(toneOf('Entrega lista')).toBe(BADGE_TONES.success.fg);
     expect(within(a).getByText('ORD-a · Estudio Lumen')).toBeTruthy();
     // Free whatever its amount, and "Gratis" rather than the product price's "GRATIS".
-    const b = screen.getByRole('button', { name: 'Pedido ORD-b, Recibido' });
+    const b = screen.getByRole('button', { name: 'Producto b, ORD-b, Recibido, Gratis' });
     expect(within(b).getByText('Gratis')).toBeTruthy();
     expect(within(b).getByText('ORD-b')).toBeTruthy();
     expect(screen.getByText('12.00 EURO')).toBeTruthy();
@@ -61,10 +61,10 @@ describe('orders list', () => {
     // no path segment leaves the order out.
     expect(screen.getAllByRole('button').map((x) => x.props.accessibilityLabel)).toEqual([
       'Volver',
-      'Pedido ORD-a, Casi listo',
-      'Pedido ORD-b, Recibido',
-      'Pedido ORD-c, Estado desconocido',
-      'Pedido ORD-d, Cancelado',
+      `Producto a, ORD-a · Estudio Lumen, Casi listo, Entrega lista, ${money(3920, 'EUR')}`,
+      'Producto b, ORD-b, Recibido, Gratis',
+      `Producto c, ORD-c · Estudio Lumen, Estado desconocido, ${money(3920, 'EUR')}`,
+      'Producto d, ORD-d · Estudio Lumen, Cancelado, 12.00 EURO',
     ]);
     expect(toneOf('Estado desconocido')).toBe(BADGE_TONES.neutral.fg);
     // The hand-off names the order: its number, state and product go along.
@@ -77,12 +77,12 @@ describe('orders list', () => {
   });
 
   test('a caption and label leave out a number or provider name that came through empty', async () => {
-    const cases: [string, Record<string, unknown>, string | null, string][] = [
-      ['number and provider', {}, 'ORD-0 · Estudio Lumen', 'Pedido ORD-0, Recibido'],
-      ['empty provider name', { provider: { name: '' } }, 'ORD-1', 'Pedido ORD-1, Recibido'],
-      ['damaged provider name', { provider: { name: 7 } }, 'ORD-2', 'Pedido ORD-2, Recibido'],
-      ['empty number', { number: '' }, 'Estudio Lumen', 'Pedido, Recibido'],
-      ['blank number, no provider', { number: '  ', provider: null }, null, 'Pedido, Recibido'],
+    const cases: [string, Record<string, unknown>, string | null][] = [
+      ['number and provider', {}, 'ORD-0 · Estudio Lumen'],
+      ['empty provider name', { provider: { name: '' } }, 'ORD-1'],
+      ['damaged provider name', { provider: { name: 7 } }, 'ORD-2'],
+      ['empty number', { number: '' }, 'Estudio Lumen'],
+      ['blank number, no provider', { number: '  ', provider: null }, null],
     ];
     peer.on(ORDERS, { status: 200, json: { items: cases.map(([, over], i) => order(String(i), over)) } });
     renderScreen(<OrdersScreen />);
@@ -93,10 +93,11 @@ describe('orders list', () => {
       texts: within(card).queryAllByText(/./).map((t) => t.props.children),
     }));
     expect(shown).toEqual(
-      cases.map(([, , caption, label], i) => ({
-        label,
-        texts: [`Producto ${i}`, ...(caption === null ? [] : [caption]), 'Recibido', money(3920, 'EUR')],
-      })),
+      cases.map(([, , caption], i) => {
+        const texts = [`Producto ${i}`, ...(caption === null ? [] : [caption]), 'Recibido', money(3920, 'EUR')];
+        // The card reads what it shows, in the order it shows it.
+        return { label: texts.join(', '), texts };
+      }),
     );
   });
 
