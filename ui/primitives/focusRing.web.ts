@@ -35,3 +35,6 @@ export function useFocusRing(onFocus?: (e: FocusEvent) => void, onBlur?: (e: Foc
     },
   };
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('@/platform/siblingOf').SiblingOf<typeof import('./focusRing'), typeof import('./focusRing.web')>;

@@ -20,3 +20,6 @@ export function useModalFocus(open: boolean, name?: string): ModalFocus {
     modalProps: name ? { 'aria-label': name } : {},
   };
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('@/platform/siblingOf').SiblingOf<typeof import('./useModalFocus'), typeof import('./useModalFocus.web')>;
