@@ -17,3 +17,11 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function deleteItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key, OPTIONS);
 }
+
+/**
+ * Calls `onChange` when another process changes `key`; gives the stop. The
+ * phone's store has one process, so nothing else ever writes it.
+ */
+export function watchItem(_key: string, _onChange: () => void): () => void {
+  return () => {};
+}

@@ -23,5 +23,19 @@ export async function deleteItem(key: string): Promise<void> {
   storage()?.removeItem(key);
 }
 
+/**
+ * Calls `onChange` when another tab of this origin changes `key` (or clears
+ * the storage); the browser tells only the other tabs, never the writer.
+ * Gives the stop.
+ */
+export function watchItem(key: string, onChange: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const listener = (event: StorageEvent) => {
+    if (event.key === key || event.key === null) onChange();
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
+}
+
 // The web build loads this file in place of the native module: it keeps that module's shape.
 export type Shape = import('./siblingOf').SiblingOf<typeof import('./secureStorage'), typeof import('./secureStorage.web')>;
