@@ -25,3 +25,11 @@ export async function deleteItem(key: string): Promise<void> {
 export function watchItem(_key: string, _onChange: () => void): () => void {
   return () => {};
 }
+
+/**
+ * Runs `work` while no other process runs work under `name`. The phone has
+ * one process: it just runs.
+ */
+export function runExclusive<T>(_name: string, work: () => Promise<T>): Promise<T> {
+  return work();
+}

@@ -10,7 +10,7 @@
 // a switch, a refresh that spent the refresh token this tab still has), and
 // this tab takes it in instead, as it does when the browser tells it of a change.
 import { ApiError, isApiError, networkError } from '@/core/apiError';
-import { secureDelete, secureGet, secureSet, secureWatch } from '@/core/secureStore';
+import { secureDelete, secureExclusive, secureGet, secureSet, secureWatch } from '@/core/secureStore';
 import { sharedFlight } from '@/core/sharedFlight';
 
 import { GrantRefused, refreshGrant } from './accountService';
@@ -25,6 +25,8 @@ export const REFRESH_FAILURE_REUSE_MS = 1000;
 // signed in here (sign-out keeps it: it is how an account switch is seen).
 const TOKENS_KEY = 'orvane.tokens';
 const LAST_USER_KEY = 'orvane.lastUser';
+/** The name the tabs refresh under, one at a time. */
+const REFRESH_LOCK = 'orvane.tokens.refresh';
 
 /** Lifetime assumed when a token answer gives none. */
 const DEFAULT_LIFETIME_S = 600;
@@ -327,7 +329,8 @@ function runRefresh(): Promise<RefreshOutcome> {
   if (run.lastUnavailable && Date.now() - run.lastUnavailable.at < REFRESH_FAILURE_REUSE_MS) {
     return Promise.resolve({ kind: 'unavailable', error: run.lastUnavailable.error });
   }
-  return sharedFlight(run, 'refreshing', () => doRefresh(run));
+  // One tab refreshes at a time: the next one then finds the new tokens stored instead of spending a used refresh token.
+  return sharedFlight(run, 'refreshing', () => secureExclusive(REFRESH_LOCK, () => doRefresh(run)));
 }
 
 /** The API client's `accessToken` callback. */

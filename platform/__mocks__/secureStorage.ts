@@ -22,6 +22,8 @@ export function watchItem(key: string, onChange: () => void): () => void {
   };
 }
 
+export const runExclusive = <T>(_name: string, work: () => Promise<T>): Promise<T> => work();
+
 export function __writeElsewhere(key: string, value: string | null): void {
   if (value === null) store.map.delete(key);
   else store.map.set(key, value);
