@@ -1,6 +1,6 @@
 // JSON values in the phone's secure store. Reads never fail (nothing, a
 // failed read and a damaged value all read as null); writes report failure.
-import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
+import { deleteItem, getItem, runExclusive, setItem, watchItem } from '@/platform/secureStorage';
 
 const parsed = (text: string | null): unknown => {
   if (text === null) return null;
@@ -38,4 +38,14 @@ export async function secureDelete(key: string): Promise<void> {
   } catch {
     // nothing to do: a key that cannot be removed is overwritten on next use
   }
+}
+
+/** Calls `onChange` when another process (another browser tab) changes `key`; gives the stop. */
+export function secureWatch(key: string, onChange: () => void): () => void {
+  return watchItem(key, onChange);
+}
+
+/** Runs `work` while no other process (another browser tab) runs work under `name`. */
+export function secureExclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+  return runExclusive(name, work);
 }

@@ -65,6 +65,30 @@ function pathTo(path: string, values: Readonly<Record<string, string>> = {}): st
   return fillRoute(path, values);
 }
 
+const segmentsOf = (path: string): string[] => path.split('/').filter((segment) => segment !== '');
+
+/** Whether `pathname` is the table's route `pattern`, its `[name]` segments standing for any one segment. */
+const isRoute = (pattern: string, pathname: string): boolean => {
+  const want = segmentsOf(pattern);
+  const have = segmentsOf(pathname);
+  return want.length === have.length && want.every((segment, i) => /^\[\w+\]$/.test(segment) || segment === have[i]);
+};
+
+/**
+ * The screen above `pathname` in the route table: its nearest leading part
+ * that is a route ("/reports/7/appeal" is under "/reports/7", which is under
+ * "/reports"); null when none is, and for a path outside the table.
+ */
+export function parentPath(pathname: string): string | null {
+  const segments = segmentsOf(pathname);
+  if (!ROUTE_TABLE.some((entry) => isRoute(entry.path, pathname))) return null;
+  for (let length = segments.length - 1; length > 0; length--) {
+    const candidate = `/${segments.slice(0, length).join('/')}`;
+    if (ROUTE_TABLE.some((entry) => entry.kind !== 'modal' && isRoute(entry.path, candidate))) return candidate;
+  }
+  return null;
+}
+
 /** What a list already shows of an order, named on its hand-off card before the page loads. */
 export interface OrderShown {
   readonly number: string;

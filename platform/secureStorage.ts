@@ -17,3 +17,19 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function deleteItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key, OPTIONS);
 }
+
+/**
+ * Calls `onChange` when another process changes `key`; gives the stop. The
+ * phone's store has one process, so nothing else ever writes it.
+ */
+export function watchItem(_key: string, _onChange: () => void): () => void {
+  return () => {};
+}
+
+/**
+ * Runs `work` while no other process runs work under `name`. The phone has
+ * one process: it just runs.
+ */
+export function runExclusive<T>(_name: string, work: () => Promise<T>): Promise<T> {
+  return work();
+}

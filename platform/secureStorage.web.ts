@@ -23,5 +23,45 @@ export async function deleteItem(key: string): Promise<void> {
   storage()?.removeItem(key);
 }
 
+/**
+ * Calls `onChange` when another tab of this origin changes `key` (or clears
+ * the storage); the browser tells only the other tabs, never the writer.
+ * Gives the stop.
+ */
+export function watchItem(key: string, onChange: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const listener = (event: StorageEvent) => {
+    if (event.key === key || event.key === null) onChange();
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
+}
+
+/** How long a tab waits for another tab's work under the same name before going on without it. */
+const EXCLUSIVE_WAIT_MS = 15000;
+
+/**
+ * Runs `work` while no other tab of this origin runs work under `name` (the
+ * browser's lock manager); without one, or after waiting too long, it runs at once.
+ */
+export async function runExclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return work();
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), EXCLUSIVE_WAIT_MS);
+  const started = { yes: false };
+  try {
+    return await locks.request(name, { signal: abort.signal }, () => {
+      clearTimeout(timer);
+      started.yes = true;
+      return work();
+    });
+  } catch (error) {
+    clearTimeout(timer);
+    if (started.yes) throw error;
+    return work();
+  }
+}
+
 // The web build loads this file in place of the native module: it keeps that module's shape.
 export type Shape = import('./siblingOf').SiblingOf<typeof import('./secureStorage'), typeof import('./secureStorage.web')>;

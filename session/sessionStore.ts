@@ -3,7 +3,9 @@
 // start-up restore, the account loads, sign-out and the run's start. The
 // tokens and their single refresh live in the token holder, the sign-in
 // steps in signIn.ts. React reads the record through SessionProvider; the API
-// client reaches the session through the hooks installed at start.
+// client reaches the session through the hooks installed at start. Browser
+// tabs share the stored tokens: each tab shows the account the store holds,
+// following the others' sign-ins, switches and sign-outs.
 import { callEndpoint, ignoreReply, setApiHooks } from '@/core/api';
 import { isApiError } from '@/core/apiError';
 import { parseReply } from '@/core/parseReply';
@@ -16,14 +18,17 @@ import { installationHeader } from '@/services/installation/installation';
 import { revokeRefreshToken } from './accountService';
 import {
   accessToken,
+  clearStoredTokens,
   currentTokens,
-  deleteTokens,
   dropTokens,
+  followStoredTokens,
   heldTokens,
   noteAccountOfTokens,
   refreshTokens,
   sessionGeneration,
   startTokenHolder,
+  watchStoredTokens,
+  type StoreFollow,
 } from './tokenHolder';
 import type { MeAnswer, SessionState } from './types';
 
@@ -43,6 +48,8 @@ interface SessionRun {
   loggingOut: Promise<void> | null;
   /** A sign-in is under way; a second one gives up at once. */
   signingIn: boolean;
+  /** Ends the watch on other tabs' changes to the stored tokens. */
+  stopWatch: () => void;
 }
 
 const newRun = (): SessionRun => ({
@@ -52,6 +59,7 @@ const newRun = (): SessionRun => ({
   accountRetry: null,
   loggingOut: null,
   signingIn: false,
+  stopWatch: () => {},
 });
 
 const live: { run: SessionRun } = { run: newRun() };
@@ -187,12 +195,39 @@ export function restoreSession(): Promise<void> {
   return run.restoring;
 }
 
-/** Forgets the user on this phone. Always finishes signed out, whatever storage does. */
+/**
+ * Forgets the user on this phone. Always finishes signed out, whatever
+ * storage does, unless another browser tab has stored its own sign-in
+ * meanwhile: that one stays, with its cached data, and this tab follows it.
+ */
 export async function signOutLocal(): Promise<void> {
   dropTokens();
   setCacheScope(null);
   setSessionState({ status: 'signedOut', account: null, unread: 0 });
-  await Promise.all([deleteTokens().catch(() => {}), clearUserCache().catch(() => {})]);
+  if (await clearStoredTokens().catch(() => true)) {
+    await clearUserCache().catch(() => {});
+    return;
+  }
+  await followStoredTokens();
+}
+
+/**
+ * Shows what another tab did to the stored tokens: its sign-out ends the
+ * session here without revoking anything (it did that) or clearing the
+ * cache (it did that too); its sign-in shows the account it signed in.
+ */
+function followTab(change: StoreFollow): void {
+  if (change.kind === 'cleared') {
+    setCacheScope(null);
+    setSessionState({ status: 'signedOut', account: null, unread: 0 });
+  } else if (change.kind === 'switched') {
+    setCacheScope(change.accountId);
+    setSessionState({ status: 'signedIn', account: null, unread: 0 });
+    const started = sessionGeneration();
+    void loadAccount().catch((error: unknown) =>
+      authRefused(error) && started === sessionGeneration() ? signOutLocal() : undefined,
+    );
+  }
 }
 
 /** Ends the session on the server and here; one at a time, so repeated presses send one farewell. */
@@ -241,10 +276,19 @@ export function retryAccountIfMissing(): void {
 /**
  * Begins a run, before any screen exists: nothing known yet (the stored
  * tokens are read when first needed), nobody listening, and the session's
- * callbacks installed into the API client. The holder then starts the restore.
+ * callbacks installed into the API client, and other browser tabs' changes
+ * to the stored tokens followed until the stop it gives (or the next run).
+ * The holder then starts the restore.
  */
-export function startSessionStore(): void {
-  live.run = newRun();
-  startTokenHolder(signOutLocal);
+export function startSessionStore(): () => void {
+  live.run.stopWatch();
+  const run = newRun();
+  live.run = run;
+  startTokenHolder({ onRefused: signOutLocal, onFollow: followTab });
   setApiHooks({ accessToken, refresh: refreshTokens, installationHeader, onSessionLost: () => void signOutLocal() });
+  run.stopWatch = watchStoredTokens();
+  return () => {
+    run.stopWatch();
+    run.stopWatch = () => {};
+  };
 }

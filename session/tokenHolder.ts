@@ -4,8 +4,13 @@
 // dropping them advance it, and a refresh that started under an older
 // generation is dropped instead of writing old tokens back. The holder's
 // state is one run, made by `startTokenHolder`.
+//
+// Browser tabs share the store. A tab clears or overwrites only a record it
+// has held itself: one it never held was written by another tab (a sign-in,
+// a switch, a refresh that spent the refresh token this tab still has), and
+// this tab takes it in instead, as it does when the browser tells it of a change.
 import { ApiError, isApiError, networkError } from '@/core/apiError';
-import { secureDelete, secureGet, secureSet } from '@/core/secureStore';
+import { secureDelete, secureExclusive, secureGet, secureSet, secureWatch } from '@/core/secureStore';
 import { sharedFlight } from '@/core/sharedFlight';
 
 import { GrantRefused, refreshGrant } from './accountService';
@@ -20,6 +25,8 @@ export const REFRESH_FAILURE_REUSE_MS = 1000;
 // signed in here (sign-out keeps it: it is how an account switch is seen).
 const TOKENS_KEY = 'orvane.tokens';
 const LAST_USER_KEY = 'orvane.lastUser';
+/** The name the tabs refresh under, one at a time. */
+const REFRESH_LOCK = 'orvane.tokens.refresh';
 
 /** Lifetime assumed when a token answer gives none. */
 const DEFAULT_LIFETIME_S = 600;
@@ -70,6 +77,18 @@ export function saveLastUser(id: string | number): Promise<void> {
   return secureSet(LAST_USER_KEY, id);
 }
 
+/** What taking in another tab's record changed here. */
+export type StoreFollow =
+  | { kind: 'unchanged' }
+  /** Another tab signed out: the tokens here are gone too. */
+  | { kind: 'cleared' }
+  /** Another tab refreshed the same account's tokens. */
+  | { kind: 'refreshed' }
+  /** Another tab signed in, perhaps as someone else: a new session generation. */
+  | { kind: 'switched'; accountId: string | number | null };
+
+const UNCHANGED: StoreFollow = { kind: 'unchanged' };
+
 type RefreshOutcome = { kind: 'token'; token: string } | { kind: 'none' } | { kind: 'unavailable'; error: ApiError };
 
 interface TokenRun {
@@ -80,21 +99,42 @@ interface TokenRun {
   generation: number;
   refreshing: Promise<RefreshOutcome> | null;
   lastUnavailable: { at: number; error: ApiError } | null;
+  /** The access tokens of every record this run has held: a stored record among them is this tab's own. */
+  readonly held: Set<string>;
   /** Ends the session when the account service refuses the refresh grant. */
   onRefused: () => Promise<void>;
+  /** Tells the session that another tab's record was taken in. */
+  onFollow: (change: StoreFollow) => void;
 }
 
-const newRun = (generation: number, onRefused: () => Promise<void>): TokenRun => ({
+export interface TokenHolderHooks {
+  onRefused: () => Promise<void>;
+  onFollow: (change: StoreFollow) => void;
+}
+
+const newRun = (generation: number, hooks: TokenHolderHooks): TokenRun => ({
   tokens: null,
   storeLoaded: false,
   storeRead: null,
   generation,
   refreshing: null,
   lastUnavailable: null,
-  onRefused,
+  held: new Set(),
+  ...hooks,
 });
 
-const live: { run: TokenRun } = { run: newRun(0, async () => {}) };
+const live: { run: TokenRun } = { run: newRun(0, { onRefused: async () => {}, onFollow: () => {} }) };
+
+const holdInRun = (run: TokenRun, tokens: TokenSet | null): void => {
+  if (tokens) run.held.add(tokens.accessToken);
+};
+
+/** A stored record this run never held: another tab wrote it. */
+const writtenElsewhere = (run: TokenRun, stored: TokenSet | null): stored is TokenSet =>
+  stored !== null && !run.held.has(stored.accessToken);
+
+const sameAccount = (a: TokenSet | null, b: TokenSet): boolean =>
+  a !== null && a.accountId !== null && b.accountId !== null && String(a.accountId) === String(b.accountId);
 
 /** The tokens in place, read from the store the first time. */
 export async function currentTokens(): Promise<TokenSet | null> {
@@ -104,6 +144,7 @@ export async function currentTokens(): Promise<TokenSet | null> {
     if (!run.storeLoaded) {
       run.tokens = stored;
       run.storeLoaded = true;
+      holdInRun(run, stored);
     }
     return run.tokens;
   });
@@ -135,6 +176,7 @@ export function putTokens(next: TokenSet): { mine: number; undo: () => void } {
   run.tokens = next;
   run.storeLoaded = true;
   run.lastUnavailable = null;
+  holdInRun(run, next);
   return {
     mine,
     undo: () => {
@@ -162,6 +204,70 @@ export function dropTokens(): void {
   run.lastUnavailable = null;
 }
 
+/**
+ * Takes in `stored` when another tab wrote it: the same account's newer
+ * tokens replace these; a sign-in (of anyone) or a sign-out starts a new
+ * generation. The session hears of what changed.
+ */
+function takeIn(run: TokenRun, stored: TokenSet | null): StoreFollow {
+  const mine = run.tokens;
+  if (stored?.accessToken === mine?.accessToken) return UNCHANGED;
+  let change: StoreFollow;
+  if (stored === null) {
+    // Only a change the browser reported gets here with nothing stored: this run's own records are never cleared elsewhere unannounced.
+    if (mine === null) return UNCHANGED;
+    dropTokens();
+    change = { kind: 'cleared' };
+  } else {
+    if (!writtenElsewhere(run, stored)) return UNCHANGED;
+    holdInRun(run, stored);
+    run.lastUnavailable = null;
+    if (sameAccount(mine, stored)) {
+      run.tokens = stored;
+      change = { kind: 'refreshed' };
+    } else {
+      run.generation += 1;
+      run.tokens = stored;
+      run.storeLoaded = true;
+      change = { kind: 'switched', accountId: stored.accountId };
+    }
+  }
+  run.onFollow(change);
+  return change;
+}
+
+/** Follows a change another tab made to the stored tokens. Before the first read there is nothing to follow: that read takes what is there. */
+export async function followStoredTokens(): Promise<void> {
+  const run = live.run;
+  if (!run.storeLoaded) return;
+  const stored = await readTokens();
+  if (run === live.run && run.storeLoaded) takeIn(run, stored);
+}
+
+/** Whether the store holds another tab's record, which is then taken in. */
+async function storeMovedOn(run: TokenRun): Promise<boolean> {
+  const stored = await readTokens();
+  if (run !== live.run || !writtenElsewhere(run, stored)) return false;
+  takeIn(run, stored);
+  return true;
+}
+
+/**
+ * Deletes the stored tokens unless another tab wrote them (its session goes
+ * on, and this tab follows it). True when nothing of another tab is stored.
+ */
+export async function clearStoredTokens(): Promise<boolean> {
+  const run = live.run;
+  if (writtenElsewhere(run, await readTokens())) return false;
+  await deleteTokens();
+  return true;
+}
+
+/** Hears of other tabs' changes to the stored tokens until stopped. */
+export function watchStoredTokens(): () => void {
+  return secureWatch(TOKENS_KEY, () => void followStoredTokens());
+}
+
 /** What a refresh that outlived a session change gives: the tokens now in place. */
 function afterChange(run: TokenRun): RefreshOutcome {
   return run.tokens ? { kind: 'token', token: run.tokens.accessToken } : { kind: 'none' };
@@ -173,13 +279,22 @@ async function doRefresh(run: TokenRun): Promise<RefreshOutcome> {
   const changed = () => run !== live.run || started !== run.generation;
   const held = await currentTokens();
   if (changed()) return afterChange(live.run);
+  // Another tab may have refreshed or signed in already: its tokens stand,
+  // and the refresh token held here may be spent.
+  const movedOn = async () => run.tokens !== held || (await storeMovedOn(run));
+  if (await movedOn()) return afterChange(live.run);
+  if (changed()) return afterChange(live.run);
   if (!held?.refreshToken) return { kind: 'none' };
   try {
     const answer = await refreshGrant(held.refreshToken);
     if (changed()) return afterChange(live.run);
+    // Never written over another tab's newer record.
+    if (await movedOn()) return afterChange(live.run);
+    if (changed()) return afterChange(live.run);
     const next = fromResponse(answer, held);
     run.tokens = next;
     run.lastUnavailable = null;
+    holdInRun(run, next);
     // The copy in memory serves this run even if storing fails.
     await saveTokens(next).catch(() => {});
     if (changed()) {
@@ -192,6 +307,10 @@ async function doRefresh(run: TokenRun): Promise<RefreshOutcome> {
   } catch (error) {
     if (changed()) return afterChange(live.run);
     if (error instanceof GrantRefused) {
+      // Refused because another tab spent this refresh token first, or
+      // signed in anew: its tokens are taken in, and nobody is signed out.
+      if (await movedOn()) return afterChange(live.run);
+      if (changed()) return afterChange(live.run);
       await run.onRefused();
       return { kind: 'none' };
     }
@@ -210,7 +329,8 @@ function runRefresh(): Promise<RefreshOutcome> {
   if (run.lastUnavailable && Date.now() - run.lastUnavailable.at < REFRESH_FAILURE_REUSE_MS) {
     return Promise.resolve({ kind: 'unavailable', error: run.lastUnavailable.error });
   }
-  return sharedFlight(run, 'refreshing', () => doRefresh(run));
+  // One tab refreshes at a time: the next one then finds the new tokens stored instead of spending a used refresh token.
+  return sharedFlight(run, 'refreshing', () => secureExclusive(REFRESH_LOCK, () => doRefresh(run)));
 }
 
 /** The API client's `accessToken` callback. */
@@ -243,6 +363,6 @@ export async function refreshTokens(): Promise<string | null> {
  * needed). The generation goes on from the last run's, so anything still in
  * flight from it is dropped.
  */
-export function startTokenHolder(onRefused: () => Promise<void>): void {
-  live.run = newRun(live.run.generation + 1, onRefused);
+export function startTokenHolder(hooks: TokenHolderHooks): void {
+  live.run = newRun(live.run.generation + 1, hooks);
 }

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/launch/lazyScreen';
+import { STACK_SCREENS } from '@/launch/stackScreens';
 
-export default lazyScreen(() => import('@/screens/content/orders/OrdersScreen').then((m) => m.OrdersScreen));
+export default STACK_SCREENS.orders;
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/launch/lazyScreen';
+import { STACK_SCREENS } from '@/launch/stackScreens';
 
-export default lazyScreen(() => import('@/screens/cases/ReportsListScreen').then((m) => m.ReportsListScreen));
+export default STACK_SCREENS.reports;
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/launch/lazyScreen';
+import { STACK_SCREENS } from '@/launch/stackScreens';
 
-export default lazyScreen(() => import('@/screens/settings/AppSettingsScreen').then((m) => m.AppSettingsScreen));
+export default STACK_SCREENS.appSettings;
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/launch/lazyScreen';
+import { STACK_SCREENS } from '@/launch/stackScreens';
 
-export default lazyScreen(() => import('@/screens/settings/DevicesScreen').then((m) => m.DevicesScreen));
+export default STACK_SCREENS.devices;
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

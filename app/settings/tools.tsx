@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/launch/lazyScreen';
+import { STACK_SCREENS } from '@/launch/stackScreens';
 
-export default lazyScreen(() => import('@/screens/settings/ToolsScreen').then((m) => m.ToolsScreen));
+export default STACK_SCREENS.tools;
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

@@ -1,4 +1,6 @@
 // In-memory secure store for tests; `__fail` makes the named operations reject.
+// `__writeElsewhere` is another tab writing (or, with null, removing) a key:
+// the watchers of that key hear of it, as the browser tells other tabs.
 import type { FakeOf } from './support/fakeOf';
 import { memoryTextStore } from './support/memoryTextStore';
 
@@ -10,7 +12,30 @@ export const getItem = (key: string): Promise<string | null> => store.get('getIt
 export const setItem = (key: string, value: string): Promise<void> => store.set('setItem', key, value);
 export const deleteItem = (key: string): Promise<void> => store.remove('deleteItem', [key]);
 
-export const __reset = (): void => store.reset();
+const watchers = new Set<{ key: string; onChange: () => void }>();
+
+export function watchItem(key: string, onChange: () => void): () => void {
+  const watcher = { key, onChange };
+  watchers.add(watcher);
+  return () => {
+    watchers.delete(watcher);
+  };
+}
+
+export const runExclusive = <T>(_name: string, work: () => Promise<T>): Promise<T> => work();
+
+export function __writeElsewhere(key: string, value: string | null): void {
+  if (value === null) store.map.delete(key);
+  else store.map.set(key, value);
+  for (const watcher of [...watchers]) if (watcher.key === key) watcher.onChange();
+}
+
+export const __watcherCount = (): number => watchers.size;
+
+export const __reset = (): void => {
+  store.reset();
+  watchers.clear();
+};
 export const __fail = (...ops: Op[]): void => store.fail(ops);
 export const __dump = (): Record<string, string> => store.dump();
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Button, EmptyState, Icon, success } from '@/ui/primitives';
 import { usePerf } from '@/ui/perf';
 import { QueryView } from '@/ui/query';
-import { goBackOrHome, Screen } from '@/ui/scaffold';
+import { goUp, Screen, useWayUp } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
 import { AppealForm, type AppealFormProps } from './AppealForm';
@@ -20,6 +20,7 @@ type Phase = 'writing' | 'sending' | 'sent';
 
 export function AppealScreen() {
   const router = useRouter();
+  const wayUp = useWayUp();
   const perf = usePerf();
   const id = useRouteId();
   const path = id ? casePath(id) : null;
@@ -60,7 +61,7 @@ export function AppealScreen() {
                 icon={<Icon name="scale-balance" size={28} color={colors.textMuted} />}
                 title={CASE_TEXTS.APPEAL_BLOCKED}
                 text={c.can.appealBlockedReason || CASE_TEXTS.APPEAL_BLOCKED_TEXT}
-                action={<Button kind="secondary" label={CASE_TEXTS.BACK_TO_CASE} onPress={() => goBackOrHome(router)} />}
+                action={<Button kind="secondary" label={CASE_TEXTS.BACK_TO_CASE} onPress={() => goUp(router, wayUp())} />}
               />
             )
           }

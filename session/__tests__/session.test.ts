@@ -173,6 +173,8 @@ describe('access token and refresh', () => {
     expect(server.count(ROUTES.token)).toBe(1);
     expect(server.of(ROUTES.notifications)).toHaveLength(2);
     expect(changes).toEqual(['signedOut']);
+    // The stored copy goes once the sign-out has seen it is this session's own.
+    for (let i = 0; i < 50 && storedTokens(); i++) await settle();
     expect(storedTokens()).toBeNull();
   });
 

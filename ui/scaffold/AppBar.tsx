@@ -7,6 +7,7 @@ import { Icon, Text, Touchable } from '@/ui/primitives';
 import { colors, radius, space, touch } from '@/ui/theme';
 
 import { goBackOrHome } from './goBackOrHome';
+import { useWayUp } from './parentRoute';
 
 export interface AppBarProps {
   title?: string;
@@ -19,7 +20,8 @@ const HIT = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 export function AppBar({ title, back = true, right }: AppBarProps) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const goBack = () => goBackOrHome(router);
+  const wayUp = useWayUp();
+  const goBack = () => goBackOrHome(router, wayUp());
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row} testID="app-bar-row">

@@ -15,4 +15,6 @@ export type { BottomSheetProps } from './BottomSheet';
 export { ToastHost, ToastProvider, useToast, useToastAvoid, TOAST_MS } from './ToastProvider';
 export { useOnline } from './useOnline';
 export { useBackClose } from './useBackClose';
-export { goBackOrHome } from './goBackOrHome';
+export { goBackOrHome, goUp } from './goBackOrHome';
+export { RouteUpContext, useWayUp } from './parentRoute';
+export type { WayUp } from './parentRoute';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/launch/lazyScreen';
+import { STACK_SCREENS } from '@/launch/stackScreens';
 
-export default lazyScreen(() => import('@/screens/cases/AppealScreen').then((m) => m.AppealScreen));
+export default STACK_SCREENS.appeal;
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/launch/lazyScreen';
+import { STACK_SCREENS } from '@/launch/stackScreens';
 
-export default lazyScreen(() => import('@/screens/cases/ReportDetailScreen').then((m) => m.ReportDetailScreen));
+export default STACK_SCREENS.report;
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';
