@@ -56,19 +56,24 @@ const revoked = (tokens: { accessToken: string; refreshToken: string | null }) =
 };
 
 describe('a stale tab never clears what another tab stored', () => {
+  // A call made for Ana is never answered with someone else's data: the account's change ends it.
   it.each([
-    ['signed in as someone else', 'bruno', { id: 'u-7' }],
-    ['signed in as the same user again', 'ana', { id: 42 }],
-  ])('another tab %s: the refused refresh takes its tokens in, and the call goes through', async (_name, user, account) => {
+    ['signed in as someone else', 'bruno', { id: 'u-7' }, 'ends'],
+    ['signed in as the same user again', 'ana', { id: 42 }, 'goes through'],
+  ])('another tab %s: the refused refresh takes its tokens in, and the call %s', async (_name, user, account, outcome) => {
     const seeded = await anaHere();
     const theirs = recordOf(user);
     revoked(seeded);
     await secureSet(TOKENS, theirs);
 
-    await expect(required()).resolves.toEqual({ items: [] });
+    if (outcome === 'goes through') {
+      await expect(required()).resolves.toEqual({ items: [] });
+      const [retried] = server.of(ROUTES.notifications).slice(-1);
+      expect(retried?.headers.authorization).toBe(`Bearer ${theirs.accessToken}`);
+    } else {
+      await expect(required()).rejects.toMatchObject({ code: 'ABORTED' });
+    }
 
-    const [retried] = server.of(ROUTES.notifications).slice(-1);
-    expect(retried?.headers.authorization).toBe(`Bearer ${theirs.accessToken}`);
     expect(storedTokens()).toEqual(theirs);
     await until(() => getSessionState().account?.id === account.id);
     expect(getSessionState()).toMatchObject({ status: 'signedIn', account });
