@@ -19,7 +19,8 @@ const CASES = ENDPOINTS.reports.path;
 
 /**
  * The one call that carries a case change, its files included, to the server;
- * `signal` ends it when the screen is left, once the transport takes one.
+ * `signal` ends it on sign-out, a change of account or the app stopping (not on
+ * leaving the screen), once the transport takes one.
  */
 const sendCaseChange = (path: string, change: CaseChange, _signal: AbortSignal): Promise<unknown> =>
   postWithFiles(path, change.body, change.files);
