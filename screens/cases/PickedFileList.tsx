@@ -9,8 +9,16 @@ import type { PickedFile } from './pickFiles';
 
 const SLOP = { top: 10, bottom: 10, left: 10, right: 10 } as const;
 
-/** The files picked for a message or an appeal, each with its remove control. */
-export function PickedFileList({ files, onRemove }: { files: readonly PickedFile[]; onRemove: (uri: string) => void }) {
+/** The files picked for a message or an appeal, each with its remove control; `locked` while they are being sent. */
+export function PickedFileList({
+  files,
+  onRemove,
+  locked = false,
+}: {
+  files: readonly PickedFile[];
+  onRemove: (uri: string) => void;
+  locked?: boolean;
+}) {
   if (files.length === 0) return null;
   return (
     <View style={styles.list}>
@@ -19,7 +27,7 @@ export function PickedFileList({ files, onRemove }: { files: readonly PickedFile
           <Text variant="caption" color={colors.textFaint} numberOfLines={1} style={styles.name}>
             {f.size !== null ? `${f.name} · ${fileSize(f.size)}` : f.name}
           </Text>
-          <Touchable accessibilityRole="button" accessibilityLabel={removeLabel(f.name)} hitSlop={SLOP} onPress={() => onRemove(f.uri)}>
+          <Touchable accessibilityRole="button" accessibilityLabel={removeLabel(f.name)} hitSlop={SLOP} disabled={locked} onPress={() => onRemove(f.uri)}>
             <Icon name="close" size={18} color={colors.textMuted} />
           </Touchable>
         </View>
