@@ -137,6 +137,38 @@ export function useRefresh(refetch: (() => Promise<unknown>) | null, fetching: b
   return { refresh, refreshing: asked > 0 && fetching };
 }
 
+/**
+ * What the client holds once no screen shows it any more counts as a saved
+ * copy: a screen that shows it again (opened anew, or a search typed again)
+ * shows it with its age, and offline as offline, until its own fetch answers.
+ */
+export function keepAsSavedCopy(client: QueryClient): () => void {
+  return client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'observerRemoved' || event.query.getObserversCount() > 0) return;
+    // A load dropped from the client (another account's) stays dropped.
+    if (client.getQueryCache().get(event.query.queryHash) !== event.query) return;
+    const held = event.query.state.data as Partial<Loaded<unknown>> | undefined;
+    if (!held || typeof held !== 'object' || held.fromCache !== false || typeof held.savedAt !== 'number') return;
+    client.setQueryData(event.query.queryKey, { ...held, fromCache: true }, { updatedAt: event.query.state.dataUpdatedAt });
+  });
+}
+
+/**
+ * A change of key (another search, another filter) always asks the server,
+ * whatever the client holds for the new key; only a screen coming back to
+ * the front within the fresh time skips it.
+ */
+export function useFetchOnKeyChange(key: QueryKey | null, refetch: (options: { cancelRefetch: boolean }) => Promise<unknown>): void {
+  const hash = key ? JSON.stringify(key) : null;
+  const last = useRef(hash);
+  useEffect(() => {
+    const changed = hash !== last.current;
+    last.current = hash;
+    // A fetch the key change started already is joined, not restarted.
+    if (changed && hash) void refetch({ cancelRefetch: false });
+  }, [hash, refetch]);
+}
+
 /** A screen that comes back to the front loads again what is older than the fresh time. */
 export function useFocusRefetch(focused: boolean, stale: boolean, refetch: () => Promise<unknown>): void {
   const wasFocused = useRef(focused);

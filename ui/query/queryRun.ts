@@ -8,6 +8,7 @@ import { subscribeCacheScope } from '@/core/sealedCache';
 import { isOnline, watchNetwork } from '@/core/online';
 import { onAppStateChange } from '@/platform/appState';
 
+import { keepAsSavedCopy } from './apiLoad';
 import { isUserScopedKey } from './apiKeys';
 import { endChanges } from './useApiChange';
 
@@ -34,6 +35,7 @@ export function startQueryClient(): QueryRun {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+  const stopCopies = keepAsSavedCopy(client);
   // Another account, or none: what the last one loaded goes, and its changes still on end.
   const stopScope = subscribeCacheScope(() => {
     endChanges(client);
@@ -43,6 +45,7 @@ export function startQueryClient(): QueryRun {
     client,
     stop: () => {
       stopScope();
+      stopCopies();
       endChanges(client);
       client.clear();
     },

@@ -14,6 +14,7 @@ import {
   loadState,
   onScreenRefetch,
   showCachedCopy,
+  useFetchOnKeyChange,
   useFocusRefetch,
   useLoad,
   useRefresh,
@@ -65,6 +66,7 @@ export function useApiPages<P>(path: string | null | undefined, options: ApiPage
   });
   const { refetch, fetchNextPage, hasNextPage, isFetching, isFetchNextPageError } = q;
   useFocusRefetch(focused, q.isStale, refetch);
+  useFetchOnKeyChange(load?.key ?? null, refetch);
 
   const key = load?.key;
   const reload = useCallback(async () => {

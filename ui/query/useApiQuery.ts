@@ -11,6 +11,7 @@ import {
   loadState,
   onScreenRefetch,
   showCachedCopy,
+  useFetchOnKeyChange,
   useFocusRefetch,
   useLoad,
   useRefresh,
@@ -55,6 +56,7 @@ export function useApiQuery<T>(path: string | null | undefined, options: ApiQuer
   });
   const { refetch } = q;
   useFocusRefetch(focused, q.isStale, refetch);
+  useFetchOnKeyChange(load?.key ?? null, refetch);
   const refreshed = useRefresh(load ? refetch : null, q.isFetching);
   const error = load && q.error ? asApiError(q.error) : null;
   return loadState(!!load, load ? (q.data ?? null) : null, error, refreshed);

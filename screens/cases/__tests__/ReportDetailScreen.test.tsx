@@ -419,3 +419,19 @@ describe('picked files in the draft', () => {
     expect((await cache.cacheRead('draft.reply.c1', true))?.data).toEqual({ text: 'Hola', files: ['b.pdf'] });
   });
 });
+
+test('a case opened online, left, and reopened offline shows its saved copy in offline mode, as a cold start offline does', async () => {
+  const view = show(<ReportDetailScreen />);
+  await settle();
+  await answer(PATH, caseDetail());
+  expect(screen.queryByText(/^Datos guardados/)).toBeNull();
+  view.rerender(<></>);
+  await settle();
+  await act(async () => net.__setNetwork({ connected: false, internetReachable: false }));
+  view.rerender(<ReportDetailScreen />);
+  await settle();
+  await answer(PATH, offline, true);
+  expect(screen.getByText(/^Datos guardados .* · pueden no estar actualizados$/)).toBeTruthy();
+  expect(screen.getByText('Sin conexión: podrás enviar cuando vuelvas a estar en línea.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+});
