@@ -121,20 +121,23 @@ export function loadOf<T>(path: string, options: ApiQueryOptions<T>, cacheScope:
 
 /**
  * `refresh` of a query: a reload the screen asked for shows `refreshing`
- * until it ends; it never rejects.
+ * until it ends; it never rejects. A reload over a failure with nothing to
+ * show keeps that failure (`retried`) meanwhile, so the block stays with its
+ * retry busy instead of turning back into skeleton rows.
  */
-export function useRefresh(refetch: (() => Promise<unknown>) | null, fetching: boolean) {
-  const [asked, setAsked] = useState(0);
+export function useRefresh(refetch: (() => Promise<unknown>) | null, fetching: boolean, error: ApiError | null) {
+  const [asked, setAsked] = useState<{ runs: number; failure: ApiError | null }>({ runs: 0, failure: null });
   const refresh = useCallback(async (): Promise<void> => {
     if (!refetch) return;
-    setAsked((n) => n + 1);
+    setAsked((a) => ({ runs: a.runs + 1, failure: a.failure ?? error }));
     try {
       await refetch();
     } finally {
-      setAsked((n) => n - 1);
+      setAsked((a) => (a.runs > 1 ? { ...a, runs: a.runs - 1 } : { runs: 0, failure: null }));
     }
-  }, [refetch]);
-  return { refresh, refreshing: asked > 0 && fetching };
+  }, [refetch, error]);
+  const refreshing = asked.runs > 0 && fetching;
+  return { refresh, refreshing, retried: refreshing ? asked.failure : null };
 }
 
 /**
@@ -188,8 +191,10 @@ export function loadState<T>(
   active: boolean,
   held: Loaded<T> | null,
   error: ApiError | null,
-  { refresh, refreshing }: Pick<QueryState<T>, 'refresh' | 'refreshing'>,
+  { refresh, refreshing, retried = null }: Pick<QueryState<T>, 'refresh' | 'refreshing'> & { retried?: ApiError | null },
 ): QueryState<T> {
+  // While a retry runs over a failure with nothing to show, that failure stays shown.
+  if (held === null && error === null) error = retried;
   return {
     data: held?.value ?? null,
     error,

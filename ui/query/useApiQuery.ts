@@ -57,7 +57,7 @@ export function useApiQuery<T>(path: string | null | undefined, options: ApiQuer
   const { refetch } = q;
   useFocusRefetch(focused, q.isStale, refetch);
   useFetchOnKeyChange(load?.key ?? null, refetch);
-  const refreshed = useRefresh(load ? refetch : null, q.isFetching);
   const error = load && q.error ? asApiError(q.error) : null;
+  const refreshed = useRefresh(load ? refetch : null, q.isFetching, error);
   return loadState(!!load, load ? (q.data ?? null) : null, error, refreshed);
 }

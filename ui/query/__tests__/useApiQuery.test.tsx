@@ -1,6 +1,7 @@
 // The loader over the local API peer and the in-memory cache.
 import { useQueryClient } from '@tanstack/react-query';
-import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { setApiHooks } from '@/core/api';
@@ -11,6 +12,7 @@ import { fakes } from '@/testing/platformFakes';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 import { invalidateApi } from '@/ui/query/apiKeys';
 import { FRESH_MS } from '@/ui/query/queryRun';
+import { QueryView } from '@/ui/query/QueryView';
 import { ScreenFocusContext } from '@/ui/query/ScreenFocus';
 import { useApiQuery, type ApiQueryOptions } from '@/ui/query/useApiQuery';
 
@@ -448,5 +450,35 @@ describe('coming back to a load the client still holds', () => {
     expect(shown.q).toMatchObject({ fromCache: false, refreshing: true });
     await replies.next(ok({ v: 2 }));
     expect(shown.q).toMatchObject({ data: { v: 2 }, fromCache: false, refreshing: false });
+  });
+});
+
+describe('"Reintentar" from the failure block', () => {
+  function Page() {
+    const q = useApiQuery<unknown>('/p', { parse: anyObject });
+    return (
+      <QueryView q={q} skeletonRows={2}>
+        {() => <Text>contenido</Text>}
+      </QueryView>
+    );
+  }
+
+  test.each([
+    ['fails again: the block stays, its button free again', OFFLINE, 'Sin conexión'],
+    ['answers: the content replaces the block', ok({ v: 1 }), 'contenido'],
+  ])('keeps the block with its button busy while it runs, then %s', async (_n, reply, after) => {
+    render(<Page />, { wrapper: UiTestRoot });
+    await settle();
+    await replies.next(OFFLINE);
+    expect(screen.getByText('Sin conexión')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(replies.waiting).toHaveLength(1);
+    expect(screen.queryAllByLabelText('Cargando')).toHaveLength(0);
+    expect(screen.getByText('Sin conexión')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
+    await replies.next(reply);
+    expect(screen.getByText(after)).toBeTruthy();
+    const retry = screen.queryByRole('button', { name: 'Reintentar' });
+    if (retry) expect(retry).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
   });
 });
