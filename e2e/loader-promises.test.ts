@@ -91,7 +91,9 @@ describe('loader promises', () => {
       await setConnection(page, false);
       await openFromList(page, number);
       await page.getByText(/^Datos guardados .* · pueden no estar actualizados$/).waitFor({ timeout: 30000 });
-      await page.getByText('Sin conexión: podrás enviar cuando vuelvas a estar en línea.').waitFor({ timeout: 30000 });
+      const caption = page.getByText('Sin conexión: podrás enviar cuando vuelvas a estar en línea.');
+      await caption.waitFor({ timeout: 30000 });
+      await caption.scrollIntoViewIfNeeded();
       assert.equal(await page.getByRole('button', { name: 'Enviar' }).isDisabled(), true);
       await untilStill(page);
       await phone.shot('loader-reopened-offline');
