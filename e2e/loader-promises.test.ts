@@ -1,5 +1,6 @@
-// What a case keeps while a person moves around the app: a send that goes on after its screen
-// was left, and a case reopened without connection showing its saved copy in offline mode.
+// What a person can count on from the loader: a send that goes on after its screen was left, a
+// case reopened without connection showing its saved copy in offline mode, and a retry from the
+// failure block that keeps the block, its button busy, until the answer.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -99,6 +100,40 @@ describe('loader promises', () => {
       await phone.shot('loader-reopened-offline');
     } finally {
       await stack.admin.set({ offline: false });
+      await phone.close();
+    }
+  });
+
+  test('"Reintentar" on the failure block keeps the block, its button busy, until the answer', async () => {
+    const phone = await signedInPhone(stack, 'ana.garcia');
+    try {
+      const { page } = phone;
+      // The first load finds no connection; the retry waits on a slow link until the flow lets it through.
+      let asked = 0;
+      let through: () => void = () => undefined;
+      const letThrough = new Promise<void>((resolve) => (through = resolve));
+      await page.route('**/api/v1/mobile/devices', async (route) => {
+        asked += 1;
+        if (asked === 1) return route.abort('internetdisconnected');
+        await letThrough;
+        return route.continue();
+      });
+      await phone.open('/settings/devices');
+      const retry = page.getByRole('button', { name: 'Reintentar' }).filter({ visible: true });
+      await retry.waitFor({ timeout: 30000 });
+      await retry.click();
+      await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') !== null);
+      assert.equal(asked, 2);
+      assert.equal(await page.getByText('Sin conexión', { exact: true }).filter({ visible: true }).count(), 1, 'the block stays');
+      assert.equal(await page.getByLabel('Cargando').filter({ visible: true }).count(), 0, 'no skeleton rows');
+      assert.equal(await retry.getAttribute('aria-busy'), 'true');
+      await untilStill(page);
+      await phone.shot('loader-retry-busy');
+      through();
+      await retry.waitFor({ state: 'detached', timeout: 30000 });
+      await untilStill(page);
+      await phone.shot('loader-retry-answered');
+    } finally {
       await phone.close();
     }
   });
