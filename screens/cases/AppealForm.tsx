@@ -49,11 +49,14 @@ export interface AppealFormProps {
 }
 
 export function AppealForm({ c, send: sendAppeal, busy }: AppealFormProps) {
-  const { text: reason, setText: setReason, sent: reasonSent } = useCaseDraft('appeal', c.id);
-  const [step, setStep] = useState<Step>('write');
+  const draft = useCaseDraft('appeal', c.id);
+  const { text: reason, setText: setReason, files, lost } = draft;
+  const [chosenStep, setStep] = useState<Step>('write');
+  // An appeal on its way (started before the screen was last left, say) shows as sent for review.
+  const step: Step = busy ? 'review' : chosenStep;
   const [errors, setErrors] = useState<Errors>({});
   const { limits } = c;
-  const { files, pick: pickMore, remove } = usePickedFiles(limits);
+  const { pick: pickMore, remove } = usePickedFiles(limits, files, draft.setFiles);
 
   const pick = async (source: PickSource) => {
     const refused = await pickMore(source);
@@ -70,11 +73,12 @@ export function AppealForm({ c, send: sendAppeal, busy }: AppealFormProps) {
     if (!next.reason) setStep('review');
   };
 
+  const { sent } = draft;
   const send = () =>
     sendAppeal(
       { body: { reason: reason.trim() }, files },
       {
-        taken: () => reasonSent(reason),
+        taken: () => sent(reason, files),
         failed: (failure) => {
           setErrors(submissionErrors(failure));
           setStep('write');
@@ -113,6 +117,11 @@ export function AppealForm({ c, send: sendAppeal, busy }: AppealFormProps) {
           <Section title={CASE_TEXTS.EVIDENCE_OPTIONAL}>
             <View style={styles.gap}>
               <PickedFileList files={files} onRemove={remove} />
+              {lost.length ? (
+                <Text variant="caption" color={colors.warning}>
+                  {CASE_TEXTS.FILES_NOT_KEPT}
+                </Text>
+              ) : null}
               {errors.files ? <Text color={colors.danger}>{errors.files}</Text> : null}
               <AttachButton
                 kind="secondary"

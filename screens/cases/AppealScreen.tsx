@@ -54,7 +54,7 @@ export function AppealScreen() {
         <QueryView q={q} skeletonRows={3}>
           {(c) =>
             // While the appeal is on its way, the case as it loads does not decide what shows.
-            c.can.appeal || phase === 'sending' ? (
+            c.can.appeal || phase === 'sending' || appeal.busy ? (
               <AppealForm c={c} send={send} busy={appeal.busy} />
             ) : (
               <EmptyState

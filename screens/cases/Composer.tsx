@@ -13,6 +13,7 @@ import type { CaseDetail } from './caseRecords';
 import { CASE_TEXTS } from './caseTexts';
 import { fieldErrors } from './fieldErrors';
 import { PickedFileList } from './PickedFileList';
+import type { DraftFailure } from './caseDraft';
 import type { PickSource } from './pickFiles';
 import { useCaseChange } from './useCaseChange';
 import { usePickedFiles } from './usePickedFiles';
@@ -29,41 +30,47 @@ export function Composer({ c, offline }: ComposerProps) {
   const toast = useToast();
   // Toasts (such as "Mensaje enviado") sit clear of the reply box.
   const box = useToastAvoid();
-  const { text: draft, setText: setDraft, sent: textSent } = useCaseDraft('reply', c.id);
-  // `onText`: the text itself is at fault, so the box is marked too; a refused file is not the text's fault.
-  const [error, setError] = useState<{ message: string; onText: boolean } | null>(null);
+  // The draft and the send live above the screen: reopened while a send runs,
+  // the case shows it sending, and its end clears what it sent, screen or not.
+  const draft = useCaseDraft('reply', c.id);
+  const { text, files, lost } = draft;
+  // What the screen itself refused (an empty message, a file); a failed send is the draft's.
+  const [refusal, setRefusal] = useState<DraftFailure | null>(null);
+  const error = refusal ?? draft.failure;
   const { limits } = c;
-  const { files, pick: pickMore, remove, sent: filesSent } = usePickedFiles(limits);
+  const { pick: pickMore, remove } = usePickedFiles(limits, files, draft.setFiles);
   const reply = useCaseChange('reply', messagesPath(c.id), CASE_TEXTS.SEND_FAILED);
   const { busy } = reply;
 
   const pick = async (source: PickSource) => {
     const refused = await pickMore(source);
     const last = refused?.[refused.length - 1];
-    if (last) setError({ message: last.message, onText: false });
+    if (last) setRefusal({ message: last.message, onText: false });
   };
 
   const send = () => {
     if (busy) return;
-    const body = draft.trim();
+    const body = text.trim();
     if (!body && files.length === 0) {
-      setError({ message: CASE_TEXTS.EMPTY_MESSAGE, onText: true });
+      setRefusal({ message: CASE_TEXTS.EMPTY_MESSAGE, onText: true });
       return;
     }
-    setError(null);
+    setRefusal(null);
+    draft.failed(null);
     // The reload of the case counts as part of the send: no new one starts before it is back.
+    // The hooks act on the draft, not on this screen, which may be gone by then.
+    const { sent, failed } = draft;
     void reply.start(
       { body: { body }, files },
       {
+        // Only what went leaves: typing and picks made meanwhile stay.
         taken: () => {
-          // Only what went leaves: typing and picks made meanwhile stay.
-          textSent(draft);
-          filesSent(files);
+          sent(text, files);
           toast(CASE_TEXTS.SENT);
         },
         failed: (failure) => {
           const onText = fieldErrors(failure).body;
-          setError(onText ? { message: onText, onText: true } : { message: failure.message, onText: false });
+          failed(onText ? { message: onText, onText: true } : { message: failure.message, onText: false });
         },
       },
     );
@@ -78,13 +85,19 @@ export function Composer({ c, offline }: ComposerProps) {
         hint={CASE_TEXTS.COMPOSER_HINT}
         error={error?.message}
         marksInput={error?.onText}
-        value={draft}
-        onChangeText={(text) => {
-          setDraft(text);
-          setError(null);
+        value={text}
+        onChangeText={(next) => {
+          draft.setText(next);
+          setRefusal(null);
         }}
       />
-      <PickedFileList files={files} onRemove={remove} />
+      {/* Files on their way stay as they are until the send ends. */}
+      <PickedFileList files={files} onRemove={remove} locked={busy} />
+      {lost.length ? (
+        <Text variant="caption" color={colors.warning}>
+          {CASE_TEXTS.FILES_NOT_KEPT}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         {c.can.addEvidence ? (
           <AttachButton

@@ -10,8 +10,16 @@ import type { PickedFile } from './pickFiles';
 
 const SLOP = { top: 10, bottom: 10, left: 10, right: 10 } as const;
 
-/** The files picked for a message or an appeal, each with its remove control. */
-export function PickedFileList({ files, onRemove }: { files: readonly PickedFile[]; onRemove: (uri: string) => void }) {
+/** The files picked for a message or an appeal, each with its remove control; `locked` while they are being sent. */
+export function PickedFileList({
+  files,
+  onRemove,
+  locked = false,
+}: {
+  files: readonly PickedFile[];
+  onRemove: (uri: string) => void;
+  locked?: boolean;
+}) {
   if (files.length === 0) return null;
   return (
     <View style={styles.list}>
@@ -20,7 +28,7 @@ export function PickedFileList({ files, onRemove }: { files: readonly PickedFile
           <View style={styles.name}>
             <FileName name={f.name} after={f.size !== null ? ` · ${fileSize(f.size)}` : ''} variant="caption" color={colors.textFaint} />
           </View>
-          <Touchable accessibilityRole="button" accessibilityLabel={removeLabel(f.name)} hitSlop={SLOP} onPress={() => onRemove(f.uri)}>
+          <Touchable accessibilityRole="button" accessibilityLabel={removeLabel(f.name)} hitSlop={SLOP} disabled={locked} onPress={() => onRemove(f.uri)}>
             <Icon name="close" size={18} color={colors.textMuted} />
           </Touchable>
         </View>

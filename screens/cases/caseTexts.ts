@@ -48,6 +48,7 @@ export const CASE_TEXTS = {
   EMPTY_MESSAGE: 'Escribe un mensaje o adjunta una prueba.',
   SENT: 'Mensaje enviado',
   SEND_FAILED: 'No se pudo enviar. Tu mensaje sigue aquí.',
+  FILES_NOT_KEPT: 'Los archivos adjuntos no se guardaron; vuelve a adjuntarlos.',
 
   APPEAL_TITLE: 'Apelar la decisión',
   APPEAL_BLOCKED: 'No puedes apelar este caso',

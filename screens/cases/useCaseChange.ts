@@ -19,7 +19,8 @@ const CASES = ENDPOINTS.reports.path;
 
 /**
  * The one call that carries a case change, its files included, to the server;
- * `signal` ends it when the screen that started it is left.
+ * `signal` ends it on sign-out, a change of account or the app stopping, not on
+ * leaving the screen.
  */
 const sendCaseChange = (path: string, change: CaseChange, signal: AbortSignal): Promise<unknown> =>
   sendWithFiles(path, change.body, change.files, { signal });

@@ -1,83 +1,90 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { cacheRead, cacheWrite, getCacheScope } from '@/core/sealedCache';
+import { useHeld } from '@/ui/query';
 
-import { draftKey, storedDraft, textAfterSend, type DraftKind } from './caseDraft';
+import { draftKey, EMPTY_DRAFT, filesAfterSend, storedDraft, storedForm, textAfterSend, type Draft, type DraftFailure, type DraftKind } from './caseDraft';
+import type { PickedFile } from './pickFiles';
 
 /** Typing is saved once it pauses this long, and at once when the screen closes. */
 export const DRAFT_SAVE_MS = 400;
 
+export interface CaseDraft extends Draft {
+  setText: (text: string) => void;
+  setFiles: (change: (files: readonly PickedFile[]) => readonly PickedFile[]) => void;
+  /** A send of `text` and `files` was taken: only they leave; what came meanwhile stays. */
+  sent: (text: string, files: readonly PickedFile[]) => void;
+  /** A send failed: the draft stays as it was, with the failure to show (null: a new send, none shown). */
+  failed: (failure: DraftFailure | null) => void;
+}
+
 /**
- * The text of a reply or appeal, kept per case in the user's private cache until it is
- * sent or emptied: leaving the case, a restart or a failed send keeps it.
+ * The reply or appeal being written on a case. It lives above the screens
+ * (a send that ends once its screen was left still takes what it sent out of
+ * the draft), and its text is kept in the user's private cache until sent or
+ * emptied, so a restart keeps it too.
  */
-export function useCaseDraft(kind: DraftKind, caseId: string) {
+export function useCaseDraft(kind: DraftKind, caseId: string): CaseDraft {
   const key = draftKey(kind, caseId);
-  const [text, setTextState] = useState('');
-  // `scope`: whose text it is; a save never lands in another account's section.
-  const latest = useRef({ key, text: '', dirty: false, scope: '' });
+  const read = useCallback(async () => storedDraft((await cacheRead<unknown>(key, true))?.data) ?? EMPTY_DRAFT, [key]);
+  const held = useHeld<Draft>(['case-draft', key], EMPTY_DRAFT, read);
+  const { get, update, scope } = held;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Writes go out one after another, so an older text never lands after a newer one.
+  // Writes go out one after another, so an older draft never lands after a newer one.
   const writes = useRef<Promise<void>>(Promise.resolve());
 
-  const flush = useCallback(() => {
+  const save = useCallback((draft: Draft = get()) => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    const { key: at, text: value, dirty, scope } = latest.current;
-    if (!dirty) return;
-    latest.current = { ...latest.current, dirty: false };
-    if (scope !== getCacheScope()) return;
-    // The section is the one of the account it was queued under: another
-    // account signed in while earlier writes ran means the text is dropped.
+    // The section is the one of the account the draft belongs to: another
+    // account signed in meanwhile means nothing is written.
+    if (getCacheScope() !== scope) return;
     writes.current = writes.current.then(() =>
-      getCacheScope() === scope ? cacheWrite(at, value ? { text: value } : null, true) : undefined,
+      getCacheScope() === scope ? cacheWrite(key, storedForm(draft), true) : undefined,
     );
-  }, []);
+  }, [get, key, scope]);
 
-  const store = useCallback(
-    (value: string, now = false) => {
-      latest.current = { ...latest.current, text: value, dirty: true };
-      if (timer.current) clearTimeout(timer.current);
-      if (now) flush();
-      else timer.current = setTimeout(flush, DRAFT_SAVE_MS);
-    },
-    [flush],
-  );
-
+  // Typing not yet saved is saved when the screen closes, as the screen last
+  // showed it (the app closing may have let go of the held copy first).
+  const shown = useRef(held.value);
   useEffect(() => {
-    let live = true;
-    latest.current = { key, text: '', dirty: false, scope: getCacheScope() };
-    void cacheRead<unknown>(key, true).then((entry) => {
-      const saved = storedDraft(entry?.data);
-      // What the user typed before the stored draft arrived wins.
-      if (live && saved && latest.current.text === '') {
-        latest.current = { ...latest.current, text: saved, dirty: false };
-        setTextState(saved);
-      }
-    });
+    shown.current = held.value;
+  });
+  useEffect(() => {
+    const pending = timer;
+    const last = shown;
     return () => {
-      live = false;
-      flush();
+      if (pending.current) save(last.current);
     };
-  }, [key, flush]);
+  }, [save]);
 
   const setText = useCallback(
-    (value: string) => {
-      setTextState(value);
-      store(value);
+    (text: string) => {
+      update((d) => ({ ...d, text, failure: null }));
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => save(), DRAFT_SAVE_MS);
     },
-    [store],
+    [update, save],
   );
 
-  /** After a send of `sent` succeeded: only that text leaves, and the store follows at once. */
+  const setFiles = useCallback(
+    (change: (files: readonly PickedFile[]) => readonly PickedFile[]) => {
+      // Files picked again stand for the ones a restart lost.
+      update((d) => ({ ...d, files: change(d.files), lost: [] }));
+      save();
+    },
+    [update, save],
+  );
+
   const sent = useCallback(
-    (sentText: string) => {
-      const left = textAfterSend(latest.current.text, sentText);
-      setTextState(left);
-      store(left, true);
+    (text: string, files: readonly PickedFile[]) => {
+      update((d) => ({ text: textAfterSend(d.text, text), files: filesAfterSend(d.files, files), lost: [], failure: null }));
+      save();
     },
-    [store],
+    [update, save],
   );
 
-  return { text, setText, sent };
+  const failed = useCallback((failure: DraftFailure | null) => update((d) => ({ ...d, failure })), [update]);
+
+  return { ...held.value, setText, setFiles, sent, failed };
 }

@@ -1,12 +1,15 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import { filesAfterSend } from './caseDraft';
 import type { CaseLimits } from './caseRecords';
 import { addPicked, chooseDocuments, type PickedFile, type PickSource, type Refusal } from './pickFiles';
 
-/** The files picked for one message or appeal; `pick` gives the refused ones, or null when cancelled. */
-export function usePickedFiles(limits: CaseLimits) {
-  const [files, setFiles] = useState<PickedFile[]>([]);
+type SetFiles = (change: (files: readonly PickedFile[]) => readonly PickedFile[]) => void;
+
+/**
+ * Picking files into a draft's list, whose owner is the draft; `pick` gives
+ * the refused ones, or null when cancelled.
+ */
+export function usePickedFiles(limits: CaseLimits, files: readonly PickedFile[], setFiles: SetFiles) {
   const pick = useCallback(
     async (source: PickSource): Promise<Refusal[] | null> => {
       const docs = await chooseDocuments(source, limits.maxFiles - files.length).catch(() => null);
@@ -16,10 +19,8 @@ export function usePickedFiles(limits: CaseLimits) {
       setFiles((list) => addPicked(list, docs, limits).files);
       return addPicked([], docs, limits).refused;
     },
-    [files.length, limits],
+    [files.length, limits, setFiles],
   );
-  const remove = useCallback((uri: string) => setFiles((list) => list.filter((f) => f.uri !== uri)), []);
-  /** After a send: the files that went leave, the ones picked meanwhile stay. */
-  const sent = useCallback((gone: readonly PickedFile[]) => setFiles((list) => filesAfterSend(list, gone)), []);
-  return { files, pick, remove, sent };
+  const remove = useCallback((uri: string) => setFiles((list) => list.filter((f) => f.uri !== uri)), [setFiles]);
+  return { pick, remove };
 }

@@ -15,7 +15,8 @@ import { useSignInAction, type SignInAction } from './SignInAction';
 export const SKELETON_ROW_HEIGHT = 72;
 
 export interface QueryViewProps<T> {
-  q: Pick<QueryState<T>, 'data' | 'error' | 'loading' | 'refresh'>;
+  /** `refreshing` marks the retry of the failure block busy. */
+  q: Pick<QueryState<T>, 'data' | 'error' | 'loading' | 'refresh'> & Partial<Pick<QueryState<T>, 'refreshing'>>;
   children: (data: T) => ReactNode;
   empty?: (data: T) => ReactNode | null | undefined;
   skeletonRows?: number;
@@ -61,7 +62,7 @@ function FailureView<T>({ q }: { q: QueryViewProps<T>['q'] }) {
   const signIn = useSignInAction();
   const action =
     block.action === 'retry' ? (
-      <Button kind="secondary" label="Reintentar" onPress={() => void q.refresh()} />
+      <Button kind="secondary" label="Reintentar" loading={!!q.refreshing} onPress={() => void q.refresh()} />
     ) : block.action === 'login' && signIn ? (
       <LoginAgain refresh={q.refresh} action={signIn} />
     ) : null;

@@ -121,20 +121,55 @@ export function loadOf<T>(path: string, options: ApiQueryOptions<T>, cacheScope:
 
 /**
  * `refresh` of a query: a reload the screen asked for shows `refreshing`
- * until it ends; it never rejects.
+ * until it ends; it never rejects. A reload over a failure with nothing to
+ * show keeps that failure (`retried`) meanwhile, so the block stays with its
+ * retry busy instead of turning back into skeleton rows.
  */
-export function useRefresh(refetch: (() => Promise<unknown>) | null, fetching: boolean) {
-  const [asked, setAsked] = useState(0);
+export function useRefresh(refetch: (() => Promise<unknown>) | null, fetching: boolean, error: ApiError | null) {
+  const [asked, setAsked] = useState<{ runs: number; failure: ApiError | null }>({ runs: 0, failure: null });
   const refresh = useCallback(async (): Promise<void> => {
     if (!refetch) return;
-    setAsked((n) => n + 1);
+    setAsked((a) => ({ runs: a.runs + 1, failure: a.failure ?? error }));
     try {
       await refetch();
     } finally {
-      setAsked((n) => n - 1);
+      setAsked((a) => (a.runs > 1 ? { ...a, runs: a.runs - 1 } : { runs: 0, failure: null }));
     }
-  }, [refetch]);
-  return { refresh, refreshing: asked > 0 && fetching };
+  }, [refetch, error]);
+  const refreshing = asked.runs > 0 && fetching;
+  return { refresh, refreshing, retried: refreshing ? asked.failure : null };
+}
+
+/**
+ * What the client holds once no screen shows it any more counts as a saved
+ * copy: a screen that shows it again (opened anew, or a search typed again)
+ * shows it with its age, and offline as offline, until its own fetch answers.
+ */
+export function keepAsSavedCopy(client: QueryClient): () => void {
+  return client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'observerRemoved' || event.query.getObserversCount() > 0) return;
+    // A load dropped from the client (another account's) stays dropped.
+    if (client.getQueryCache().get(event.query.queryHash) !== event.query) return;
+    const held = event.query.state.data as Partial<Loaded<unknown>> | undefined;
+    if (!held || typeof held !== 'object' || held.fromCache !== false || typeof held.savedAt !== 'number') return;
+    client.setQueryData(event.query.queryKey, { ...held, fromCache: true }, { updatedAt: event.query.state.dataUpdatedAt });
+  });
+}
+
+/**
+ * A change of key (another search, another filter) always asks the server,
+ * whatever the client holds for the new key; only a screen coming back to
+ * the front within the fresh time skips it.
+ */
+export function useFetchOnKeyChange(key: QueryKey | null, refetch: (options: { cancelRefetch: boolean }) => Promise<unknown>): void {
+  const hash = key ? JSON.stringify(key) : null;
+  const last = useRef(hash);
+  useEffect(() => {
+    const changed = hash !== last.current;
+    last.current = hash;
+    // A fetch the key change started already is joined, not restarted.
+    if (changed && hash) void refetch({ cancelRefetch: false });
+  }, [hash, refetch]);
 }
 
 /** A screen that comes back to the front loads again what is older than the fresh time. */
@@ -156,8 +191,10 @@ export function loadState<T>(
   active: boolean,
   held: Loaded<T> | null,
   error: ApiError | null,
-  { refresh, refreshing }: Pick<QueryState<T>, 'refresh' | 'refreshing'>,
+  { refresh, refreshing, retried = null }: Pick<QueryState<T>, 'refresh' | 'refreshing'> & { retried?: ApiError | null },
 ): QueryState<T> {
+  // While a retry runs over a failure with nothing to show, that failure stays shown.
+  if (held === null && error === null) error = retried;
   return {
     data: held?.value ?? null,
     error,

@@ -8,6 +8,8 @@ export { apiQueryKey, invalidateApi, pathKey, useInvalidateApi } from './apiKeys
 export { startQueryClient, FRESH_MS } from './queryRun';
 export type { QueryClient } from '@tanstack/react-query';
 export { watchApiPath } from './pathWatch';
+export { useHeld } from './useHeld';
+export type { Held } from './useHeld';
 export { changeError, useApiChange } from './useApiChange';
 export type { ApiChange, ApiChangeOptions, ChangeOutcome, RunHooks } from './useApiChange';
 export type { QueryRun } from './queryRun';

@@ -1,13 +1,16 @@
 // The app's one query client and what keeps its data fresh: the app coming
 // back to the foreground and the connection coming back refetch what is on
-// screen; a change of account drops every load that belonged to the last one.
+// screen; a change of account drops every load that belonged to the last one
+// and ends the changes still on for it.
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { subscribeCacheScope } from '@/core/sealedCache';
 import { isOnline, watchNetwork } from '@/core/online';
 import { onAppStateChange } from '@/platform/appState';
 
+import { keepAsSavedCopy } from './apiLoad';
 import { isUserScopedKey } from './apiKeys';
+import { endChanges } from './useApiChange';
 
 /** How long a load counts as fresh: a screen regaining focus loads again only after this. */
 export const FRESH_MS = 30_000;
@@ -32,11 +35,18 @@ export function startQueryClient(): QueryRun {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
-  const stopScope = subscribeCacheScope(() => client.removeQueries({ predicate: (q) => isUserScopedKey(q.queryKey) }));
+  const stopCopies = keepAsSavedCopy(client);
+  // Another account, or none: what the last one loaded goes, and its changes still on end.
+  const stopScope = subscribeCacheScope(() => {
+    endChanges(client);
+    client.removeQueries({ predicate: (q) => isUserScopedKey(q.queryKey) });
+  });
   return {
     client,
     stop: () => {
       stopScope();
+      stopCopies();
+      endChanges(client);
       client.clear();
     },
   };

@@ -15,7 +15,10 @@ export interface ApiChangeOptions<V, R> {
   key: readonly string[];
   /** The key of one run under `key` (the record it changes, say); without it all runs share `key`. */
   runKey?: (input: V) => string;
-  /** The call; `signal` is aborted once the screen that started the run is left. */
+  /**
+   * The call. Leaving the screen that started it does not end it; `signal`
+   * is aborted when the account changes or signs out, or the app stops.
+   */
   send: (input: V, signal: AbortSignal) => Promise<R>;
   /**
    * API paths the change touches. Once the server took it, the loads at or
@@ -59,7 +62,8 @@ interface Run<V, R> {
   input: V;
   runKey: string;
   hooks?: RunHooks<R>;
-  signal: AbortSignal;
+  /** Owned by the run: ended by `endChanges`, or dropped when the run settles. */
+  stop: AbortController;
 }
 
 /** A failure as the screens see it: server errors as they came, anything else as a local fault. */
@@ -76,6 +80,14 @@ async function invalidateInTurn(client: QueryClient, paths: readonly string[]): 
 
 const runOf = <V, R>(m: Mutation<unknown, Error, unknown>) => m.state.variables as Run<V, R>;
 
+/** Ends the calls of every change still on: the account they ran for is gone, or the app stops. */
+export function endChanges(client: QueryClient): void {
+  for (const m of client.getMutationCache().findAll({ status: 'pending' })) {
+    const run = m.state.variables as Partial<Run<unknown, unknown>> | undefined;
+    run?.stop?.abort();
+  }
+}
+
 export function useApiChange<V, R>(options: ApiChangeOptions<V, R>): ApiChange<V, R> {
   const client = useQueryClient();
   const { key, runKey, send, invalidates = [], invalidateAfterFailure = false, overlap = 'refuse', failureText } = options;
@@ -84,7 +96,7 @@ export function useApiChange<V, R>(options: ApiChangeOptions<V, R>): ApiChange<V
     mutationKey: key,
     // Runs of one scope go out one after another.
     ...(queued ? { scope: { id: JSON.stringify(key) } } : {}),
-    mutationFn: (run) => send(run.input, run.signal),
+    mutationFn: (run) => send(run.input, run.stop.signal),
     onSuccess: async (result, run) => {
       run.hooks?.taken?.(result);
       await invalidateInTurn(client, invalidates);
@@ -95,14 +107,6 @@ export function useApiChange<V, R>(options: ApiChangeOptions<V, R>): ApiChange<V
     },
   });
 
-  // The screen's time on screen: leaving it ends the requests it started.
-  const leave = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const controller = new AbortController();
-    leave.current = controller;
-    return () => controller.abort();
-  }, []);
-
   // Read when a run starts, so `start` stays the same function from render to render.
   const latest = useRef({ key, runKey, queued, failureText });
   useEffect(() => {
@@ -111,8 +115,7 @@ export function useApiChange<V, R>(options: ApiChangeOptions<V, R>): ApiChange<V
   const start = useCallback(
     async (input: V, hooks?: RunHooks<R>): Promise<ChangeOutcome<R>> => {
       const now = latest.current;
-      const signal = (leave.current ??= new AbortController()).signal;
-      const run: Run<V, R> = { input, runKey: now.runKey?.(input) ?? '', hooks, signal };
+      const run: Run<V, R> = { input, runKey: now.runKey?.(input) ?? '', hooks, stop: new AbortController() };
       if (!now.queued) {
         const running = client.getMutationCache().findAll({ mutationKey: now.key, exact: true, status: 'pending' });
         if (running.some((m) => runOf<V, R>(m).runKey === run.runKey)) return { status: 'refused' };

@@ -14,6 +14,7 @@ import {
   loadState,
   onScreenRefetch,
   showCachedCopy,
+  useFetchOnKeyChange,
   useFocusRefetch,
   useLoad,
   useRefresh,
@@ -65,6 +66,7 @@ export function useApiPages<P>(path: string | null | undefined, options: ApiPage
   });
   const { refetch, fetchNextPage, hasNextPage, isFetching, isFetchNextPageError } = q;
   useFocusRefetch(focused, q.isStale, refetch);
+  useFetchOnKeyChange(load?.key ?? null, refetch);
 
   const key = load?.key;
   const reload = useCallback(async () => {
@@ -72,7 +74,6 @@ export function useApiPages<P>(path: string | null | undefined, options: ApiPage
     if (key) client.setQueryData<Pages<P>>(key, (d) => d && { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) });
     await refetch();
   }, [client, key, refetch]);
-  const refreshed = useRefresh(load ? reload : null, isFetching);
 
   const loadMore = useCallback(() => {
     if (!isFetching && hasNextPage) void fetchNextPage();
@@ -82,6 +83,7 @@ export function useApiPages<P>(path: string | null | undefined, options: ApiPage
   const head = pages[0] ?? null;
   const error = load && q.error ? asApiError(q.error) : null;
   const firstError = isFetchNextPageError ? null : error;
+  const refreshed = useRefresh(load ? reload : null, isFetching, firstError);
   return {
     first: loadState(!!load, head, firstError, refreshed),
     further: pages.slice(1).map((p) => p.value),

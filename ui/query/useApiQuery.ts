@@ -11,6 +11,7 @@ import {
   loadState,
   onScreenRefetch,
   showCachedCopy,
+  useFetchOnKeyChange,
   useFocusRefetch,
   useLoad,
   useRefresh,
@@ -55,7 +56,8 @@ export function useApiQuery<T>(path: string | null | undefined, options: ApiQuer
   });
   const { refetch } = q;
   useFocusRefetch(focused, q.isStale, refetch);
-  const refreshed = useRefresh(load ? refetch : null, q.isFetching);
+  useFetchOnKeyChange(load?.key ?? null, refetch);
   const error = load && q.error ? asApiError(q.error) : null;
+  const refreshed = useRefresh(load ? refetch : null, q.isFetching, error);
   return loadState(!!load, load ? (q.data ?? null) : null, error, refreshed);
 }

@@ -196,3 +196,27 @@ describe('the case after an appeal', () => {
     expect(router.replace).toHaveBeenCalledWith('/reports/c1');
   });
 });
+
+test('an appeal left while it is sending shows sending when the form is opened again; once taken the reason is gone', async () => {
+  const view = show(<AppealScreen />);
+  await settle();
+  await answer(PATH, caseDetail());
+  picker.__queuePick([doc('prueba.pdf')]);
+  await attachFiles();
+  await toReview();
+  await press('Confirmar y enviar');
+  expect(pending(APPEAL)).toBe(true);
+  view.rerender(<></>);
+  await settle();
+  view.rerender(<AppealScreen />);
+  await settle();
+  await answer(PATH, caseDetail());
+  expect(screen.getByRole('button', { name: 'Enviando…' })).toBeDisabled();
+  expect(screen.getByText(GOOD)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Volver a editar' })).toBeDisabled();
+
+  await answer(APPEAL, null);
+  await answerAll(PATH, caseDetail({ can: { appeal: false, appealBlockedReason: 'Ya apelaste esta decisión.', message: true, addEvidence: true } }));
+  expect(screen.getByText('Ya apelaste esta decisión.')).toBeTruthy();
+  expect((await cache.cacheRead('draft.appeal.c1', true))?.data ?? null).toBeNull();
+});

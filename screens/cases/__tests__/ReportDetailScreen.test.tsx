@@ -232,7 +232,7 @@ describe('composer', () => {
     ]);
   });
 
-  test('leaving the screen while a message with a file is on its way ends the upload on the wire', async () => {
+  test('the app stopping while a message with a file is on its way ends the upload on the wire', async () => {
     const sendForm = jest.spyOn(fakes.uploadForm, 'sendForm');
     const view = show(<ReportDetailScreen />);
     await settle();
@@ -327,4 +327,127 @@ test('a draft typed by one account is not saved into the next one signed in on t
   first.unmount();
   await settle();
   expect(await cache.cacheRead('draft.reply.c1', true)).toBeNull();
+});
+
+describe('a send outlives its screen', () => {
+  const doc = (name: string) => pickedDoc(name, 1000);
+  const mine = (body: string) => ({
+    id: 'm9', side: 'REPORTED', mine: true, authorName: 'Ana', createdAt: '2026-02-03T12:00:00.000Z', kind: 'MESSAGE', body, attachments: [],
+  });
+
+  /** The case open with "Hola" typed, a.pdf attached and sent; `leave` and `reopen` keep the app's root (and its query client). */
+  async function sendThenLeave() {
+    const view = show(<ReportDetailScreen />);
+    await settle();
+    await answer(PATH, caseDetail());
+    fireEvent.changeText(field(), 'Hola');
+    picker.__queuePick([doc('a.pdf')]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Adjuntar' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Archivos' })));
+    await send();
+    expect(posts()).toHaveLength(1);
+    view.rerender(<></>);
+    await settle();
+    const reopen = async () => {
+      view.rerender(<ReportDetailScreen />);
+      await settle();
+    };
+    return { reopen };
+  }
+
+  test('reopened while it runs, the case shows it sending; once it ends the message shows once and the draft is empty', async () => {
+    const { reopen } = await sendThenLeave();
+    await reopen();
+    await answer(PATH, caseDetail());
+    expect(screen.getByRole('button', { name: 'Enviando…' })).toBeDisabled();
+    expect(field()).toHaveProp('value', 'Hola');
+    expect(screen.getByText('a.pdf · 1 KB')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+
+    await answer(MESSAGES, null);
+    await answer(PATH, caseDetail({ messages: [mine('Hola')] }));
+    expect(screen.getAllByText('Hola')).toHaveLength(1);
+    expect(field()).toHaveProp('value', '');
+    expect(screen.queryByText('a.pdf · 1 KB')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enviar' })).not.toBeDisabled();
+  });
+
+  test('answered while no case is open: reopened, the draft is empty, and so is the stored one', async () => {
+    const { reopen } = await sendThenLeave();
+    await answer(MESSAGES, null);
+    await reopen();
+    await answer(PATH, caseDetail({ messages: [mine('Hola')] }));
+    expect(field()).toHaveProp('value', '');
+    expect(screen.queryByText('a.pdf · 1 KB')).toBeNull();
+    expect((await cache.cacheRead('draft.reply.c1', true))?.data ?? null).toBeNull();
+  });
+
+  test('failed while no case is open: reopened, the text and the file are there with the failure, ready to send again', async () => {
+    const { reopen } = await sendThenLeave();
+    await answer(MESSAGES, new ApiError(409, 'CASE_CLOSED', 'El caso está cerrado.'), true);
+    await reopen();
+    await answer(PATH, caseDetail());
+    expect(field()).toHaveProp('value', 'Hola');
+    expect(screen.getByText('a.pdf · 1 KB')).toBeTruthy();
+    expect(screen.getByText('El caso está cerrado.')).toBeTruthy();
+    await send();
+    expect(posts()).toHaveLength(1);
+    expect(fakes.uploadForm.__built()[1]).toEqual([
+      { field: 'data', value: JSON.stringify({ body: 'Hola' }) },
+      { field: 'file', value: expect.objectContaining({ name: 'a.pdf' }) },
+    ]);
+  });
+});
+
+describe('picked files in the draft', () => {
+  const NOT_KEPT = 'Los archivos adjuntos no se guardaron; vuelve a adjuntarlos.';
+  const attach = async (name: string) => {
+    picker.__queuePick([pickedDoc(name, 1000)]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Adjuntar' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Archivos' })));
+  };
+
+  test('leaving the case and coming back keeps the picked files with the text; their names are stored with it', async () => {
+    const view = show(<ReportDetailScreen />);
+    await settle();
+    await answer(PATH, caseDetail());
+    fireEvent.changeText(field(), 'Hola');
+    await attach('a.pdf');
+    view.rerender(<></>);
+    await settle();
+    view.rerender(<ReportDetailScreen />);
+    await settle();
+    await answer(PATH, caseDetail());
+    expect(field()).toHaveProp('value', 'Hola');
+    expect(screen.getByRole('button', { name: 'Quitar a.pdf' })).toBeTruthy();
+    expect(screen.queryByText(NOT_KEPT)).toBeNull();
+    expect((await cache.cacheRead('draft.reply.c1', true))?.data).toEqual({ text: 'Hola', files: ['a.pdf'] });
+  });
+
+  test('after a restart the draft says its files were not kept, until files are attached again', async () => {
+    cache.__seed('draft.reply.c1', { text: 'Hola', files: ['a.pdf'] }, { isPrivate: true, savedAt: Date.now() - 60000 });
+    await shown();
+    expect(field()).toHaveProp('value', 'Hola');
+    expect(screen.getByText(NOT_KEPT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Quitar a.pdf' })).toBeNull();
+    await attach('b.pdf');
+    expect(screen.queryByText(NOT_KEPT)).toBeNull();
+    expect((await cache.cacheRead('draft.reply.c1', true))?.data).toEqual({ text: 'Hola', files: ['b.pdf'] });
+  });
+});
+
+test('a case opened online, left, and reopened offline shows its saved copy in offline mode, as a cold start offline does', async () => {
+  const view = show(<ReportDetailScreen />);
+  await settle();
+  await answer(PATH, caseDetail());
+  expect(screen.queryByText(/^Datos guardados/)).toBeNull();
+  view.rerender(<></>);
+  await settle();
+  await act(async () => net.__setNetwork({ connected: false, internetReachable: false }));
+  view.rerender(<ReportDetailScreen />);
+  await settle();
+  await answer(PATH, offline, true);
+  expect(screen.getByText(/^Datos guardados .* · pueden no estar actualizados$/)).toBeTruthy();
+  expect(screen.getByText('Sin conexión: podrás enviar cuando vuelvas a estar en línea.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
 });

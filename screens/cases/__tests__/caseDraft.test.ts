@@ -1,4 +1,4 @@
-import { draftKey, filesAfterSend, storedDraft, textAfterSend } from '@/screens/cases/caseDraft';
+import { draftKey, EMPTY_DRAFT, filesAfterSend, storedDraft, storedForm, textAfterSend } from '@/screens/cases/caseDraft';
 
 describe('what stays in the box after a send', () => {
   test.each([
@@ -21,14 +21,26 @@ describe('what stays in the box after a send', () => {
 
 describe('stored drafts', () => {
   test.each([
-    [{ text: 'a medias' }, 'a medias'],
+    [{ text: 'a medias' }, { text: 'a medias', lost: [] }],
+    [{ text: 'a medias', files: ['a.pdf', 3, ''] }, { text: 'a medias', lost: ['a.pdf'] }],
+    [{ text: '', files: ['a.pdf'] }, { text: '', lost: ['a.pdf'] }],
     [{ text: '' }, null],
     [null, null],
     [{ text: 3 }, null],
     ['a medias', null],
     [['a medias'], null],
-  ])('%j reads as %j', (data, text) => {
-    expect(storedDraft(data)).toBe(text);
+  ])('%j reads as %j', (data, read) => {
+    const draft = storedDraft(data);
+    expect(draft && { text: draft.text, lost: draft.lost }).toEqual(read);
+    // Files are references of this run: none come back from storage.
+    if (draft) expect(draft.files).toEqual([]);
+  });
+
+  test('a draft is stored as its text and the names of its files, held or lost; an empty one as nothing', () => {
+    const f = { uri: 'file:///c/DocumentPicker/a.pdf', name: 'a.pdf', mimeType: 'application/pdf', size: 1 };
+    expect(storedForm({ ...EMPTY_DRAFT, text: 'Hola' })).toEqual({ text: 'Hola' });
+    expect(storedForm({ ...EMPTY_DRAFT, files: [f], lost: ['b.png'] })).toEqual({ text: '', files: ['a.pdf', 'b.png'] });
+    expect(storedForm({ ...EMPTY_DRAFT, failure: { message: 'x', onText: false } })).toBeNull();
   });
 
   test('each case and each kind has its own entry', () => {

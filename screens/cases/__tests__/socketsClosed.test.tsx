@@ -1,9 +1,10 @@
 import './setup';
 
 // Against the reference backend in a process of its own: a case load whose
-// screen is left while its request is on the way, and an upload whose screen
-// is left, close their connections as the server's own request objects see
-// them (the connection goes before any answer was written).
+// screen is left while its request is on the way, and an upload on its way
+// when the app stops, close their connections as the server's own request
+// objects see them (the connection goes before any answer was written). A
+// send outlives its screen, so only the app's stop (or a sign-out) ends it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEFAULT_TIMEOUT_MS, setApiHooks, startApiClient } from '@/core/api';
@@ -64,14 +65,15 @@ test('leaving the case screen while its load is on the way closes that connectio
   const view = show(<ReportDetailScreen />);
   await backend.until(load.sent);
   const left = Date.now();
-  view.unmount();
+  // The root and its query client stay: only the screen goes.
+  view.rerender(<></>);
   await backend.until(() => load.ended().length > 0);
   expect(load.ended()).toEqual([{ method: 'GET', url, answered: false }]);
   // Closed by the leave, well before the call's own 12 s limit could close it.
   expect(Date.now() - left).toBeLessThan(DEFAULT_TIMEOUT_MS / 2);
 });
 
-test('leaving the case screen while a message with a file is uploading closes that connection unanswered', async () => {
+test('the app stopping while a message with a file is uploading closes that connection unanswered', async () => {
   const url = `/api/v1/reports/${backend.ready.caseId}/messages`;
   const view = show(<ReportDetailScreen />);
   const field = await screen.findByLabelText(/al equipo$/, {}, { timeout: 30000 });

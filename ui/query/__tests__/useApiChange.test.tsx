@@ -1,5 +1,5 @@
 // The write path over the local API peer: every request is held until the test lets it go.
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { api, ignoreReply, setApiHooks } from '@/core/api';
@@ -174,13 +174,39 @@ test('a load that began before the change was taken starts again: its older answ
   expect(log).toEqual(['taken a', 'done a']);
 });
 
-test('leaving the screen that started a run aborts the signal its call was given', async () => {
-  const signals: AbortSignal[] = [];
-  const { result, unmount } = mount({ send: (_item, signal) => (signals.push(signal), new Promise<void>(() => undefined)) });
-  await settle();
-  act(() => void result.current.change.start({ id: 'a' }));
-  await settle();
-  expect(signals.map((s) => s.aborted)).toEqual([false]);
-  unmount();
-  expect(signals.map((s) => s.aborted)).toEqual([true]);
+describe('a run\'s call and its signal', () => {
+  /** A screen with the change under the app's root; `leave` takes the screen away and keeps the root. */
+  function started() {
+    const signals: AbortSignal[] = [];
+    const change: { start?: (item: Item) => Promise<unknown> } = {};
+    function Probe() {
+      change.start = useApiChange<Item, void>({
+        key: ['things', 'add'],
+        send: (_item, signal) => (signals.push(signal), new Promise<void>(() => undefined)),
+      }).start;
+      return null;
+    }
+    const view = render(<Probe />, { wrapper: UiTestRoot });
+    act(() => void change.start!({ id: 'a' }));
+    return { signals, leave: () => view.rerender(<></>), stopApp: () => view.unmount() };
+  }
+
+  test.each([
+    ['leaving the screen that started it leaves it running', 'leave', false],
+    ['another account signing in ends it', 'switch', true],
+    ['signing out ends it', 'signOut', true],
+    ['the app stopping ends it', 'stopApp', true],
+  ] as const)('%s', async (_name, what, aborted) => {
+    cache.setCacheScope('ana');
+    const run = started();
+    await settle();
+    expect(run.signals.map((s) => s.aborted)).toEqual([false]);
+    act(() => {
+      if (what === 'leave') run.leave();
+      if (what === 'switch') cache.setCacheScope('bruno');
+      if (what === 'signOut') cache.setCacheScope(null);
+      if (what === 'stopApp') run.stopApp();
+    });
+    expect(run.signals.map((s) => s.aborted)).toEqual([aborted]);
+  });
 });

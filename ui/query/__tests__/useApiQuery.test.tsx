@@ -1,6 +1,7 @@
 // The loader over the local API peer and the in-memory cache.
 import { useQueryClient } from '@tanstack/react-query';
-import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { setApiHooks } from '@/core/api';
@@ -11,6 +12,7 @@ import { fakes } from '@/testing/platformFakes';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 import { invalidateApi } from '@/ui/query/apiKeys';
 import { FRESH_MS } from '@/ui/query/queryRun';
+import { QueryView } from '@/ui/query/QueryView';
 import { ScreenFocusContext } from '@/ui/query/ScreenFocus';
 import { useApiQuery, type ApiQueryOptions } from '@/ui/query/useApiQuery';
 
@@ -376,5 +378,107 @@ describe('freshness', () => {
     act(back);
     await settle();
     expect([asked('/front'), asked('/behind')]).toEqual([2, 1]);
+  });
+});
+
+describe('coming back to a load the client still holds', () => {
+  let now = 1_000_000;
+  beforeEach(() => {
+    now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const shown: { q: ReturnType<typeof useApiQuery<unknown>> | null } = { q: null };
+  function Load({ path, opts }: { path: string; opts?: Partial<ApiQueryOptions<unknown>> }) {
+    shown.q = useApiQuery<unknown>(path, { parse: anyObject, ...opts });
+    return null;
+  }
+  /** One screen at a time under one root, as a stack shows them; null: none open. */
+  const tree = (path: string | null, opts?: Partial<ApiQueryOptions<unknown>>) => (
+    <UiTestRoot>{path ? <Load key="screen" path={path} opts={opts} /> : null}</UiTestRoot>
+  );
+  const asked = (path: string) => paths().filter((p) => p === path).length;
+
+  test.each([
+    ['public', {}],
+    ['private, as a case is', { userScoped: true, auth: 'required' as const }],
+  ])('%s: reopened offline, what the client held shows as a saved copy with its age; an answer ends that', async (_n, opts) => {
+    cache.setCacheScope('ana');
+    const view = render(tree('/p', opts));
+    await settle();
+    await replies.next(ok({ v: 1 }));
+    expect(shown.q).toMatchObject({ data: { v: 1 }, fromCache: false, savedAt: 1_000_000 });
+    view.rerender(tree(null, opts));
+    now += 5000;
+    view.rerender(tree('/p', opts));
+    await settle();
+    expect(shown.q).toMatchObject({ data: { v: 1 }, fromCache: true, savedAt: 1_000_000, loading: false });
+    await replies.next(OFFLINE);
+    expect(shown.q).toMatchObject({ data: { v: 1 }, fromCache: true, savedAt: 1_000_000 });
+    expect(shown.q!.error?.offline).toBe(true);
+
+    act(() => void shown.q!.refresh());
+    await settle();
+    await replies.next(ok({ v: 2 }));
+    expect(shown.q).toMatchObject({ data: { v: 2 }, fromCache: false, savedAt: 1_005_000, error: null });
+  });
+
+  test('a search typed again within the fresh time asks again, its earlier answer shown meanwhile as a saved copy', async () => {
+    const view = render(tree('/search?q=a'));
+    await settle();
+    await replies.next(ok({ for: 'a' }));
+    view.rerender(tree('/search?q=ab'));
+    await settle();
+    await replies.next(ok({ for: 'ab' }));
+    now += 1000;
+    view.rerender(tree('/search?q=a'));
+    await settle();
+    expect(asked('/search?q=a')).toBe(2);
+    expect(shown.q).toMatchObject({ data: { for: 'a' }, fromCache: true, savedAt: 1_000_000 });
+    await replies.next(ok({ for: 'a', again: true }));
+    expect(shown.q).toMatchObject({ data: { for: 'a', again: true }, fromCache: false });
+    expect(replies.waiting).toEqual([]);
+  });
+
+  test('a refresh on the same visit is no saved copy: the note stays off while it runs', async () => {
+    render(tree('/p'));
+    await settle();
+    await replies.next(ok({ v: 1 }));
+    act(() => void shown.q!.refresh());
+    await settle();
+    expect(shown.q).toMatchObject({ fromCache: false, refreshing: true });
+    await replies.next(ok({ v: 2 }));
+    expect(shown.q).toMatchObject({ data: { v: 2 }, fromCache: false, refreshing: false });
+  });
+});
+
+describe('"Reintentar" from the failure block', () => {
+  function Page() {
+    const q = useApiQuery<unknown>('/p', { parse: anyObject });
+    return (
+      <QueryView q={q} skeletonRows={2}>
+        {() => <Text>contenido</Text>}
+      </QueryView>
+    );
+  }
+
+  test.each([
+    ['fails again: the block stays, its button free again', OFFLINE, 'Sin conexión'],
+    ['answers: the content replaces the block', ok({ v: 1 }), 'contenido'],
+  ])('keeps the block with its button busy while it runs, then %s', async (_n, reply, after) => {
+    render(<Page />, { wrapper: UiTestRoot });
+    await settle();
+    await replies.next(OFFLINE);
+    expect(screen.getByText('Sin conexión')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(replies.waiting).toHaveLength(1);
+    expect(screen.queryAllByLabelText('Cargando')).toHaveLength(0);
+    expect(screen.getByText('Sin conexión')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
+    await replies.next(reply);
+    expect(screen.getByText(after)).toBeTruthy();
+    const retry = screen.queryByRole('button', { name: 'Reintentar' });
+    if (retry) expect(retry).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
   });
 });
