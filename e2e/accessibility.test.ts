@@ -50,7 +50,7 @@ const SIGNED_IN: Visit[] = [
 async function visit(phone: PhonePage, v: Visit): Promise<void> {
   await phone.open(v.route);
   await v.ready(phone.page).waitFor({ timeout: APP_READY_MS });
-  await phone.page.getByLabel('Cargando').first().waitFor({ state: 'detached', timeout: APP_READY_MS });
+  await phone.page.getByLabel('Cargando', { exact: true }).first().waitFor({ state: 'detached', timeout: APP_READY_MS });
   await untilStill(phone.page);
 }
 

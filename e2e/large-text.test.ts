@@ -49,7 +49,7 @@ describe('largest text', () => {
       for (const v of VISITS) {
         await phone.open(v.route);
         await v.ready(phone.page).waitFor({ timeout: APP_READY_MS });
-        await phone.page.getByLabel('Cargando').first().waitFor({ state: 'detached', timeout: APP_READY_MS });
+        await phone.page.getByLabel('Cargando', { exact: true }).first().waitFor({ state: 'detached', timeout: APP_READY_MS });
         await growToLargestText(phone.page);
         const faults: TextFault[] = [];
         for (const [i, share] of [0, 0.5, 1].entries()) {
