@@ -14,6 +14,7 @@ import { exportWeb } from '../server/preview/webExport';
 import { androidBundles } from './androidBundle';
 import { exportBareApp } from './bareAppExport';
 import { exportPackageBytes } from './bundlePackages';
+import { heaviest } from './heaviest';
 import { ROOT, expoExport } from './expoExport';
 import { jsSize } from './exportSize';
 import { kib, line, median, ms, x2 } from './stats';
@@ -22,7 +23,6 @@ import { APP_TAB_BAR, BARE_TAB_BAR, timeToTabBar, type StartupRun } from './tabB
 const OUT = path.join(__dirname, '.out', 'startup');
 const RUNS = 15;
 const WARMUP = 1;
-const TOP_PACKAGES = 12;
 
 const TARGETS = {
   app: { tabBar: APP_TAB_BAR },
@@ -131,11 +131,4 @@ export default async function startupBench(): Promise<void> {
     `android hermes bundle app ${hbcApp.toLocaleString('en')} B, bare ${hbcBare.toLocaleString('en')} B: ratio ${x2(hbcApp / hbcBare)} (goal <= 1.6x)`,
   );
   heaviest(`the app's android bundle (minified JS before bytecode)`, android.packages.app, android.packages.bare);
-}
-
-function heaviest(what: string, app: Map<string, number>, bare: Map<string, number>): void {
-  line(`heaviest parts of ${what} (bare app's share in brackets):`);
-  for (const [name, n] of [...app].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES)) {
-    line(`  ${kib(n).padStart(8)}  ${name}${bare.has(name) ? ` [${kib(bare.get(name)!)}]` : ''}`);
-  }
 }

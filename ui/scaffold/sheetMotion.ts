@@ -1,17 +1,30 @@
+import type { Animated } from 'react-native';
+
 // Numbers of the bottom sheet's motion, kept apart so the release rule is testable.
 export const SHEET_HIDDEN = 600;
-export const SHEET_SPRING = { damping: 22, stiffness: 240 } as const;
+/**
+ * The rise and the spring back after a drag. Slightly underdamped, so without the clamp
+ * it would swing past its resting place and lift the sheet's bottom edge off the screen's.
+ */
+export const SHEET_SPRING = { damping: 22, stiffness: 240, mass: 1, overshootClamping: true } as const;
 export const CLOSE_TRAVEL = 120;
 export const CLOSE_VELOCITY = 900;
 
 /** Released after a pull of `travel` at `velocity` (both downward positive): close or spring back. */
 export function releaseCloses(travel: number, velocity: number): boolean {
-  'worklet';
   return travel > CLOSE_TRAVEL || velocity > CLOSE_VELOCITY;
 }
 
-/** Backdrop fades as the sheet is pulled down. */
-export function backdropOpacity(offset: number): number {
-  'worklet';
-  return 1 - Math.min(1, Math.max(0, offset) / SHEET_HIDDEN);
-}
+/** The backdrop fades as the sheet is pulled down (an interpolation of the sheet's offset). */
+export const BACKDROP_FADE: Animated.InterpolationConfigType = {
+  inputRange: [0, SHEET_HIDDEN],
+  outputRange: [1, 0],
+  extrapolate: 'clamp',
+};
+
+/** The sheet's offset as drawn: nothing below 0, so its bottom edge stays on the screen's. */
+export const PINNED: Animated.InterpolationConfigType = {
+  inputRange: [0, 1],
+  outputRange: [0, 1],
+  extrapolateLeft: 'clamp',
+};

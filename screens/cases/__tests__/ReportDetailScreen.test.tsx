@@ -12,6 +12,7 @@ import { colors } from '@/ui/theme';
 import { caseDetail, caseFile } from '@/testing/caseFixtures';
 import { answer, calls, params, pickedDoc, router, settle, show, withCaseHarness } from '@/testing/caseHarness';
 import { fakes } from '@/testing/platformFakes';
+import { sheetLeft } from '@/testing/sheetLeft';
 
 withCaseHarness();
 
@@ -129,6 +130,7 @@ describe('composer', () => {
     picker.__queuePick(docs);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Adjuntar' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Archivos' })));
+    await sheetLeft();
   };
 
   test('"Adjuntar" offers photos or files; photos are asked for up to the files still allowed', async () => {

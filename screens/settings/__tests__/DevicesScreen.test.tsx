@@ -1,9 +1,8 @@
-import '@/testing/animationMocks';
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { when } from '@/core/when';
 import * as cache from '@/testing/memoryCache';
+import { sheetLeft } from '@/testing/sheetLeft';
 
 import { DevicesScreen } from '../DevicesScreen';
 import {
@@ -96,6 +95,7 @@ test('signing out another phone: the sheet names it, the request goes, the sheet
   peer.on(DEVICES, { status: 200, json: { items: [THIS, TABLET] } });
   fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
   await screen.findByText('Sesión cerrada en ese dispositivo');
+  await sheetLeft();
   await waitFor(() => expect(screen.queryByText('Teléfono Android')).toBeNull());
   expect(peer.count(DELETE(OTHER.id))).toBe(1);
   expect(peer.of(DELETE(OTHER.id))[0]!.headers.authorization).toBe('Bearer token-u-ana');
@@ -115,7 +115,8 @@ test('a failed sign-out says why and keeps the sheet on the same device; "Cancel
   expect(screen.getByText(text)).toBeTruthy();
   expect(peer.count(DEVICES)).toBe(1);
   fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+  await sheetLeft();
+  expect(screen.queryByText(text)).toBeNull();
 });
 
 test('an empty list shows "Sin dispositivos"', async () => {

@@ -1,5 +1,3 @@
-import '@/testing/animationMocks';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { APP_VERSION } from '@/core/config';

@@ -1,5 +1,3 @@
-import '@/testing/animationMocks';
-
 import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
