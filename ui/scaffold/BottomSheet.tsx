@@ -83,10 +83,14 @@ function sheetControl(offset: Animated.Value, setMounted: (mounted: boolean) => 
     onPanResponderRelease: release,
     onPanResponderTerminate: release,
   });
+  const rest = () => {
+    stop();
+    offset.setValue(SHEET_HIDDEN);
+  };
   const follow = (props: Latest) => {
     latest.current = props;
   };
-  return { follow, moveTo, stop, drag };
+  return { follow, moveTo, rest, stop, drag };
 }
 
 export function BottomSheet({ open, onClose, title, children }: BottomSheetProps) {
@@ -103,8 +107,9 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
   if (!open && !motion && mounted) setMounted(false);
 
   useEffect(() => sheet.follow({ open, motion, onClose }));
-  // Runs on the first render too: mounting with `open` on counts as opening.
-  useEffect(() => sheet.moveTo(open), [sheet, open, motion]);
+  // Runs on the first render too: mounting with `open` on counts as opening. A sheet that is
+  // closed and gone has nothing to move; it waits out of sight for its next rise.
+  useEffect(() => (open || mounted ? sheet.moveTo(open) : sheet.rest()), [sheet, open, motion, mounted]);
   // Whatever still moves stops with the sheet.
   useEffect(() => sheet.stop, [sheet]);
 

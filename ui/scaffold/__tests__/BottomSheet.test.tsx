@@ -174,10 +174,11 @@ describe('BottomSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test('closed at first, it is not mounted and opening mounts it', async () => {
+  test('closed at first, it is not mounted, nothing runs, and opening mounts it', async () => {
     const view = render(<Host open={false} onClose={jest.fn()} />);
     await act(async () => undefined);
     expect(screen.queryByText('Contenido')).toBeNull();
+    expect(runs).toHaveLength(0);
     view.rerender(<Host open onClose={jest.fn()} />);
     await act(async () => undefined);
     finishRuns();
