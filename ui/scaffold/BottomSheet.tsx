@@ -12,10 +12,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePerf } from '@/ui/perf';
-import { Text, useNativeDriver } from '@/ui/primitives';
-import { colors, motion as durations, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/primitives';
+import { colors, radius, space } from '@/ui/theme';
 
-import { BACKDROP_FADE, PINNED, releaseCloses, SHEET_HIDDEN, SHEET_SPRING } from './sheetMotion';
+import { BACKDROP_FADE, PINNED, releaseCloses, SHEET_HIDDEN, sheetRun } from './sheetMotion';
 import { useBackClose } from './useBackClose';
 
 export interface BottomSheetProps {
@@ -23,14 +23,6 @@ export interface BottomSheetProps {
   onClose: () => void;
   title?: string;
   children?: ReactNode;
-}
-
-/** The run that takes the sheet to `open` or closed; none when motion is off (it jumps). */
-function runTo(offset: Animated.Value, open: boolean, motion: boolean): Animated.CompositeAnimation | null {
-  if (!motion) return null;
-  return open
-    ? Animated.spring(offset, { toValue: 0, ...SHEET_SPRING, useNativeDriver })
-    : Animated.timing(offset, { toValue: SHEET_HIDDEN, duration: durations.base, useNativeDriver });
 }
 
 interface Latest {
@@ -52,9 +44,10 @@ function sheetControl(offset: Animated.Value, setMounted: (mounted: boolean) => 
   };
   const moveTo = (open: boolean) => {
     stop();
-    const run = runTo(offset, open, latest.current.motion);
+    const run = sheetRun(offset, open, latest.current.motion);
     if (!run) {
       offset.setValue(open ? 0 : SHEET_HIDDEN);
+      if (!open) setMounted(false);
       return;
     }
     current.run = run;

@@ -1,4 +1,7 @@
-import type { Animated } from 'react-native';
+import { Animated } from 'react-native';
+
+import { useNativeDriver } from '@/ui/primitives';
+import { motion as durations } from '@/ui/theme';
 
 // Numbers of the bottom sheet's motion, kept apart so the release rule is testable.
 export const SHEET_HIDDEN = 600;
@@ -28,3 +31,11 @@ export const PINNED: Animated.InterpolationConfigType = {
   outputRange: [0, 1],
   extrapolateLeft: 'clamp',
 };
+
+/** The run that takes the sheet open or closed; none when motion is off (it jumps). */
+export function sheetRun(offset: Animated.Value, open: boolean, motion: boolean): Animated.CompositeAnimation | null {
+  if (!motion) return null;
+  return open
+    ? Animated.spring(offset, { toValue: 0, ...SHEET_SPRING, useNativeDriver })
+    : Animated.timing(offset, { toValue: SHEET_HIDDEN, duration: durations.base, useNativeDriver });
+}

@@ -1,3 +1,4 @@
+import '@/testing/sheetJumps';
 import '@/testing/shellMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -11,7 +12,6 @@ import { GlobalNotices } from '../GlobalNotices';
 import { OTA_SHEET_TEXTS, otaSheetBody } from '../noticeTexts';
 import { EVENTS_BEFORE_RESTART_MS } from '../restartForUpdate';
 import { fakes } from '@/testing/platformFakes';
-import { sheetLeft } from '@/testing/sheetLeft';
 
 jest.mock('@/core/track', () => ({ track: jest.fn(), flushEvents: jest.fn() }));
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
@@ -75,7 +75,7 @@ describe('the over-the-air sheet', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: OTA_SHEET_TEXTS.apply })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: OTA_SHEET_TEXTS.later }));
-    await sheetLeft();
+    await settle();
     expect(screen.queryByText(OTA_SHEET_TEXTS.title)).toBeNull();
   });
 

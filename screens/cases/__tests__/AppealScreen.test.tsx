@@ -1,3 +1,5 @@
+import '@/testing/sheetJumps';
+
 import './setup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -10,7 +12,6 @@ import * as cache from '@/testing/memoryCache';
 import { caseDetail } from '@/testing/caseFixtures';
 import { answer, answerAll, calls, params, pending, pickedDoc, router, settle, show, withCaseHarness } from '@/testing/caseHarness';
 import { fakes } from '@/testing/platformFakes';
-import { sheetLeft } from '@/testing/sheetLeft';
 
 withCaseHarness();
 
@@ -36,7 +37,6 @@ const press = async (name: string) => {
 const attachFiles = async () => {
   await press('Adjuntar pruebas');
   await press('Archivos');
-  await sheetLeft();
 };
 const doc = (name: string, size: number | null = 1000) => pickedDoc(name, size, null);
 

@@ -1,3 +1,5 @@
+import '@/testing/sheetJumps';
+
 import './setup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -12,7 +14,6 @@ import { colors } from '@/ui/theme';
 import { caseDetail, caseFile } from '@/testing/caseFixtures';
 import { answer, calls, params, pickedDoc, router, settle, show, withCaseHarness } from '@/testing/caseHarness';
 import { fakes } from '@/testing/platformFakes';
-import { sheetLeft } from '@/testing/sheetLeft';
 
 withCaseHarness();
 
@@ -130,7 +131,6 @@ describe('composer', () => {
     picker.__queuePick(docs);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Adjuntar' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Archivos' })));
-    await sheetLeft();
   };
 
   test('"Adjuntar" offers photos or files; photos are asked for up to the files still allowed', async () => {

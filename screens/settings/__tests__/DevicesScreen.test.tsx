@@ -1,8 +1,9 @@
+import '@/testing/sheetJumps';
+
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { when } from '@/core/when';
 import * as cache from '@/testing/memoryCache';
-import { sheetLeft } from '@/testing/sheetLeft';
 
 import { DevicesScreen } from '../DevicesScreen';
 import {
@@ -95,7 +96,6 @@ test('signing out another phone: the sheet names it, the request goes, the sheet
   peer.on(DEVICES, { status: 200, json: { items: [THIS, TABLET] } });
   fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
   await screen.findByText('Sesión cerrada en ese dispositivo');
-  await sheetLeft();
   await waitFor(() => expect(screen.queryByText('Teléfono Android')).toBeNull());
   expect(peer.count(DELETE(OTHER.id))).toBe(1);
   expect(peer.of(DELETE(OTHER.id))[0]!.headers.authorization).toBe('Bearer token-u-ana');
@@ -115,8 +115,7 @@ test('a failed sign-out says why and keeps the sheet on the same device; "Cancel
   expect(screen.getByText(text)).toBeTruthy();
   expect(peer.count(DEVICES)).toBe(1);
   fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-  await sheetLeft();
-  expect(screen.queryByText(text)).toBeNull();
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
 });
 
 test('an empty list shows "Sin dispositivos"', async () => {
