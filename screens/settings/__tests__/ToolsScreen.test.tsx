@@ -1,3 +1,5 @@
+import '@/testing/sheetJumps';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { APP_VERSION } from '@/core/config';

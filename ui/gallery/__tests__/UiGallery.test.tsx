@@ -1,3 +1,5 @@
+import '@/testing/sheetJumps';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UiGallery } from '@/ui/gallery/UiGallery';
