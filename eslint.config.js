@@ -52,7 +52,7 @@ const LAYERS = [
 
 // Native and Expo packages are reached through platform/ only; the UI
 // libraries below draw where they are used, so any folder may import them.
-const DRAWING_LIBRARIES = ['expo-router', 'react-native-safe-area-context', 'react-native-reanimated', 'react-native-gesture-handler'];
+const DRAWING_LIBRARIES = ['expo-router', 'react-native-safe-area-context'];
 const NATIVE_PACKAGES = {
   group: [
     'expo',

@@ -4,6 +4,7 @@
 // Mbit/s down, 150 ms round trip, CPU 4x). One run, app and bare alternating,
 // cold loads, medians: the tab bar, home's first content, and on the slow link
 // the first paint and what crossed the network.
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
 import { closeBrowser, browser as sharedBrowser } from '../e2e/support/browser';
@@ -12,7 +13,7 @@ import { DEFAULT_DATA_DIR } from '../server/options';
 import { localAppEnv } from '../server/preview/appEnv';
 import { exportWeb } from '../server/preview/webExport';
 import { exportBareApp } from './bareAppExport';
-import { kib, line, median, ms, x2 } from './stats';
+import { kib, line, loadLine, median, ms, ratioLine, x2 } from './stats';
 import { APP_TAB_BAR, BARE_TAB_BAR, timeToTabBar, type StartupRun, type Throttle } from './tabBarTiming';
 
 const OUT = path.join(__dirname, '.out', 'phone');
@@ -25,12 +26,12 @@ const SLOW_LINK = { downKbps: 1600, upKbps: 750, rttMs: 150 };
 
 // What each row aims at: on a slow link the page must paint at once and the tab bar keep within 2x.
 const PROFILES: { name: string; throttle: Throttle; goals: string }[] = [
-  { name: 'CPU 4x', throttle: { cpuRate: 4 }, goals: 'tab bar <= 1.4x, home <= 1.8x' },
-  { name: 'CPU 6x (low end)', throttle: { cpuRate: 6 }, goals: 'tab bar <= 1.4x, home <= 1.8x' },
+  { name: 'CPU 4x', throttle: { cpuRate: 4 }, goals: 'tab bar <= 1.4x, home <= 1.6x' },
+  { name: 'CPU 6x (low end)', throttle: { cpuRate: 6 }, goals: 'tab bar <= 1.4x' },
   {
     name: '1.6 Mbit/s, 150 ms RTT, CPU 4x',
     throttle: { cpuRate: 4, network: SLOW_LINK },
-    goals: 'dark first paint < 1 s, tab bar <= 2x',
+    goals: 'dark first paint < 1 s, tab bar <= 1.8x',
   },
 ];
 
@@ -41,12 +42,10 @@ interface ProfileRuns {
 
 function report(name: string, goals: string, { app, bare }: ProfileRuns): void {
   const of = (runs: StartupRun[], pick: (r: StartupRun) => number) => median(runs.map(pick));
-  const appBar = of(app, (r) => r.tabBarMs);
-  const home = of(app, (r) => r.alsoMs);
-  const bareBar = of(bare, (r) => r.tabBarMs);
+  const bareBars = bare.map((r) => r.tabBarMs);
   line(`${name} (goals: ${goals}):`);
-  line(`  tab bar app ${ms(appBar)}, bare ${ms(bareBar)}: ratio ${x2(appBar / bareBar)}`);
-  line(`  home's first content ${ms(home)} / bare tab bar: ratio ${x2(home / bareBar)}`);
+  line(`  ${ratioLine('tab bar, app / bare', app.map((r) => r.tabBarMs), bareBars)}`);
+  line(`  ${ratioLine("home's first content / bare tab bar", app.map((r) => r.alsoMs), bareBars)}`);
   line(
     `  first paint app ${ms(of(app, (r) => r.firstPaintMs))} (${app[0]?.firstBackground || '?'}), ` +
       `bare ${ms(of(bare, (r) => r.firstPaintMs))}; ` +
@@ -70,6 +69,7 @@ export default async function phoneBench(): Promise<void> {
     backends.push(await startBackend({ port: 0, webDir: dirs.bare, quiet: true }));
     const [appUrl, bareUrl] = backends.map((b) => `${b.origins.app}/`) as [string, string];
     const b = await sharedBrowser();
+    line(loadLine(cpus().length, loadavg()));
     for (const { name, throttle, goals } of PROFILES) {
       const runs: ProfileRuns = { app: [], bare: [] };
       // Alternating, so that load from elsewhere on the machine falls on both alike.
@@ -82,7 +82,7 @@ export default async function phoneBench(): Promise<void> {
       }
       report(name, goals, runs);
     }
-    line(`(medians of ${RUNS} cold loads each)`);
+    line(`(medians of ${RUNS} cold loads each, [min–max] beside each; ${loadLine(cpus().length, loadavg())} at the end)`);
   } finally {
     await closeBrowser();
     for (const backend of backends) await backend.stop();

@@ -4,6 +4,7 @@
 // then the packages that make up the difference. Both builds are served by the
 // reference backend over HTTPS, the app talking to it as it would in use.
 import { rmSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
 import { closeBrowser, browser as sharedBrowser } from '../e2e/support/browser';
@@ -14,15 +15,15 @@ import { exportWeb } from '../server/preview/webExport';
 import { androidBundles } from './androidBundle';
 import { exportBareApp } from './bareAppExport';
 import { exportPackageBytes } from './bundlePackages';
+import { heaviest } from './heaviest';
 import { ROOT, expoExport } from './expoExport';
 import { jsSize } from './exportSize';
-import { kib, line, median, ms, x2 } from './stats';
+import { kib, line, loadLine, median, ms, ratioLine, x2 } from './stats';
 import { APP_TAB_BAR, BARE_TAB_BAR, timeToTabBar, type StartupRun } from './tabBarTiming';
 
 const OUT = path.join(__dirname, '.out', 'startup');
 const RUNS = 15;
 const WARMUP = 1;
-const TOP_PACKAGES = 12;
 
 const TARGETS = {
   app: { tabBar: APP_TAB_BAR },
@@ -101,6 +102,7 @@ export default async function startupBench(): Promise<void> {
     `js size ratio app/bare: ${x2(app.bytes / bare.bytes)} raw, ${x2(app.gzipBytes / bare.gzipBytes)} gzip (target <= 2x)`,
   );
 
+  line(loadLine(cpus().length, loadavg()));
   const runs = await timeStartups(port, dirs);
   for (const target of ['app', 'bare'] as const) {
     const r = runs[target];
@@ -112,9 +114,8 @@ export default async function startupBench(): Promise<void> {
         `at ${ms(median(r.filter((x) => x.lastBeforeBar.path === last).map((x) => x.lastBeforeBar.endMs)))}`,
     );
   }
-  line(
-    `start-up ratio app/bare (median time to tab bar): ${x2(median(runs.app.map((x) => x.tabBarMs)) / median(runs.bare.map((x) => x.tabBarMs)))} (target <= 2x)`,
-  );
+  line(`${ratioLine('start-up ratio app/bare (median time to tab bar)', runs.app.map((x) => x.tabBarMs), runs.bare.map((x) => x.tabBarMs))} (goal <= 1.3x)`);
+  line(loadLine(cpus().length, loadavg()));
   const startJs = (target: Target) => median(runs[target].map((x) => x.scriptBytes));
   line(
     `js loaded to the tab bar: app ${kib(startJs('app'))}, bare ${kib(startJs('bare'))}; ratio ${x2(startJs('app') / startJs('bare'))} raw (screens beyond the tabs load on demand)`,
@@ -128,14 +129,7 @@ export default async function startupBench(): Promise<void> {
   );
   const { app: hbcApp, bare: hbcBare } = android.hbcBytes;
   line(
-    `android hermes bundle app ${hbcApp.toLocaleString('en')} B, bare ${hbcBare.toLocaleString('en')} B: ratio ${x2(hbcApp / hbcBare)} (goal <= 1.6x)`,
+    `android hermes bundle app ${hbcApp.toLocaleString('en')} B, bare ${hbcBare.toLocaleString('en')} B: ratio ${x2(hbcApp / hbcBare)} (goal <= 1.5x)`,
   );
   heaviest(`the app's android bundle (minified JS before bytecode)`, android.packages.app, android.packages.bare);
-}
-
-function heaviest(what: string, app: Map<string, number>, bare: Map<string, number>): void {
-  line(`heaviest parts of ${what} (bare app's share in brackets):`);
-  for (const [name, n] of [...app].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES)) {
-    line(`  ${kib(n).padStart(8)}  ${name}${bare.has(name) ? ` [${kib(bare.get(name)!)}]` : ''}`);
-  }
 }

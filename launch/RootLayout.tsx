@@ -1,25 +1,22 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '@/session/SessionProvider';
 import { ToastProvider } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
-import { GestureRoot } from './GestureRoot';
 import { SessionSignIn } from './SessionSignIn';
 import { Shell } from './Shell';
 import { startApp } from './startApp';
-import { SystemMotion } from './SystemMotion';
 
 /** The root of the screen tree, holders outermost first. */
 export function RootLayout() {
   // Once per process, before anything below renders.
   const { queries } = startApp();
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
-        <SystemMotion />
         <QueryClientProvider client={queries.client}>
           <SessionProvider>
             <SessionSignIn>
@@ -30,7 +27,7 @@ export function RootLayout() {
           </SessionProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

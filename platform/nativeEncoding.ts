@@ -1,8 +1,8 @@
-// Base64 and UTF-8 conversions in native code on the phone (simdutf through
-// react-native-quick-crypto): the app's own routines are byte loops, slow on
-// an engine without a JIT. What these accept beyond well-formed input is the
-// library's affair; callers check the results they rely on.
-import { bufferToString, stringToBuffer, timingSafeEqual } from 'react-native-quick-crypto';
+// Base64 and UTF-8 conversions in native code on the phone (simdutf, through
+// the crypto library's native utilities): the app's own routines are byte
+// loops, slow on an engine without a JIT. What these accept beyond
+// well-formed input is the library's affair; callers check the results they rely on.
+import { nativeObject, wholeBuffer, type NativeUtils } from './quickCryptoObjects';
 
 export interface NativeEncoding {
   toBase64(bytes: Uint8Array): string;
@@ -15,17 +15,24 @@ export interface NativeEncoding {
   sameBytes(a: Uint8Array, b: Uint8Array): boolean;
 }
 
-const text = (bytes: Uint8Array, encoding: 'base64' | 'utf8'): string =>
-  bufferToString(bytes.buffer as ArrayBuffer, encoding, bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+function encodingOver(utils: NativeUtils): NativeEncoding {
+  const text = (bytes: Uint8Array, encoding: 'base64' | 'utf8'): string =>
+    bytes.length === 0
+      ? ''
+      : utils.bufferToString(bytes.buffer as ArrayBuffer, encoding, bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+  return {
+    toBase64: (bytes) => text(bytes, 'base64'),
+    fromBase64: (value) => new Uint8Array(utils.stringToBuffer(value, 'base64')),
+    toUtf8: (value) => new Uint8Array(utils.stringToBuffer(value, 'utf8')),
+    fromUtf8: (bytes) => text(bytes, 'utf8'),
+    sameBytes: (a, b) => a.length === b.length && utils.timingSafeEqual(wholeBuffer(a), wholeBuffer(b)),
+  };
+}
 
-const QUICK_CRYPTO: NativeEncoding = {
-  toBase64: (bytes) => text(bytes, 'base64'),
-  fromBase64: (value) => new Uint8Array(stringToBuffer(value, 'base64')),
-  toUtf8: (value) => new Uint8Array(stringToBuffer(value, 'utf8')),
-  fromUtf8: (bytes) => text(bytes, 'utf8'),
-  sameBytes: (a, b) => a.length === b.length && timingSafeEqual(a, b),
-};
+// Made on first use and kept: the utilities hold no state.
+const made: { encoding?: NativeEncoding } = {};
 
 export function nativeEncoding(): NativeEncoding | null {
-  return QUICK_CRYPTO;
+  made.encoding ??= encodingOver(nativeObject('Utils'));
+  return made.encoding;
 }

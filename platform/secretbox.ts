@@ -1,9 +1,9 @@
-// NaCl secretbox (XSalsa20-Poly1305) on the phone: libsodium through
-// react-native-quick-crypto, whose "xsalsa20-poly1305" cipher is libsodium's
-// crypto_secretbox_detached. The combined form is assembled here: the
+// NaCl secretbox (XSalsa20-Poly1305) on the phone: libsodium's
+// crypto_secretbox_detached, through the crypto library's native
+// "xsalsa20-poly1305" cipher. The combined form is assembled here: the
 // 16-byte authenticator followed by the ciphertext, byte for byte what
 // tweetnacl produces in the browser build.
-import { createCipheriv, createDecipheriv, timingSafeEqual } from 'react-native-quick-crypto';
+import { nativeObject, wholeBuffer } from './quickCryptoObjects';
 
 const ALGORITHM = 'xsalsa20-poly1305';
 
@@ -11,14 +11,27 @@ export const SECRETBOX_KEY_LENGTH: number = 32;
 export const SECRETBOX_NONCE_LENGTH: number = 24;
 export const SECRETBOX_OVERHEAD: number = 16;
 
-const view = (bytes: ArrayBufferView): Uint8Array => new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+function cipher(isCipher: boolean, nonce: Uint8Array, key: Uint8Array) {
+  if (key.length !== SECRETBOX_KEY_LENGTH) throw new RangeError(`secretbox key of ${key.length} bytes`);
+  if (nonce.length !== SECRETBOX_NONCE_LENGTH) throw new RangeError(`secretbox nonce of ${nonce.length} bytes`);
+  return nativeObject('CipherFactory').createCipher({
+    isCipher,
+    cipherType: ALGORITHM,
+    cipherKey: wholeBuffer(key),
+    iv: wholeBuffer(nonce),
+  });
+}
 
 /** Authenticator and ciphertext of `message`, as libsodium gives them apart. */
 function detached(message: Uint8Array, nonce: Uint8Array, key: Uint8Array): { tag: Uint8Array; body: Uint8Array } {
-  const cipher = createCipheriv(ALGORITHM, key, nonce);
-  cipher.update(message); // the cipher only gathers; final() seals everything
-  const body = view(cipher.final());
-  return { tag: view(cipher.getAuthTag()), body };
+  const sealing = cipher(true, nonce, key);
+  sealing.update(wholeBuffer(message)); // the cipher only gathers; final() seals everything
+  const body = new Uint8Array(sealing.final());
+  return { tag: new Uint8Array(sealing.getAuthTag()), body };
+}
+
+function sameTag(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && nativeObject('Utils').timingSafeEqual(wholeBuffer(a), wholeBuffer(b));
 }
 
 export function secretboxSeal(message: Uint8Array, nonce: Uint8Array, key: Uint8Array): Uint8Array {
@@ -38,14 +51,13 @@ export function secretboxOpen(box: Uint8Array, nonce: Uint8Array, key: Uint8Arra
     // The native decipher hands back an empty message without checking the
     // authenticator; sealing nothing under the same key and nonce gives the
     // one authenticator that may open it.
-    return timingSafeEqual(detached(body, nonce, key).tag, tag) ? new Uint8Array(0) : null;
+    return sameTag(detached(body, nonce, key).tag, tag) ? new Uint8Array(0) : null;
   }
-  const decipher = createDecipheriv(ALGORITHM, key, nonce);
-  // Typed for the library's Buffer; it reads any byte view.
-  decipher.setAuthTag(tag as Parameters<typeof decipher.setAuthTag>[0]);
-  decipher.update(body);
+  const opening = cipher(false, nonce, key);
+  opening.setAuthTag(wholeBuffer(tag));
+  opening.update(wholeBuffer(body));
   try {
-    return view(decipher.final());
+    return new Uint8Array(opening.final());
   } catch {
     return null; // authentication failed
   }

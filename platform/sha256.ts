@@ -1,7 +1,7 @@
-// Incremental SHA-256 on the phone: OpenSSL through react-native-quick-crypto,
-// so a package of a hundred megabytes is hashed at native speed, chunk by
-// chunk in constant memory.
-import { createHash } from 'react-native-quick-crypto';
+// Incremental SHA-256 on the phone: OpenSSL's, through the crypto library's
+// native hash object, so a package of a hundred megabytes is hashed at native
+// speed, chunk by chunk in constant memory.
+import { nativeObject, wholeBuffer } from './quickCryptoObjects';
 
 export interface Sha256 {
   update(chunk: Uint8Array): Sha256;
@@ -10,16 +10,14 @@ export interface Sha256 {
 }
 
 export function createSha256(): Sha256 {
-  const hash = createHash('sha256');
+  const hash = nativeObject('Hash');
+  hash.createHash('sha256');
   const api: Sha256 = {
     update(chunk) {
-      hash.update(chunk);
+      hash.update(wholeBuffer(chunk));
       return api;
     },
-    digest() {
-      const digest = hash.digest();
-      return new Uint8Array(digest.buffer, digest.byteOffset, digest.byteLength);
-    },
+    digest: () => new Uint8Array(hash.digest()),
   };
   return api;
 }

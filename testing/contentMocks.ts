@@ -1,4 +1,4 @@
-// Import first (after animationMocks) in a content screen test: the sealed
+// Import first in a content screen test: the sealed
 // cache in memory, and the session and router as the content harness's
 // doubles. It imports nothing itself, so the mocks are in place before any
 // screen module loads.

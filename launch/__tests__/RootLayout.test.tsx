@@ -1,9 +1,7 @@
-import 'react-native-gesture-handler/jestSetup';
 import '@/testing/shellMocks';
 
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SystemUI from 'expo-system-ui';
 
@@ -53,17 +51,15 @@ test('importing the root does nothing; its first render starts the app, once', a
   expect(fakes.notifications.__presentation()).toEqual(FOREGROUND_PRESENTATION);
 });
 
-test('holders nest outermost first: gestures, safe area, session, toasts, then the shell', () => {
+test('holders nest outermost first: the painted root, safe area, session, toasts, then the shell', () => {
   const view = render(<RootLayout />);
   const shell = view.UNSAFE_getByType(Shell);
   const chain: unknown[] = [];
   for (let node = shell.parent; node; node = node.parent) chain.push(node.type);
-  const wanted = [ToastProvider, SessionProvider, SafeAreaProvider, GestureHandlerRootView];
+  const wanted = [ToastProvider, SessionProvider, SafeAreaProvider];
   const positions = wanted.map((type) => chain.indexOf(type));
   expect(positions.every((p) => p >= 0)).toBe(true);
   expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-  expect(view.UNSAFE_getByType(GestureHandlerRootView).props.style).toMatchObject({
-    flex: 1,
-    backgroundColor: colors.bg,
-  });
+  // Outermost of all, the view that paints the app's background.
+  expect(view.toJSON()).toMatchObject({ type: 'View', props: { style: { flex: 1, backgroundColor: colors.bg } } });
 });

@@ -1,5 +1,3 @@
-import '@/testing/animationMocks';
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TabBar } from '@/launch/TabBar';

@@ -1,5 +1,3 @@
-import '@/testing/animationMocks';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { track } from '@/core/track';

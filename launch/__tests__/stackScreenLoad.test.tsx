@@ -1,7 +1,5 @@
 // A stack screen whose code cannot be fetched (the browser offline) shows its
 // own frame with a retry, and opens at once when its code was fetched ahead.
-import '@/testing/animationMocks';
-
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 

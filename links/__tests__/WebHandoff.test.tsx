@@ -1,5 +1,3 @@
-import '@/testing/animationMocks';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DEFAULT_WEB_NOTE, knownOf, WEB_PAGES, webPathFor, type WebPageKind } from '@/links/webPages';

@@ -1,8 +1,9 @@
-// Verification is pure computation, so the fake is the real one with a failure switch.
+// Verification is pure computation, so the fake is the browser build's
+// plain-JS check (the phone's native one accepts the same signatures) with a failure switch.
 import type { FakeOf } from './support/fakeOf';
-import type * as Real from '../signature';
+import type * as Real from '../signature.web';
 
-const real = jest.requireActual<typeof Real>('../signature');
+const real = jest.requireActual<typeof Real>('../signature.web');
 
 let failing = false;
 

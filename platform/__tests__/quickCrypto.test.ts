@@ -1,19 +1,25 @@
-// The phone's adapters over react-native-quick-crypto, against a stand-in of
-// the library's API that behaves as its native side does: what they produce
-// must be byte for byte what the browser build's plain-JS siblings produce.
+// The phone's adapters over react-native-quick-crypto's native objects,
+// against a stand-in of those objects that behaves as their native side does:
+// what they produce must be byte for byte what the browser build's plain-JS
+// siblings produce, and they must accept and refuse the same signatures.
+import { ed25519 } from '@noble/curves/ed25519.js';
 import { createHash, randomBytes } from 'crypto';
+import { sha512 } from '@noble/hashes/sha2.js';
 
 import type * as NativeEncodingModule from '@/platform/nativeEncoding';
 import type * as SecretboxModule from '@/platform/secretbox';
 import type * as Sha256Module from '@/platform/sha256';
+import type * as SignatureModule from '@/platform/signature';
 
-jest.mock('react-native-quick-crypto', () => jest.requireActual('@/platform/__mocks__/support/quickCryptoSurface'));
+jest.mock('react-native-nitro-modules', () => jest.requireActual('@/platform/__mocks__/support/quickCryptoSurface'));
 
 const native = jest.requireActual<typeof SecretboxModule>('@/platform/secretbox');
 const js = jest.requireActual<typeof SecretboxModule>('@/platform/secretbox.web');
 const nativeSha256 = jest.requireActual<typeof Sha256Module>('@/platform/sha256');
 const jsSha256 = jest.requireActual<typeof Sha256Module>('@/platform/sha256.web');
 const encoding = jest.requireActual<typeof NativeEncodingModule>('@/platform/nativeEncoding').nativeEncoding()!;
+const nativeSignature = jest.requireActual<typeof SignatureModule>('@/platform/signature');
+const jsSignature = jest.requireActual<typeof SignatureModule>('@/platform/signature.web');
 
 const bytes = (n: number) => new Uint8Array(randomBytes(n));
 /** Large byte arrays compare fast as text. */
@@ -95,4 +101,72 @@ describe('base64 and UTF-8 conversions', () => {
     expect(encoding.sameBytes(new Uint8Array([1, 2]), new Uint8Array([1, 3]))).toBe(false);
     expect(encoding.sameBytes(new Uint8Array([1, 2]), new Uint8Array([1]))).toBe(false);
   });
+});
+
+describe('Ed25519 check', () => {
+  const secret = bytes(32);
+  const publicKey = ed25519.getPublicKey(secret);
+  const message = new TextEncoder().encode('{"versionCode":42}');
+  const signature = ed25519.sign(message, secret);
+  const changed = (data: Uint8Array, at: number) => {
+    const copy = data.slice();
+    copy[at]! ^= 0x40;
+    return copy;
+  };
+  // S + L: the same signature with a scalar out of range, which a strict check refuses.
+  const L = 2n ** 252n + 27742317777372353535851937790883648493n;
+  const le = (n: bigint) => new Uint8Array(32).map((_, i) => Number((n >> BigInt(8 * i)) & 0xffn));
+  const fromLe = (b: Uint8Array) => b.reduce((n, byte, i) => n | (BigInt(byte) << BigInt(8 * i)), 0n);
+  const sPlusL = new Uint8Array([...signature.subarray(0, 32), ...le(fromLe(signature.subarray(32)) + L)]);
+  // y = p + 1: a public key whose encoding is not canonical.
+  const P = 2n ** 255n - 19n;
+  const nonCanonicalKey = le(P + 1n);
+  // The neutral point as a key, and a signature (R neutral, S = 0) that it satisfies for any message.
+  const neutral = le(1n);
+  const neutralSignature = new Uint8Array([...neutral, ...new Uint8Array(32)]);
+  const notOnCurve = le(2n);
+
+  test.each([
+    ['a good signature', true, signature, message, publicKey],
+    ['a good signature, each part a view into a larger buffer', true, offsetView(signature), offsetView(message), offsetView(publicKey)],
+    ['another message', false, signature, changed(message, 3), publicKey],
+    ['a changed R', false, changed(signature, 5), message, publicKey],
+    ['a changed S', false, changed(signature, 40), message, publicKey],
+    ['S out of range (S + L)', false, sPlusL, message, publicKey],
+    ['another key', false, signature, message, ed25519.getPublicKey(bytes(32))],
+    ['a key that is not a point', false, signature, message, notOnCurve],
+    ['a key with a non-canonical encoding (y = p + 1, the neutral point)', false, neutralSignature, message, nonCanonicalKey],
+    ['the neutral point as key, with the signature it satisfies', false, neutralSignature, message, neutral],
+    ['a short signature', false, signature.subarray(0, 63), message, publicKey],
+    ['a long key', false, signature, message, new Uint8Array([...publicKey, 0])],
+    ['an empty message signed', true, ed25519.sign(new Uint8Array(0), secret), new Uint8Array(0), publicKey],
+  ])('%s: both paths say %s', (_name, valid, sig, msg, key) => {
+    expect(jsSignature.verifyEd25519(sig, msg, key)).toBe(valid);
+    expect(nativeSignature.verifyEd25519(sig, msg, key)).toBe(valid);
+  });
+  // A small-order key A admits the signature (R neutral, S = 0) for every message whose
+  // challenge k = H(R || A || M) is a multiple of A's order (8 at most): found by trying.
+  const SMALL_ORDER = [
+    '0100000000000000000000000000000000000000000000000000000000000000',
+    'ecffffffffffffffffffffffffffffffffffffffffffffffffffffffffffff7f',
+    '0000000000000000000000000000000000000000000000000000000000000000',
+    '0000000000000000000000000000000000000000000000000000000000000080',
+    'c7176a703d4dd84fba3c0b760d10670f2a2053fa2c39ccc64ec7fd7792ac037a',
+    'c7176a703d4dd84fba3c0b760d10670f2a2053fa2c39ccc64ec7fd7792ac03fa',
+    '26e8958fc2b227b045c3f489f2ef98f0d5dfac05d3c63339b13802886d53fc05',
+    '26e8958fc2b227b045c3f489f2ef98f0d5dfac05d3c63339b13802886d53fc85',
+  ].map((h) => new Uint8Array(Buffer.from(h, 'hex')));
+  const challengeIsMultipleOf8 = (r: Uint8Array, key: Uint8Array, msg: Uint8Array) =>
+    fromLe(sha512(new Uint8Array([...r, ...key, ...msg])).subarray(0, 32)) % L % 8n === 0n;
+
+  test.each(SMALL_ORDER.map((key) => [Buffer.from(key).toString('hex'), key]))(
+    'the small-order key %s is refused on both paths, with a signature that needs no secret',
+    (_hex, key) => {
+      expect(ed25519.Point.fromBytes(key).isSmallOrder()).toBe(true);
+      let msg = new Uint8Array([0]);
+      for (let i = 1; !challengeIsMultipleOf8(neutral, key, msg); i++) msg = new Uint8Array([i & 0xff, i >> 8]);
+      expect(jsSignature.verifyEd25519(neutralSignature, msg, key)).toBe(false);
+      expect(nativeSignature.verifyEd25519(neutralSignature, msg, key)).toBe(false);
+    },
+  );
 });

@@ -27,7 +27,7 @@ const siblings = webFiles.filter((file) => nativeOf(file));
 const webOnly = webFiles.filter((file) => !nativeOf(file));
 
 test('the scan finds the browser siblings', () => {
-  expect(siblings.map(rel)).toEqual(expect.arrayContaining(['platform/imagePicker.web.ts', 'launch/SystemMotion.web.tsx']));
+  expect(siblings.map(rel)).toEqual(expect.arrayContaining(['platform/imagePicker.web.ts', 'ui/scaffold/Reveal.web.tsx']));
 });
 
 test.each(siblings.map(rel))('%s is checked against its native module', (file) => {

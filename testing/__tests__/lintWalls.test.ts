@@ -59,8 +59,8 @@ const ALLOWED: readonly Omit<Crossing, 'message'>[] = [
   {
     file: 'launch/zzProbe.ts',
     source:
-      "import { Stack } from 'expo-router';\nimport { Tabs } from 'expo-router/js-tabs';\nimport Animated from 'react-native-reanimated';\n" +
-      "import { SafeAreaView } from 'react-native-safe-area-context';\nimport { GestureDetector } from 'react-native-gesture-handler';",
+      "import { Stack } from 'expo-router';\nimport { Tabs } from 'expo-router/js-tabs';\n" +
+      "import { SafeAreaView } from 'react-native-safe-area-context';",
   },
   { file: 'core/wire/zzProbe.ts', source: "import * as v from 'valibot';\nimport { ENDPOINTS } from './endpoints';\nimport { WIRE } from '@/core/wire/index';" },
   { file: 'session/zzProbe.ts', source: "import { installationHeader } from '@/services/installation/installation';" },

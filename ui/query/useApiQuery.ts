@@ -1,4 +1,5 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { hashKey, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { getCacheScope } from '@/core/sealedCache';
 
@@ -31,6 +32,11 @@ const loadQueryFn =
     return fetchLoaded(load, { signal });
   };
 
+// Loads started before their screen existed: that call is the screen's ask, so the
+// first screen to mount on one takes its answer, or joins it while it runs, however
+// late; only a failed one is asked again.
+const earlyLoads = new WeakSet<object>();
+
 /**
  * Starts a screen's load before the screen exists, so its answer is on the way
  * while the app starts; the screen's own load joins it when it mounts.
@@ -38,6 +44,8 @@ const loadQueryFn =
 export function startEarlyLoad<T>(client: QueryClient, path: string, options: ApiQueryOptions<T>): void {
   const load = loadOf(path, options, getCacheScope());
   void client.prefetchQuery({ queryKey: load.key, queryFn: loadQueryFn(client, load) });
+  const query = client.getQueryCache().find({ queryKey: load.key, exact: true });
+  if (query) earlyLoads.add(query);
 }
 
 /** One server resource for a screen: the sealed copy first, then always a fetch. */
@@ -50,10 +58,16 @@ export function useApiQuery<T>(path: string | null | undefined, options: ApiQuer
     enabled: !!load,
     queryFn: (context) => loadQueryFn(client, load!)(context),
     // Every screen that opens asks the server once, whatever the client holds.
-    refetchOnMount: 'always',
+    refetchOnMount: (query) => (earlyLoads.has(query) && query.state.status !== 'error' ? false : 'always'),
     ...(load?.stored === false ? { gcTime: 0 } : {}),
     ...onScreenRefetch(focused),
   });
+  // Once a screen has mounted on an early load, later screens ask for themselves.
+  const hash = load ? hashKey(load.key) : null;
+  useEffect(() => {
+    const query = hash ? client.getQueryCache().get(hash) : undefined;
+    if (query) earlyLoads.delete(query);
+  }, [client, hash]);
   const { refetch } = q;
   useFocusRefetch(focused, q.isStale, refetch);
   useFetchOnKeyChange(load?.key ?? null, refetch);

@@ -1,20 +1,21 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, {
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type PanResponderGestureState,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePerf } from '@/ui/perf';
 import { Text } from '@/ui/primitives';
-import { colors, motion as durations, radius, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
-import { backdropOpacity, releaseCloses, SHEET_HIDDEN, SHEET_SPRING } from './sheetMotion';
+import { BACKDROP_FADE, PINNED, releaseCloses, SHEET_HIDDEN, sheetRun } from './sheetMotion';
 import { useBackClose } from './useBackClose';
 import { useModalFocus } from './useModalFocus';
 
@@ -25,66 +26,92 @@ export interface BottomSheetProps {
   children?: ReactNode;
 }
 
+interface Latest {
+  open: boolean;
+  motion: boolean;
+  onClose: () => void;
+}
+
+/**
+ * What moves the sheet: one run at a time (a rise, a close or a spring back, each stopping
+ * the one before) and the drag on its grab zone. Reads the props of the last render.
+ */
+function sheetControl(offset: Animated.Value, setMounted: (mounted: boolean) => void, first: Latest) {
+  const latest = { current: first };
+  const current: { run: Animated.CompositeAnimation | null; dragFrom: number } = { run: null, dragFrom: 0 };
+  const stop = () => {
+    current.run?.stop();
+    current.run = null;
+  };
+  const moveTo = (open: boolean) => {
+    stop();
+    const run = sheetRun(offset, open, latest.current.motion);
+    if (!run) {
+      offset.setValue(open ? 0 : SHEET_HIDDEN);
+      if (!open) setMounted(false);
+      return;
+    }
+    current.run = run;
+    // A close run cut short by a reopen must not take the sheet away.
+    run.start(({ finished }) => {
+      if (finished && !latest.current.open) setMounted(false);
+    });
+  };
+  const release = (_: unknown, g: PanResponderGestureState) => {
+    // The responder gives px/ms; the release rule counts px/s.
+    if (releaseCloses(g.dy, g.vy * 1000)) latest.current.onClose();
+    else moveTo(true);
+  };
+  const drag = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderGrant: () => {
+      stop();
+      current.dragFrom = 0;
+      offset.stopAnimation((at) => {
+        current.dragFrom = at;
+      });
+    },
+    // The sheet can be pulled down, never up past its resting place.
+    onPanResponderMove: (_, g) => offset.setValue(Math.max(0, current.dragFrom + g.dy)),
+    onPanResponderRelease: release,
+    onPanResponderTerminate: release,
+  });
+  const rest = () => {
+    stop();
+    offset.setValue(SHEET_HIDDEN);
+  };
+  const follow = (props: Latest) => {
+    latest.current = props;
+  };
+  return { follow, moveTo, rest, stop, drag };
+}
+
 export function BottomSheet({ open, onClose, title, children }: BottomSheetProps) {
   const { motion } = usePerf();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   // Mounted while open or closing; a sheet created open starts mounted.
   const [mounted, setMounted] = useState(open);
-  const offset = useSharedValue(SHEET_HIDDEN);
-  const dragStart = useSharedValue(0);
-  const openRef = useRef(open);
+  const [offset] = useState(() => new Animated.Value(SHEET_HIDDEN));
+  const [sheet] = useState(() => sheetControl(offset, setMounted, { open, motion, onClose }));
 
   // Opening mounts at once; with motion off, closing unmounts at once.
   if (open && !mounted) setMounted(true);
   if (!open && !motion && mounted) setMounted(false);
 
-  const unmountIfClosed = useCallback(() => {
-    // A close run cut short by a reopen must not take the sheet away.
-    if (!openRef.current) setMounted(false);
-  }, []);
-
-  // Runs on the first render too: mounting with `open` on counts as opening.
-  useEffect(() => {
-    openRef.current = open;
-    if (open) {
-      offset.set(motion ? withSpring(0, SHEET_SPRING) : 0);
-      return;
-    }
-    if (!motion) {
-      offset.set(SHEET_HIDDEN);
-      return;
-    }
-    offset.set(
-      withTiming(SHEET_HIDDEN, { duration: durations.base }, (finished) => {
-        if (finished) runOnJS(unmountIfClosed)();
-      }),
-    );
-  }, [open, motion, offset, unmountIfClosed]);
+  useEffect(() => sheet.follow({ open, motion, onClose }));
+  // Runs on the first render too: mounting with `open` on counts as opening. A sheet that is
+  // closed and gone has nothing to move; it waits out of sight for its next rise.
+  useEffect(() => (open || mounted ? sheet.moveTo(open) : sheet.rest()), [sheet, open, motion, mounted]);
+  // Whatever still moves stops with the sheet.
+  useEffect(() => sheet.stop, [sheet]);
 
   useBackClose(mounted && open, onClose);
   const { panelRef, panelProps, modalProps } = useModalFocus(mounted && open, title);
 
-  const pan = Gesture.Pan()
-    .onStart(() => {
-      dragStart.set(offset.get());
-    })
-    .onUpdate((event) => {
-      // The sheet can be pulled down, never up past its resting place.
-      offset.set(Math.max(0, dragStart.get() + event.translationY));
-    })
-    .onEnd((event) => {
-      if (releaseCloses(event.translationY, event.velocityY)) {
-        runOnJS(onClose)();
-      } else {
-        offset.set(withSpring(0, SHEET_SPRING));
-      }
-    });
-
-  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdropOpacity(offset.get()) }));
-
   if (!mounted) return null;
+  const translateY = offset.interpolate(PINNED);
   return (
     <Modal
       visible
@@ -95,10 +122,10 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
       onRequestClose={onClose}
       {...modalProps}
     >
-      <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
         <Animated.View
           testID="sheet-backdrop"
-          style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}
+          style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: offset.interpolate(BACKDROP_FADE) }]}
         >
           <Pressable
             style={styles.fill}
@@ -114,22 +141,20 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
           style={[
             styles.sheet,
             { maxHeight: height * 0.88, paddingBottom: insets.bottom + space.lg },
-            sheetStyle,
+            { transform: [{ translateY }] },
           ]}
         >
-          <GestureDetector gesture={pan}>
-            <View style={styles.grabZone} testID="sheet-grab-zone">
-              <View style={styles.grabber} />
-              {title ? (
-                <Text variant="heading" accessibilityRole="header" style={styles.title}>
-                  {title}
-                </Text>
-              ) : null}
-            </View>
-          </GestureDetector>
+          <View style={styles.grabZone} testID="sheet-grab-zone" {...sheet.drag.panHandlers}>
+            <View style={styles.grabber} />
+            {title ? (
+              <Text variant="heading" accessibilityRole="header" style={styles.title}>
+                {title}
+              </Text>
+            ) : null}
+          </View>
           <View style={styles.body}>{children}</View>
         </Animated.View>
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }

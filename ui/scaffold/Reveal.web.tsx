@@ -1,16 +1,13 @@
-// The browser's entrance: the same rise and fade as a CSS animation, so the
-// first screen does not load the animation library to draw it.
+// The browser's entrance: the same rise and fade as a CSS animation, run by the
+// browser itself rather than by JS on every frame of the first screen.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { usePerf } from '@/ui/perf';
 import { motion } from '@/ui/theme';
 
-import { revealDelay, type RevealProps } from './revealDelay';
+import { RISE_FROM, revealDelay, type RevealProps } from './revealDelay';
 
 export { revealDelay, type RevealProps };
-
-// Where the animation library's rise starts.
-const RISE_FROM = 25;
 
 export function Reveal({ children, index = 0, style }: RevealProps) {
   const { rich } = usePerf();

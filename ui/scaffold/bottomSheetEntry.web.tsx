@@ -1,6 +1,5 @@
-// The browser fetches the sheet, with the gesture and animation libraries
-// behind it, the first time one opens: the screens that can show one load on
-// demand, and code they share would otherwise be loaded with the start.
+// The browser fetches the sheet the first time one opens: the screens that can
+// show one load on demand, and code they share would otherwise be loaded with the start.
 import { Suspense, lazy, useState } from 'react';
 
 import type { BottomSheetProps } from './BottomSheet';

@@ -1,5 +1,3 @@
-import '@/testing/animationMocks';
-
 import { act, renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
 

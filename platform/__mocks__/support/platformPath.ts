@@ -1,5 +1,5 @@
 // Loads an app module afresh with some platform modules bound either to the
-// phone's adapters (talking to the stand-in of react-native-quick-crypto) or
+// phone's adapters (talking to the stand-in of react-native-quick-crypto's native objects) or
 // to the browser build's plain-JS siblings, so one test can hold both paths.
 export type PlatformPath = 'phone' | 'browser';
 
@@ -7,7 +7,7 @@ export function loadOnPath<T extends object>(path: PlatformPath, platformModules
   let loaded: T | undefined;
   jest.isolateModules(() => {
     const suffix = path === 'browser' ? '.web' : '';
-    jest.doMock('react-native-quick-crypto', () => jest.requireActual('@/platform/__mocks__/support/quickCryptoSurface'));
+    jest.doMock('react-native-nitro-modules', () => jest.requireActual('@/platform/__mocks__/support/quickCryptoSurface'));
     for (const name of platformModules) {
       jest.doMock(`@/platform/${name}`, () => jest.requireActual(`@/platform/${name}${suffix}`));
     }

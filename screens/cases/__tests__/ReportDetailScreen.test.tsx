@@ -1,3 +1,5 @@
+import '@/testing/sheetJumps';
+
 import './setup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';

@@ -1,5 +1,4 @@
 // Import first in a case screen test: the modules every one of them swaps.
-import '@/testing/animationMocks';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 jest.mock('@/screens/cases/openPrivateFile', () => ({ openPrivateFile: jest.fn() }));

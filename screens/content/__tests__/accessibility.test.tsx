@@ -1,4 +1,3 @@
-import '@/testing/animationMocks';
 import '@/testing/contentMocks';
 
 import type { ComponentType } from 'react';

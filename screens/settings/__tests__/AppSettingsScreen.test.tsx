@@ -1,5 +1,3 @@
-import '@/testing/animationMocks';
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 

@@ -1,4 +1,4 @@
-import '@/testing/animationMocks';
+import '@/testing/sheetJumps';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 

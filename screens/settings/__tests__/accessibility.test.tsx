@@ -1,5 +1,3 @@
-import '@/testing/animationMocks';
-
 import type { ComponentType } from 'react';
 import { PixelRatio } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';

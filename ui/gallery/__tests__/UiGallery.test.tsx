@@ -1,4 +1,4 @@
-import '@/testing/animationMocks';
+import '@/testing/sheetJumps';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 

@@ -1,5 +1,3 @@
-import '@/testing/animationMocks';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, PixelRatio, RefreshControl, ScrollView, Text } from 'react-native';
 import { Image } from '@/platform/image';
@@ -296,6 +294,23 @@ describe('Reveal', () => {
     );
     expect(screen.getByText('bloque')).toBeTruthy();
     expect(!!screen.queryByTestId('reveal-animated')).toBe(animated);
+  });
+
+  test('the entrance fades in over the rise time after its stagger, and stops when the block leaves', () => {
+    const stop = jest.fn();
+    const timing = jest.spyOn(Animated, 'timing').mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
+    const view = inRoot(
+      <Reveal index={3}>
+        <Text>bloque</Text>
+      </Reveal>,
+      'HIGH',
+    );
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0]![1]).toMatchObject({ toValue: 1, duration: 240, delay: 120 });
+    // Before it runs the block is clear and 25 below its place.
+    expect(flat(screen.getByTestId('reveal-animated').props.style)).toMatchObject({ opacity: 0, transform: [{ translateY: 25 }] });
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });
 

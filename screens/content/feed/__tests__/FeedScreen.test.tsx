@@ -1,4 +1,3 @@
-import '@/testing/animationMocks';
 import '@/testing/contentMocks';
 
 import { fireEvent, screen } from '@testing-library/react-native';

@@ -1,4 +1,3 @@
-import '@/testing/animationMocks';
 import '@/testing/contentMocks';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';

@@ -1,7 +1,5 @@
-import '@/testing/animationMocks';
-
 import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API, peer, useContentHarness } from '@/testing/contentHarness';
@@ -54,6 +52,65 @@ describe('home call at start', () => {
       await replies.next(ok({ sections: SECTIONS }));
       expect(await screen.findByText('Encuentra tu studio')).toBeTruthy();
       expect(peer.count(HOME)).toBe(1);
+    } finally {
+      run.stop();
+    }
+  });
+  const homeScreen = (run: ReturnType<typeof startQueryClient>) => (
+    <QueryClientProvider client={run.client}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ToastProvider>
+          <PerfProvider>
+            <HomeScreen />
+          </PerfProvider>
+        </ToastProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+
+  test('the screen that mounts after the early call has answered shows that answer: one call per start', async () => {
+    const replies = held();
+    peer.on(HOME, replies.handler);
+    notifyManager.setScheduler((notify) => notify());
+    const run = startQueryClient();
+    try {
+      startHomeLoad(run.client);
+      await waitFor(() => expect(replies.waiting).toHaveLength(1));
+      await replies.next(ok({ sections: SECTIONS }));
+      await act(async () => undefined);
+      expect(peer.count(HOME)).toBe(1);
+
+      const view = render(homeScreen(run));
+      expect(await screen.findByText('Encuentra tu studio')).toBeTruthy();
+      await act(async () => undefined);
+      expect(peer.count(HOME)).toBe(1);
+
+      // That one call was the first screen's; a home that opens again later asks for itself.
+      view.unmount();
+      render(homeScreen(run));
+      await waitFor(() => expect(replies.waiting).toHaveLength(1));
+      expect(peer.count(HOME)).toBe(2);
+      await replies.next(ok({ sections: SECTIONS }));
+    } finally {
+      run.stop();
+    }
+  });
+
+  test('an early call that failed is asked again by the screen', async () => {
+    const replies = held();
+    peer.on(HOME, replies.handler);
+    notifyManager.setScheduler((notify) => notify());
+    const run = startQueryClient();
+    try {
+      startHomeLoad(run.client);
+      await waitFor(() => expect(replies.waiting).toHaveLength(1));
+      await replies.next({ status: 503, json: { error: { code: 'UNAVAILABLE', message: 'No disponible.' } } });
+      await act(async () => undefined);
+      render(homeScreen(run));
+      await waitFor(() => expect(replies.waiting).toHaveLength(1));
+      expect(peer.count(HOME)).toBe(2);
+      await replies.next(ok({ sections: SECTIONS }));
+      expect(await screen.findByText('Encuentra tu studio')).toBeTruthy();
     } finally {
       run.stop();
     }

@@ -1,5 +1,3 @@
-import '@/testing/animationMocks';
-
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';

@@ -1,4 +1,3 @@
-import '@/testing/animationMocks';
 import '@/testing/contentMocks';
 
 import { fireEvent, screen, within } from '@testing-library/react-native';

@@ -1,6 +1,5 @@
 // The list's window deep in a long list: only rows near the visible part stay
 // mounted, the first rows included once the list has scrolled away from them.
-import '@/testing/animationMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
