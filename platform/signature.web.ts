@@ -18,3 +18,6 @@ export function verifyEd25519(signature: Uint8Array, message: Uint8Array, public
     return false;
   }
 }
+
+// The web build loads this file in place of the native module: it keeps that module's shape.
+export type Shape = import('./siblingOf').SiblingOf<typeof import('./signature'), typeof import('./signature.web')>;
