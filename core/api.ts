@@ -173,9 +173,9 @@ export function answerError(answer: TimedAnswer<unknown>, fallbackMessage: strin
   return new ApiError(answer.status, code || `HTTP_${answer.status}`, message || fallbackMessage, details);
 }
 
-/** The server answered that it no longer knows the phone's installation. */
+/** The server answered that it no longer knows the phone's installation: its error code says so, whatever the status. */
 const installationRefused = (answer: TimedAnswer<unknown>): boolean =>
-  answer.status === 403 && readErrorEnvelope(readJson(answer.text)).code === 'INSTALLATION_INVALID';
+  (answer.status < 200 || answer.status > 299) && readErrorEnvelope(readJson(answer.text)).code === 'INSTALLATION_INVALID';
 
 /**
  * Asks the session for a fresh token. An offline refusal travels up so the
