@@ -108,7 +108,8 @@ test.each<[string, Tier, boolean]>([
   ['the low tier', 'LOW', true],
   ['reduce-motion on', 'HIGH', true],
 ])('a sent appeal plays the success haptic on %s', async (_name, tier, reduceMotion) => {
-  const motion = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
+  const systemSetting = AccessibilityInfo.isReduceMotionEnabled;
+  AccessibilityInfo.isReduceMotionEnabled = async () => reduceMotion;
   fakes.haptics.__reset();
   try {
     render(<AppealScreen />, { wrapper: ({ children }: { children?: ReactNode }) => <UiTestRoot tier={tier}>{children}</UiTestRoot> });
@@ -121,7 +122,7 @@ test.each<[string, Tier, boolean]>([
     expect(screen.getByText('Apelación enviada')).toBeTruthy();
     expect(fakes.haptics.__calls().filter((k) => k === 'success')).toEqual(['success']);
   } finally {
-    motion.mockRestore();
+    AccessibilityInfo.isReduceMotionEnabled = systemSetting;
   }
 });
 
