@@ -79,14 +79,20 @@ describe('openPrivateFile in the browser', () => {
   });
 
   test('the tab is titled with the file name, and saving it keeps that name', async () => {
-    serve('%PDF-1.4', 'application/pdf');
+    serve('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n', 'application/pdf');
     await openPrivateFile(PDF);
     expect(tab.document.title).toBe('Original con fecha.pdf');
     const save = tab.document.find('a');
     expect(save?.attrs.download).toBe('Original con fecha.pdf');
     expect(save?.click).not.toHaveBeenCalled();
-    expect(tab.document.find('iframe')?.attrs.src).toBe(save?.attrs.href);
-    expect(shown.map((b) => b.type)).toEqual(['application/pdf']);
+    expect(shown.map((b) => b.type)).toEqual(['application/pdf', 'application/pdf']);
+    // Saved as it came; the frame shows a copy that names itself, for the viewer's toolbar.
+    const [saved, framed] = await Promise.all(shown.map((b) => new Response(b).text()));
+    expect(save?.attrs.href).toBe('blob:https://app.test/1');
+    expect(saved).toBe('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+    expect(tab.document.find('iframe')?.attrs.src).toBe('blob:https://app.test/2');
+    expect(framed?.startsWith('%PDF-1.4')).toBe(true);
+    expect(framed).toMatch(/\/Title <FEFF004F0072/);
   });
 
   test('offline: the offline message, no tab and no request', async () => {
