@@ -45,6 +45,23 @@ async function shownCopy(file: Blob, type: string, name: string): Promise<Blob> 
   return new Blob([withPdfTitle(new Uint8Array(await file.arrayBuffer()), name) as BlobPart], { type });
 }
 
+// The app's body type and colours, so a text file reads like the app and not like a bare browser page.
+const TEXT_STYLE =
+  "flex:1;margin:0;padding:16px;overflow:auto;white-space:pre-wrap;overflow-wrap:anywhere;font-family:'InstrumentSans_400Regular',system-ui,sans-serif;font-size:15px;line-height:22px;color:#f1f1f4;background:#04060a";
+
+/** The text laid out in the tab itself (as text: nothing in it can run), in the app's own faces when it has them. */
+function showText(doc: Document, text: string): void {
+  try {
+    for (const face of document.fonts) doc.fonts.add(face);
+  } catch {
+    // The system face of the style stands in.
+  }
+  const body = doc.createElement('pre');
+  body.textContent = text;
+  body.style.cssText = TEXT_STYLE;
+  doc.body.append(body);
+}
+
 /**
  * Fills the tab with a page of its own, titled with the file's name: the file
  * shown in a frame when its type opens in place, and a link that saves it
@@ -65,6 +82,10 @@ async function fill(tab: Window, file: Blob, name: string): Promise<void> {
   doc.body.append(save);
   if (type === 'application/octet-stream') {
     save.click();
+    return;
+  }
+  if (type.startsWith('text/plain')) {
+    showText(doc, await file.text());
     return;
   }
   const frame = doc.createElement('iframe');

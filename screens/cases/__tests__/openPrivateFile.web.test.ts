@@ -78,6 +78,19 @@ describe('openPrivateFile in the browser', () => {
     }
   });
 
+  test("a text file reads in the tab in the app's type and colours, not in a bare frame", async () => {
+    serve(new TextEncoder().encode('Línea 1\nLínea 2'), 'text/plain');
+    await openPrivateFile(TEXT);
+    expect(tab.document.find('iframe')).toBeUndefined();
+    const text = tab.document.find('pre');
+    expect(text?.textContent).toBe('Línea 1\nLínea 2');
+    expect(text?.style.cssText).toContain("font-family:'InstrumentSans_400Regular'");
+    expect(text?.style.cssText).toContain('font-size:15px');
+    expect(text?.style.cssText).toContain('color:#f1f1f4');
+    expect(text?.style.cssText).toContain('background:#04060a');
+    expect(text?.style.cssText).toContain('white-space:pre-wrap');
+  });
+
   test('the tab is titled with the file name, and saving it keeps that name', async () => {
     serve('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n', 'application/pdf');
     await openPrivateFile(PDF);
