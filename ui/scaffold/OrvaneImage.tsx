@@ -17,10 +17,12 @@ export interface OrvaneImageProps extends Omit<ImageProps, 'source' | 'style'> {
   style?: StyleProp<ImageStyle>;
 }
 
-export function OrvaneImage({ uri, name, style, contentFit = 'cover', onError, ...rest }: OrvaneImageProps) {
+export function OrvaneImage({ uri, name, style, contentFit = 'cover', onError, onLoad, ...rest }: OrvaneImageProps) {
   const { imageWidth, motion } = usePerf();
   // The address that failed to load; a new address gets its own try.
   const [failed, setFailed] = useState<string | null>(null);
+  // The address drawn at least once: a later error (the connection dropped) keeps what is on screen.
+  const [drawn, setDrawn] = useState<string | null>(null);
   // Only https addresses and API paths load; anything else is a missing picture.
   const resolved = typeof uri === 'string' ? mediaUrl(uri) : null;
   if (!resolved || failed === resolved) {
@@ -37,8 +39,12 @@ export function OrvaneImage({ uri, name, style, contentFit = 'cover', onError, .
       transition={motion ? IMAGE_FADE_MS : 0}
       // A recycled list cell must never flash the previous row's picture.
       recyclingKey={resolved}
+      onLoad={(event) => {
+        setDrawn(resolved);
+        onLoad?.(event);
+      }}
       onError={(event) => {
-        setFailed(resolved);
+        if (drawn !== resolved) setFailed(resolved);
         onError?.(event);
       }}
     />
