@@ -91,16 +91,12 @@ export function mediaUrl(value?: string | null): string | null {
   return null;
 }
 
-/** One request of the API service as every kind of call makes it: JSON, form or download. */
-export interface ApiRequest<R> {
-  path: string;
+/** What every request carries, whoever it goes to. */
+interface RequestShape<R> {
   method: string;
-  auth: AuthMode;
   limits: TimeLimits;
   /** The client's own headers before the installation and the token (accept, content type). */
   headers: Record<string, string>;
-  /** The caller's headers, which win over every other. */
-  extraHeaders?: Record<string, string>;
   /** Made afresh for each attempt, before its clock starts: a file that cannot be read fails with its own error. */
   body?: () => Promise<BodyInit | undefined> | BodyInit | undefined;
   send?: ExchangeOptions<R>['send'];
@@ -109,28 +105,48 @@ export interface ApiRequest<R> {
   signal?: AbortSignal;
 }
 
+/** One request of the API service as every kind of call makes it: JSON, form or download. */
+export interface ApiRequest<R> extends RequestShape<R> {
+  path: string;
+  auth: AuthMode;
+  /** The caller's headers, which win over every other. */
+  extraHeaders?: Record<string, string>;
+}
+
+/** A public file at an absolute address: it carries no credentials of any kind. */
+export interface PublicRequest<R> extends RequestShape<R> {
+  url: string;
+}
+
 interface Sent<R> {
   answer: TimedAnswer<R>;
   /** The installation header the attempt carried. */
   installation: string | null;
 }
 
+interface Credentials {
+  token: string | null;
+  /** The installation header goes along (every call of the API service). */
+  installation: boolean;
+  extraHeaders?: Record<string, string>;
+}
+
 /**
  * One attempt. Its limits cover the whole attempt: the installation header,
  * the response head and the body, however slowly that arrives.
  */
-async function once<R>(request: ApiRequest<R>, token: string | null, signal: AbortSignal | undefined): Promise<Sent<R>> {
+async function once<R>(url: string, request: RequestShape<R>, credentials: Credentials, signal: AbortSignal | undefined): Promise<Sent<R>> {
   const body = await untilAborted(Promise.resolve(request.body?.()), signal);
   let installation: string | null = null;
   const answer = await fetchWithin<R>(
-    `${Orvane.apiUrl}${request.path}`,
+    url,
     request.limits,
     async () => {
-      installation = await safely(() => live.hooks.installationHeader());
+      if (credentials.installation) installation = await safely(() => live.hooks.installationHeader());
       const headers: Record<string, string> = { ...request.headers };
       if (installation) headers[INSTALLATION_HEADER] = installation;
-      if (token) headers.authorization = `Bearer ${token}`;
-      for (const [name, value] of Object.entries(request.extraHeaders ?? {})) headers[name.toLowerCase()] = value;
+      if (credentials.token) headers.authorization = `Bearer ${credentials.token}`;
+      for (const [name, value] of Object.entries(credentials.extraHeaders ?? {})) headers[name.toLowerCase()] = value;
       return { method: request.method, headers, body };
     },
     { send: request.send, sink: request.sink, maxBytes: request.maxBytes, signal },
@@ -157,9 +173,9 @@ export function answerError(answer: TimedAnswer<unknown>, fallbackMessage: strin
   return new ApiError(answer.status, code || `HTTP_${answer.status}`, message || fallbackMessage, details);
 }
 
-/** The server answered that it no longer knows the phone's installation. */
+/** The server answered that it no longer knows the phone's installation: its error code says so, whatever the status. */
 const installationRefused = (answer: TimedAnswer<unknown>): boolean =>
-  answer.status === 403 && readErrorEnvelope(readJson(answer.text)).code === 'INSTALLATION_INVALID';
+  (answer.status < 200 || answer.status > 299) && readErrorEnvelope(readJson(answer.text)).code === 'INSTALLATION_INVALID';
 
 /**
  * Asks the session for a fresh token. An offline refusal travels up so the
@@ -215,10 +231,15 @@ export async function exchange<R>(request: ApiRequest<R>): Promise<TimedAnswer<R
   const watch = token ? whileAccountStays(callerSignal) : null;
   const signal = watch?.signal ?? callerSignal;
   try {
-    let sent = await once(request, token, signal);
+    const url = `${Orvane.apiUrl}${request.path}`;
+    const attempt = () => once(url, request, { token, installation: true, extraHeaders: request.extraHeaders }, signal);
+    let sent = await attempt();
     if (sent.answer.status === 401 && token) {
       const fresh = await untilAborted(refreshToken(), signal);
-      if (fresh) sent = await once(request, (token = fresh), signal);
+      if (fresh) {
+        token = fresh;
+        sent = await attempt();
+      }
       if (sent.answer.status === 401) {
         watch?.stop();
         try {
@@ -232,12 +253,22 @@ export async function exchange<R>(request: ApiRequest<R>): Promise<TimedAnswer<R
     if (installationRefused(sent.answer)) {
       const { installation } = sent;
       const renewed = await untilAborted(safely(() => live.hooks.renewInstallation(installation)), signal);
-      if (renewed) sent = await once(request, token, signal);
+      if (renewed) sent = await attempt();
     }
     return sent.answer;
   } finally {
     watch?.stop();
   }
+}
+
+/**
+ * Fetches a public file (a release package, whose signed manifest vouches
+ * for it) under the same limits, byte cap, signal and refusal of redirects
+ * as every call, with neither token nor installation: nothing of the
+ * session goes along, so there is nothing to refresh or renew.
+ */
+export async function exchangePublic<R>(request: PublicRequest<R>): Promise<TimedAnswer<R>> {
+  return (await once(request.url, request, { token: null, installation: false }, request.signal)).answer;
 }
 
 function valueOf(answer: TimedAnswer<unknown>): unknown {

@@ -1,7 +1,7 @@
 // Uploads and downloads of the API service, on the one authenticated
 // transport: the same headers, token refresh, installation renewal,
 // refusal of redirects, deadlines and abort signal as every JSON call.
-import { api, answerError, exchange, readJson, type ApiRequest } from '@/core/api';
+import { api, answerError, exchange, exchangePublic, readJson, type ApiRequest } from '@/core/api';
 import { API_MESSAGES, ApiError, isApiError } from '@/core/apiError';
 import { deletePath, openFileWriter, type FileWriter } from '@/platform/fileSystem';
 import { multipartBody, sendForm, type FormFile, type FormPart } from '@/platform/uploadForm';
@@ -78,26 +78,52 @@ export interface DownloadOptions {
   auth?: AuthMode;
   signal?: AbortSignal;
   silenceMs?: number;
-  totalMs?: number;
+  totalMs?: number | null;
   maxBytes?: number;
+  /** Hears of every chunk of a 200 answer's body; `total` is the announced length, -1 when none was. */
+  onProgress?: (written: number, total: number) => void;
 }
 
 /** What a download answered: 200 with what was kept of it, or another status and nothing kept. */
 export type Downloaded<R> = { status: 200; kept: R } | { status: number; kept: null };
 
-async function download<R>(path: string, sink: (response: Response) => BodySink<R>, options: DownloadOptions): Promise<Downloaded<R>> {
-  const request: ApiRequest<R> = {
-    path,
+/** Where a download comes from: a path of the API service, with the session's credentials, or a public address. */
+type Source = { path: string } | { publicUrl: string };
+
+/** The sink with a count of what went through it, told to `onProgress`. */
+function counted<R>(sink: (response: Response) => BodySink<R>, onProgress: DownloadOptions['onProgress']): (response: Response) => BodySink<R> {
+  if (!onProgress) return sink;
+  return (response) => {
+    const inner = sink(response);
+    const declared = Number(response.headers.get('content-length') ?? '');
+    const total = Number.isFinite(declared) && declared > 0 ? declared : -1;
+    let written = 0;
+    return {
+      async write(chunk) {
+        await inner.write(chunk);
+        written += chunk.byteLength;
+        onProgress(written, total);
+      },
+      close: () => inner.close(),
+      discard: () => inner.discard(),
+    };
+  };
+}
+
+async function download<R>(source: Source, sink: (response: Response) => BodySink<R>, options: DownloadOptions): Promise<Downloaded<R>> {
+  const shape = {
     method: 'GET',
-    auth: options.auth ?? 'optional',
-    limits: { silenceMs: options.silenceMs ?? DOWNLOAD_SILENCE_MS, totalMs: options.totalMs ?? DOWNLOAD_TOTAL_MS },
+    limits: { silenceMs: options.silenceMs ?? DOWNLOAD_SILENCE_MS, totalMs: options.totalMs === undefined ? DOWNLOAD_TOTAL_MS : options.totalMs },
     headers: {},
-    sink,
+    sink: counted(sink, options.onProgress),
     maxBytes: options.maxBytes ?? MAX_DOWNLOAD_BYTES,
     signal: options.signal,
   };
   try {
-    const answer = await exchange(request);
+    const answer =
+      'path' in source
+        ? await exchange({ ...shape, path: source.path, auth: options.auth ?? 'optional' } satisfies ApiRequest<R>)
+        : await exchangePublic({ ...shape, url: source.publicUrl });
     return answer.status === 200 ? { status: 200, kept: answer.kept as R } : { status: answer.status, kept: null };
   } catch (error) {
     // Stalled, cut off or too large: the download's own text, not the server's silence.
@@ -128,7 +154,16 @@ function fileSink(target: string): BodySink<void> {
 
 /** Downloads `path` of the API service to the file `target`, written as it arrives. */
 export function downloadToFile(path: string, target: string, options: DownloadOptions = {}): Promise<Downloaded<void>> {
-  return download(path, () => fileSink(target), options);
+  return download({ path }, () => fileSink(target), options);
+}
+
+/**
+ * Downloads a public file at the absolute address `url` to the file
+ * `target`, carrying no credentials (`auth` is not looked at); the same
+ * limits, cap, signal and refusal of redirects as every download.
+ */
+export function downloadPublicToFile(url: string, target: string, options: Omit<DownloadOptions, 'auth'> = {}): Promise<Downloaded<void>> {
+  return download({ publicUrl: url }, () => fileSink(target), options);
 }
 
 /** A sink that keeps the body as a blob of the answer's type (browsers have no files to write). */
@@ -149,5 +184,5 @@ function blobSink(response: Response): BodySink<Blob> {
 
 /** Downloads `path` of the API service into a blob. */
 export function downloadBlob(path: string, options: DownloadOptions = {}): Promise<Downloaded<Blob>> {
-  return download(path, blobSink, options);
+  return download({ path }, blobSink, options);
 }

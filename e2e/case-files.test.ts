@@ -31,11 +31,8 @@ describe('case files', () => {
     const { phone, row } = await atFile('c-a-088', 'Descripción anterior.txt');
     try {
       const viewer = await openedTab(phone, row, 'Descripción anterior.txt');
-      const frame = await (await viewer.waitForSelector('iframe')).contentFrame();
-      assert.ok(frame, 'the file is shown in the tab');
-      await frame.waitForURL(/^blob:/);
-      await frame.waitForFunction('document.body && document.body.innerText.length > 0');
-      const text = (await frame.evaluate('document.body.innerText')) as string;
+      // The text is laid out in the tab itself.
+      const text = (await (await viewer.waitForSelector('pre')).innerText()) as string;
       assert.equal(text.trim(), 'Prueba: Descripción anterior.txt');
       assert.doesNotMatch(text, /Ã/);
       await phone.shot('case-file-text-accents', viewer);

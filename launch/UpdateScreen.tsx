@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,9 +28,12 @@ export function UpdateScreen({ data, required, onSkip }: UpdateScreenProps) {
   const insets = useSafeAreaInsets();
   const [progress, setProgress] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // A download belongs to this screen: leaving it ("Ahora no", a gate lifted) ends it.
+  const leave = useRef<AbortController | null>(null);
 
   useEffect(() => {
     track('app_update_shown', 'update');
+    return () => leave.current?.abort();
   }, []);
 
   const update = async () => {
@@ -49,15 +52,21 @@ export function UpdateScreen({ data, required, onSkip }: UpdateScreenProps) {
       return;
     }
     setProgress(0);
+    const run = new AbortController();
+    leave.current = run;
     try {
       // A report outside 0..1 (unknown length, rounding) must not break the bar or its label.
-      await downloadAndInstall(manifest, (fraction) => {
-        if (Number.isFinite(fraction)) setProgress(Math.min(1, Math.max(0, fraction)));
-      });
+      await downloadAndInstall(
+        manifest,
+        (fraction) => {
+          if (Number.isFinite(fraction)) setProgress(Math.min(1, Math.max(0, fraction)));
+        },
+        { signal: run.signal },
+      );
     } catch (err) {
-      setError(messageOf(err, RELEASE_MESSAGES.DOWNLOAD_FAILED));
+      if (!run.signal.aborted) setError(messageOf(err, RELEASE_MESSAGES.DOWNLOAD_FAILED));
     } finally {
-      setProgress(null);
+      if (!run.signal.aborted) setProgress(null);
     }
   };
 

@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { useProductName } from './productName';
 import { knownOf, WEB_PAGES, webPathFor, type WebPageKind } from './webPages';
 import { WebHandoff } from './WebHandoff';
 
@@ -7,7 +8,11 @@ import { WebHandoff } from './WebHandoff';
 export function WebPageScreen({ kind }: { kind: WebPageKind }) {
   const page = WEB_PAGES[kind];
   const params = useLocalSearchParams<Record<string, string | string[]>>();
-  return <WebHandoff path={webPathFor(kind, params[page.param])} title={page.title} note={page.note} {...knownOf(kind, params)} />;
+  const known = knownOf(kind, params);
+  const param = params[page.param];
+  // A product row hands over its name; a link from elsewhere carries only the slug.
+  const looked = useProductName(Array.isArray(param) ? param[0] : param, kind === 'product' && !known.subject);
+  return <WebHandoff path={webPathFor(kind, param)} title={page.title} note={page.note} {...known} subject={known.subject ?? looked} />;
 }
 
 /** A route component for `kind`, so each route file is one line. */

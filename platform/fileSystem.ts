@@ -1,23 +1,8 @@
 // Files in the app's cache directory: listing, deleting, sizes, chunked reads and writes,
-// downloads with progress, and content URIs that other apps may be granted.
+// and content URIs that other apps may be granted. Downloads go through the
+// API transport (core/transfers.ts), which writes them here chunk by chunk.
 import { File, FileMode } from 'expo-file-system';
 import * as Legacy from 'expo-file-system/legacy';
-
-export interface DownloadProgress {
-  written: number;
-  /** Expected size in bytes; -1 when the server did not give one. */
-  total: number;
-}
-
-export interface DownloadResult {
-  status: number;
-  headers: Record<string, string>;
-}
-
-export interface DownloadOptions {
-  headers?: Record<string, string>;
-  onProgress?: (progress: DownloadProgress) => void;
-}
 
 export interface FileWriter {
   /** Appends `bytes` to the file. */
@@ -73,19 +58,6 @@ export async function openFileWriter(path: string): Promise<FileWriter> {
     write: async (bytes) => handle.writeBytes(bytes),
     close: () => handle.close(),
   };
-}
-
-/**
- * Downloads `url` to `path`, replacing what is there. Gives the HTTP status
- * whatever it is (the body is written in every case), or null when the
- * transfer gave no result; a transfer error raises and may leave a partial file.
- */
-export async function downloadFile(url: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult | null> {
-  const task = Legacy.createDownloadResumable(url, path, { headers: options.headers }, (data) =>
-    options.onProgress?.({ written: data.totalBytesWritten, total: data.totalBytesExpectedToWrite }),
-  );
-  const result = await task.downloadAsync();
-  return result ? { status: result.status, headers: result.headers } : null;
 }
 
 /** A content:// URI through which another app can be granted read access to the file. */

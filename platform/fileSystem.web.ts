@@ -1,7 +1,7 @@
 // The browser build has no cache directory: every caller takes its "no storage" path.
-import type { DownloadOptions, DownloadResult, FileReader, FileWriter } from './fileSystem';
+import type { FileReader, FileWriter } from './fileSystem';
 
-export type { DownloadOptions, DownloadProgress, DownloadResult, FileReader, FileWriter } from './fileSystem';
+export type { FileReader, FileWriter } from './fileSystem';
 
 const unavailable = (): Error => new Error('Sin sistema de archivos en el navegador.');
 
@@ -24,10 +24,6 @@ export async function openFileReader(_path: string): Promise<FileReader> {
 }
 
 export async function openFileWriter(_path: string): Promise<FileWriter> {
-  throw unavailable();
-}
-
-export async function downloadFile(_url: string, _path: string, _options?: DownloadOptions): Promise<DownloadResult | null> {
   throw unavailable();
 }
 

@@ -5,7 +5,7 @@ import { ACTION_VIEW, GRANT_READ_URI_PERMISSION, launchActivity } from './intent
 
 export interface ViewerTab {
   /** Shows the file under its own name (the tab's title and the saved file's name). */
-  show(file: Blob, name: string): void;
+  show(file: Blob, name: string): Promise<void>;
   close(): void;
 }
 

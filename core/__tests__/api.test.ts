@@ -303,6 +303,31 @@ describe('tokens, refresh and retry', () => {
   });
 });
 
+describe('an installation the server no longer knows', () => {
+  const refusal = (status: number, code = 'INSTALLATION_INVALID'): Reply => ({ status, json: { error: { code, message: 'Este teléfono no está registrado.' } } });
+
+  test.each([400, 403, 404, 409, 422])('the code with status %i: registers anew and the call goes out once more', async (status) => {
+    const renew = jest.fn(async () => 'new:secret');
+    setApiHooks({ installationHeader: async () => (renew.mock.calls.length ? 'new:secret' : 'old:secret'), renewInstallation: renew });
+    answer((r) => (r.headers['x-orvane-installation'] === 'new:secret' ? { status: 200, json: { ok: 1 } } : refusal(status)));
+    await expect(api('/x', AS_IS)).resolves.toEqual({ ok: 1 });
+    expect(renew.mock.calls).toEqual([['old:secret']]);
+    expect(seen.map((r) => r.headers['x-orvane-installation'])).toEqual(['old:secret', 'new:secret']);
+  });
+
+  test.each<[string, Reply]>([
+    ['another code with 403', refusal(403, 'FORBIDDEN')],
+    ['a success that carries the code', refusal(200)],
+  ])('%s registers nothing', async (_name, reply) => {
+    const renew = jest.fn(async () => 'new:secret');
+    setApiHooks({ installationHeader: async () => 'old:secret', renewInstallation: renew });
+    answer(reply);
+    await api('/x', AS_IS).catch(() => undefined);
+    expect(renew).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(1);
+  });
+});
+
 describe('helpers', () => {
   test('setApiHooks keeps callbacks it is not given', async () => {
     setApiHooks({ accessToken: async () => 't' });

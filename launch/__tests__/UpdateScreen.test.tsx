@@ -26,7 +26,7 @@ function record(over: Partial<Bootstrap['version']> = {}): Bootstrap {
 }
 
 function show(props: { data?: Bootstrap; required?: boolean; onSkip?: () => void } = {}) {
-  render(
+  return render(
     <UiTestRoot>
       <UpdateScreen data={props.data ?? record()} required={props.required ?? true} onSkip={props.onSkip} />
     </UiTestRoot>,
@@ -106,7 +106,7 @@ describe('update flow', () => {
     });
     show();
     await act(async () => press());
-    expect(download).toHaveBeenCalledWith(MANIFEST, expect.any(Function));
+    expect(download).toHaveBeenCalledWith(MANIFEST, expect.any(Function), { signal: expect.any(AbortSignal) });
     expect(screen.getByRole('button', { name: 'Descargando… 0 %' }).props.accessibilityState).toMatchObject({ busy: true });
 
     act(() => report(0.004));
@@ -161,5 +161,16 @@ describe('update flow', () => {
     download.mockReturnValueOnce(new Promise(() => undefined));
     await act(async () => press());
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('leaving the screen during a download ends it', async () => {
+    verify.mockReturnValue(MANIFEST);
+    download.mockReturnValue(new Promise(() => undefined));
+    const view = show({ required: false, onSkip: jest.fn() });
+    await act(async () => press());
+    const { signal } = download.mock.calls[0]?.[2] as { signal: AbortSignal };
+    expect(signal.aborted).toBe(false);
+    view.unmount();
+    expect(signal.aborted).toBe(true);
   });
 });

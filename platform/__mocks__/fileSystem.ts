@@ -1,28 +1,22 @@
 // The cache directory is a real temporary directory, created on the first
-// write and removed by `__reset`. Downloads are real too: they stream over a
-// socket from the given http(s) URL into the file chunk by chunk, write the
-// body whatever the status (as the device does) and leave the partial bytes
-// on disk when the transfer breaks.
+// write and removed by `__reset`.
 import type { FakeOf } from './support/fakeOf';
 import fs from 'node:fs';
-import http from 'node:http';
-import https from 'node:https';
 import os from 'node:os';
 import nodePath from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import type { DownloadOptions, DownloadResult, FileReader, FileWriter } from '../fileSystem';
+import type { FileReader, FileWriter } from '../fileSystem';
 
-export type { DownloadOptions, DownloadProgress, DownloadResult, FileReader, FileWriter } from '../fileSystem';
+export type { FileReader, FileWriter } from '../fileSystem';
 
-type Op = 'list' | 'delete' | 'size' | 'read' | 'write' | 'download' | 'contentUri';
+type Op = 'list' | 'delete' | 'size' | 'read' | 'write' | 'contentUri';
 
 const CONTENT_ROOT = 'content://com.orvane.app.fileprovider/cache/';
 
 let root = freshRoot();
 let hasDirectory = true;
 const failing = new Set<Op>();
-let downloads: { url: string; path: string; headers: Record<string, string> }[] = [];
 
 function freshRoot(): string {
   return nodePath.join(os.tmpdir(), `orvane-cache-${process.pid}-${Math.random().toString(36).slice(2)}`);
@@ -89,46 +83,6 @@ export async function openFileWriter(path: string): Promise<FileWriter> {
   };
 }
 
-export function downloadFile(url: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult | null> {
-  check('download');
-  downloads.push({ url, path, headers: { ...options.headers } });
-  const target = withParent(onDisk(path));
-  return new Promise((resolve, reject) => {
-    const client = url.startsWith('https:') ? https : http;
-    const request = client.get(url, { headers: options.headers, rejectUnauthorized: false }, (response) => {
-      const length = Number(response.headers['content-length']);
-      const total = Number.isFinite(length) && length >= 0 ? length : -1;
-      const out = fs.createWriteStream(target);
-      let written = 0;
-      let settled = false;
-      // Settles only once the file is closed, so what is on disk is final.
-      const finish = (outcome: () => void) => {
-        if (settled) return;
-        settled = true;
-        out.end(outcome);
-      };
-      response.on('data', (chunk: Buffer) => {
-        out.write(chunk);
-        written += chunk.length;
-        options.onProgress?.({ written, total });
-      });
-      response.on('end', () => {
-        if (!response.complete) return;
-        const headers: Record<string, string> = {};
-        for (const [k, v] of Object.entries(response.headers)) if (typeof v === 'string') headers[k] = v;
-        finish(() => resolve({ status: response.statusCode ?? 0, headers }));
-      });
-      const broken = () => finish(() => reject(new Error('download interrupted')));
-      response.on('aborted', broken);
-      response.on('error', broken);
-      response.on('close', () => {
-        if (!response.complete) broken();
-      });
-    });
-    request.on('error', reject);
-  });
-}
-
 export async function contentUri(path: string): Promise<string> {
   check('contentUri');
   return CONTENT_ROOT + nodePath.relative(root, onDisk(path)).split(nodePath.sep).join('/');
@@ -149,7 +103,6 @@ export function __reset(): void {
   root = freshRoot();
   hasDirectory = true;
   failing.clear();
-  downloads = [];
 }
 export function __setCacheDirectory(present: boolean): void {
   hasDirectory = present;
@@ -171,9 +124,5 @@ export function __fail(op: Op, value = true): void {
   if (value) failing.add(op);
   else failing.delete(op);
 }
-export function __downloads(): readonly { url: string; path: string; headers: Record<string, string> }[] {
-  return downloads;
-}
-
 // The fake keeps the real module's shape.
 export type Shape = FakeOf<typeof import('../fileSystem'), typeof import('./fileSystem')>;

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { Button, EmptyState, Icon, success } from '@/ui/primitives';
-import { usePerf } from '@/ui/perf';
 import { QueryView } from '@/ui/query';
 import { goUp, Screen, useWayUp } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
@@ -21,7 +20,6 @@ type Phase = 'writing' | 'sending' | 'sent';
 export function AppealScreen() {
   const router = useRouter();
   const wayUp = useWayUp();
-  const perf = usePerf();
   const id = useRouteId();
   const path = id ? casePath(id) : null;
   const q = useCase(path);
@@ -34,7 +32,8 @@ export function AppealScreen() {
     void appeal.start(change, {
       taken: () => {
         taken();
-        success(perf.motion);
+        // A confirmation, not an animation: it plays on every tier and with reduced motion too.
+        success();
         setPhase('sent');
       },
       failed: (failure) => {

@@ -24,7 +24,7 @@ export async function openPrivateFile(file: CaseFile): Promise<void> {
       tab.close();
       return;
     }
-    tab.show(got.kept, file.filename);
+    await tab.show(got.kept, file.filename);
   } catch (error) {
     tab.close();
     // A sign-out or a switch ended the download: nothing to tell the next account.

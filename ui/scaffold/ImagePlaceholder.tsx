@@ -6,6 +6,7 @@ import { Text } from '@/ui/primitives';
 import { colors, fonts, gradient } from '@/ui/theme';
 
 import { initialsOf } from './initials';
+import { tileGradient } from './tileGradient';
 
 export interface ImagePlaceholderProps {
   /** What the picture shows (a product, a person): its initials are drawn. */
@@ -15,15 +16,19 @@ export interface ImagePlaceholderProps {
   style?: StyleProp<ViewStyle>;
 }
 
-// The brand gradient is muted so a grid of missing pictures reads as calm, not as a banner.
+// The gradients are muted so a grid of missing pictures reads as calm, not as a banner.
 const GRADIENT_OPACITY = 0.45;
+/** The letters keep this share of the tile's shorter edge clear on each side. */
+const INSET = 0.16;
 
 /** The brand's stand-in for a picture that is missing or cannot load: a gradient with initials. */
 export function ImagePlaceholder({ name, label, style }: ImagePlaceholderProps) {
   const [edge, setEdge] = useState(0);
   const letters = initialsOf(name);
   const onLayout = (e: LayoutChangeEvent) => setEdge(Math.min(e.nativeEvent.layout.width, e.nativeEvent.layout.height));
-  const size = Math.round(Math.max(11, Math.min(56, edge * 0.36)));
+  const size = Math.round(Math.max(11, Math.min(56, edge * 0.34)));
+  const inset = Math.round(edge * INSET);
+  const colorsOf = tileGradient(name);
   return (
     <View
       testID="image-placeholder"
@@ -34,7 +39,7 @@ export function ImagePlaceholder({ name, label, style }: ImagePlaceholderProps) 
       style={[style, styles.box]}
     >
       <LinearGradient
-        colors={gradient.colors}
+        colors={colorsOf}
         start={gradient.start}
         end={gradient.end}
         style={[StyleSheet.absoluteFill, { opacity: GRADIENT_OPACITY }]}
@@ -42,7 +47,8 @@ export function ImagePlaceholder({ name, label, style }: ImagePlaceholderProps) 
       {letters && edge > 0 ? (
         <Text
           numberOfLines={1}
-          style={[styles.letters, { fontSize: size, lineHeight: Math.round(size * 1.2) }]}
+          adjustsFontSizeToFit
+          style={[styles.letters, { fontSize: size, lineHeight: Math.round(size * 1.2), maxWidth: edge - 2 * inset }]}
         >
           {letters}
         </Text>

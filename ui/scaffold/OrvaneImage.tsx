@@ -36,10 +36,12 @@ export const pictureAccessibility = (label: string | undefined) =>
         'aria-hidden': true,
       } as const);
 
-export function OrvaneImage({ uri, name, label, style, contentFit = 'cover', onError, ...rest }: OrvaneImageProps) {
+export function OrvaneImage({ uri, name, label, style, contentFit = 'cover', onError, onLoad, ...rest }: OrvaneImageProps) {
   const { imageWidth, motion } = usePerf();
   // The address that failed to load; a new address gets its own try.
   const [failed, setFailed] = useState<string | null>(null);
+  // The address drawn at least once: a later error (the connection dropped) keeps what is on screen.
+  const [drawn, setDrawn] = useState<string | null>(null);
   // Only https addresses and API paths load; anything else is a missing picture.
   const resolved = typeof uri === 'string' ? mediaUrl(uri) : null;
   if (!resolved || failed === resolved) {
@@ -57,8 +59,12 @@ export function OrvaneImage({ uri, name, label, style, contentFit = 'cover', onE
       transition={motion ? IMAGE_FADE_MS : 0}
       // A recycled list cell must never flash the previous row's picture.
       recyclingKey={resolved}
+      onLoad={(event) => {
+        setDrawn(resolved);
+        onLoad?.(event);
+      }}
       onError={(event) => {
-        setFailed(resolved);
+        if (drawn !== resolved) setFailed(resolved);
         onError?.(event);
       }}
     />

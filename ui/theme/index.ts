@@ -1,6 +1,6 @@
 export { colors } from './colors';
 export type { ColorName } from './colors';
-export { gradient } from './gradient';
+export { gradient, TILE_GRADIENTS } from './gradient';
 export { radius } from './radius';
 export { space } from './space';
 export { touch } from './touch';

@@ -2,7 +2,9 @@ import '@/testing/sheetJumps';
 
 import './setup';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { ApiError } from '@/core/apiError';
 import { AppealScreen } from '@/screens/cases/AppealScreen';
@@ -12,6 +14,8 @@ import * as cache from '@/testing/memoryCache';
 import { caseDetail } from '@/testing/caseFixtures';
 import { answer, answerAll, calls, params, pending, pickedDoc, router, settle, show, withCaseHarness } from '@/testing/caseHarness';
 import { fakes } from '@/testing/platformFakes';
+import { UiTestRoot } from '@/testing/UiTestRoot';
+import type { Tier } from '@/ui/perf/tier';
 
 withCaseHarness();
 
@@ -99,6 +103,29 @@ test('send: the trimmed reason and the files; done; "Ver mi caso" replaces the s
   expect(screen.getByText('Apelación enviada')).toBeTruthy();
   await press('Ver mi caso');
   expect(router.replace).toHaveBeenCalledWith('/reports/c1');
+});
+
+test.each<[string, Tier, boolean]>([
+  ['the high tier', 'HIGH', false],
+  ['the low tier', 'LOW', true],
+  ['reduce-motion on', 'HIGH', true],
+])('a sent appeal plays the success haptic on %s', async (_name, tier, reduceMotion) => {
+  const systemSetting = AccessibilityInfo.isReduceMotionEnabled;
+  AccessibilityInfo.isReduceMotionEnabled = async () => reduceMotion;
+  fakes.haptics.__reset();
+  try {
+    render(<AppealScreen />, { wrapper: ({ children }: { children?: ReactNode }) => <UiTestRoot tier={tier}>{children}</UiTestRoot> });
+    await settle();
+    await answer(PATH, caseDetail());
+    await toReview();
+    await press('Confirmar y enviar');
+    expect(fakes.haptics.__calls().filter((k) => k === 'success')).toEqual([]);
+    await answer(APPEAL, { appeal: { status: 'RECEIVED', decision: '' } });
+    expect(screen.getByText('Apelación enviada')).toBeTruthy();
+    expect(fakes.haptics.__calls().filter((k) => k === 'success')).toEqual(['success']);
+  } finally {
+    AccessibilityInfo.isReduceMotionEnabled = systemSetting;
+  }
 });
 
 test('a second press while sending is ignored and "Volver a editar" is off', async () => {

@@ -78,15 +78,34 @@ describe('openPrivateFile in the browser', () => {
     }
   });
 
+  test("a text file reads in the tab in the app's type and colours, not in a bare frame", async () => {
+    serve(new TextEncoder().encode('Línea 1\nLínea 2'), 'text/plain');
+    await openPrivateFile(TEXT);
+    expect(tab.document.find('iframe')).toBeUndefined();
+    const text = tab.document.find('pre');
+    expect(text?.textContent).toBe('Línea 1\nLínea 2');
+    expect(text?.style.cssText).toContain("font-family:'InstrumentSans_400Regular'");
+    expect(text?.style.cssText).toContain('font-size:15px');
+    expect(text?.style.cssText).toContain('color:#f1f1f4');
+    expect(text?.style.cssText).toContain('background:#04060a');
+    expect(text?.style.cssText).toContain('white-space:pre-wrap');
+  });
+
   test('the tab is titled with the file name, and saving it keeps that name', async () => {
-    serve('%PDF-1.4', 'application/pdf');
+    serve('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n', 'application/pdf');
     await openPrivateFile(PDF);
     expect(tab.document.title).toBe('Original con fecha.pdf');
     const save = tab.document.find('a');
     expect(save?.attrs.download).toBe('Original con fecha.pdf');
     expect(save?.click).not.toHaveBeenCalled();
-    expect(tab.document.find('iframe')?.attrs.src).toBe(save?.attrs.href);
-    expect(shown.map((b) => b.type)).toEqual(['application/pdf']);
+    expect(shown.map((b) => b.type)).toEqual(['application/pdf', 'application/pdf']);
+    // Saved as it came; the frame shows a copy that names itself, for the viewer's toolbar.
+    const [saved, framed] = await Promise.all(shown.map((b) => new Response(b).text()));
+    expect(save?.attrs.href).toBe('blob:https://app.test/1');
+    expect(saved).toBe('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+    expect(tab.document.find('iframe')?.attrs.src).toBe('blob:https://app.test/2');
+    expect(framed?.startsWith('%PDF-1.4')).toBe(true);
+    expect(framed).toMatch(/\/Title <FEFF004F0072/);
   });
 
   test('offline: the offline message, no tab and no request', async () => {

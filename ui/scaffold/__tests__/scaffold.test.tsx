@@ -8,6 +8,7 @@ import type { Tier } from '@/ui/perf/tier';
 import { AppBar } from '@/ui/scaffold/AppBar';
 import { BANNER_HEIGHT, OfflineBanner } from '@/ui/scaffold/OfflineBanner';
 import { OrvaneImage } from '@/ui/scaffold/OrvaneImage';
+import { tileGradient } from '@/ui/scaffold/tileGradient';
 import { Reveal, revealDelay } from '@/ui/scaffold/Reveal';
 import { Screen } from '@/ui/scaffold/Screen';
 import { Skeleton } from '@/ui/primitives';
@@ -181,7 +182,7 @@ describe('OrvaneImage', () => {
     const box = screen.getByTestId('image-placeholder', { includeHiddenElements: true });
     fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 80 } } });
     expect(screen.getByText('LC', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#f557ac', '#b77bff', '#4eabff']);
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(tileGradient('Logo para cafetería'));
   });
 
   test('a picture that fails to load gives way to the placeholder; a new address tries again', () => {
