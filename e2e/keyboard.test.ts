@@ -60,7 +60,8 @@ describe('keyboard only', () => {
       // The reply: Tab to the box, type, Tab on to "Enviar", Space sends.
       const box = page.getByRole('textbox', { name: /al equipo$/ });
       await box.waitFor({ timeout: 30000 });
-      await tabUntil(page, /al equipo$/, 120);
+      const toBox = await tabUntil(page, /al equipo$/, 120);
+      assertRing(toBox.at(-1)!);
       await page.keyboard.type('Escrito y enviado solo con el teclado.');
       await untilStill(page);
       await phone.shot('keyboard-reply-box-focus');

@@ -1,7 +1,5 @@
 // The hand-off of a product reached by its slug alone names the product,
 // found through the store's search; a row's own name needs no lookup.
-import '@/testing/animationMocks';
-
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { WebPageScreen } from '@/links/WebPageScreen';

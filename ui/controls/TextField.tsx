@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MAX_FONT_SCALE, Text } from '@/ui/primitives';
+import { MAX_FONT_SCALE, Text, useFocusRing } from '@/ui/primitives';
 import { colors, radius, space, type } from '@/ui/theme';
 
 export interface TextFieldProps extends Omit<
@@ -42,8 +42,12 @@ export function TextField({
   multiline = false,
   style,
   ref,
+  onFocus,
+  onBlur,
   ...inputProps
 }: TextFieldProps) {
+  // The keyboard's focus shows in the brand's ring, as on every other control.
+  const focus = useFocusRing(onFocus ?? undefined, onBlur ?? undefined);
   const hasError = !!error;
   const message = hasError ? error : hint || null;
   return (
@@ -63,12 +67,14 @@ export function TextField({
         cursorColor={colors.brand}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         {...inputProps}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         value={value}
         maxLength={maxLength}
         multiline={multiline}
         accessibilityLabel={label}
         accessibilityHint={message ?? undefined}
-        style={[styles.input, multiline && styles.multiline, hasError && marksInput && styles.inputError]}
+        style={[styles.input, multiline && styles.multiline, hasError && marksInput && styles.inputError, focus.ringStyle]}
       />
       {message || maxLength !== undefined ? (
         <View style={styles.footer}>

@@ -24,5 +24,6 @@ export { Icon } from './Icon';
 export type { IconName, IconProps } from './Icon';
 export { tap, success, warn } from './haptics';
 export { useNativeDriver } from './nativeDriver';
+export { useFocusRing } from './focusRing';
 export { spoken } from './spoken';
 export type { SpokenPart } from './spoken';

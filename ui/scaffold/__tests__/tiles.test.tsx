@@ -1,7 +1,5 @@
 // The tiles that stand in for pictures: a gradient of the item's own, letters
 // clear of the edges, and a picture once drawn kept when the connection drops.
-import '@/testing/animationMocks';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LinearGradient } from '@/platform/gradient';
