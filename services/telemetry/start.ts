@@ -46,3 +46,8 @@ export function startTelemetry(): () => void {
   run.started = stop;
   return stop;
 }
+
+/** Ends the wiring of the run in progress, whoever started it (the app's stop). */
+export function stopTelemetry(): void {
+  telemetryRun().started?.();
+}
