@@ -44,11 +44,6 @@ export function withCaseHarness(): void {
     setApiHooks({ accessToken: async () => 'token-ana', refresh: async () => null });
     peer.on('*', (request) => new Promise<Reply>((release) => calls.push({ method: request.method, path: pathOf(request), request, release })));
   });
-  // A call the test left unanswered gets no answer now (after the screens are gone), so its
-  // time limits end with the test instead of holding the run open.
-  afterEach(() => {
-    for (const call of calls.splice(0)) call.release({ network: true });
-  });
 }
 
 /** What a failure looks like on the wire: the error envelope, or no answer at all when offline. */
