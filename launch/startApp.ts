@@ -8,7 +8,7 @@ import { holdSplash } from '@/platform/splashScreen';
 import { setSystemBackground } from '@/platform/systemUi';
 import { startInstallation } from '@/services/installation/installation';
 import { startPush } from '@/services/push';
-import { stopTelemetry } from '@/services/telemetry';
+import { startErrorReports, stopTelemetry } from '@/services/telemetry';
 import { completeAuthRedirect } from '@/session/oauthReturn';
 import { startHomeLoad } from '@/screens/content/home/useHome';
 import { refreshAccount, startSessionStore } from '@/session/sessionStore';
@@ -44,6 +44,8 @@ export function startApp(): AppRun {
   holdSplash(SPLASH_FADE_MS);
   setSystemBackground(colors.bg);
   startApiClient();
+  // Errors the app survives reach telemetry from here on: the first screen's data is read below.
+  const stopErrorReports = startErrorReports();
   startCache();
   startInstallation();
   startEventQueue();
@@ -66,6 +68,7 @@ export function startApp(): AppRun {
       app.run = null;
       stopPush();
       stopTelemetry();
+      stopErrorReports();
       stopEventQueue();
       // The watch first: its query then has no observer, and the client's clear ends it.
       stopAccountWatch();

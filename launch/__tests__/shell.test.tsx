@@ -22,6 +22,7 @@ afterEach(() => startApp().stop());
 jest.mock('@/services/telemetry', () => ({
   ...jest.requireActual('@/services/telemetry'),
   startTelemetry: jest.fn(() => () => undefined),
+  startErrorReports: jest.fn(() => () => undefined),
 }));
 jest.mock('@/launch/bootstrap', () => ({
   ...jest.requireActual('@/launch/bootstrap'),

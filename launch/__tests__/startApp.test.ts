@@ -1,8 +1,10 @@
 import '@/testing/shellMocks';
 
+import { reportError } from '@/core/errorReport';
 import { track } from '@/core/track';
 import { endpointPath, ENDPOINTS } from '@/core/wire/endpoints';
 import { startApp } from '@/launch/startApp';
+import { getItem } from '@/platform/keyValueStore';
 import { startTelemetry } from '@/services/telemetry';
 import { pathKey } from '@/ui/query';
 import { LocalApi } from '@/testing/localApi';
@@ -77,5 +79,17 @@ describe("the app's stop", () => {
       ['in_first_run'],
       ['in_second_run'],
     ]);
+  });
+
+  test('an error the app survives before the shell starts telemetry is kept for it; after the stop, not', async () => {
+    const run = startApp();
+    reportError(new Error('sección sin título'), { where: 'wire' });
+    await jest.advanceTimersByTimeAsync(0);
+    const stored = async () => JSON.parse((await getItem('orvane.telemetry.queue')) ?? '[]') as { module: string }[];
+    expect((await stored()).map((issue) => issue.module)).toEqual(['wire']);
+    run.stop();
+    reportError(new Error('después'), { where: 'late' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect((await stored()).map((issue) => issue.module)).toEqual(['wire']);
   });
 });
