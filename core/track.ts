@@ -16,31 +16,42 @@ export const EVENT_QUEUE_CAP = 100;
 
 export interface EventQueue {
   track(name: string, source?: string): void;
-  /** Sends one batch now. */
+  /** Sends one batch now (nothing before the queue runs or after it stopped). */
   flush(): Promise<void>;
   /** What is waiting to be sent, oldest first. */
   pending(): readonly AppEvent[];
-  /** Stops the timer and the background flush; what is queued stays unsent. */
+  /** Ends its timers and the background flush; what is queued stays unsent. */
   stop(): void;
 }
 
-function createEventQueue(): EventQueue {
-  const queue: AppEvent[] = [];
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let stopBackground: (() => void) | null = null;
+interface OwnedQueue extends EventQueue {
+  /** Begins sending: the timer and the background flush. */
+  run(): void;
+  /** Whether it ran or stopped: only a queue that did neither is taken over by a start. */
+  used(): boolean;
+}
 
-  /** The queue owns its background flush: the first event recorded sets it up, once. */
-  function ensureBackgroundFlush(): void {
-    stopBackground ??= onAppStateChange((state) => {
-      if (state === 'background') void flush();
-    });
-  }
+type Timer = ReturnType<typeof setTimeout>;
+
+function createEventQueue(): OwnedQueue {
+  const queue: AppEvent[] = [];
+  const state: { phase: 'held' | 'running' | 'stopped'; pendingTimer: Timer | null } = {
+    phase: 'held',
+    pendingTimer: null,
+  };
+  // A flush forgets the pending timer without cancelling it (it fires and flushes
+  // again), so more than one can be out: the queue keeps them all to end them.
+  const timers = new Set<Timer>();
+  const background: { stop: (() => void) | null } = { stop: null };
 
   function schedule(): void {
-    if (timer !== null) return;
-    timer = setTimeout(() => {
+    if (state.phase !== 'running' || state.pendingTimer !== null) return;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
       void flush();
     }, EVENT_DELAY_MS);
+    timers.add(timer);
+    state.pendingTimer = timer;
   }
 
   /**
@@ -49,8 +60,9 @@ function createEventQueue(): EventQueue {
    * dropped, or it would hold back every later event.
    */
   async function flush(): Promise<void> {
+    if (state.phase !== 'running') return;
     // A timer still running is left alone: when it fires it flushes again.
-    timer = null;
+    state.pendingTimer = null;
     const batch = queue.splice(0, EVENT_BATCH);
     if (batch.length === 0) return;
     try {
@@ -67,43 +79,49 @@ function createEventQueue(): EventQueue {
   return {
     track(name, source) {
       queue.push(source ? { name, source } : { name });
-      ensureBackgroundFlush();
       schedule();
     },
     flush,
     pending: () => [...queue],
+    run() {
+      if (state.phase !== 'held') return;
+      state.phase = 'running';
+      background.stop = onAppStateChange((next) => {
+        if (next === 'background') void flush();
+      });
+      if (queue.length > 0) schedule();
+    },
+    used: () => state.phase !== 'held',
     stop() {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-      stopBackground?.();
-      stopBackground = null;
+      state.phase = 'stopped';
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      state.pendingTimer = null;
+      background.stop?.();
+      background.stop = null;
     },
   };
 }
 
-interface QueueHolder {
-  queue: EventQueue | null;
-  /** False while the queue is one made by an event that came before the start. */
-  started: boolean;
+// The process's queue. An event that comes before the start (a link that
+// opened the app) or between a stop and the next start is held in a queue
+// that sends nothing until a start takes it over.
+const holder: { queue: OwnedQueue | null } = { queue: null };
+
+/** Starts the run's queue, taking over what was recorded while none ran; gives the queue. */
+export function startEventQueue(): EventQueue {
+  const current = holder.queue;
+  const queue = current && !current.used() ? current : createEventQueue();
+  if (current && current !== queue) current.stop();
+  holder.queue = queue;
+  queue.run();
+  return queue;
 }
 
-// The process's queue, made by the start, or on first use should an event
-// come before it: a link that opened the app is recorded before the start.
-const holder: QueueHolder = { queue: null, started: false };
-
-/**
- * The queue of this run of the process's events. A queue made before the
- * first start is kept with what it holds; a later start replaces the queue.
- */
-export function startEventQueue(): EventQueue {
-  if (!holder.started && holder.queue) {
-    holder.started = true;
-    return holder.queue;
-  }
+/** Ends the run's queue: no timer, no background flush, nothing sent after. */
+export function stopEventQueue(): void {
   holder.queue?.stop();
-  holder.queue = createEventQueue();
-  holder.started = true;
-  return holder.queue;
+  holder.queue = null;
 }
 
 export function track(name: string, source?: string): void {

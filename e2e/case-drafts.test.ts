@@ -1,9 +1,8 @@
 // A reply and an appeal written halfway stay with their case: leaving it, coming back and a
 // restart of the app all keep them, until the message goes.
-import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openAppealForm, replyBox, signedInPhone, stackForFile, untilStill } from './support';
+import { openAppealForm, replyBox, signedInPhone, stackForFile, untilStill, untilValue } from './support';
 
 const CASE = 'c-a-107';
 const APPEAL_CASE = 'c-a-088';
@@ -25,22 +24,26 @@ describe('case drafts', () => {
       await page.waitForURL((url) => !url.pathname.startsWith(`/reports/${CASE}`));
       await phone.open(`/reports/${CASE}`);
       await field.waitFor({ timeout: 30000 });
-      await assertValue(field, text);
+      await untilValue(field, text);
       await field.scrollIntoViewIfNeeded();
       await untilStill(page);
       await phone.shot('case-draft-kept');
 
       await page.reload({ waitUntil: 'domcontentloaded' });
       await field.waitFor({ timeout: 30000 });
-      await assertValue(field, text);
+      await untilValue(field, text);
 
-      await page.getByRole('button', { name: 'Enviar' }).click();
-      await page.getByText('Mensaje enviado').waitFor({ timeout: 30000 });
-      await page.getByTestId('message-bubble').filter({ hasText: text }).waitFor();
-      await assertValue(field, '');
+      // The toast is asked for before the tap: it shows for a few seconds only. Its text is also
+      // the label of the history entry the message adds, so the toast is taken by its role.
+      await Promise.all([
+        page.getByRole('alert').filter({ hasText: 'Mensaje enviado' }).waitFor({ timeout: 30000 }),
+        page.getByRole('button', { name: 'Enviar' }).click(),
+      ]);
+      await page.getByTestId('message-bubble').filter({ hasText: text }).waitFor({ timeout: 30000 });
+      await untilValue(field, '');
       await page.reload({ waitUntil: 'domcontentloaded' });
       await page.getByTestId('message-bubble').filter({ hasText: text }).waitFor({ timeout: 30000 });
-      await assertValue(field, '');
+      await untilValue(field, '');
     } finally {
       await phone.close();
     }
@@ -54,18 +57,9 @@ describe('case drafts', () => {
       const text = 'El texto del anuncio hablaba de plazos, no de resultados.';
       await reason.fill(text);
       await page.getByTestId('app-bar-row').getByRole('button', { name: 'Volver' }).click();
-      await assertValue(await openAppealForm(page), text);
+      await untilValue(await openAppealForm(page), text);
     } finally {
       await phone.close();
     }
   });
 });
-
-/** The field comes to read `value` (a stored draft arrives a moment after the screen). */
-async function assertValue(field: import('playwright-core').Locator, value: string): Promise<void> {
-  for (const until = Date.now() + 5000; Date.now() < until; ) {
-    if ((await field.inputValue()) === value) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.equal(await field.inputValue(), value);
-}

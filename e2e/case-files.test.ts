@@ -66,8 +66,9 @@ describe('case files', () => {
       const pagesBefore = context.pages().length;
       await stack.admin.clear();
       await row.click();
+      // The message is the end of the open: a window would have come before it.
       await page.getByText('Sin conexión.', { exact: true }).waitFor({ timeout: 10000 });
-      await new Promise((r) => setTimeout(r, 500));
+      await untilStill(page);
       assert.equal(context.pages().length, pagesBefore, 'no window opened');
       const fileCalls = (await stack.admin.requests({ host: 'api' })).filter((r) => r.url.startsWith('/api/v1/files/'));
       assert.deepEqual(fileCalls, []);

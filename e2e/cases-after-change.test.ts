@@ -69,8 +69,11 @@ describe('cases after a change', () => {
       const field = await replyBox(page);
       await field.fill('Adjunto el enlace a la publicación original.');
       const from = Date.now();
-      await page.getByRole('button', { name: 'Enviar' }).click();
-      await page.getByText('Mensaje enviado').first().waitFor({ timeout: 30000 });
+      // The toast, by its role: the history of the case may already hold an entry of that name.
+      await Promise.all([
+        page.getByRole('alert').filter({ hasText: 'Mensaje enviado' }).waitFor({ timeout: 30000 }),
+        page.getByRole('button', { name: 'Enviar' }).click(),
+      ]);
       const to = Date.now();
 
       await page.goBack();

@@ -58,8 +58,11 @@ describe('case detail', () => {
       await untilStill(page);
       await phone.shot('case-reply-draft');
 
-      await page.getByRole('button', { name: 'Enviar' }).click();
-      await page.getByText('Mensaje enviado').waitFor({ timeout: 30000 });
+      // The toast, by its role: its text is also the label of the history entry the message adds.
+      await Promise.all([
+        page.getByRole('alert').filter({ hasText: 'Mensaje enviado' }).waitFor({ timeout: 30000 }),
+        page.getByRole('button', { name: 'Enviar' }).click(),
+      ]);
       const bubble = page.getByTestId('message-bubble').filter({ hasText: text });
       await bubble.getByRole('button', { name: 'Abrir informe.pdf' }).waitFor();
       await bubble.getByRole('button', { name: 'Abrir captura.png' }).waitFor();
@@ -109,8 +112,11 @@ describe('case detail', () => {
       await writeWithFiles(page, text);
       await stack.admin.clear();
       await stack.admin.set({ holdNextUploadMs: 7000 });
-      await page.getByRole('button', { name: 'Enviar' }).click();
-      await page.getByText('Mensaje enviado').waitFor({ timeout: 40000 });
+      // The toast, by its role: its text is also the label of the history entry the message adds.
+      await Promise.all([
+        page.getByRole('alert').filter({ hasText: 'Mensaje enviado' }).waitFor({ timeout: 40000 }),
+        page.getByRole('button', { name: 'Enviar' }).click(),
+      ]);
 
       const api = await stack.admin.requests({ host: 'api' });
       const uploads = api.filter((r) => r.method === 'POST' && r.url === MESSAGES);
@@ -147,8 +153,11 @@ describe('case detail', () => {
       await phone.shot('case-reply-cut');
 
       await stack.admin.set({ cutUploads: false });
-      await page.getByRole('button', { name: 'Enviar' }).click();
-      await page.getByText('Mensaje enviado').waitFor({ timeout: 30000 });
+      // The toast, by its role: its text is also the label of the history entry the message adds.
+      await Promise.all([
+        page.getByRole('alert').filter({ hasText: 'Mensaje enviado' }).waitFor({ timeout: 30000 }),
+        page.getByRole('button', { name: 'Enviar' }).click(),
+      ]);
       assert.equal((await storedFor(stack, text)).files.length, 2);
     } finally {
       await phone.close();

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { signedInPhone, stackForFile, untilStill } from './support';
+import { signedInPhone, stackForFile, until, untilStill } from './support';
 
 describe('cases list', () => {
   const stack = stackForFile();
@@ -26,11 +26,14 @@ describe('cases list', () => {
       await phone.shot('cases-list-open-more');
 
       await page.getByRole('tab', { name: 'Cerrados' }).click();
-      await page.waitForFunction(
-        () => [...document.querySelectorAll('button')].filter((b) => b.innerText.startsWith('CAS-')).length < 10,
-      );
-      const closed = await rows.allInnerTexts();
-      assert.ok(closed.length > 0 && closed.every((t) => /Resuelto|Desestimado|Cerrado/.test(t)), closed.join('\n'));
+      // The open rows give way to skeletons, then to the closed rows: wait for rows that are all
+      // closed ones (none at all is the skeleton, not an answer).
+      const isClosed = (t: string) => /Resuelto|Desestimado|Cerrado/.test(t);
+      let closed: string[] = [];
+      await until('las filas de casos cerrados', async () => {
+        closed = await rows.allInnerTexts();
+        return closed.length > 0 && closed.every(isClosed);
+      }).catch(() => assert.fail(`closed rows: ${closed.join('\n') || 'none'}`));
       assert.equal(await more.count(), 0, 'one page of closed cases');
       await untilStill(page);
       await phone.shot('cases-list-closed');

@@ -36,9 +36,10 @@ describe('content flows', () => {
       await stack.admin.clear();
 
       await field.click();
-      await page.keyboard.type('logo', { delay: 150 });
+      await page.keyboard.type('logo', { delay: 60 });
+      // The call for the whole word, then its results: any call for part of it came before.
+      await stack.admin.waitFor('la búsqueda de la palabra entera', async () => (await searches()).includes('logo'));
       await page.getByText(/^\d+ coinciden/).waitFor();
-      await new Promise((r) => setTimeout(r, 600));
       assert.deepEqual(await searches(), ['logo'], 'exactly one products call, for the whole word');
       await untilStill(page);
       await phone.shot('content-explore-logo');
@@ -47,14 +48,11 @@ describe('content flows', () => {
       await page.getByText(/coinciden/).waitFor({ state: 'detached' });
       await stack.admin.clear();
       await page.keyboard.type('diseño web', { delay: 60 });
-      const logged = await stack.admin.waitFor('la búsqueda con espacio y eñe', async () => {
-        const calls = await productCalls();
-        return calls.length > 0 && calls;
-      });
-      await new Promise((r) => setTimeout(r, 600));
-      assert.equal((await productCalls()).length, 1, 'one search for the whole text');
-      assert.ok(logged[0]?.url.includes('q=dise%C3%B1o%20web'), `sent percent-encoded: ${logged[0]?.url}`);
+      await stack.admin.waitFor('la búsqueda con espacio y eñe', async () => (await searches()).includes('diseño web'));
       await page.getByText(/coinciden|Sin resultados/).first().waitFor();
+      const logged = await productCalls();
+      assert.equal(logged.length, 1, `one search for the whole text: ${logged.map((r) => r.url).join(' ')}`);
+      assert.ok(logged[0]?.url.includes('q=dise%C3%B1o%20web'), `sent percent-encoded: ${logged[0]?.url}`);
       await untilStill(page);
       await phone.shot('content-explore-encoded');
     } finally {

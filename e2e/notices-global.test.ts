@@ -37,9 +37,12 @@ describe('global notices', () => {
       await page.getByRole('tablist').waitFor();
       assert.equal(await skip.count(), 0);
       // Leaving and coming back reads the record again: the same offer stays dismissed.
+      const checks = async () => (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/bootstrap' })).filter((r) => r.status > 0).length;
+      const checked = await checks();
       await setAppVisible(page, false);
       await setAppVisible(page, true);
-      await new Promise((r) => setTimeout(r, 1500));
+      await stack.admin.waitFor('el registro leído de nuevo', async () => (await checks()) > checked);
+      await untilStill(page);
       assert.equal(await skip.count(), 0, 'the offer stays hidden');
       await page.getByRole('tab', { name: 'Explorar' }).click();
       await page.waitForURL(/\/explore$/);
@@ -71,8 +74,10 @@ describe('global notices', () => {
       // The toast leaves after its time and does not come back.
       await notice.waitFor({ state: 'detached', timeout: 8000 });
       await page.getByRole('tab', { name: 'Explorar' }).click();
+      await page.waitForURL(/\/explore$/);
       await page.getByRole('tab', { name: 'Inicio' }).click();
-      await new Promise((r) => setTimeout(r, 1500));
+      await page.getByTestId('home-sections').waitFor({ timeout: 30000 });
+      await untilStill(page);
       assert.equal(await notice.count(), 0, 'not shown again');
     } finally {
       await phone.close();

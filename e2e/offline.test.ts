@@ -8,6 +8,7 @@ import {
   setConnection,
   stackForFile,
   startWithoutConnection,
+  until,
   untilStill,
   type PhonePage,
 } from './support';
@@ -43,9 +44,10 @@ describe('offline start', () => {
       const banner = page.getByRole('alert').filter({ hasText: 'Sin conexión' });
       await banner.waitFor({ state: 'visible' });
       // Settled after its slide from above; polled from here, as the app's policy refuses eval in the page.
-      for (let box = await banner.boundingBox(); !box || box.y < 0; box = await banner.boundingBox()) {
-        await page.waitForTimeout(50);
-      }
+      await until('el aviso en su sitio', async () => {
+        const box = await banner.boundingBox();
+        return box !== null && box.y >= 0;
+      });
       assert.equal(await page.getByRole('tab').count(), 5);
       const answered = (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/bootstrap' })).filter((r) => r.status > 0);
       assert.deepEqual(answered, [], 'no launch record came from the backend on this start');

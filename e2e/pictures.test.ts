@@ -17,20 +17,24 @@ describe('pictures', () => {
       const rows = page.getByTestId('product-row');
       await rows.first().waitFor({ timeout: 45000 });
       // The seed's first rows: a plain name, and names whose joining words give no letter.
-      for (const [index, [name, letters]] of [
+      const seeded: [string, string][] = [
         ['Logotipo profesional', 'LP'],
         ['Manual de marca completo', 'MM'],
         ['Kit de redes sociales', 'KR'],
-      ].entries()) {
+      ];
+      for (const [index, [name, letters]] of seeded.entries()) {
         const row = rows.nth(index);
-        const placeholder = row.getByTestId('image-placeholder');
-        await placeholder.waitFor({ timeout: 15000 });
+        // The letters are drawn once the placeholder knows its size, a frame after it shows.
+        await row.getByTestId('image-placeholder').getByText(letters, { exact: true }).waitFor({ timeout: 30000 });
         // The row reads: the placeholder's letters, then the product's name.
         const lines = (await row.innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
         assert.deepEqual(lines.slice(0, 2), [letters, name], `row ${index + 1}`);
       }
-      const media = (await stack.admin.requests({ host: 'api' })).filter((r) => r.url.startsWith('/media/'));
-      assert.ok(media.length > 0 && media.every((r) => r.status === 503), 'the pictures were asked for and failed');
+      const media = await stack.admin.waitFor('the pictures asked for', async () => {
+        const asked = (await stack.admin.requests({ host: 'api' })).filter((r) => r.url.startsWith('/media/'));
+        return asked.length > 0 ? asked : null;
+      });
+      assert.ok(media.every((r) => r.status === 503), 'the pictures were asked for and failed');
       await untilStill(page);
       await phone.shot('pictures-failed-placeholders');
     } finally {

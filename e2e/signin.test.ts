@@ -14,6 +14,7 @@ import {
   signInOnDiscordPage,
   stackForFile,
   startWithoutConnection,
+  untilStill,
   type LoggedRequest,
   type PhonePage,
 } from './support';
@@ -144,7 +145,7 @@ describe('sign-in', () => {
         await page.getByRole('alert').filter({ hasText: 'Sin conexión' }).waitFor();
         // Nothing loaded the account, yet nothing signed out either.
         await page.getByRole('tab', { name: 'Avisos', exact: true }).waitFor();
-        await page.waitForTimeout(1000);
+        await untilStill(page);
         assert.deepEqual(await stored(), before, 'tokens and last user kept offline');
 
         await stack.admin.clear();

@@ -6,10 +6,11 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, setAppVisible, stackForFile, type PhonePage } from './support';
+import { newPhonePage, setAppVisible, stackForFile, until, untilStill, type PhonePage } from './support';
 
 const APP_READY_MS = 45000;
 const QUEUE_KEY = 'orvane.telemetry.queue';
+const HEARTBEAT_KEY = 'orvane.heartbeat.at';
 
 interface Issue {
   id: string;
@@ -82,9 +83,14 @@ describe('telemetry', () => {
       await leaveAndReturn(phone.page);
       await phone.page.getByRole('tablist').waitFor({ timeout: APP_READY_MS });
       await stack.admin.waitFor('un latido', async () => (await heartbeats()).length > 0);
-      await new Promise((r) => setTimeout(r, 3000));
+      // The phone has noted when it sent it: every later trigger reads that.
+      await stack.admin.waitFor('el latido anotado', async () => Boolean(await phone.page.evaluate((key) => localStorage.getItem(key), HEARTBEAT_KEY)));
+      const checks = async () => (await stack.admin.requests({ host: 'api', path: '/api/v1/mobile/bootstrap' })).length;
+      const checked = await checks();
       await leaveAndReturn(phone.page);
-      await new Promise((r) => setTimeout(r, 1500));
+      // The return has been handled (its launch re-check came in) and the screen is quiet.
+      await stack.admin.waitFor('la comprobación al volver', async () => (await checks()) > checked);
+      await untilStill(phone.page);
       const beats = await heartbeats();
       assert.equal(beats.length, 1, 'one heartbeat');
       assert.match(JSON.stringify(beats[0]?.body), /"appVersion"/);
@@ -103,9 +109,12 @@ describe('telemetry', () => {
       await stack.admin.set({ offline: true });
       // Each start reads the cached broken home again and reports it; nothing can be sent.
       for (let i = 0; i < 2; i++) {
+        const before = new Set((await queued(page)).map((issue) => issue.id));
         await page.reload({ waitUntil: 'domcontentloaded' });
         await page.getByRole('tablist').waitFor({ timeout: APP_READY_MS });
         await homeShown(page);
+        // The report is stored a moment after the sections show; a reload before that loses it.
+        await stack.admin.waitFor('el informe de este arranque en cola', async () => (await queued(page)).some((issue) => !before.has(issue.id)));
         await leaveAndReturn(page);
       }
       const waiting = await stack.admin.waitFor('informes en cola', async () => {
@@ -116,10 +125,18 @@ describe('telemetry', () => {
       assert.ok(waiting.every((i) => !sentWhileDown.some((s) => s.id === i.id)), 'nothing queued was sent while down');
 
       await stack.admin.set({ offline: false });
-      // The back-off after the failed sends is over by the next return.
-      await page.clock.setSystemTime(Date.now() + 61 * 60 * 1000);
-      await leaveAndReturn(page);
-      await stack.admin.waitFor('el envío de la cola', async () => (await queued(page)).length === 0, 20000);
+      // The back-off after the failed sends is over by the next return. A flush that was still
+      // failing when the backend came back holds that return off and backs off again (one flush
+      // at a time): the phone comes back again, an hour later each time, until the queue is gone.
+      const HOUR = 61 * 60 * 1000;
+      let ahead = 0;
+      await until('el envío de la cola', async () => {
+        ahead += HOUR;
+        await page.clock.setSystemTime(Date.now() + ahead);
+        await leaveAndReturn(page);
+        const gone = stack.admin.waitFor('la cola vacía', async () => (await queued(page)).length === 0, 5000);
+        return gone.then(() => true, () => false);
+      }, 60000);
       const sent = await sentIssues();
       const ids = sent.map((i) => i.id);
       assert.equal(new Set(ids).size, ids.length, 'nothing sent twice');

@@ -90,6 +90,11 @@ export function setForegroundPresentation(presentation: ForegroundPresentation):
   });
 }
 
+/** Back to the platform's default: the app no longer says how a push shows. */
+export function clearForegroundPresentation(): void {
+  Notifications.setNotificationHandler(null);
+}
+
 function tapOf(response: Notifications.NotificationResponse): NotificationTap {
   const request = response.notification?.request;
   return { identifier: request?.identifier ?? null, data: request?.content?.data ?? null };

@@ -29,6 +29,8 @@ export async function devicePushToken(): Promise<unknown> {
 
 export function setForegroundPresentation(_presentation: ForegroundPresentation): void {}
 
+export function clearForegroundPresentation(): void {}
+
 export async function lastNotificationResponse(): Promise<NotificationTap | null> {
   return null;
 }

@@ -91,6 +91,8 @@ export class LocalApi {
   private base = '';
   private point: ((base: string) => void) | null = null;
   private open = new Set<http.ServerResponse>();
+  /** Ends an in-process call still waiting for its answer or its body. */
+  private waiting = new Set<(error: Error) => void>();
 
   /**
    * `key` is "METHOD https://host/path", "METHOD /path" for any origin, or
@@ -145,13 +147,20 @@ export class LocalApi {
     const seen = seenRequest(init.method ?? 'GET', String(input), headers, Buffer.from(typeof init.body === 'string' ? init.body : '', 'utf8'));
     const signal = init.signal ?? undefined;
     if (signal?.aborted) throw abortError();
-    const aborted = new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(abortError())));
+    const aborted = new Promise<never>((_, reject) => {
+      signal?.addEventListener('abort', () => reject(abortError()));
+      this.waiting.add(reject);
+    });
     aborted.catch(() => {});
     const reply = await Promise.race([this.answer(seen), aborted]);
     if ('hang' in reply) return aborted;
     if ('network' in reply) throw new TypeError('Network request failed');
     if ('raw' in reply) throw new Error('a raw reply needs the peer on loopback (serve)');
-    if ('delayMs' in reply && reply.delayMs) await Promise.race([new Promise((r) => setTimeout(r, reply.delayMs)), aborted]);
+    if ('delayMs' in reply && reply.delayMs) {
+      const delay = reply.delayMs;
+      const timer: { id?: ReturnType<typeof setTimeout> } = {};
+      await Promise.race([new Promise((r) => (timer.id = setTimeout(r, delay))), aborted]).finally(() => clearTimeout(timer.id));
+    }
     const text = 'partial' in reply ? aborted : Promise.resolve(bodyText(reply));
     const type = 'partial' in reply ? undefined : contentTypeOf(reply);
     const response = {
@@ -166,13 +175,23 @@ export class LocalApi {
     return response as unknown as Response;
   };
 
-  /** Makes this peer the global fetch for the tests of one file. */
+  /**
+   * Ends every in-process call still waiting, as no answer: the tests that made them are over,
+   * and the app's time limits on them would otherwise hold the run open.
+   */
+  endWaiting(): void {
+    for (const end of this.waiting) end(new TypeError('Network request failed'));
+    this.waiting.clear();
+  }
+
+  /** Makes this peer the global fetch for the tests of one file; the calls it holds end with them. */
   install(): this {
     const saved = global.fetch;
     beforeAll(() => {
       global.fetch = this.fetch;
     });
     afterAll(() => {
+      this.endWaiting();
       global.fetch = saved;
     });
     return this;

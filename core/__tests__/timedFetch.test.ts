@@ -216,6 +216,8 @@ describe('time limits', () => {
           if (finish) res.end('0]');
         }
       }, 60);
+      // A caller that gave up ends the trickle with it.
+      res.on('close', () => clearInterval(tick));
     };
 
   test('a transfer without an overall deadline may take longer than the silence limit while it keeps arriving', async () => {

@@ -1,7 +1,7 @@
 import { callEndpoint } from '@/core/api';
 import { ApiError, networkError, timeoutError } from '@/core/apiError';
 import { ENDPOINTS } from '@/core/wire/endpoints';
-import { flushEvents, startEventQueue, track, type EventQueue } from '@/core/track';
+import { flushEvents, startEventQueue, stopEventQueue, track, type EventQueue } from '@/core/track';
 import { fakes } from '@/testing/platformFakes';
 
 jest.mock('@/core/api', () => ({ callEndpoint: jest.fn() }));
@@ -13,14 +13,15 @@ const appStateFake = fakes.appState;
 const batches = () =>
   send.mock.calls.map(([, opts]) => (opts?.body as { events: { name: string }[] }).events.map((e) => e.name));
 
+const EVENT_WAIT = 8000;
 const names = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `e${from + i}`);
 
 let queue: EventQueue;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  queue = startEventQueue();
   appStateFake.__reset();
+  queue = startEventQueue();
   send.mockReset();
   send.mockResolvedValue(undefined);
 });
@@ -150,5 +151,71 @@ test('the first start keeps what was recorded before it (a link that opened the 
     started.stop();
     // A later start is a new run: it begins empty.
     expect(fresh.startEventQueue().pending()).toEqual([]);
+  });
+});
+
+describe('a stop', () => {
+  const MINUTE = 60_000;
+
+  /** Backend down; a flush on going to the background forgets the timer the first event started. */
+  async function forgottenTimer() {
+    send.mockRejectedValue(networkError());
+    names(3).forEach((n) => track(n));
+    await jest.advanceTimersByTimeAsync(4000);
+    appStateFake.__setAppState('background');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(queue.pending()).toHaveLength(3);
+  }
+
+  test('nothing is sent after it, the timer a flush forgot included', async () => {
+    await forgottenTimer();
+    queue.stop();
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    appStateFake.__setAppState('active');
+    appStateFake.__setAppState('background');
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(appStateFake.__listenerCount()).toBe(0);
+  });
+
+  test('a stop while a batch is on the way schedules nothing when it fails', async () => {
+    let fail: () => void = () => {};
+    send.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = () => reject(networkError()))));
+    track('a');
+    await jest.advanceTimersByTimeAsync(EVENT_WAIT);
+    expect(send).toHaveBeenCalledTimes(1);
+    queue.stop();
+    fail();
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('stop, then start: one queue runs, and only the new one sends', async () => {
+    await forgottenTimer();
+    queue.stop();
+    send.mockReset();
+    send.mockResolvedValue(undefined);
+    const next = startEventQueue();
+    track('b');
+    await jest.advanceTimersByTimeAsync(EVENT_WAIT);
+    expect(batches()).toEqual([['b']]);
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(next.pending()).toEqual([]);
+    expect(appStateFake.__listenerCount()).toBe(1);
+  });
+
+  test('what is recorded between a stop and the next start waits for that start', async () => {
+    stopEventQueue();
+    track('between');
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    expect(send).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    startEventQueue();
+    await jest.advanceTimersByTimeAsync(EVENT_WAIT);
+    expect(batches()).toEqual([['between']]);
   });
 });

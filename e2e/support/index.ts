@@ -10,3 +10,4 @@ export { signInOnDiscordPage } from './discordPage';
 export { signedInPhone } from './signedInPhone';
 export { ownsItsCentre } from './hitTest';
 export { openAppealForm, replyBox } from './caseScreens';
+export { until, untilValue } from './poll';

@@ -8,11 +8,13 @@ import * as SystemUI from 'expo-system-ui';
 import { api, ignoreReply } from '@/core/api';
 import * as http from '@/platform/httpFetch';
 import { RootLayout } from '@/launch/RootLayout';
+import { startApp } from '@/launch/startApp';
 import { Shell } from '@/launch/Shell';
 import { FOREGROUND_PRESENTATION } from '@/services/push/foreground';
 import { SessionProvider } from '@/session/SessionProvider';
 import { ToastProvider } from '@/ui/scaffold/ToastProvider';
 import { colors } from '@/ui/theme';
+import { LocalApi } from '@/testing/localApi';
 import { fakes } from '@/testing/platformFakes';
 
 const splash = fakes.splashScreen;
@@ -29,6 +31,11 @@ jest.mock(
       .default,
 );
 jest.mock('@/launch/Shell', () => ({ Shell: () => null }));
+
+// The start-up calls get their answer (a 404) at once instead of waiting out their limits.
+new LocalApi().install();
+// The tree is unmounted first (the library's own clean-up), then the run it started ends.
+afterEach(() => startApp().stop());
 
 test('importing the root does nothing; its first render starts the app, once', async () => {
   expect(splash.__splash().held).toBe(0);

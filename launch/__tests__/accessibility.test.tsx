@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { emptyBootstrap, runBoot, type Bootstrap, type BootResult } from '@/launch/bootstrap';
+import { startApp } from '@/launch/startApp';
 import { ROUTE_TABLE } from '@/links/routes';
 import { catchConsoleErrors } from '@/testing/consoleErrors';
 import { accessibilityFaults, mainRegionFaults, touchTargets } from '@/testing/accessibilityAudit';
@@ -14,7 +15,9 @@ import { accessibilityFaults, mainRegionFaults, touchTargets } from '@/testing/a
 // the theme's touch size, progress bars tell their value, and text grows
 // with the system font size.
 
-jest.mock('@/core/track', () => ({ track: jest.fn(), flushEvents: jest.fn() }));
+jest.mock('@/core/track', () => ({ ...jest.requireActual('@/core/track'), track: jest.fn(), flushEvents: jest.fn() }));
+// Each test's tree is unmounted first, then the run of the app it started ends.
+afterEach(() => startApp().stop());
 jest.mock('@/launch/bootstrap', () => ({
   ...jest.requireActual('@/launch/bootstrap'),
   runBoot: jest.fn(),

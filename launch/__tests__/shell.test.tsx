@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { track } from '@/core/track';
+import { startApp } from '@/launch/startApp';
 import { emptyBootstrap, fetchBootstrap, runBoot, type Bootstrap, type BootResult } from '@/launch/bootstrap';
 import { setErrorReporter } from '@/core/errorReport';
 import { ROUTE_TABLE } from '@/links/routes';
@@ -14,11 +15,14 @@ import { startTelemetry } from '@/services/telemetry';
 import { catchConsoleErrors } from '@/testing/consoleErrors';
 import { fakes } from '@/testing/platformFakes';
 
-jest.mock('@/core/track', () => ({ track: jest.fn(), flushEvents: jest.fn() }));
+jest.mock('@/core/track', () => ({ ...jest.requireActual('@/core/track'), track: jest.fn(), flushEvents: jest.fn() }));
+// Each test's tree is unmounted first, then the run of the app it started ends.
+afterEach(() => startApp().stop());
 // Telemetry would take over the error-report hook that these tests watch.
 jest.mock('@/services/telemetry', () => ({
   ...jest.requireActual('@/services/telemetry'),
   startTelemetry: jest.fn(() => () => undefined),
+  startErrorReports: jest.fn(() => () => undefined),
 }));
 jest.mock('@/launch/bootstrap', () => ({
   ...jest.requireActual('@/launch/bootstrap'),

@@ -61,6 +61,10 @@ export function setForegroundPresentation(value: ForegroundPresentation): void {
   presentation = { ...value };
 }
 
+export function clearForegroundPresentation(): void {
+  presentation = null;
+}
+
 export async function lastNotificationResponse(): Promise<NotificationTap | null> {
   return lastTap;
 }

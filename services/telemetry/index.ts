@@ -1,4 +1,4 @@
-export { startTelemetry } from './start';
+export { startErrorReports, startTelemetry, stopTelemetry } from './start';
 export { installCrashHandler } from './crashHandler';
 export { recordIssue } from './recorder';
 export { flushTelemetry } from './flush';

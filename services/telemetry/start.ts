@@ -15,6 +15,18 @@ function reportThroughTelemetry(error: unknown, context: ErrorContext): void {
   void recordIssue('ERROR', context.where, operation, error);
 }
 
+/**
+ * Hands the errors the app survives to telemetry from the start of the run, before the shell
+ * starts the rest: the first screen's data is read (and a fault in it reported) while the shell
+ * is still being drawn. Gives the stop that puts the reporter before it back.
+ */
+export function startErrorReports(): () => void {
+  const previous = setErrorReporter(reportThroughTelemetry);
+  return () => {
+    setErrorReporter(previous === reportThroughTelemetry ? () => undefined : previous);
+  };
+}
+
 function wake(): void {
   void flushTelemetry();
   void heartbeat();
@@ -45,4 +57,9 @@ export function startTelemetry(): () => void {
   };
   run.started = stop;
   return stop;
+}
+
+/** Ends the wiring of the run in progress, whoever started it (the app's stop). */
+export function stopTelemetry(): void {
+  telemetryRun().started?.();
 }

@@ -1,4 +1,5 @@
 import { api } from '@/core/api';
+import { stopEventQueue } from '@/core/track';
 import { ApiError } from '@/core/apiError';
 import { endpointPath, ENDPOINTS } from '@/core/wire/endpoints';
 import { startCache, cacheRead, cacheWrite, getCacheScope, setCacheScope } from '@/core/sealedCache';
@@ -38,6 +39,8 @@ const AS_IS = { parse: (raw: unknown) => raw };
 
 server.install();
 beforeEach(resetAll);
+// The event queue each reset starts keeps sending (and retrying) until it is stopped.
+afterAll(stopEventQueue);
 
 const secureWrite = secure.setItem;
 

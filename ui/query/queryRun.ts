@@ -20,13 +20,19 @@ export interface QueryRun {
   stop: () => void;
 }
 
-function wireManagers(): void {
+/** Points the library's focus and connection at the app's; gives the stop that unwires them. */
+function wireManagers(): () => void {
   focusManager.setEventListener((setFocused) => onAppStateChange((state) => setFocused(state === 'active')));
   onlineManager.setEventListener((setOnline) => watchNetwork((state) => setOnline(isOnline(state))));
+  // A new listener ends the one before it; these listen to nothing.
+  return () => {
+    focusManager.setEventListener(() => undefined);
+    onlineManager.setEventListener(() => undefined);
+  };
 }
 
 export function startQueryClient(): QueryRun {
-  wireManagers();
+  const unwire = wireManagers();
   const client = new QueryClient({
     defaultOptions: {
       // A load that fails shows its error; the user retries. Offline is an
@@ -43,10 +49,13 @@ export function startQueryClient(): QueryRun {
   });
   return {
     client,
+    // Loads on the way are cancelled, then every query and change is dropped with its timers.
     stop: () => {
       stopScope();
       stopCopies();
       endChanges(client);
+      unwire();
+      void client.cancelQueries();
       client.clear();
     },
   };
