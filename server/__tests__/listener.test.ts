@@ -98,60 +98,87 @@ describe('listener', () => {
     }
   });
 
+  // Node's own head and request timers run on the real clock. The limits here are the smallest that
+  // still let a loaded machine finish a request, each test waits for the close it expects, and only the
+  // runner's timeout bounds the wait; the idle limit and the pace window are out of reach, so a close
+  // comes from the limit under test alone.
   describe('slow and greedy clients', () => {
-    const LIMITS: ClientLimits = { ...CLIENT_LIMITS, headersTimeoutMs: 400, requestTimeoutMs: 800, idleTimeoutMs: 5000, checkEveryMs: 100, connectionsPerAddress: 3, connections: 100 };
+    const LIMITS: ClientLimits = {
+      ...CLIENT_LIMITS,
+      headersTimeoutMs: 400,
+      requestTimeoutMs: 800,
+      idleTimeoutMs: 3_600_000,
+      bodyRateWindowMs: 3_600_000,
+      checkEveryMs: 100,
+      connectionsPerAddress: 3,
+      connections: 100,
+    };
+    const SAFETY_NET = { timeout: 60_000 };
     let server: http.Server;
     let port = 0;
+    /** When the server side of each connection has closed, by the client's port. */
+    const serverClosed = new Map<number, Promise<void>>();
 
     before(async () => {
-      server = http.createServer(serverTimeouts(LIMITS), (_req, res) => res.end('ok'));
+      // The body is read before the answer, as the backend does, so a cut body gets the listener's own answer.
+      server = http.createServer(serverTimeouts(LIMITS), (req, res) => {
+        req.resume();
+        req.on('end', () => res.end('ok'));
+      });
       guardListener(server, LIMITS);
+      // Registered after the guard's, so a connection counts as gone by the time its close is seen here.
+      server.on('connection', (own: net.Socket) => {
+        serverClosed.set(own.remotePort ?? 0, new Promise((resolve) => own.once('close', () => resolve())));
+      });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       port = (server.address() as net.AddressInfo).port;
     });
     after(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-    const connect = () =>
+    const connect = (signal?: AbortSignal) =>
       new Promise<net.Socket>((resolve, reject) => {
         const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
         socket.on('error', reject);
+        // Past the runner's timeout the test has failed; its sockets go with it.
+        signal?.addEventListener('abort', () => socket.destroy());
       });
     const untilClosed = (socket: net.Socket) =>
-      new Promise<{ text: string; ms: number }>((resolve) => {
-        const started = Date.now();
+      new Promise<string>((resolve) => {
         let text = '';
         socket.setEncoding('utf8');
         socket.on('data', (c: string) => (text += c));
-        socket.on('close', () => resolve({ text, ms: Date.now() - started }));
+        socket.on('close', () => resolve(text));
       });
 
-    test('a head that never ends is answered 408 with an envelope and the connection closed', async () => {
-      const socket = await connect();
+    test('a head that never ends is answered 408 with an envelope and the connection closed', SAFETY_NET, async (ctx) => {
+      const socket = await connect(ctx.signal);
       socket.write('GET / HTTP/1.1\r\nHost: x\r\nx-slow: ');
-      const { text, ms } = await untilClosed(socket);
-      assert.deepEqual(envelopeOf(text), { status: 408, code: 'REQUEST_TIMEOUT' });
-      assert.ok(ms < 3000, `closed after ${ms} ms`);
+      assert.deepEqual(envelopeOf(await untilClosed(socket)), { status: 408, code: 'REQUEST_TIMEOUT' });
     });
 
-    test('a body trickling past the request limit is cut off', async () => {
-      const socket = await connect();
-      socket.write('POST / HTTP/1.1\r\nHost: x\r\ncontent-length: 1000\r\n\r\n');
+    test('a body trickling past the request limit is cut off with a 408 envelope', SAFETY_NET, async (ctx) => {
+      const socket = await connect(ctx.signal);
+      // At a byte every 100 ms the body would take more than a day: only the request limit ends it.
+      const length = 1_000_000;
+      socket.write(`POST / HTTP/1.1\r\nHost: x\r\ncontent-length: ${length}\r\n\r\n`);
       const drip = setInterval(() => socket.writable && socket.write('a'), 100);
-      const { ms } = await untilClosed(socket);
+      const text = await untilClosed(socket);
       clearInterval(drip);
-      assert.ok(ms < 3000, `closed after ${ms} ms`);
+      assert.deepEqual(envelopeOf(text), { status: 408, code: 'REQUEST_TIMEOUT' });
     });
 
-    test('one address holds at most its share of connections; a closed one frees its place', async () => {
-      const held = await Promise.all([connect(), connect(), connect()]);
-      const extra = await connect();
-      const { text } = await untilClosed(extra);
-      assert.equal(text, '', 'the fourth is closed without an answer');
-      held[0]?.destroy();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      const again = await connect();
+    test('one address holds at most its share of connections; a closed one frees its place', SAFETY_NET, async (ctx) => {
+      const held = await Promise.all([connect(ctx.signal), connect(ctx.signal), connect(ctx.signal)]);
+      const extra = await connect(ctx.signal);
+      assert.equal(await untilClosed(extra), '', 'the fourth is closed without an answer');
+      const first = held[0] as net.Socket;
+      const firstOnServer = serverClosed.get(first.localPort ?? 0);
+      assert.ok(firstOnServer, 'the server saw the first connection');
+      first.destroy();
+      await firstOnServer;
+      const again = await connect(ctx.signal);
       again.write('GET / HTTP/1.1\r\nHost: x\r\nconnection: close\r\n\r\n');
-      assert.match((await untilClosed(again)).text, /^HTTP\/1\.1 200/);
+      assert.match(await untilClosed(again), /^HTTP\/1\.1 200/);
       for (const s of held) s.destroy();
     });
   });

@@ -2,7 +2,7 @@
 // out from another address, a flood from many addresses is slowed for everyone but the owner's own
 // device (whatever its address), and no flood of other keys frees an account's counters.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 
 import type { HttpAnswer } from '../testing/httpClient';
 import { startTestBackend, type TestBackend } from '../testing/fixture';
@@ -49,7 +49,10 @@ describe('password limits across addresses', () => {
   describe('with small limits', () => {
     let t: TestBackend;
     const password = () => t.backend.passwords.bruno_diaz ?? '';
+    // The attempt counters take the clock the backend starts with: a simulated one, so the delays
+    // below pass when the test moves it, and a slow machine neither shortens nor lengthens them.
     before(async () => {
+      mock.timers.enable({ apis: ['Date'], now: Date.now() });
       t = await startTestBackend({
         limits: {
           attempts: {
@@ -61,7 +64,10 @@ describe('password limits across addresses', () => {
         },
       });
     });
-    after(() => t.close());
+    after(async () => {
+      await t.close();
+      mock.timers.reset();
+    });
 
     test('a parallel flood from ten addresses gets few guesses checked; the owner’s phone gets in at once from a new address, a new browser after a short wait', async () => {
       const phone = await browserAt(t, '127.0.3.1');
@@ -79,8 +85,8 @@ describe('password limits across addresses', () => {
       const first = await elsewhere.login('bruno_diaz', password());
       assert.equal(first.status, 429);
       const waitS = Number(first.headers['retry-after']);
-      assert.ok(waitS >= 1 && waitS <= 2, `retry-after ${waitS}`);
-      await new Promise((resolve) => setTimeout(resolve, waitS * 1000));
+      assert.equal(waitS, 2, 'the first delay, in full: no time has passed on the clock');
+      mock.timers.tick(waitS * 1000);
       assert.ok(signedIn(await elsewhere.login('bruno_diaz', password())), 'after the delay, not a lock');
     });
 

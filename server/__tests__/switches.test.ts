@@ -1,7 +1,7 @@
 // Fault and state switches, the signed release offer, reset to seed, and the record of app calls.
 import assert from 'node:assert/strict';
 import { createPublicKey, verify } from 'node:crypto';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, mock, test } from 'node:test';
 
 import { forcedStatusFor } from '../data/switches';
 import { DEFAULT_SWITCHES, parseArgs } from '../options';
@@ -117,14 +117,16 @@ describe('switches', () => {
     assert.equal(onlyPush.length, 1);
   });
 
-  test('telemetry is recorded too, and the records can be read by kind, since a moment, and forgotten', async () => {
+  test('telemetry is recorded too, and the records can be read by kind, since a moment, and forgotten', async (ctx) => {
     const phone = await t.register();
     const issue = { id: 'i1', kind: 'ERROR', module: 'app', operation: 'error no capturado', network: 'wifi', occurredAt: '2026-12-01T10:00:00.000Z' };
+    // Records carry millisecond times: on a simulated clock the two calls are a second apart, however fast they run.
+    ctx.mock.timers.enable({ apis: ['Date'], now: Date.now() });
     await t.api('/api/v1/mobile/telemetry', { method: 'POST', installation: phone, json: { appVersion: '1.0.0', buildNumber: 1, events: [issue] } });
-    // Records carry millisecond times; step past the one of the telemetry call.
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    ctx.mock.timers.tick(1000);
     const midway = Date.now();
     await t.api('/api/v1/mobile/heartbeat', { method: 'POST', installation: phone, json: { appVersion: '1.0.0', buildNumber: 1 } });
+    ctx.mock.timers.reset();
     const telemetry = (await admin('/calls?kind=telemetry')).json<{ items: { body: { events: unknown[] } }[] }>().items;
     assert.deepEqual(telemetry.map((c) => c.body.events), [[issue]]);
     const since = (await admin(`/calls?since=${midway}`)).json<{ items: { kind: string }[] }>().items;
@@ -217,11 +219,17 @@ describe('a backend started with switch flags', () => {
   const admin = (path: string, json?: unknown) =>
     t.api(`/__admin${path}`, { method: json === undefined && path !== '/reset' ? 'GET' : 'POST', json, headers: { 'x-orvane-admin': t.backend.adminToken } });
 
+  // This backend tells time by a simulated clock: its token store takes the clock it is started with,
+  // and the lifetimes below run out when the test moves it, not when the machine gets round to it.
   before(async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
     const flags = ['--maintenance', '--update', 'required', '--latency', '20', '--offline', '--token-ttl', '5', '--force', '503:GET:/api/v1/marketplace/*'];
     t = await startTestBackend({ switches: parseArgs(flags, {}).switches });
   });
-  after(() => t.close());
+  after(async () => {
+    await t.close();
+    mock.timers.reset();
+  });
 
   test('runs with them from the first call, and a reset goes back to them', async () => {
     await assert.rejects(t.api(BOOT), /socket hang up|ECONNRESET/, 'offline from the start');
@@ -247,8 +255,9 @@ describe('a backend started with switch flags', () => {
     await admin('/switches', { offline: false });
     const tokens = await signIn(t.backend, 'bruno_diaz');
     assert.equal(tokens.expires_in, 5);
-    assert.equal((await t.api('/api/v1/mobile/me', { token: tokens.access_token })).status, 200);
-    await new Promise((resolve) => setTimeout(resolve, 5200));
+    mock.timers.tick(4999);
+    assert.equal((await t.api('/api/v1/mobile/me', { token: tokens.access_token })).status, 200, 'alive to the end of its lifetime');
+    mock.timers.tick(1);
     const expired = await t.api('/api/v1/mobile/me', { token: tokens.access_token });
     assert.equal(expired.status, 401);
     assert.equal(expired.json<{ error: { code: string } }>().error.code, 'UNAUTHENTICATED');

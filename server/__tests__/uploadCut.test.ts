@@ -49,23 +49,46 @@ describe('held upload', () => {
   });
   after(() => t.close());
 
-  test('only the next multipart upload is held', async () => {
-    t.backend.switches.holdNextUploadMs = 300;
+  test('only the next multipart upload is held', { timeout: 60_000 }, async (ctx) => {
+    // The hold is one of the server's timers: on a simulated clock it ends when the test moves the
+    // clock, and the moment the server takes it is seen on the switch it clears.
+    const switches = t.backend.switches;
+    let holdMs = 300;
+    let taken: () => void = () => undefined;
+    const holdTaken = new Promise<void>((resolve) => (taken = resolve));
+    Object.defineProperty(switches, 'holdNextUploadMs', {
+      configurable: true,
+      enumerable: true,
+      get: () => holdMs,
+      set: (ms: number) => {
+        holdMs = ms;
+        if (ms === 0) taken();
+      },
+    });
+    ctx.after(() => {
+      Object.defineProperty(switches, 'holdNextUploadMs', { configurable: true, enumerable: true, writable: true, value: holdMs });
+    });
+    ctx.mock.timers.enable({ apis: ['setTimeout'] });
     const send = () => {
       const form = multipartBody({ data: JSON.stringify({ body: 'Adjunto.' }) }, [
         { field: 'file', filename: 'prueba.pdf', contentType: 'application/pdf', content: randomBytes(1024) },
       ]);
-      const started = Date.now();
-      return t
-        .api(MESSAGES, { method: 'POST', token: ana, body: form.body, headers: { 'content-type': form.contentType } })
-        .then((answer) => ({ status: answer.status, ms: Date.now() - started }));
+      return t.api(MESSAGES, { method: 'POST', token: ana, body: form.body, headers: { 'content-type': form.contentType } });
     };
-    const first = await send();
+
+    let firstAnswered = false;
+    const first = send().finally(() => (firstAnswered = true));
+    await holdTaken;
+    ctx.mock.timers.tick(299);
+    // A whole call of another client goes and comes back while the upload is held.
+    assert.equal((await t.api('/api/v1/mobile/bootstrap?platform=android&version=1.0.0&build=1')).status, 200);
+    assert.equal(firstAnswered, false, 'the upload is held until its time is up');
+    ctx.mock.timers.tick(1);
+    assert.equal((await first).status, 201);
+
+    // The next one is not held: with the clock standing still it is answered all the same.
     const second = await send();
-    assert.equal(first.status, 201);
-    assert.ok(first.ms >= 300, `held ${first.ms} ms`);
     assert.equal(second.status, 201);
-    assert.ok(second.ms < 300, `second took ${second.ms} ms`);
-    assert.equal(t.backend.switches.holdNextUploadMs, 0);
+    assert.equal(switches.holdNextUploadMs, 0);
   });
 });

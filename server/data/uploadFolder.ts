@@ -37,18 +37,33 @@ export class UploadFolder {
   async save(ownerId: string, source: Readable): Promise<SavedUpload> {
     const file = path.join(this.dir, randomUUID());
     let sizeBytes = 0;
+    // A failed upload hands its bytes back at once, before its file is gone, so the uploads still
+    // arriving never meet a room held by one that has already lost.
+    const giveBack = () => {
+      this.used.set(ownerId, Math.max(0, this.usedBy(ownerId) - sizeBytes));
+      sizeBytes = 0;
+    };
     const meter = new Transform({
       transform: (chunk: Buffer, _encoding, done) => {
-        if (this.usedBy(ownerId) + chunk.length > this.roomPerAccount) return done(new UploadRoomError());
+        if (this.usedBy(ownerId) + chunk.length > this.roomPerAccount) {
+          giveBack();
+          return done(new UploadRoomError());
+        }
         this.used.set(ownerId, this.usedBy(ownerId) + chunk.length);
         sizeBytes += chunk.length;
         return done(null, chunk);
       },
     });
+    const sink = createWriteStream(file, { flags: 'wx', mode: 0o600 });
+    const sinkClosed = new Promise<void>((resolve) => sink.once('close', () => resolve()));
     try {
-      await pipeline(source, meter, createWriteStream(file, { flags: 'wx', mode: 0o600 }));
+      await pipeline(source, meter, sink);
     } catch (error) {
-      await this.discard(ownerId, { path: file, sizeBytes });
+      giveBack();
+      // A failed pipeline settles before the file's own open and close have run: removing the
+      // file sooner would find nothing, and the open would then create it for good.
+      await sinkClosed;
+      await unlink(file).catch(() => undefined);
       throw error;
     }
     return { path: file, sizeBytes };
