@@ -102,6 +102,9 @@ export function useApiChange<V, R>(options: ApiChangeOptions<V, R>): ApiChange<V
       await invalidateInTurn(client, invalidates);
     },
     onError: async (error, run) => {
+      // A run ended by `endChanges` belongs to an account or a run that is gone: nothing of it may
+      // land (a draft written back now would outlive the cleared client).
+      if (run.stop.signal.aborted) return;
       run.hooks?.failed?.(changeError(error, failureText));
       if (invalidateAfterFailure) await invalidateInTurn(client, invalidates);
     },

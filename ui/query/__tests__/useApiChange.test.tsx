@@ -178,17 +178,22 @@ describe('a run\'s call and its signal', () => {
   /** A screen with the change under the app's root; `leave` takes the screen away and keeps the root. */
   function started() {
     const signals: AbortSignal[] = [];
-    const change: { start?: (item: Item) => Promise<unknown> } = {};
+    const failed: ApiError[] = [];
+    const change: { start?: ReturnType<typeof useApiChange<Item, void>>['start'] } = {};
+    // The call ends as the transport's do: an aborted signal fails it.
+    const send = (_item: Item, signal: AbortSignal) => {
+      signals.push(signal);
+      return new Promise<void>((_, reject) =>
+        signal.addEventListener('abort', () => reject(new ApiError(0, 'ABORTED', 'Cancelado.')), { once: true }),
+      );
+    };
     function Probe() {
-      change.start = useApiChange<Item, void>({
-        key: ['things', 'add'],
-        send: (_item, signal) => (signals.push(signal), new Promise<void>(() => undefined)),
-      }).start;
+      change.start = useApiChange<Item, void>({ key: ['things', 'add'], send }).start;
       return null;
     }
     const view = render(<Probe />, { wrapper: UiTestRoot });
-    act(() => void change.start!({ id: 'a' }));
-    return { signals, leave: () => view.rerender(<></>), stopApp: () => view.unmount() };
+    act(() => void change.start!({ id: 'a' }, { failed: (error) => failed.push(error) }));
+    return { signals, failed, leave: () => view.rerender(<></>), stopApp: () => view.unmount() };
   }
 
   test.each([
@@ -208,5 +213,8 @@ describe('a run\'s call and its signal', () => {
       if (what === 'stopApp') run.stopApp();
     });
     expect(run.signals.map((s) => s.aborted)).toEqual([aborted]);
+    // An ended run reports nothing: what it would change belongs to a run or an account that is gone.
+    await settle();
+    expect(run.failed).toEqual([]);
   });
 });
