@@ -13,7 +13,7 @@ const FILE = { name: 'informe.pdf', mimeType: 'application/pdf', buffer: Buffer.
 
 /** From the cases list, the row of `number`, pressed as a person would. */
 async function openFromList(page: Page, number: string): Promise<void> {
-  const row = page.getByRole('button', { name: new RegExp(`^Caso ${number},`) }).filter({ visible: true });
+  const row = page.getByRole('button', { name: new RegExp(`^${number} `) }).filter({ visible: true });
   await row.waitFor({ timeout: 30000 });
   await row.click();
   await page.waitForURL(new RegExp(`/reports/${CASE}$`));
