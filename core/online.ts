@@ -20,3 +20,8 @@ export function watchNetwork(listener: (state: NetworkState) => void): () => voi
   );
   return stop;
 }
+
+/** Whether the phone says it is online now (online when it cannot tell). */
+export async function onlineNow(): Promise<boolean> {
+  return isOnline(await fetchNetworkState().catch(() => null));
+}

@@ -26,6 +26,27 @@ async function edges(page: Page) {
   return { top: box.y, bottom: box.y + box.height };
 }
 
+/**
+ * The sheet's bottom edge at every frame from now on, until it has rested at `rest` for ten frames
+ * in a row (or a long bound has passed): every place the spring drew it, however busy the machine.
+ */
+function bottomsUntilRest(page: Page, rest: number): Promise<number[]> {
+  // Sent as text: the test runner's compiler would wrap named functions in a helper the page lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    const sheet = document.querySelector('[data-testid="bottom-sheet"]');
+    const seen = [];
+    let still = 0;
+    const frame = () => {
+      const box = sheet && sheet.getBoundingClientRect();
+      if (box) seen.push(box.bottom);
+      still = box && Math.abs(box.bottom - ${rest}) <= 1 ? still + 1 : 0;
+      if (still >= 10 || seen.length > 3000) resolve(seen);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
 /** Presses the grab zone and moves down by `by` px in small steps; the finger stays down. */
 async function pull(page: Page, by: number) {
   const grab = await page.getByTestId('sheet-grab-zone').boundingBox();
@@ -57,16 +78,9 @@ describe('bottom sheet drag', () => {
       await phone.shot('sheet-mid-drag');
 
       // Released short and slow: back up by the spring, its bottom edge never above the screen's.
+      const frames = bottomsUntilRest(page, rest.bottom);
       await page.mouse.up();
-      const seen: number[] = [];
-      for (let last = ''; ; ) {
-        const now = await edges(page);
-        seen.push(now.bottom);
-        const key = JSON.stringify(now);
-        if (key === last) break;
-        last = key;
-        await page.waitForTimeout(30);
-      }
+      const seen = await frames;
       assert.ok(Math.min(...seen) >= PHONE_VIEWPORT.height - 1, `bottom edge went up to ${Math.min(...seen)}`);
       assert.ok(Math.abs(seen[seen.length - 1]! - rest.bottom) <= 1);
       await phone.shot('sheet-back-at-rest');

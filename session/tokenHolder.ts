@@ -10,6 +10,7 @@
 // a switch, a refresh that spent the refresh token this tab still has), and
 // this tab takes it in instead, as it does when the browser tells it of a change.
 import { ApiError, isApiError, networkError } from '@/core/apiError';
+import { onlineNow } from '@/core/online';
 import { secureDelete, secureExclusive, secureGet, secureSet, secureWatch } from '@/core/secureStore';
 import { sharedFlight } from '@/core/sharedFlight';
 
@@ -98,7 +99,7 @@ interface TokenRun {
   storeRead: Promise<TokenSet | null> | null;
   generation: number;
   refreshing: Promise<RefreshOutcome> | null;
-  lastUnavailable: { at: number; error: ApiError } | null;
+  lastUnavailable: { at: number; error: ApiError; phoneOnline: boolean } | null;
   /** The access tokens of every record this run has held: a stored record among them is this tab's own. */
   readonly held: Set<string>;
   /** Ends the session when the account service refuses the refresh grant. */
@@ -317,18 +318,22 @@ async function doRefresh(run: TokenRun): Promise<RefreshOutcome> {
     // No connection, a time-out, a 5xx, a 408 or 429, a page that is not
     // JSON (a captive portal): the tokens stay and the failure counts as offline.
     const offline = isApiError(error) && error.offline ? error : networkError();
-    run.lastUnavailable = { at: Date.now(), error: offline };
+    run.lastUnavailable = { at: Date.now(), error: offline, phoneOnline: await onlineNow() };
     return { kind: 'unavailable', error: offline };
   }
 }
 
 /** Single flight: every caller during a refresh shares its outcome. */
-function runRefresh(): Promise<RefreshOutcome> {
+async function runRefresh(): Promise<RefreshOutcome> {
   const run = live.run;
   if (run.refreshing) return run.refreshing;
-  if (run.lastUnavailable && Date.now() - run.lastUnavailable.at < REFRESH_FAILURE_REUSE_MS) {
-    return Promise.resolve({ kind: 'unavailable', error: run.lastUnavailable.error });
+  const failed = run.lastUnavailable;
+  // A failure just now answers the callers right behind it, unless the phone has
+  // come back online since: then the refresh is worth trying at once.
+  if (failed && Date.now() - failed.at < REFRESH_FAILURE_REUSE_MS && (failed.phoneOnline || !(await onlineNow()))) {
+    return { kind: 'unavailable', error: failed.error };
   }
+  if (run.refreshing) return run.refreshing;
   // One tab refreshes at a time: the next one then finds the new tokens stored instead of spending a used refresh token.
   return sharedFlight(run, 'refreshing', () => secureExclusive(REFRESH_LOCK, () => doRefresh(run)));
 }

@@ -143,6 +143,31 @@ describe('access token and refresh', () => {
     });
   });
 
+  // The failure of a refresh answers the callers right behind it for a second, not a phone back online.
+  it.each([
+    ['back online: tried again at once', true, 1],
+    ['still offline: the failure answers', false, 0],
+  ] as const)('a refresh failed with the phone offline, asked again within a second, %s', async (_name, backOnline, again) => {
+    await seedTokens('ana', 3600_000);
+    await restoreSession();
+    // Ten seconds before the token ends: inside the refresh margin, still good to use; the clock stands still.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 3590_000);
+    try {
+      network.__setNetwork({ connected: false });
+      server.on(ROUTES.token, { network: true });
+      await accessToken();
+      const tried = server.count(ROUTES.token);
+      server.on(ROUTES.token, (request) => accounts.tokenEndpoint(request));
+      if (backOnline) network.__setNetwork({ connected: true });
+
+      await accessToken();
+
+      expect(server.count(ROUTES.token) - tried).toBe(again);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   it.each([
     ['invalid_grant', { status: 400, json: { error: 'invalid_grant' } }],
     ['invalid_client', { status: 401, json: { error: 'invalid_client' } }],
