@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { usePerf } from '@/ui/perf';
 import { BrandLine, useNativeDriver } from '@/ui/primitives';
 import { colors } from '@/ui/theme';
+
+import { AppMark } from './AppMark';
 
 export const GLOW_REST = 0.4;
 export const GLOW_STEP_MS = 900;
@@ -37,15 +39,7 @@ export function Splash() {
 
   return (
     <View style={styles.root} accessible accessibilityLabel="Orvane cargando">
-      <Image
-        source={require('../assets/splash-icon.png')}
-        style={styles.icon}
-        resizeMode="contain"
-        // The app's mark: decoration beside the words that name the screen.
-        accessible={false}
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      />
+      <AppMark style={styles.icon} />
       <Animated.View testID="splash-line" style={[styles.line, { opacity: glow, transform: [{ scaleX }] }]}>
         <BrandLine />
       </Animated.View>

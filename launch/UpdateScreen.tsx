@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { track } from '@/core/track';
@@ -8,6 +8,8 @@ import { LinearGradient } from '@/platform/gradient';
 import { downloadAndInstall, RELEASE_MESSAGES, verifyRelease, type ReleaseManifest } from '@/services/update';
 import { Badge, Button, Card, Icon, ProgressBar, Row, Text } from '@/ui/primitives';
 import { colors, space } from '@/ui/theme';
+
+import { AppMark } from './AppMark';
 
 export const UPDATE_TEXTS = {
   notYet: 'La descarga aún no está disponible. Inténtalo en unos minutos.',
@@ -78,15 +80,7 @@ export function UpdateScreen({ data, required, onSkip }: UpdateScreenProps) {
     <View role="main" style={styles.root}>
       <LinearGradient colors={['rgba(245,87,172,0.18)', 'rgba(4,6,10,0)']} style={styles.wash} pointerEvents="none" />
       <ScrollView contentContainerStyle={[styles.top, { paddingTop: insets.top + space.xl }]}>
-        <Image
-            source={require('../assets/splash-icon.png')}
-            style={styles.icon}
-            resizeMode="contain"
-            // The app's mark: decoration beside the words that name the screen.
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          />
+        <AppMark style={styles.icon} />
         {/* A badge keeps to the start edge of its column; this one belongs centred under the icon. */}
         <View>
           {required ? (
