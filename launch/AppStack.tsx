@@ -5,9 +5,11 @@ import { Stack, usePathname, useRootNavigationState, useRouter } from 'expo-rout
 import { RouteUpContext, type WayUp } from '@/ui/scaffold';
 import { colors } from '@/ui/theme';
 
-import { appPaths, fillRoute, INITIAL_ROUTE, parentPath, ROUTE_TABLE } from '@/links/routes';
+import { appPaths, INITIAL_ROUTE, ROUTE_TABLE } from '@/links/routes';
+import { previousEntryPath } from '@/platform/browserHistory';
 
 import { screenFocusLayout } from './ScreenFocusFrame';
+import { noteSeen, type StackState, wayUpFrom } from './wayUp';
 
 /** Screens of the table shown as fading transparent modals over the current one. */
 const MODALS = ROUTE_TABLE.filter((entry) => entry.kind === 'modal');
@@ -47,48 +49,20 @@ export function AppStack() {
   );
 }
 
-interface StackRoute {
-  name: string;
-  params?: object;
-  state?: StackState;
-}
-interface StackState {
-  index?: number;
-  routes: readonly StackRoute[];
-}
-
-/** The stack that holds the tab group, below the router's own wrapper. */
-function appStackOf(state: StackState | undefined): StackState | null {
-  for (let level = state; level; level = level.routes[level.index ?? 0]?.state) {
-    if (level.routes.some((route) => route.name === INITIAL_ROUTE)) return level;
-  }
-  return null;
-}
-
-/** The path of a route of the stack, from the route table. */
-function pathOfRoute(route: StackRoute | undefined): string | null {
-  const entry = route && ROUTE_TABLE.find((candidate) => candidate.file === route.name);
-  if (!entry) return null;
-  const values = Object.fromEntries(
-    Object.entries(route.params ?? {}).map(([key, value]) => [key, String(value)]),
-  );
-  return fillRoute(entry.path, values);
-}
-
-/** The way up from the screen shown: its parent in the route table, and whether that is the screen behind. */
+/** The way up from the screen shown, read at the moment of a press. */
 function useWayUpHere(): () => WayUp {
   const pathname = usePathname();
-  const rootState = useRootNavigationState() as StackState | undefined;
-  const seen = useRef({ pathname, behind: null as string | null });
+  const state = useRootNavigationState() as StackState | undefined;
+  const seen = useRef(new Set<string>());
+  const place = useRef({ pathname, state });
   useEffect(() => {
-    const stack = appStackOf(rootState);
-    const index = stack?.index ?? (stack ? stack.routes.length - 1 : 0);
-    seen.current = { pathname, behind: pathOfRoute(stack?.routes[index - 1]) };
-  }, [pathname, rootState]);
-  return useCallback(() => {
-    const parent = parentPath(seen.current.pathname);
-    return { parent, parentBehind: parent !== null && seen.current.behind === parent };
-  }, []);
+    place.current = { pathname, state };
+    noteSeen(seen.current, state);
+  }, [pathname, state]);
+  return useCallback(
+    () => wayUpFrom({ ...place.current, seen: seen.current, previousEntry: previousEntryPath() }),
+    [],
+  );
 }
 
 function useBackLeadsHome() {

@@ -74,6 +74,10 @@ const isRoute = (pattern: string, pathname: string): boolean => {
   return want.length === have.length && want.every((segment, i) => /^\[\w+\]$/.test(segment) || segment === have[i]);
 };
 
+/** The table's route that `pathname` is, if any. */
+export const routeEntryOf = (pathname: string): RouteEntry | undefined =>
+  ROUTE_TABLE.find((entry) => isRoute(entry.path, pathname));
+
 /**
  * The screen above `pathname` in the route table: its nearest leading part
  * that is a route ("/reports/7/appeal" is under "/reports/7", which is under
@@ -81,7 +85,7 @@ const isRoute = (pattern: string, pathname: string): boolean => {
  */
 export function parentPath(pathname: string): string | null {
   const segments = segmentsOf(pathname);
-  if (!ROUTE_TABLE.some((entry) => isRoute(entry.path, pathname))) return null;
+  if (!routeEntryOf(pathname)) return null;
   for (let length = segments.length - 1; length > 0; length--) {
     const candidate = `/${segments.slice(0, length).join('/')}`;
     if (ROUTE_TABLE.some((entry) => entry.kind !== 'modal' && isRoute(entry.path, candidate))) return candidate;

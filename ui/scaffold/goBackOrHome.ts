@@ -1,25 +1,29 @@
 import type { ImperativeRouter } from 'expo-router';
 
+import { historyBack } from '@/platform/browserHistory';
+
+import { type BackStep, backStep, upStep } from './backStep';
 import type { WayUp } from './parentRoute';
 
 type Router = Pick<ImperativeRouter, 'canGoBack' | 'back' | 'replace'>;
 
-/**
- * Back one screen, or, when nothing is behind this one, up to its parent, or
- * else home, so "back" never leaves the app.
- */
-export function goBackOrHome(router: Router, up: Pick<WayUp, 'parent'> = { parent: null }): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(up.parent ?? '/');
+function take(router: Router, step: BackStep): void {
+  if (step.kind === 'history') historyBack();
+  else if (step.kind === 'replace') router.replace(step.path);
+  // A stack that cannot pop (its first screen) leads home rather than out of the app.
+  else if (router.canGoBack()) router.back();
+  else router.replace('/');
 }
 
 /**
- * Up to the parent ("Volver al caso"): back when the parent is the screen
- * behind, otherwise the parent in this screen's place (a screen opened from a
- * link has the tabs behind it); without a parent, as `goBackOrHome`.
+ * Back to where the person came from, or up to the parent, or home, so
+ * "back" never leaves the app; without the way up, back one screen or home.
  */
+export function goBackOrHome(router: Router, up?: WayUp): void {
+  take(router, up ? backStep(up) : { kind: 'pop' });
+}
+
+/** Up to the parent ("Volver al caso"); without a parent, as `goBackOrHome`. */
 export function goUp(router: Router, up: WayUp): void {
-  if (up.parent === null) goBackOrHome(router, up);
-  else if (up.parentBehind && router.canGoBack()) router.back();
-  else router.replace(up.parent);
+  take(router, upStep(up));
 }

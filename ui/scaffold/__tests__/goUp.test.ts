@@ -1,37 +1,84 @@
+import { historyBack } from '@/platform/browserHistory';
+
+import { backStep, upStep } from '../backStep';
 import { goBackOrHome, goUp } from '../goBackOrHome';
+import type { WayUp } from '../parentRoute';
 
-const routerWith = (canGoBack: boolean) => ({ canGoBack: jest.fn(() => canGoBack), back: jest.fn(), replace: jest.fn() });
+jest.mock('@/platform/browserHistory', () => ({ historyBack: jest.fn(), previousEntryPath: () => null }));
 
-describe('up to the parent', () => {
+const CASE = '/reports/7';
+const way = (up: Partial<WayUp>): WayUp => ({ parent: null, behind: null, previousEntry: null, ...up });
+const seen = (path: string | null) => ({ path, seen: true });
+const standIn = (path: string | null) => ({ path, seen: false });
+
+describe('the app bar back', () => {
   it.each([
-    ['the parent behind', { parent: '/reports/7', parentBehind: true }, true, 'back'],
-    // Opened from a link: the tabs are behind it, not the case.
-    ['another screen behind', { parent: '/reports/7', parentBehind: false }, true, '/reports/7'],
-    ['nothing behind', { parent: '/reports/7', parentBehind: false }, false, '/reports/7'],
-    ['no parent, something behind', { parent: null, parentBehind: false }, true, 'back'],
-    ['no parent, nothing behind', { parent: null, parentBehind: false }, false, '/'],
-  ])('with %s', (_name, up, canGoBack, expected) => {
-    const router = routerWith(canGoBack);
-    goUp(router, up);
-    if (expected === 'back') {
-      expect(router.back).toHaveBeenCalledTimes(1);
-      expect(router.replace).not.toHaveBeenCalled();
-    } else {
-      expect(router.back).not.toHaveBeenCalled();
-      expect(router.replace).toHaveBeenCalledWith(expected);
-    }
+    // An ordinary walk: back to the screen the person came from, parent or not.
+    ['the parent seen behind', way({ parent: '/reports', behind: seen('/reports') }), { kind: 'pop' }],
+    ['another screen seen behind', way({ parent: '/reports', behind: seen('/notifications') }), { kind: 'pop' }],
+    ['no parent, a tab seen behind', way({ behind: seen('/account'), previousEntry: '/account' }), { kind: 'pop' }],
+    // Rebuilt by the browser's forward: its previous entry is where the person came from.
+    ['stand-ins behind, the parent before in the history', way({ parent: '/reports', behind: standIn('/'), previousEntry: '/reports' }), { kind: 'history' }],
+    ['stand-ins behind, no parent, a tab before in the history', way({ behind: standIn('/'), previousEntry: '/account' }), { kind: 'history' }],
+    // Opened cold from a link: the parent, or the tabs beneath.
+    ['stand-ins behind, nothing before', way({ parent: '/reports', behind: standIn('/') }), { kind: 'replace', path: '/reports' }],
+    ['stand-ins behind, no parent, nothing before', way({ behind: standIn('/') }), { kind: 'pop' }],
+    ['nothing behind, a parent', way({ parent: '/reports' }), { kind: 'replace', path: '/reports' }],
+    ['nothing behind at all', way({}), { kind: 'replace', path: '/' }],
+  ])('with %s', (_name, up, step) => {
+    expect(backStep(up)).toEqual(step);
   });
 });
 
-describe('back, or home', () => {
+describe('up to the parent', () => {
   it.each([
-    [true, { parent: '/reports' }, 'back'],
-    [false, { parent: '/reports' }, '/reports'],
-    [false, { parent: null }, '/'],
-  ])('canGoBack %s with %o', (canGoBack, up, expected) => {
+    ['the parent seen behind', way({ parent: CASE, behind: seen(CASE) }), { kind: 'pop' }],
+    // Opened from a link: the tabs are behind it, not the case.
+    ['another screen behind', way({ parent: CASE, behind: seen('/') }), { kind: 'replace', path: CASE }],
+    ['the parent behind as a stand-in', way({ parent: CASE, behind: standIn(CASE) }), { kind: 'replace', path: CASE }],
+    ['the parent before in the history', way({ parent: CASE, behind: standIn('/'), previousEntry: CASE }), { kind: 'history' }],
+    ['another screen before in the history', way({ parent: CASE, behind: standIn('/'), previousEntry: '/notifications' }), { kind: 'replace', path: CASE }],
+    ['nothing behind', way({ parent: CASE }), { kind: 'replace', path: CASE }],
+    ['no parent, something seen behind', way({ behind: seen('/') }), { kind: 'pop' }],
+    ['no parent, nothing behind', way({}), { kind: 'replace', path: '/' }],
+  ])('with %s', (_name, up, step) => {
+    expect(upStep(up)).toEqual(step);
+  });
+});
+
+describe('taking the step', () => {
+  const routerWith = (canGoBack: boolean) => ({ canGoBack: jest.fn(() => canGoBack), back: jest.fn(), replace: jest.fn() });
+  beforeEach(() => jest.mocked(historyBack).mockClear());
+
+  it.each([
+    ['a pop', way({ behind: seen('/') }), true, 'back'],
+    // A stack that cannot pop leads home, not out of the app.
+    ['a pop with nothing to pop', way({ behind: seen('/') }), false, '/'],
+    ['the browser back', way({ parent: '/reports', behind: standIn('/'), previousEntry: '/reports' }), true, 'history'],
+    ['a replace', way({ parent: '/reports', behind: standIn('/') }), true, '/reports'],
+  ])('%s', (_name, up, canGoBack, expected) => {
     const router = routerWith(canGoBack);
     goBackOrHome(router, up);
-    if (expected === 'back') expect(router.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
+    expect(historyBack).toHaveBeenCalledTimes(expected === 'history' ? 1 : 0);
+    if (expected === 'back' || expected === 'history') expect(router.replace).not.toHaveBeenCalled();
     else expect(router.replace).toHaveBeenCalledWith(expected);
+  });
+
+  it('without the way up, backs one screen or goes home', () => {
+    const able = routerWith(true);
+    goBackOrHome(able);
+    expect(able.back).toHaveBeenCalledTimes(1);
+    const unable = routerWith(false);
+    goBackOrHome(unable);
+    expect(unable.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('goes up by the browser back when the parent is the previous entry', () => {
+    const router = routerWith(true);
+    goUp(router, way({ parent: CASE, behind: standIn('/'), previousEntry: CASE }));
+    expect(historyBack).toHaveBeenCalledTimes(1);
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });
