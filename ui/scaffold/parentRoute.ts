@@ -21,11 +21,12 @@ export interface WayUp {
   previousEntry: string | null;
 }
 
-const NO_WAY_UP: WayUp = { parent: null, behind: null, previousEntry: null };
+/**
+ * Reads the way up at the moment of a press; the app's navigation provides it
+ * at the root. Without it (null) back is one screen back, or home.
+ */
+export const RouteUpContext = createContext<() => WayUp | null>(() => null);
 
-/** Reads the way up at the moment of a press; the app's navigation provides it at the root. */
-export const RouteUpContext = createContext<() => WayUp>(() => NO_WAY_UP);
-
-export function useWayUp(): () => WayUp {
+export function useWayUp(): () => WayUp | null {
   return useContext(RouteUpContext);
 }

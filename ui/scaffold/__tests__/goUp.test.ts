@@ -65,13 +65,20 @@ describe('taking the step', () => {
     else expect(router.replace).toHaveBeenCalledWith(expected);
   });
 
-  it('without the way up, backs one screen or goes home', () => {
+  // Outside the app's navigation (no way up known): one screen back, or home.
+  it.each([
+    ['back', (router: ReturnType<typeof routerWith>) => goBackOrHome(router)],
+    ['back with no way up', (router: ReturnType<typeof routerWith>) => goBackOrHome(router, null)],
+    ['up with no way up', (router: ReturnType<typeof routerWith>) => goUp(router, null)],
+  ])('%s backs one screen, or goes home', (_name, press) => {
     const able = routerWith(true);
-    goBackOrHome(able);
+    press(able);
     expect(able.back).toHaveBeenCalledTimes(1);
+    expect(able.replace).not.toHaveBeenCalled();
     const unable = routerWith(false);
-    goBackOrHome(unable);
+    press(unable);
     expect(unable.replace).toHaveBeenCalledWith('/');
+    expect(historyBack).not.toHaveBeenCalled();
   });
 
   it('goes up by the browser back when the parent is the previous entry', () => {
