@@ -6,7 +6,7 @@ import type { WayUp } from '@/ui/scaffold';
 
 import { appPaths, fillRoute, INITIAL_ROUTE, parentPath, ROUTE_TABLE, routeEntryOf } from '@/links/routes';
 
-export interface StackRoute {
+interface StackRoute {
   key?: string;
   name: string;
   params?: object;
@@ -34,11 +34,13 @@ function shownKey(route: StackRoute | undefined): string | undefined {
   return level?.key;
 }
 
-/** The path of a route of the stack, from the route table; the tab group is the tab it shows. */
+/** The path of a route of the stack, from the route table; the tab group stands for the tab it shows. */
 function pathOfRoute(route: StackRoute | undefined): string | null {
-  const shown = route?.name === INITIAL_ROUTE && route.state ? route.state.routes[shownIndex(route.state)] : route;
-  const file = route?.name === INITIAL_ROUTE && shown !== route ? `${INITIAL_ROUTE}/${shown?.name}` : shown?.name;
-  const entry = shown && ROUTE_TABLE.find((candidate) => candidate.file === file);
+  if (!route) return null;
+  const tab = route.name === INITIAL_ROUTE && route.state ? route.state.routes[shownIndex(route.state)] : undefined;
+  const shown = tab ?? route;
+  const file = tab ? `${INITIAL_ROUTE}/${tab.name}` : route.name;
+  const entry = ROUTE_TABLE.find((candidate) => candidate.file === file);
   if (!entry) return null;
   const values = Object.fromEntries(
     Object.entries(shown.params ?? {}).map(([key, value]) => [key, String(value)]),
@@ -47,7 +49,7 @@ function pathOfRoute(route: StackRoute | undefined): string | null {
 }
 
 /** The key of the screen in front: the one the person is on now. */
-export function frontKey(state: StackState | undefined): string | undefined {
+function frontKey(state: StackState | undefined): string | undefined {
   const stack = appStackOf(state);
   return stack ? shownKey(stack.routes[shownIndex(stack)]) : undefined;
 }

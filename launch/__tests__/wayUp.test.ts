@@ -1,6 +1,8 @@
 import { backStep, upStep } from '@/ui/scaffold/backStep';
 
-import { noteSeen, type StackRoute, type StackState, wayUpFrom } from '../wayUp';
+import { noteSeen, type StackState, wayUpFrom } from '../wayUp';
+
+type StackRoute = StackState['routes'][number];
 
 // Navigation states as the router holds them: its own wrapper, then the app's
 // stack with the tab group first. Keys tell a screen the person was on from a
