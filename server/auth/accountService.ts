@@ -45,8 +45,17 @@ export interface AccountServiceOptions {
   credentials: Credentials;
   /** Signs the cookie that marks a browser where an account signed in (see deviceCookie.ts). */
   deviceKey: Buffer;
+  /** The web store's own server-side client: it signs people in on the web pages, never the app. */
+  webClient: WebClientRegistration;
   limits?: BackendLimits;
   now?: () => number;
+}
+
+export interface WebClientRegistration {
+  clientId: string;
+  secret: string;
+  /** Exact return addresses, one per host whose pages sign in. */
+  redirectUris: string[];
 }
 
 export interface AccountService {
@@ -183,6 +192,16 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
         grant_types: ['authorization_code', 'refresh_token'],
         response_types: ['code'],
         redirect_uris: [NATIVE_REDIRECT, opts.webRedirect],
+      },
+      {
+        client_id: opts.webClient.clientId,
+        client_secret: opts.webClient.secret,
+        application_type: 'web',
+        token_endpoint_auth_method: 'client_secret_basic',
+        id_token_signed_response_alg: 'ES256',
+        grant_types: ['authorization_code'],
+        response_types: ['code'],
+        redirect_uris: opts.webClient.redirectUris,
       },
     ],
     jwks: { keys: [{ ...signingKey, use: 'sig', alg: 'ES256', kid: randomBytes(6).toString('hex') }] },

@@ -28,6 +28,8 @@ const STYLE = `
   input { width: 100%; padding: 12px; border-radius: 10px; border: 1px solid #2b3345; background: #070a10; color: #eef1f6; font-size: 16px; }
   button { margin-top: 12px; width: 100%; padding: 12px; border: 0; border-radius: 12px; background: #f557ac; color: #04060a; font-weight: 700; font-size: 16px; cursor: pointer; }
   button.secondary { background: #1b2130; color: #eef1f6; }
+  a.button { display: block; margin-top: 12px; padding: 12px; border-radius: 12px; background: #f557ac; color: #04060a; font-weight: 700; font-size: 16px; text-align: center; text-decoration: none; }
+  a:focus-visible, button:focus-visible { outline: 3px solid #f557ac; outline-offset: 3px; }
   ul.plain { list-style: none; padding: 0; }
 `;
 
