@@ -110,13 +110,19 @@ describe('web pages sign-in', () => {
   });
 
   test.describe('a return that is not the one this browser started gives no session', () => {
-    test('a changed state', async () => {
+    test('a changed state, and after it the right one', async () => {
       const b = new TestBrowser(t.backend);
       const back = await throughPasswordForm(b, t.backend, startUrl(web(), '/account'), 'ana.garcia');
-      back.searchParams.set('state', 'otro-estado-cualquiera');
-      const answer = await b.get(back.toString());
+      const pending = b.cookie(web(), PENDING) ?? '';
+      const changed = new URL(back);
+      changed.searchParams.set('state', 'otro-estado-cualquiera');
+      const answer = await b.get(changed.toString());
       assert.equal(answer.status, 400);
       assert.match(answer.text, /No se pudo completar el inicio de sesión/);
+      assert.equal(b.cookie(web(), SESSION), undefined);
+      // A refused return used the sign-in up: a kept copy of its cookie starts nothing again.
+      b.plant(web(), PENDING, pending);
+      assert.equal((await b.get(back.toString())).status, 400);
       assert.equal(b.cookie(web(), SESSION), undefined);
     });
 
@@ -141,8 +147,8 @@ describe('web pages sign-in', () => {
       assert.match(bare.text, /caducó/);
       assert.equal(bare.headers.location, undefined);
       assert.equal((await b.get(back.toString())).status, 303, 'the browser that started it still gets in');
-      b.plant(web(), PENDING, 'reutilizada');
-      assert.equal((await b.get(back.toString())).status, 400, 'a return works once');
+      b.plant(web(), PENDING, 'hecha-a-mano');
+      assert.equal((await b.get(back.toString())).status, 400, 'a made-up sign-in cookie finds nothing');
     });
 
     test('the return address of the other host', async () => {
@@ -150,6 +156,7 @@ describe('web pages sign-in', () => {
       const back = await throughPasswordForm(b, t.backend, startUrl(web(), '/account'), 'ana.garcia');
       const answer = await httpsRequest(t.backend, `${t.backend.origins.studio}${back.pathname}${back.search}`, { headers: { cookie: b.cookieHeader(web()) } });
       assert.equal(answer.status, 400);
+      assert.match(answer.text, /caducó/, 'the studio host has no such sign-in on its way');
     });
   });
 

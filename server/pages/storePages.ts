@@ -74,11 +74,14 @@ const orderAmount = (order: WorkOrder) =>
 
 const orderDate = (order: WorkOrder) => new Intl.DateTimeFormat('es-ES', { dateStyle: 'long' }).format(new Date(order.createdAt));
 
-function orderPage({ store, viewer, here }: PageContext, ref: string, what: string): Page {
+/** The order's page by its number, which reads the same as its id and shows no raw id in the address. */
+const orderPath = (order: WorkOrder) => `/account/work-orders/${encodeURIComponent(order.number)}`;
+
+function orderPage({ store, viewer }: PageContext, ref: string, what: string): Page {
   if (!viewer) {
     const order = findOrder(store, ref);
     if (!order) return notFound('este pedido');
-    return signInNeeded(`Pedido ${order.number}`, what, here, orderLine(order));
+    return signInNeeded(`Pedido ${order.number}`, what, orderPath(order), orderLine(order));
   }
   // Signed in, only the account's own orders exist: another's reads exactly like an unknown one.
   const order = store.orders.get(viewer.account.id)?.find(sameOrder(ref));
@@ -86,7 +89,7 @@ function orderPage({ store, viewer, here }: PageContext, ref: string, what: stri
   return {
     status: 200,
     title: `Pedido ${order.number}`,
-    body: `<h1>Pedido ${esc(order.number)}</h1>${orderLine(order)}<div class="card"><p>Importe: <span class="price">${esc(orderAmount(order))}</span></p><p>Fecha del pedido: ${esc(orderDate(order))}</p><p>${order.hasDelivery ? 'La entrega está lista en el chat del pedido.' : 'La entrega llegará por el chat del pedido.'}</p></div><p><a href="/account">Volver a tu cuenta</a></p>${sessionBar(viewer, here)}`,
+    body: `<h1>Pedido ${esc(order.number)}</h1>${orderLine(order)}<div class="card"><p>Importe: <span class="price">${esc(orderAmount(order))}</span></p><p>Fecha del pedido: ${esc(orderDate(order))}</p><p>${order.hasDelivery ? 'La entrega está lista en el chat del pedido.' : 'La entrega llegará por el chat del pedido.'}</p></div><p><a href="/account">Volver a tu cuenta</a></p>${sessionBar(viewer, orderPath(order))}`,
   };
 }
 
@@ -96,7 +99,7 @@ function accountPage({ store, viewer, here }: PageContext): Page {
   const orders = store.orders.get(account.id) ?? [];
   const list = orders.length
     ? `<ul class="plain">${orders
-        .map((o) => `<li class="card"><a href="/account/work-orders/${esc(o.id)}">Pedido ${esc(o.number)}</a> <span class="badge">${esc(ORDER_STATES[o.status])}</span><p class="muted">${esc(o.product.name)} · ${esc(orderAmount(o))}</p></li>`)
+        .map((o) => `<li class="card"><a href="${esc(orderPath(o))}">Pedido ${esc(o.number)}</a> <span class="badge">${esc(ORDER_STATES[o.status])}</span><p class="muted">${esc(o.product.name)} · ${esc(orderAmount(o))}</p></li>`)
         .join('')}</ul>`
     : '<p>Todavía no tienes pedidos.</p>';
   return {
