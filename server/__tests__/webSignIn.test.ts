@@ -255,9 +255,15 @@ describe('web pages sign-in', () => {
 describe('web sessions are bounded', () => {
   let t: TestBackend;
   before(async () => {
-    t = await startTestBackend({ limits: { webSessions: { perAccount: 2, pendingPerAddress: 2 } } });
+    t = await startTestBackend({ limits: { webSessions: { perAccount: 2, pendingPerAddress: 2 }, grants: { perAccount: 2 } } });
   });
   after(() => t.close());
+
+  test('web sign-ins leave no grants behind, so however many there are the phone stays signed in', async () => {
+    const phone = await t.tokenOf('bruno_diaz');
+    for (let i = 0; i < 3; i += 1) await webSignIn(new TestBrowser(t.backend), t.backend, t.backend.origins.web, 'bruno_diaz');
+    assert.equal((await t.api('/api/v1/mobile/me', { token: phone })).status, 200);
+  });
 
   test('one sign-in past the account\'s share ends its oldest web session', async () => {
     const browsers = [new TestBrowser(t.backend), new TestBrowser(t.backend), new TestBrowser(t.backend)];

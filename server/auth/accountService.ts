@@ -241,6 +241,11 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
     // The app asks for offline access without a consent prompt; refresh tokens are its whole point.
     issueRefreshToken: async (_ctx: unknown, client: { grantTypeAllowed(t: string): boolean }) => client.grantTypeAllowed('refresh_token'),
     expiresWithSession: async () => false,
+    // Revoking an access token ends only that token, as the library does by default, except for the
+    // web pages' client: it keeps no tokens after the sign-in, and its grant would otherwise count
+    // against the account's grants and push the app's sign-ins out.
+    revokeGrantPolicy: async (ctx: { oidc: { route: string; entities: { AccessToken?: unknown }; client?: { clientId: string } } }) =>
+      ctx.oidc.route !== 'revocation' || !ctx.oidc.entities.AccessToken || ctx.oidc.client?.clientId === opts.webClient.clientId,
     clientBasedCORS: (_ctx: unknown, origin: string) => origin === opts.appOrigin,
     findAccount: async (_ctx: unknown, id: string) => {
       const account = opts.accounts().get(id);

@@ -105,20 +105,24 @@ export function createWebSignIn(opts: WebSignInOptions): WebSignIn {
   // The account service answers on the same listener, which is up before any page is asked for.
   let config: Promise<{ lib: typeof OpenId; config: OpenId.Configuration }> | null = null;
   const configured = () => {
-    config ??= (async () => {
-      const lib = await import('openid-client');
-      const found = await lib.discovery(
-        new URL(opts.issuer),
-        opts.clientId,
-        { client_secret: opts.secret, id_token_signed_response_alg: 'ES256' },
-        lib.ClientSecretBasic(opts.secret),
-        { [lib.customFetch]: opts.fetch },
-      );
-      return { lib, config: found };
-    })();
-    config.catch(() => {
-      config = null;
-    });
+    if (!config) {
+      const made = (async () => {
+        const lib = await import('openid-client');
+        const found = await lib.discovery(
+          new URL(opts.issuer),
+          opts.clientId,
+          { client_secret: opts.secret, id_token_signed_response_alg: 'ES256' },
+          lib.ClientSecretBasic(opts.secret),
+          { [lib.customFetch]: opts.fetch },
+        );
+        return { lib, config: found };
+      })();
+      // A failed discovery (the account service down) is tried again on the next sign-in.
+      made.catch(() => {
+        if (config === made) config = null;
+      });
+      config = made;
+    }
     return config;
   };
 
@@ -180,6 +184,9 @@ export function createWebSignIn(opts: WebSignInOptions): WebSignIn {
         idTokenExpected: true,
       });
       accountId = tokens.claims()?.sub;
+      // The pages need only who signed in. Revoking this client's token ends its grant too, which
+      // would otherwise count against the account's grants and push the app's sign-ins out.
+      await lib.tokenRevocation(found, tokens.access_token).catch(() => undefined);
     } catch {
       accountId = undefined;
     }
