@@ -244,6 +244,16 @@ describe('web pages sign-in', () => {
     });
   });
 
+  test('signing in again in the same browser ends the session it had', async () => {
+    const b = new TestBrowser(t.backend);
+    await webSignIn(b, t.backend, web(), 'ana.garcia');
+    const first = b.cookie(web(), SESSION) ?? '';
+    const { answer } = await webSignIn(b, t.backend, web(), 'bruno_diaz');
+    assert.match(answer.text, /<b>Bruno Díaz<\/b>/);
+    const old = await httpsRequest(t.backend, `${web()}/account`, { headers: { cookie: `${SESSION}=${first}` } });
+    assert.match(old.text, /Iniciar sesión/, "the earlier account's session is over");
+  });
+
   test('a planted or made-up session cookie is no session', async () => {
     for (const value of ['x', 'a'.repeat(43), '']) {
       const answer = await httpsRequest(t.backend, `${web()}/account`, { headers: { cookie: `${SESSION}=${value}` } });

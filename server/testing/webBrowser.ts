@@ -74,6 +74,14 @@ export class TestBrowser {
     let current = answer;
     let at = url;
     for (let hops = 0; hops < 12; hops += 1) {
+      const submitted = selfSubmitting(current);
+      if (submitted) {
+        // The page's script would post this form at once (the account service ending the session
+        // of the account signed in before); a browser without scripts does it here.
+        current = await this.post(new URL(submitted.action, at).toString(), submitted.fields, { origin: new URL(at).origin });
+        at = new URL(submitted.action, at).toString();
+        continue;
+      }
       const location = current.headers.location;
       if (current.status < 300 || current.status >= 400 || typeof location !== 'string') return { url: at, answer: current };
       const next = new URL(location, at);
@@ -87,6 +95,16 @@ export class TestBrowser {
   async open(url: string, stopAt?: (next: URL) => boolean): Promise<{ url: string; answer: HttpAnswer }> {
     return this.follow(url, await this.get(url), stopAt);
   }
+}
+
+/** A page that only posts its one form from a script, with the form's address and hidden fields. */
+function selfSubmitting(answer: HttpAnswer): { action: string; fields: Record<string, string> } | null {
+  if (answer.status !== 200 || !/document\.forms\[0\]\.submit\(\)/.test(answer.text)) return null;
+  const action = /<form method="post" action="([^"]+)"/.exec(answer.text)?.[1];
+  if (!action) return null;
+  const fields: Record<string, string> = {};
+  for (const m of answer.text.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\s*\/?>/g)) fields[m[1] ?? ''] = m[2] ?? '';
+  return { action, fields };
 }
 
 const isCallback = (next: URL) => next.pathname === '/iniciar-sesion/volver';
