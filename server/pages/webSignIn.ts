@@ -193,7 +193,10 @@ export function createWebSignIn(opts: WebSignInOptions): WebSignIn {
     if (!accountId || !opts.accounts().has(accountId)) {
       return { status: 400, title: 'Sin iniciar sesión', message: 'No se pudo completar el inicio de sesión. Vuelve a intentarlo.', cookies: [gone(PENDING_COOKIE)] };
     }
-    // A new id on every sign-in: an id planted before it never becomes a signed-in one.
+    // A new id on every sign-in: an id planted before it never becomes a signed-in one, and the
+    // session this browser had ends with it.
+    const previous = cookieOf(req, SESSION_COOKIE);
+    if (previous) sessions.sessions.take(previous);
     const id = sessions.sessions.add({ accountId, site, csrf: lib.randomState(), expiresAt: now() + opts.limits.ttlMs });
     return { redirect: `${site}${pending.returnTo}`, cookies: [gone(PENDING_COOKIE), cookieLine(SESSION_COOKIE, id, maxAgeS)] };
   }
