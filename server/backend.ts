@@ -12,6 +12,8 @@ import { envelope as errorEnvelope } from './api/errors';
 import { OAUTH_CLIENT_ID, createAccountService } from './auth/accountService';
 import { loadOrCreateCredentials } from './auth/credentials';
 import { loadOrCreateDeviceKey } from './auth/deviceCookie';
+import { loadOrCreateSecret } from './auth/localSecret';
+import { selfFetch } from './pages/selfFetch';
 import { Store } from './data/store';
 import { UploadFolder } from './data/uploadFolder';
 import { forcedStatusFor, initialSwitches, type Switches } from './data/switches';
@@ -20,6 +22,7 @@ import { guardListener, serverTimeouts } from './listener/clientLimits';
 import { createAppSite } from './pages/appSite';
 import { HTML_HEADERS, esc, page } from './pages/html';
 import { createSiteHandler } from './pages/storePages';
+import { WEB_CLIENT_ID, createWebSignIn, webRedirectUri } from './pages/webSignIn';
 import { appEnvFor, originsFor, webRedirectFor } from './preview/appEnv';
 import { OFFERED_RELEASE, loadOrCreatePackage, loadOrCreateReleaseKeys, signRelease } from './release/releaseKeys';
 import { SERVICE_PREFIXES, loadOrCreateCertificate, type ServiceName, type TlsMaterial } from './tls/certificate';
@@ -45,6 +48,9 @@ export interface Backend {
   appEnv(): Record<string, string>;
   stop(): Promise<void>;
 }
+
+/** The web pages' client secret at the account service, in the data folder. */
+const WEB_CLIENT_SECRET_FILE = 'web-client.secret';
 
 /** Path of the start address on the API host (see `startHop`). */
 export const START_PATH = '/empezar';
@@ -123,7 +129,13 @@ async function serveOn(
   const store = new Store({ webUrl: origins.web, studioUrl: origins.studio }, uploads, options.switches.largeSeed, options.limits.installations);
   const credentials = loadOrCreateCredentials(options.dataDir, [...store.accounts.values()]);
   const webRedirect = webRedirectFor(origins);
+  const webClient = {
+    clientId: WEB_CLIENT_ID,
+    secret: loadOrCreateSecret(options.dataDir, WEB_CLIENT_SECRET_FILE).toString('base64url'),
+    redirectUris: [webRedirectUri(origins.web), webRedirectUri(origins.studio)],
+  };
   const accountService = await createAccountService({
+    webClient,
     issuer: origins.auth,
     webRedirect,
     appOrigin: origins.app,
@@ -153,8 +165,18 @@ async function serveOn(
   const adminToken = options.adminToken ?? randomBytes(24).toString('base64url');
   const api = await createApiService(ctx, adminToken, options.switches);
   const appSite = await createAppSite(options.webDir, origins);
-  const web = createSiteHandler('web', store);
-  const studio = createSiteHandler('studio', store);
+  // The web pages reach the account service as any web server would, over HTTPS, here on this listener.
+  const toAuth = selfFetch(origins.auth, options.listenHost, tls.cert);
+  const webSignIn = createWebSignIn({
+    issuer: origins.auth,
+    clientId: webClient.clientId,
+    secret: webClient.secret,
+    fetch: toAuth.fetch,
+    accounts: () => store.accounts,
+    limits: options.limits.webSessions,
+  });
+  const web = createSiteHandler('web', store, webSignIn.forSite(origins.web));
+  const studio = createSiteHandler('studio', store, webSignIn.forSite(origins.studio));
 
   const services = new Map<string, ServiceName>(SERVICE_PREFIXES.map((p) => [`${p}.${options.hostBase}`, p]));
   const index = page({
@@ -232,6 +254,7 @@ async function serveOn(
     switches,
     appEnv: () => appEnvFor(origins, keys),
     async stop() {
+      await toAuth.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -1,4 +1,4 @@
-// Certificate, release signing key, passwords and the device cookie key are made at first start and
+// Certificate, release signing key, passwords, the device cookie key and the web pages' client secret are made at first start and
 // kept for the next ones.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -23,6 +23,7 @@ describe('local material', () => {
     keyId: b.releaseKeyId,
     passwords: b.passwords,
     deviceKey: readFileSync(path.join(dataDir, 'device-cookie.key'), 'utf8'),
+    webClientSecret: readFileSync(path.join(dataDir, 'web-client.secret'), 'utf8'),
     env: b.appEnv(),
   });
   const startOn = async (dataDir: string) => {
@@ -43,12 +44,13 @@ describe('local material', () => {
     assert.notEqual(other.keyId, first.keyId);
     assert.notDeepEqual(other.passwords, first.passwords);
     assert.notEqual(other.deviceKey, first.deviceKey);
+    assert.notEqual(other.webClientSecret, first.webClientSecret);
   });
 
   test('the private files are readable by their owner only', async () => {
     const dir = fresh();
     await startOn(dir);
-    for (const name of ['tls-localhost.key', 'release-ed25519.pem', 'accounts.json', 'device-cookie.key']) {
+    for (const name of ['tls-localhost.key', 'release-ed25519.pem', 'accounts.json', 'device-cookie.key', 'web-client.secret']) {
       assert.equal(statSync(path.join(dir, name)).mode & 0o077, 0, name);
     }
   });

@@ -45,8 +45,17 @@ export interface AccountServiceOptions {
   credentials: Credentials;
   /** Signs the cookie that marks a browser where an account signed in (see deviceCookie.ts). */
   deviceKey: Buffer;
+  /** The web store's own server-side client: it signs people in on the web pages, never the app. */
+  webClient: WebClientRegistration;
   limits?: BackendLimits;
   now?: () => number;
+}
+
+export interface WebClientRegistration {
+  clientId: string;
+  secret: string;
+  /** Exact return addresses, one per host whose pages sign in. */
+  redirectUris: string[];
 }
 
 export interface AccountService {
@@ -184,6 +193,16 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
         response_types: ['code'],
         redirect_uris: [NATIVE_REDIRECT, opts.webRedirect],
       },
+      {
+        client_id: opts.webClient.clientId,
+        client_secret: opts.webClient.secret,
+        application_type: 'web',
+        token_endpoint_auth_method: 'client_secret_basic',
+        id_token_signed_response_alg: 'ES256',
+        grant_types: ['authorization_code'],
+        response_types: ['code'],
+        redirect_uris: opts.webClient.redirectUris,
+      },
     ],
     jwks: { keys: [{ ...signingKey, use: 'sig', alg: 'ES256', kid: randomBytes(6).toString('hex') }] },
     cookies: { keys: [randomBytes(32).toString('base64url')] },
@@ -222,6 +241,11 @@ export async function createAccountService(opts: AccountServiceOptions): Promise
     // The app asks for offline access without a consent prompt; refresh tokens are its whole point.
     issueRefreshToken: async (_ctx: unknown, client: { grantTypeAllowed(t: string): boolean }) => client.grantTypeAllowed('refresh_token'),
     expiresWithSession: async () => false,
+    // Revoking an access token ends only that token, as the library does by default, except for the
+    // web pages' client: it keeps no tokens after the sign-in, and its grant would otherwise count
+    // against the account's grants and push the app's sign-ins out.
+    revokeGrantPolicy: async (ctx: { oidc: { route: string; entities: { AccessToken?: unknown }; client?: { clientId: string } } }) =>
+      ctx.oidc.route !== 'revocation' || !ctx.oidc.entities.AccessToken || ctx.oidc.client?.clientId === opts.webClient.clientId,
     clientBasedCORS: (_ctx: unknown, origin: string) => origin === opts.appOrigin,
     findAccount: async (_ctx: unknown, id: string) => {
       const account = opts.accounts().get(id);

@@ -2,10 +2,10 @@
 // that signed in there, each entry signed with a key of this backend's own (made at first start in
 // the data folder, never built in). It proves only "this device knew that account's password on that
 // day", which is what lets its owner skip the account-wide password delay from any address.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import path from 'node:path';
+
+import { loadOrCreateSecret } from './localSecret';
 
 /** Host-only, HTTPS-only, the whole host: the browser refuses a cookie of this name set any other way. */
 export const DEVICE_COOKIE = '__Host-orvane_device';
@@ -27,15 +27,7 @@ interface Entry {
 }
 
 export function loadOrCreateDeviceKey(dataDir: string): Buffer {
-  const file = path.join(dataDir, KEY_FILE);
-  if (existsSync(file)) {
-    const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
-    if (key.length >= 32) return key;
-  }
-  const key = randomBytes(32);
-  mkdirSync(dataDir, { recursive: true });
-  writeFileSync(file, `${key.toString('base64url')}\n`, { mode: 0o600 });
-  return key;
+  return loadOrCreateSecret(dataDir, KEY_FILE);
 }
 
 function cookieOf(req: IncomingMessage, name: string): string | null {

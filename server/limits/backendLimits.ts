@@ -34,11 +34,28 @@ export interface GrantLimits {
   sessionsPerAccount: number;
 }
 
+/** Sign-ins of the web store and studio pages (their own browser sessions, one cookie per host). */
+export interface WebSessionLimits {
+  /** Web sessions kept in all; past it the oldest goes. */
+  total: number;
+  /** Web sessions of one account; one more ends that account's oldest. */
+  perAccount: number;
+  /** How long a web session lasts after its sign-in. */
+  ttlMs: number;
+  /** Web sign-ins on their way through the account service, in all. */
+  pending: number;
+  /** Web sign-ins on their way from one address; one more drops that address's oldest. */
+  pendingPerAddress: number;
+  /** How long a web sign-in may take from the page's button to its return. */
+  pendingTtlMs: number;
+}
+
 export interface BackendLimits {
   installations: InstallationLimits;
   attempts: AttemptRules;
   signIns: SignInLimits;
   grants: GrantLimits;
+  webSessions: WebSessionLimits;
   listener: ClientLimits;
 }
 
@@ -52,6 +69,7 @@ export const BACKEND_LIMITS: BackendLimits = {
   attempts: ATTEMPT_RULES,
   signIns: { inProgress: 5000, inProgressPerAddress: 50 },
   grants: { accessTokens: 10, spentRefreshTokens: 20, perAccount: 200, sessionsPerAccount: 200 },
+  webSessions: { total: 20_000, perAccount: 50, ttlMs: 12 * 3600 * 1000, pending: 5000, pendingPerAddress: 50, pendingTtlMs: 10 * 60 * 1000 },
   listener: CLIENT_LIMITS,
 };
 
@@ -63,6 +81,7 @@ export function limitsWith(overrides: LimitOverrides = {}): BackendLimits {
     attempts: { ...BACKEND_LIMITS.attempts, ...overrides.attempts },
     signIns: { ...BACKEND_LIMITS.signIns, ...overrides.signIns },
     grants: { ...BACKEND_LIMITS.grants, ...overrides.grants },
+    webSessions: { ...BACKEND_LIMITS.webSessions, ...overrides.webSessions },
     listener: { ...BACKEND_LIMITS.listener, ...overrides.listener },
   };
 }

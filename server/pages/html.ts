@@ -20,14 +20,18 @@ const STYLE = `
   p, li { color: #b7bfcf; line-height: 1.5; }
   a { color: #f557ac; }
   .card { background: #0c111a; border: 1px solid #1b2130; border-radius: 16px; padding: 16px; margin: 12px 0; }
+  .card > :first-child { margin-top: 0; }
+  .card > :last-child { margin-bottom: 0; }
   .muted { color: #8a93a6; font-size: 14px; }
   .error { color: #ff6b6b; }
   .price { font-weight: 700; color: #d7dbe4; }
   .badge { display: inline-block; background: #2a1221; color: #f557ac; border-radius: 999px; padding: 2px 10px; font-size: 13px; }
   label { display: block; font-size: 14px; color: #b7bfcf; margin: 8px 0 4px; }
   input { width: 100%; padding: 12px; border-radius: 10px; border: 1px solid #2b3345; background: #070a10; color: #eef1f6; font-size: 16px; }
-  button { margin-top: 12px; width: 100%; padding: 12px; border: 0; border-radius: 12px; background: #f557ac; color: #04060a; font-weight: 700; font-size: 16px; cursor: pointer; }
+  button { font-family: inherit; margin-top: 12px; width: 100%; padding: 12px; border: 0; border-radius: 12px; background: #f557ac; color: #04060a; font-weight: 700; font-size: 16px; cursor: pointer; }
   button.secondary { background: #1b2130; color: #eef1f6; }
+  a.button { display: block; margin-top: 12px; padding: 12px; border-radius: 12px; background: #f557ac; color: #04060a; font-weight: 700; font-size: 16px; text-align: center; text-decoration: none; }
+  a:focus-visible, button:focus-visible { outline: 3px solid #f557ac; outline-offset: 3px; }
   ul.plain { list-style: none; padding: 0; }
 `;
 
