@@ -86,16 +86,17 @@ describe('content tabs', () => {
       await phone.shot('content-orders');
 
       // The order's page opens in the in-app browser (a new tab in the browser build), over a
-      // hand-off card that names the order; the page names it too, not by its id.
+      // hand-off card that names the order; the web page, with no web session yet, asks to sign
+      // in and shows nothing of the order, least of all its id.
       const opened = phone.context.waitForEvent('page');
       await almost.click();
       const web = await opened;
       await web.waitForLoadState('domcontentloaded');
       assert.equal(new URL(web.url()).pathname, '/account/orders/0b8f6a52-1c3d-4e5f-8a9b-0c1d2e3f4a5b');
       assert.equal(new URL(web.url()).origin, stack.backend.origins.web);
-      await web.getByRole('heading', { name: 'Pedido ORD-2026-000412' }).waitFor();
-      await web.getByText('Casi listo').waitFor();
-      assert.equal(await web.getByText(/0b8f6a52/).count(), 0, 'the page shows no raw id');
+      await web.getByRole('heading', { name: 'Tu pedido' }).waitFor();
+      await web.getByRole('link', { name: 'Iniciar sesión' }).waitFor();
+      assert.equal(await web.getByText(/0b8f6a52|Casi listo/).count(), 0, 'the page shows nothing of the order');
       await phone.shot('content-order-web-page', web);
       await page.waitForURL(/\/orders\/0b8f6a52-1c3d-4e5f-8a9b-0c1d2e3f4a5b/);
       await page.getByText('Logotipo profesional', { exact: true }).filter({ visible: true }).first().waitFor();

@@ -25,8 +25,8 @@ describe('web store and studio pages', () => {
     ['web', '/announcements/nuevas-comisiones', /Anuncio/],
     ['web', '/applications/solicitud-ilustradores', /Aplicación/],
     ['web', '/project/6f1c2a9e-3b4d-4c5e-9f60-7a8b9c0d1e2f', /Ilustraciones para «La ciudad dormida»/],
-    ['web', '/account/orders/ORD-2026-000412', /Pedido ORD-2026-000412/],
-    ['web', '/account/work-orders/ORD-2026-000412', /Pedido ORD-2026-000412/],
+    ['web', '/account/orders/ORD-2026-000412', /Tu pedido/],
+    ['web', '/account/work-orders/ORD-2026-000412', /Tu pedido/],
     ['web', '/account', /Tu cuenta/],
     ['web', '/marketplace', /Novedades del mercado/],
     ['web', '/studios', /Studios/],
@@ -43,18 +43,13 @@ describe('web store and studio pages', () => {
     });
   }
 
-  // An order reached by its id (the orders list) or its number (a notification) reads the same;
-  // a project by its id shows its name. No page shows the raw id.
+  // A project by its id shows its name, with no raw id on the page.
   const NAMED: ['web' | 'studio', string, RegExp[]][] = [
-    ['web', '/account/work-orders/1c9a7b63-2d4e-4f60-9b0c-1d2e3f4a5b6c', [/<h1>Pedido ORD-2026-000398<\/h1>/, /Avatar VTuber rigueado · Kumo Works/, />En progreso</]],
-    ['web', '/account/orders/1C9A7B63-2D4E-4F60-9B0C-1D2E3F4A5B6C', [/<h1>Pedido ORD-2026-000398<\/h1>/]],
-    ['web', '/account/orders/ord-2026-000398', [/<h1>Pedido ORD-2026-000398<\/h1>/, />En progreso</]],
-    ['web', '/order/ORD-2026-000250', [/<h1>Pedido ORD-2026-000250<\/h1>/, /Tarjeta regalo Orvane<\/p>/, />Completado</]],
     ['web', '/project/6F1C2A9E-3B4D-4C5E-9F60-7A8B9C0D1E2F', [/<h1>Ilustraciones para «La ciudad dormida»<\/h1>/, /Pixel Norte/]],
     ['studio', '/work/pixel-norte/projects/6f1c2a9e-3b4d-4c5e-9f60-7a8b9c0d1e2f', [/<h1>Ilustraciones para «La ciudad dormida»<\/h1>/]],
   ];
   for (const [site, path, texts] of NAMED) {
-    test(`${site} ${path} names the order or project`, async () => {
+    test(`${site} ${path} names the project`, async () => {
       const page = await open(site, path);
       assert.equal(page.status, 200);
       for (const text of texts) assert.match(page.text, text);
@@ -62,8 +57,22 @@ describe('web store and studio pages', () => {
     });
   }
 
+  // Order numbers are easy to guess: without a session an order's page tells nothing of it,
+  // not even whether it exists, and asks to sign in.
+  test('signed out, an order page reads the same for any order, known or not', async () => {
+    const pages = await Promise.all(
+      ['/account/work-orders/1c9a7b63-2d4e-4f60-9b0c-1d2e3f4a5b6c', '/account/orders/ORD-2026-000398', '/order/ORD-2026-000250', '/account/orders/ORD-2026-999999'].map((path) => open('web', path)),
+    );
+    for (const page of pages) {
+      assert.equal(page.status, 200);
+      assert.match(page.text, /Iniciar sesión/);
+      // The sign-in link carries the path as typed, to come back to it; nothing else of the order shows.
+      assert.doesNotMatch(page.text.replace(/href="[^"]*"/g, ''), /ORD-2026-|Avatar VTuber|Kumo Works|Tarjeta regalo|En progreso|Completado/);
+    }
+  });
+
   test('unknown products, studios, profiles and paths answer a Spanish 404 page', async () => {
-    for (const path of ['/products/no-existe', '/studio/nadie', '/u/nadie', '/pagina/rara', '/account/orders/ORD-2026-999999', '/project/00000000-0000-4000-8000-000000000000']) {
+    for (const path of ['/products/no-existe', '/studio/nadie', '/u/nadie', '/pagina/rara', '/project/00000000-0000-4000-8000-000000000000']) {
       const page = await open('web', path);
       assert.equal(page.status, 404, path);
       assert.match(page.text, /No encontramos/);

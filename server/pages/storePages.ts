@@ -57,15 +57,6 @@ const sameOrder = (ref: string) => {
   return (o: WorkOrder) => o.id.toLowerCase() === wanted || o.number.toLowerCase() === wanted;
 };
 
-/** An order by its id or its number, whichever the link carries. */
-function findOrder(store: Store, ref: string): WorkOrder | undefined {
-  for (const orders of store.orders.values()) {
-    const found = orders.find(sameOrder(ref));
-    if (found) return found;
-  }
-  return undefined;
-}
-
 const orderLine = (order: WorkOrder) =>
   `<p class="muted">${esc(order.product.name)}${order.provider ? ` · ${esc(order.provider.name)}` : ''}</p><p><span class="badge">${esc(ORDER_STATES[order.status])}</span></p>`;
 
@@ -77,12 +68,10 @@ const orderDate = (order: WorkOrder) => new Intl.DateTimeFormat('es-ES', { dateS
 /** The order's page by its number, which reads the same as its id and shows no raw id in the address. */
 const orderPath = (order: WorkOrder) => `/account/work-orders/${encodeURIComponent(order.number)}`;
 
-function orderPage({ store, viewer }: PageContext, ref: string, what: string): Page {
-  if (!viewer) {
-    const order = findOrder(store, ref);
-    if (!order) return notFound('este pedido');
-    return signInNeeded(`Pedido ${order.number}`, what, orderPath(order), orderLine(order));
-  }
+function orderPage({ store, viewer, here }: PageContext, ref: string, what: string): Page {
+  // Order numbers are easy to guess: signed out, the page tells nothing of the order, not even
+  // whether it exists.
+  if (!viewer) return signInNeeded('Tu pedido', what, here);
   // Signed in, only the account's own orders exist: another's reads exactly like an unknown one.
   const order = store.orders.get(viewer.account.id)?.find(sameOrder(ref));
   if (!order) return notFound('este pedido');
