@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { controlConnection, setConnection, signedInPhone, stackForFile, type PhonePage } from './support';
+import { controlConnection, setConnection, signedInPhone, stackForFile, untilStill, type PhonePage } from './support';
 
 const APP_READY_MS = 45000;
 const SHOWN_MS = 20000;
@@ -158,6 +158,8 @@ describe('offline screens', () => {
         await page.getByRole('heading', { name: heading, exact: true }).waitFor({ timeout: SHOWN_MS });
         assert.equal(await page.getByText('No se pudo mostrar esta pantalla').count(), 0, `${tab} shows`);
       }
+      // The last tab settled, past the fade from the one before.
+      assert.ok(await untilStill(page), 'the account tab comes to rest');
       await phone.shot('offline-tab-account');
     } finally {
       await phone.close();
