@@ -73,6 +73,8 @@ export interface StartupRun {
   lastBeforeBar: { path: string; endMs: number };
   /** JavaScript downloaded by the time the tab bar showed, in bytes as served before compression. */
   scriptBytes: number;
+  /** The scripts behind `scriptBytes`: each one's path and bytes before compression. */
+  scripts: { path: string; bytes: number }[];
   /** Bytes that crossed the network (compressed, headers aside) by the time the tab bar showed. */
   transferBytes: number;
 }
@@ -137,9 +139,8 @@ export async function timeToTabBar(
     const scripts = resources.filter((r) => pathOf(r.name).endsWith('.js'));
     const scriptsLoadedMs = Math.max(0, ...scripts.map((r) => r.responseEnd));
     const byBar = resources.filter((r) => r.responseEnd <= tabBarMs);
-    const scriptBytes = scripts
-      .filter((r) => r.responseEnd <= tabBarMs)
-      .reduce((sum, r) => sum + r.decodedBodySize, 0);
+    const scriptsByBar = scripts.filter((r) => r.responseEnd <= tabBarMs);
+    const scriptBytes = scriptsByBar.reduce((sum, r) => sum + r.decodedBodySize, 0);
     const before = [...byBar].sort((a, b) => b.responseEnd - a.responseEnd)[0];
     return {
       tabBarMs,
@@ -151,6 +152,7 @@ export async function timeToTabBar(
         ? { path: pathOf(before.name), endMs: before.responseEnd }
         : { path: '(none)', endMs: 0 },
       scriptBytes,
+      scripts: scriptsByBar.map((r) => ({ path: pathOf(r.name), bytes: r.decodedBodySize })),
       transferBytes: paint.nav + byBar.reduce((sum, r) => sum + r.transferSize, 0),
     };
   } finally {

@@ -54,6 +54,7 @@ test(
       // build's plain-JS secretbox stays out of it.
       assert.ok(bundle.includes('xsalsa20-poly1305'), 'the native secretbox is called');
       assert.ok(!bundle.includes('unexpected type, use Uint8Array'), 'tweetnacl is not bundled');
+      assert.ok(!bundle.includes('arx: counter overflow'), "the browser build's cipher library is not bundled");
 
       // The app's own fonts and images travel with it.
       assert.ok(

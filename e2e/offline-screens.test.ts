@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { controlConnection, setConnection, signedInPhone, stackForFile, type PhonePage } from './support';
+import { controlConnection, setConnection, signedInPhone, stackForFile, untilStill, type PhonePage } from './support';
 
 const APP_READY_MS = 45000;
 const SHOWN_MS = 20000;
@@ -24,7 +24,14 @@ const SCREEN_CHUNKS = [
   'DevicesScreen',
   'ToolsScreen',
 ] as const;
-type ScreenChunk = (typeof SCREEN_CHUNKS)[number];
+/** The tabs past home, each with its own code file, and the heading each shows. */
+const TAB_CHUNKS = [
+  ['ExploreScreen', 'Explorar', 'Explorar'],
+  ['FeedScreen', 'Novedades', 'Novedades'],
+  ['NotificationsScreen', 'Avisos', 'Avisos'],
+  ['AccountScreen', 'Cuenta', 'Cuenta'],
+] as const;
+type ScreenChunk = (typeof SCREEN_CHUNKS)[number] | (typeof TAB_CHUNKS)[number][0];
 
 const SCRIPTS = /\/_expo\/static\/js\//;
 const chunkOf = (url: string): string | null => /\/([A-Za-z]+)-[0-9a-f]+\.js$/.exec(new URL(url).pathname)?.[1] ?? null;
@@ -130,6 +137,30 @@ describe('offline screens', () => {
       await page.getByRole('tab', { name: /^Avisos/ }).click();
       await page.getByText('Tu caso se ha resuelto').click();
       await shows(phone, 'Caso', 'offline-screen-case');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('every tab past home opens offline, for the first time since the page loaded', async () => {
+    const { phone, chunks } = await loadedOnline('/');
+    const { page } = phone;
+    try {
+      await page.getByTestId('home-sections').waitFor({ timeout: APP_READY_MS });
+      await untilFetched(
+        chunks,
+        TAB_CHUNKS.map(([chunk]) => chunk),
+      );
+      await goOffline(page);
+      await page.getByRole('alert').filter({ hasText: 'Sin conexión' }).waitFor();
+      for (const [, tab, heading] of TAB_CHUNKS) {
+        await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+        await page.getByRole('heading', { name: heading, exact: true }).waitFor({ timeout: SHOWN_MS });
+        assert.equal(await page.getByText('No se pudo mostrar esta pantalla').count(), 0, `${tab} shows`);
+      }
+      // The last tab settled, past the fade from the one before.
+      assert.ok(await untilStill(page), 'the account tab comes to rest');
+      await phone.shot('offline-tab-account');
     } finally {
       await phone.close();
     }

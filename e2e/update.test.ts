@@ -21,8 +21,14 @@ describe('updates', () => {
     await stack.admin.set({ update: 'required' });
     const phone = await newPhonePage(stack);
     try {
-      await phone.open('/');
       const { page } = phone;
+      // The release check's code is fetched only when a release is checked.
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        const name = /\/([A-Za-z_-]+?)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+        if (name) scripts.push(name);
+      });
+      await phone.open('/');
       await page.getByText('Actualización obligatoria').waitFor({ state: 'visible', timeout: APP_READY_MS });
       await page.getByRole('heading', { name: `Orvane ${OFFERED_RELEASE.versionName}` }).waitFor();
       for (const text of [
@@ -39,11 +45,13 @@ describe('updates', () => {
       assert.equal(await page.getByRole('tablist').count(), 0, 'nothing of the app behind it');
       assert.equal(await page.getByText('Nueva versión').count(), 0);
       await phone.shot('update-required');
+      assert.ok(scripts.includes('entry') && !scripts.includes('release'), `scripts before the press: ${scripts.join(', ')}`);
 
       // The key id and the Ed25519 signature check out in the browser too; the browser has no
       // Android application id, so the check after them refuses, and the screen says so in place.
       await update.click();
       await page.getByRole('alert').getByText('La actualización es de otra aplicación.').waitFor({ timeout: 10000 });
+      assert.ok(scripts.includes('release'), 'the press fetched the release check');
       await page.getByRole('button', { name: 'Actualizar' }).waitFor();
       assert.equal(await page.getByRole('progressbar').count(), 0, 'the bar goes away after the failure');
       assert.equal(await page.getByRole('tablist').count(), 0);

@@ -4,17 +4,15 @@ import { Tabs } from 'expo-router/js-tabs';
 import { colors } from '@/ui/theme';
 
 import { screenFocusLayout } from './ScreenFocusFrame';
+import { PREFETCHED } from './prefetched';
 import { prefetchScreens } from './screenPrefetch';
-import { STACK_SCREENS } from './stackScreens';
 import { TabBar } from './TabBar';
 import { TAB_ITEMS } from './tabItems';
 
-const PREFETCHED = Object.values(STACK_SCREENS);
-
 /**
  * The five tabs under their own bar; each screen is made on its first visit
- * and then kept. Once the first one is up, the code of the stack screens they
- * lead to is fetched, so those open without a connection too.
+ * and then kept. Once the first one is up, the code of the other tabs and of
+ * the stack screens they lead to is fetched, so those open without a connection too.
  */
 export function TabsLayout() {
   useEffect(() => prefetchScreens(PREFETCHED), []);

@@ -1,5 +1,14 @@
 // OAuth 2 authorization requests with PKCE (S256) and a checked `state`.
-import { AuthRequest, CodeChallengeMethod, ResponseType } from 'expo-auth-session';
+// The library is fetched at the first sign-in (or when the app idles), not at start.
+const authLibrary = () => import('expo-auth-session');
+
+/** Fetches the library without preparing a request; never fails. */
+export function preloadAuthorization(): Promise<void> {
+  return authLibrary().then(
+    () => {},
+    () => {},
+  );
+}
 
 export interface AuthorizationConfig {
   authorizationEndpoint: string;
@@ -21,6 +30,7 @@ export interface PreparedAuthorization {
 
 /** A fresh request (new verifier, new state) for every attempt. */
 export async function prepareAuthorization(config: AuthorizationConfig): Promise<PreparedAuthorization> {
+  const { AuthRequest, CodeChallengeMethod, ResponseType } = await authLibrary();
   const request = new AuthRequest({
     clientId: config.clientId,
     redirectUri: config.redirectUri,

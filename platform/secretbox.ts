@@ -1,8 +1,8 @@
 // NaCl secretbox (XSalsa20-Poly1305) on the phone: libsodium's
 // crypto_secretbox_detached, through the crypto library's native
 // "xsalsa20-poly1305" cipher. The combined form is assembled here: the
-// 16-byte authenticator followed by the ciphertext, byte for byte what
-// tweetnacl produces in the browser build.
+// 16-byte authenticator followed by the ciphertext, byte for byte what the
+// browser build's plain-JS cipher produces.
 import { nativeObject, wholeBuffer } from './quickCryptoObjects';
 
 const ALGORITHM = 'xsalsa20-poly1305';

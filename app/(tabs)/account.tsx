@@ -1,2 +1,4 @@
-export { AccountScreen as default } from '@/screens/content/account/AccountScreen';
+import { TAB_SCREENS } from '@/launch/tabScreens';
+
+export default TAB_SCREENS.account;
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

@@ -1,2 +1,4 @@
-export { ExploreScreen as default } from '@/screens/content/explore/ExploreScreen';
+import { TAB_SCREENS } from '@/launch/tabScreens';
+
+export default TAB_SCREENS.explore;
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

@@ -1,2 +1,4 @@
-export { NotificationsScreen as default } from '@/screens/content/inbox/NotificationsScreen';
+import { TAB_SCREENS } from '@/launch/tabScreens';
+
+export default TAB_SCREENS.notifications;
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

@@ -1,2 +1,4 @@
-export { FeedScreen as default } from '@/screens/content/feed/FeedScreen';
+import { TAB_SCREENS } from '@/launch/tabScreens';
+
+export default TAB_SCREENS.feed;
 export { RouteErrorBoundary as ErrorBoundary } from '@/launch/RouteErrorBoundary';

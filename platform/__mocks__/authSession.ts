@@ -10,6 +10,8 @@ export type { AuthorizationConfig, AuthorizationOutcome, PreparedAuthorization }
 let prepared: { config: AuthorizationConfig; codeVerifier: string; state: string; url: string }[] = [];
 let failing = false;
 
+export async function preloadAuthorization(): Promise<void> {}
+
 export async function prepareAuthorization(config: AuthorizationConfig): Promise<PreparedAuthorization> {
   if (failing) throw new Error('authorization unavailable');
   const codeVerifier = randomBytes(32).toString('base64url');
