@@ -52,7 +52,8 @@ const WEB = Platform.OS === 'web';
  */
 function readAsProps(readAs: TouchableProps['readAs']) {
   if (!readAs) return { props: {}, after: null };
-  if (!WEB) return { props: { accessibilityLabel: spoken(readAs.shown, readAs.added) }, after: null };
+  if (!WEB)
+    return { props: { accessibilityLabel: spoken(readAs.shown, readAs.added) }, after: null };
   const added = readAs.addedInline ? '' : spoken([], readAs.added);
   return {
     props: {},
@@ -85,7 +86,8 @@ function ariaOf(state: AccessibilityState | undefined) {
 }
 
 /** The two builds name the wait before a press shows differently. */
-const pressDelay = (ms: number) => (ms <= 0 ? {} : WEB ? { delayPressIn: ms } : { unstable_pressDelay: ms });
+const pressDelay = (ms: number) =>
+  ms <= 0 ? {} : WEB ? { delayPressIn: ms } : { unstable_pressDelay: ms };
 
 export function Touchable({
   haptic = true,

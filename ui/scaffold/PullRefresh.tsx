@@ -1,5 +1,11 @@
-import { createContext, useContext, useState, type ReactElement, type ReactNode } from 'react';
-import { LayoutAnimation, RefreshControl, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import {
+  LayoutAnimation,
+  RefreshControl,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { usePerf } from '@/ui/perf';
 import { PressGuardContext, type PressGuard } from '@/ui/primitives';
@@ -19,30 +25,34 @@ export interface PullRefreshProps {
 
 // The system's pull takes the finger itself and cancels the press under it; the card only has
 // to wait a moment before it shows pressed.
-const GUARD: PressGuard = { delay: PULL_PRESS_DELAY, taken: () => false, onTaken: () => () => undefined };
-
-const Refreshing = createContext(false);
+const GUARD: PressGuard = {
+  delay: PULL_PRESS_DELAY,
+  taken: () => false,
+  onTaken: () => () => undefined,
+};
+const NO_WAIT: PressGuard = { ...GUARD, delay: 0 };
 
 // The system control draws its disc 64 below its offset, less the disc: this offset puts the
 // disc in the middle of the room that `PullSlot` opens at `top`.
 const discOffset = (top: number) => top + (PULL_SLOT - PULL_SPINNER) / 2 - (64 - PULL_SPINNER);
 
 /** The refresh control of a scroll view, in the brand colours. */
-export function PullRefresh({ top = 0, children, ...props }: PullRefreshProps) {
+export function PullRefresh({ top = 0, ...props }: PullRefreshProps) {
   return (
-    <Refreshing.Provider value={props.refreshing}>
-      <PressGuardContext.Provider value={GUARD}>
-        <RefreshControl
-          colors={[colors.brand, colors.brand2]}
-          tintColor={colors.brand}
-          progressBackgroundColor={colors.surface2}
-          progressViewOffset={discOffset(top)}
-          {...props}
-        >
-          {children}
-        </RefreshControl>
-      </PressGuardContext.Provider>
-    </Refreshing.Provider>
+    <RefreshControl
+      colors={[colors.brand, colors.brand2]}
+      tintColor={colors.brand}
+      progressBackgroundColor={colors.surface2}
+      progressViewOffset={discOffset(top)}
+      {...props}
+    />
+  );
+}
+
+/** Around a list, pullable when `on`: the cards in it then wait a moment before they show pressed. */
+export function PullArea({ on, children }: { on: boolean; children?: ReactNode }) {
+  return (
+    <PressGuardContext.Provider value={on ? GUARD : NO_WAIT}>{children}</PressGuardContext.Provider>
   );
 }
 
@@ -51,14 +61,22 @@ export function PullRefresh({ top = 0, children, ...props }: PullRefreshProps) {
  * moves down under it instead of the spinner covering the first card. `gap` is the spacing the
  * column puts between its blocks, taken back while the room is closed.
  */
-export function PullSlot({ gap = 0 }: { gap?: number }): ReactElement | null {
-  const refreshing = useContext(Refreshing);
+export function PullSlot({
+  refreshing,
+  gap = 0,
+}: {
+  refreshing: boolean;
+  gap?: number;
+}): ReactElement | null {
   const { motion } = usePerf();
   // The room opens with the frame that turns `refreshing` on: the system eases that layout
   // change on its own thread, as it does the disc.
   const [shown, setShown] = useState(refreshing);
   if (shown !== refreshing) {
-    if (motion) LayoutAnimation.configureNext(LayoutAnimation.create(durations.base, 'easeInEaseOut', 'scaleY'));
+    if (motion)
+      LayoutAnimation.configureNext(
+        LayoutAnimation.create(durations.base, 'easeInEaseOut', 'scaleY'),
+      );
     setShown(refreshing);
   }
   return (

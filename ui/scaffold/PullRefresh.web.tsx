@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { usePerf } from '@/ui/perf';
@@ -89,8 +89,13 @@ export function PullRefresh({ refreshing, onRefresh, style, children }: PullRefr
   const [hold] = useState(pullHold);
   const [spinning, setSpinning] = useState(refreshing);
   if (refreshing && !spinning) setSpinning(true);
-  const [control] = useState(() => pullMotion(shift, () => setSpinning(false), { onRefresh, refreshing, motion }));
-  useEffect(() => control.follow({ onRefresh, refreshing, motion }), [control, onRefresh, refreshing, motion]);
+  const [control] = useState(() =>
+    pullMotion(shift, () => setSpinning(false), { onRefresh, refreshing, motion }),
+  );
+  useEffect(
+    () => control.follow({ onRefresh, refreshing, motion }),
+    [control, onRefresh, refreshing, motion],
+  );
   useEffect(() => () => shift.stopAnimation(), [shift]);
 
   useEffect(() => {
@@ -176,8 +181,15 @@ export function PullRefresh({ refreshing, onRefresh, style, children }: PullRefr
   }, [hold, control, shift]);
 
   // The spinner sits in the middle of the room the list has left above itself.
-  const spinnerY = shift.interpolate({ inputRange: [0, PULL_SLOT], outputRange: [-PULL_SPINNER / 2, (PULL_SLOT - PULL_SPINNER) / 2] });
-  const spinnerShown = shift.interpolate({ inputRange: [0, PULL_SPINNER / 2], outputRange: [0, 1], extrapolate: 'clamp' });
+  const spinnerY = shift.interpolate({
+    inputRange: [0, PULL_SLOT],
+    outputRange: [-PULL_SPINNER / 2, (PULL_SLOT - PULL_SPINNER) / 2],
+  });
+  const spinnerShown = shift.interpolate({
+    inputRange: [0, PULL_SPINNER / 2],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   return (
     <View ref={frame} style={[styles.frame, style]}>
       <PressGuardContext.Provider value={hold.guard}>
@@ -201,8 +213,13 @@ export function PullRefresh({ refreshing, onRefresh, style, children }: PullRefr
 }
 
 /** The browser's list moves down itself (above); there is no room to open inside it. */
-export function PullSlot(_: { gap?: number }) {
+export function PullSlot(_: { refreshing: boolean; gap?: number }) {
   return null;
+}
+
+/** The frame above hands the cards its own hold on the finger. */
+export function PullArea({ children }: { on: boolean; children?: ReactNode }) {
+  return <>{children}</>;
 }
 
 const styles = StyleSheet.create({
@@ -224,4 +241,7 @@ const styles = StyleSheet.create({
 });
 
 // The web build loads this file in place of the native module: it keeps that module's shape.
-export type Shape = import('@/platform/siblingOf').SiblingOf<typeof import('./PullRefresh'), typeof import('./PullRefresh.web')>;
+export type Shape = import('@/platform/siblingOf').SiblingOf<
+  typeof import('./PullRefresh'),
+  typeof import('./PullRefresh.web')
+>;

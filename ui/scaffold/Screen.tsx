@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, space } from '@/ui/theme';
 
 import { AppBar } from './AppBar';
-import { PullRefresh, PullSlot } from './PullRefresh';
+import { PullArea, PullRefresh, PullSlot } from './PullRefresh';
 
 /** Above this window width the content becomes a centred column. */
 export const WIDE_WINDOW = 760;
@@ -49,25 +49,27 @@ export function Screen({
     // The screen's one main region; its title (app bar or first heading) is the level-1 heading.
     <View role="main" style={styles.root}>
       {header ? <AppBar title={title} back={back} right={right} /> : null}
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: insets.bottom + TAB_BAR_CLEARANCE },
-          { paddingTop: top },
-          wide && styles.column,
-          contentStyle,
-        ]}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          onRefresh ? (
-            <PullRefresh refreshing={refreshing} onRefresh={onRefresh} top={top} />
-          ) : undefined
-        }
-      >
-        {onRefresh ? <PullSlot gap={space.lg} /> : null}
-        {children}
-      </ScrollView>
+      <PullArea on={!!onRefresh}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[
+            styles.content,
+            { paddingBottom: insets.bottom + TAB_BAR_CLEARANCE },
+            { paddingTop: top },
+            wide && styles.column,
+            contentStyle,
+          ]}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            onRefresh ? (
+              <PullRefresh refreshing={refreshing} onRefresh={onRefresh} top={top} />
+            ) : undefined
+          }
+        >
+          {onRefresh ? <PullSlot refreshing={refreshing} gap={space.lg} /> : null}
+          {children}
+        </ScrollView>
+      </PullArea>
     </View>
   );
 }

@@ -5,7 +5,7 @@ export type { AppBarProps } from './AppBar';
 export { OrvaneImage, IMAGE_FADE_MS } from './OrvaneImage';
 export type { OrvaneImageProps } from './OrvaneImage';
 export { OfflineBanner } from './OfflineBanner';
-export { PullRefresh, PullSlot } from './PullRefresh';
+export { PullArea, PullRefresh, PullSlot } from './PullRefresh';
 export { StaleNote, staleText } from './StaleNote';
 export type { StaleNoteProps } from './StaleNote';
 export { Reveal, revealDelay } from './Reveal';
