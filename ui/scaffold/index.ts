@@ -10,6 +10,8 @@ export { StaleNote, staleText } from './StaleNote';
 export type { StaleNoteProps } from './StaleNote';
 export { Reveal, revealDelay } from './Reveal';
 export type { RevealProps } from './Reveal';
+export { RevealList } from './RevealList';
+export type { RevealListProps } from './RevealList';
 export { BottomSheet } from './bottomSheetEntry';
 export type { BottomSheetProps } from './BottomSheet';
 export { ToastHost, ToastProvider, useToast, useToastAvoid, TOAST_MS } from './ToastProvider';
