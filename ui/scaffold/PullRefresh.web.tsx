@@ -241,7 +241,4 @@ const styles = StyleSheet.create({
 });
 
 // The web build loads this file in place of the native module: it keeps that module's shape.
-export type Shape = import('@/platform/siblingOf').SiblingOf<
-  typeof import('./PullRefresh'),
-  typeof import('./PullRefresh.web')
->;
+export type Shape = import('@/platform/siblingOf').SiblingOf<typeof import('./PullRefresh'), typeof import('./PullRefresh.web')>;
