@@ -125,4 +125,31 @@ describe('pull to refresh', () => {
       }
     });
   }
+
+  test('a pull taken back up past where it started leaves the list in place, with no spinner and no reload', async () => {
+    const phone = await signedInPhone(stack, 'ana.garcia', '/reports');
+    try {
+      const { page } = phone;
+      const card = page.getByRole('button', { name: /^CAS-/ }).first();
+      await card.waitFor({ timeout: 30000 });
+      await untilStill(page);
+      const rest = await boxOf(card);
+      const before = (await stack.admin.requests({ host: 'api', path: '/api/v1/reports' })).length;
+      const x = rest.x + rest.width / 2;
+      const y = rest.y + rest.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 120, { steps: 8 });
+      await page.getByTestId('pull-indicator').waitFor();
+      await page.mouse.move(x, y - 20, { steps: 8 });
+      await page.mouse.up();
+      await page.getByTestId('pull-indicator').waitFor({ state: 'detached' });
+      await settled(card);
+      assert.ok(Math.abs((await boxOf(card)).y - rest.y) <= 1, 'the list is back at its place');
+      assert.equal(new URL(page.url()).pathname, '/reports');
+      assert.equal((await stack.admin.requests({ host: 'api', path: '/api/v1/reports' })).length, before, 'no reload');
+    } finally {
+      await phone.close();
+    }
+  });
 });

@@ -103,11 +103,13 @@ export function PullRefresh({ refreshing, onRefresh, style, children }: PullRefr
     if (!root) return undefined;
     let pull: Pull = NO_PULL;
     let pulled = false;
+    let settled = false;
     const scroller = () => (list.current as unknown as HTMLElement | null)?.firstElementChild;
     const start = (y: number) => {
       // A second pull waits for the refresh it would start again.
       pull = control.latest.current.refreshing ? NO_PULL : pullStart(y, scroller()?.scrollTop ?? 0);
       pulled = false;
+      settled = false;
       hold.free();
     };
     const move = (y: number, event: Event) => {
@@ -127,10 +129,11 @@ export function PullRefresh({ refreshing, onRefresh, style, children }: PullRefr
       if (pulled) shift.setValue(pullOffset(pull));
     };
     const end = () => {
-      if (pull.startY === null) return;
       const refreshes = pullReleases(pull);
       pull = NO_PULL;
-      if (!pulled) return;
+      // Also a pull taken back up past its start: the list goes back and the spinner with it.
+      if (!pulled || settled) return;
+      settled = true;
       if (refreshes) control.latest.current.onRefresh();
       // The room stays only for a refresh that shows: one that ends at once leaves none behind.
       control.settle(control.latest.current.refreshing ? PULL_SLOT : 0);
