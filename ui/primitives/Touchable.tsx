@@ -52,8 +52,7 @@ const WEB = Platform.OS === 'web';
  */
 function readAsProps(readAs: TouchableProps['readAs']) {
   if (!readAs) return { props: {}, after: null };
-  if (!WEB)
-    return { props: { accessibilityLabel: spoken(readAs.shown, readAs.added) }, after: null };
+  if (!WEB) return { props: { accessibilityLabel: spoken(readAs.shown, readAs.added) }, after: null };
   const added = readAs.addedInline ? '' : spoken([], readAs.added);
   return {
     props: {},
