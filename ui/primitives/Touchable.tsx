@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -16,6 +16,7 @@ import { usePerf } from '@/ui/perf';
 import { useFocusRing } from './focusRing';
 import { tap } from './haptics';
 import { useNativeDriver } from './nativeDriver';
+import { usePressGuard } from './pressGuard';
 import { spoken, type SpokenPart } from './spoken';
 import { Text } from './Text';
 
@@ -83,6 +84,10 @@ function ariaOf(state: AccessibilityState | undefined) {
   };
 }
 
+/** The two builds name the wait before a press shows differently. */
+const pressDelay = (ms: number) =>
+  ms <= 0 ? {} : WEB ? { delayPressIn: ms } : { unstable_pressDelay: ms };
+
 export function Touchable({
   haptic = true,
   scaleTo = 0.97,
@@ -102,19 +107,32 @@ export function Touchable({
   const named = readAsProps(readAs);
   const { motion } = usePerf();
   const [scale] = useState(() => new Animated.Value(1));
+  const guard = usePressGuard();
+  const stopWatch = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopWatch.current?.(), []);
 
   const springTo = (toValue: number, config: { damping: number; stiffness: number }) => {
     Animated.spring(scale, { toValue, ...config, mass: 1, useNativeDriver }).start();
   };
 
+  // A press the container's drag took over is no press: it is let go at once, not sprung back.
+  const letGo = () => {
+    scale.stopAnimation();
+    scale.setValue(1);
+  };
+
   const handlePressIn = (event: GestureResponderEvent) => {
-    if (motion) springTo(scaleTo, PRESS_IN);
+    stopWatch.current?.();
+    stopWatch.current = guard.onTaken(letGo);
+    if (motion && !guard.taken()) springTo(scaleTo, PRESS_IN);
     onPressIn?.(event);
   };
 
   // The release always springs back, so a press that began with motion on
   // never stays shrunk after motion is switched off.
   const handlePressOut = (event: GestureResponderEvent) => {
+    stopWatch.current?.();
+    stopWatch.current = null;
     springTo(1, PRESS_OUT);
     onPressOut?.(event);
   };
@@ -130,6 +148,7 @@ export function Touchable({
       {...ariaOf(accessibilityState)}
       {...named.props}
       {...rest}
+      {...pressDelay(guard.delay)}
       onPress={handlePress}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}

@@ -24,6 +24,8 @@ export { Icon } from './Icon';
 export type { IconName, IconProps } from './Icon';
 export { tap, success, warn } from './haptics';
 export { useNativeDriver } from './nativeDriver';
+export { PressGuardContext, usePressGuard } from './pressGuard';
+export type { PressGuard } from './pressGuard';
 export { useFocusRing } from './focusRing';
 export { spoken } from './spoken';
 export type { SpokenPart } from './spoken';

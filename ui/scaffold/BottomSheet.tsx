@@ -15,7 +15,7 @@ import { usePerf } from '@/ui/perf';
 import { Text } from '@/ui/primitives';
 import { colors, radius, space } from '@/ui/theme';
 
-import { BACKDROP_FADE, PINNED, releaseCloses, SHEET_HIDDEN, sheetRun } from './sheetMotion';
+import { BACKDROP_FADE, PINNED, releaseCloses, sheetHidden, sheetRun } from './sheetMotion';
 import { useBackClose } from './useBackClose';
 import { useModalFocus } from './useModalFocus';
 
@@ -30,6 +30,8 @@ interface Latest {
   open: boolean;
   motion: boolean;
   onClose: () => void;
+  /** The offset that puts the sheet wholly out of sight. */
+  hidden: number;
 }
 
 /**
@@ -45,9 +47,9 @@ function sheetControl(offset: Animated.Value, setMounted: (mounted: boolean) => 
   };
   const moveTo = (open: boolean) => {
     stop();
-    const run = sheetRun(offset, open, latest.current.motion);
+    const run = sheetRun(offset, open, latest.current.motion, latest.current.hidden);
     if (!run) {
-      offset.setValue(open ? 0 : SHEET_HIDDEN);
+      offset.setValue(open ? 0 : latest.current.hidden);
       if (!open) setMounted(false);
       return;
     }
@@ -79,7 +81,7 @@ function sheetControl(offset: Animated.Value, setMounted: (mounted: boolean) => 
   });
   const rest = () => {
     stop();
-    offset.setValue(SHEET_HIDDEN);
+    offset.setValue(latest.current.hidden);
   };
   const follow = (props: Latest) => {
     latest.current = props;
@@ -93,17 +95,19 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
   const { height } = useWindowDimensions();
   // Mounted while open or closing; a sheet created open starts mounted.
   const [mounted, setMounted] = useState(open);
-  const [offset] = useState(() => new Animated.Value(SHEET_HIDDEN));
-  const [sheet] = useState(() => sheetControl(offset, setMounted, { open, motion, onClose }));
+  const hidden = sheetHidden(height);
+  const [offset] = useState(() => new Animated.Value(hidden));
+  const [sheet] = useState(() => sheetControl(offset, setMounted, { open, motion, onClose, hidden }));
 
   // Opening mounts at once; with motion off, closing unmounts at once.
   if (open && !mounted) setMounted(true);
   if (!open && !motion && mounted) setMounted(false);
 
-  useEffect(() => sheet.follow({ open, motion, onClose }));
+  useEffect(() => sheet.follow({ open, motion, onClose, hidden }));
   // Runs on the first render too: mounting with `open` on counts as opening. A sheet that is
-  // closed and gone has nothing to move; it waits out of sight for its next rise.
-  useEffect(() => (open || mounted ? sheet.moveTo(open) : sheet.rest()), [sheet, open, motion, mounted]);
+  // closed and gone has nothing to move; it waits out of sight (of the window as it is now)
+  // for its next rise.
+  useEffect(() => (open || mounted ? sheet.moveTo(open) : sheet.rest()), [sheet, open, motion, mounted, hidden]);
   // Whatever still moves stops with the sheet.
   useEffect(() => sheet.stop, [sheet]);
 

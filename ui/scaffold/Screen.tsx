@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, space } from '@/ui/theme';
 
 import { AppBar } from './AppBar';
-import { PullRefresh } from './PullRefresh';
+import { PullArea, PullRefresh, PullSlot } from './PullRefresh';
 
 /** Above this window width the content becomes a centred column. */
 export const WIDE_WINDOW = 760;
@@ -44,28 +44,32 @@ export function Screen({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const wide = width > WIDE_WINDOW;
+  const top = header ? space.sm : insets.top + space.lg;
   return (
     // The screen's one main region; its title (app bar or first heading) is the level-1 heading.
     <View role="main" style={styles.root}>
       {header ? <AppBar title={title} back={back} right={right} /> : null}
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: insets.bottom + TAB_BAR_CLEARANCE },
-          !header && { paddingTop: insets.top + space.lg },
-          wide && styles.column,
-          contentStyle,
-        ]}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          onRefresh ? (
-            <PullRefresh refreshing={refreshing} onRefresh={onRefresh} />
-          ) : undefined
-        }
-      >
-        {children}
-      </ScrollView>
+      <PullArea on={!!onRefresh}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[
+            styles.content,
+            { paddingBottom: insets.bottom + TAB_BAR_CLEARANCE },
+            { paddingTop: top },
+            wide && styles.column,
+            contentStyle,
+          ]}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            onRefresh ? (
+              <PullRefresh refreshing={refreshing} onRefresh={onRefresh} top={top} />
+            ) : undefined
+          }
+        >
+          {onRefresh ? <PullSlot refreshing={refreshing} gap={space.lg} /> : null}
+          {children}
+        </ScrollView>
+      </PullArea>
     </View>
   );
 }
@@ -73,6 +77,6 @@ export function Screen({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.lg },
+  content: { paddingHorizontal: space.lg, gap: space.lg },
   column: { width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center' },
 });

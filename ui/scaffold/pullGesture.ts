@@ -32,3 +32,14 @@ export const pullOffset = (pull: Pull): number => Math.min(PULL_MAX, pull.travel
 
 /** Whether releasing now refreshes. */
 export const pullReleases = (pull: Pull): boolean => pull.startY !== null && pull.travel >= PULL_TRIGGER;
+
+/** The room the spinner takes above the content while a refresh runs. */
+export const PULL_SLOT = 72;
+/** The spinner's disc. */
+export const PULL_SPINNER = 40;
+/**
+ * How long a finger rests on a card inside a pullable list before the card shows pressed (the
+ * platform's own wait for a tap in a scrolling list): a pull that starts on a card takes the
+ * finger before then.
+ */
+export const PULL_PRESS_DELAY = 100;

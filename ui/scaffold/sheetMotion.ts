@@ -4,7 +4,14 @@ import { useNativeDriver } from '@/ui/primitives';
 import { motion as durations } from '@/ui/theme';
 
 // Numbers of the bottom sheet's motion, kept apart so the release rule is testable.
+/** The pull over which the backdrop fades out, and the least offset that hides a sheet. */
 export const SHEET_HIDDEN = 600;
+
+/**
+ * The offset at which the sheet is wholly below the screen's bottom edge: it is at most 88% of
+ * the window high, so the window's height always hides it, however tall its content.
+ */
+export const sheetHidden = (windowHeight: number): number => Math.max(SHEET_HIDDEN, Math.ceil(windowHeight));
 /**
  * The rise and the spring back after a drag. Slightly underdamped, so without the clamp
  * it would swing past its resting place and lift the sheet's bottom edge off the screen's.
@@ -33,9 +40,14 @@ export const PINNED: Animated.InterpolationConfigType = {
 };
 
 /** The run that takes the sheet open or closed; none when motion is off (it jumps). */
-export function sheetRun(offset: Animated.Value, open: boolean, motion: boolean): Animated.CompositeAnimation | null {
+export function sheetRun(
+  offset: Animated.Value,
+  open: boolean,
+  motion: boolean,
+  hidden: number,
+): Animated.CompositeAnimation | null {
   if (!motion) return null;
   return open
     ? Animated.spring(offset, { toValue: 0, ...SHEET_SPRING, useNativeDriver })
-    : Animated.timing(offset, { toValue: SHEET_HIDDEN, duration: durations.base, useNativeDriver });
+    : Animated.timing(offset, { toValue: hidden, duration: durations.base, useNativeDriver });
 }

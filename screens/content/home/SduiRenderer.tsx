@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Reveal } from '@/ui/scaffold';
+import { RevealList } from '@/ui/scaffold';
 import { space } from '@/ui/theme';
 
 import { CarouselBlock } from './CarouselBlock';
@@ -32,15 +32,14 @@ function Block({ s }: { s: HomeSection }) {
 
 export const HOME_SECTIONS_ID = 'home-sections';
 
-/** The home's sections in order, each entering in turn. */
+const sectionKey = (s: HomeSection) => s.id;
+const renderSection = (s: HomeSection) => <Block s={s} />;
+
+/** The home's sections in order, each entering in turn; one the server drops fades out. */
 export function SduiRenderer({ sections }: { sections: readonly HomeSection[] }) {
   return (
     <View testID={HOME_SECTIONS_ID} style={styles.sections}>
-      {sections.map((s, index) => (
-        <Reveal key={s.id} index={index}>
-          <Block s={s} />
-        </Reveal>
-      ))}
+      <RevealList items={sections} keyOf={sectionKey} render={renderSection} />
     </View>
   );
 }

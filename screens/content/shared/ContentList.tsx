@@ -12,7 +12,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePerf } from '@/ui/perf';
 import { QueryView, type QueryState } from '@/ui/query';
-import { AppBar, COLUMN_MAX, PullRefresh, TAB_BAR_CLEARANCE, WIDE_WINDOW } from '@/ui/scaffold';
+import {
+  AppBar,
+  COLUMN_MAX,
+  PullArea,
+  PullRefresh,
+  PullSlot,
+  TAB_BAR_CLEARANCE,
+  WIDE_WINDOW,
+} from '@/ui/scaffold';
 import { colors, space } from '@/ui/theme';
 
 export const LIST_ROW_ID = 'content-row';
@@ -61,6 +69,7 @@ export function ContentList<T>({
   const { width, height } = useWindowDimensions();
   const { listOverscan } = usePerf();
   const appBar = title !== undefined;
+  const top = appBar ? space.sm : insets.top + space.lg;
   // The window, in screen heights: the visible part and the tier's overscan on each side.
   const windowSize = 1 + (2 * listOverscan) / Math.max(1, height);
   const firstRows = Math.max(1, Math.ceil(height / rowHeight));
@@ -79,43 +88,44 @@ export function ContentList<T>({
   const extract = useCallback((item: T) => keyOf(item), [keyOf]);
 
   const placeholder =
-    items === null ? (
-      <QueryView q={q}>{() => null}</QueryView>
-    ) : items.length === 0 ? (
-      empty
-    ) : null;
+    items === null ? <QueryView q={q}>{() => null}</QueryView> : items.length === 0 ? empty : null;
 
   return (
     <View role="main" style={styles.root}>
       {appBar ? <AppBar title={title} /> : null}
-      <FlatList
-        data={items ?? []}
-        keyExtractor={extract}
-        renderItem={render}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            {header}
-            {placeholder}
-          </View>
-        }
-        ItemSeparatorComponent={Separator}
-        initialNumToRender={deep ? 0 : firstRows}
-        onScroll={deep ? undefined : onScroll}
-        scrollEventThrottle={100}
-        maxToRenderPerBatch={firstRows}
-        windowSize={windowSize}
-        style={styles.list}
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: insets.bottom + TAB_BAR_CLEARANCE },
-          !appBar && { paddingTop: insets.top + space.lg },
-          width > WIDE_WINDOW && styles.column,
-        ]}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <PullRefresh refreshing={q.refreshing} onRefresh={() => void q.refresh()} />
-        }
-      />
+      <PullArea on>
+        <FlatList
+          data={items ?? []}
+          keyExtractor={extract}
+          renderItem={render}
+          ListHeaderComponent={
+            <>
+              <PullSlot refreshing={q.refreshing} />
+              <View style={styles.header}>
+                {header}
+                {placeholder}
+              </View>
+            </>
+          }
+          ItemSeparatorComponent={Separator}
+          initialNumToRender={deep ? 0 : firstRows}
+          onScroll={deep ? undefined : onScroll}
+          scrollEventThrottle={100}
+          maxToRenderPerBatch={firstRows}
+          windowSize={windowSize}
+          style={styles.list}
+          contentContainerStyle={[
+            styles.content,
+            { paddingBottom: insets.bottom + TAB_BAR_CLEARANCE },
+            { paddingTop: top },
+            width > WIDE_WINDOW && styles.column,
+          ]}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <PullRefresh refreshing={q.refreshing} onRefresh={() => void q.refresh()} top={top} />
+          }
+        />
+      </PullArea>
     </View>
   );
 }
@@ -127,7 +137,7 @@ function Separator() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   list: { flex: 1 },
-  content: { paddingHorizontal: space.lg, paddingTop: space.sm },
+  content: { paddingHorizontal: space.lg },
   column: { width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center' },
   header: { gap: space.lg, paddingBottom: space.lg },
   separator: { height: space.md },

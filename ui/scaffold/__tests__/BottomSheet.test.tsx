@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, BackHandler, StyleSheet, Text } from 'react-native';
+import { Animated, BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 
 import type { Tier } from '@/ui/perf/tier';
 import { BottomSheet } from '@/ui/scaffold/BottomSheet';
-import { releaseCloses, SHEET_HIDDEN, SHEET_SPRING } from '@/ui/scaffold/sheetMotion';
+import { releaseCloses, SHEET_SPRING } from '@/ui/scaffold/sheetMotion';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
@@ -196,12 +196,37 @@ describe('BottomSheet', () => {
   });
 });
 
+describe('a sheet as tall as the window allows', () => {
+  // The test window is far taller than 600: a sheet of 88% of it rises from, and slides shut to,
+  // wholly below the bottom edge.
+  const windowHeight = Dimensions.get('window').height;
+  const tallest = windowHeight * 0.88;
+
+  test('starts its rise wholly out of sight', async () => {
+    expect(tallest).toBeGreaterThan(600);
+    render(<Host open onClose={jest.fn()} />);
+    await act(async () => undefined);
+    expect(live()).toMatchObject([{ kind: 'spring', config: { toValue: 0 } }]);
+    // The first frame drawn, before the spring has moved it.
+    expect(sheetOffset()).toBeGreaterThanOrEqual(tallest);
+    expect(styleOf('sheet-backdrop').opacity).toBe(0);
+  });
+
+  test('slides shut to wholly out of sight before it goes', async () => {
+    const { view } = await openSheet();
+    view.rerender(<Host open={false} onClose={jest.fn()} />);
+    await act(async () => undefined);
+    const [closing] = live();
+    expect(closing!.config.toValue).toBeGreaterThanOrEqual(tallest);
+  });
+});
+
 describe('closing run', () => {
   test('with motion on the sheet stays mounted while it slides shut, then unmounts', async () => {
     const { view } = await openSheet();
     view.rerender(<Host open={false} onClose={jest.fn()} />);
     await act(async () => undefined);
-    expect(live()).toMatchObject([{ kind: 'timing', config: { toValue: SHEET_HIDDEN } }]);
+    expect(live()).toMatchObject([{ kind: 'timing', config: { toValue: Dimensions.get('window').height } }]);
     expect(screen.getByText('Contenido')).toBeTruthy();
     finishRuns();
     expect(screen.queryByText('Contenido')).toBeNull();
