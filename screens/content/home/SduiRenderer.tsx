@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Reveal } from '@/ui/scaffold';
@@ -32,11 +33,19 @@ function Block({ s }: { s: HomeSection }) {
 
 export const HOME_SECTIONS_ID = 'home-sections';
 
+/**
+ * Sections drawn in the first frame, about one phone screen; the rest are
+ * drawn by a render React runs after it, so the first frame (the tab bar's
+ * too) does not wait for blocks below the fold.
+ */
+export const FIRST_FRAME_SECTIONS = 4;
+
 /** The home's sections in order, each entering in turn. */
 export function SduiRenderer({ sections }: { sections: readonly HomeSection[] }) {
+  const drawn = useDeferredValue(sections.length, Math.min(sections.length, FIRST_FRAME_SECTIONS));
   return (
     <View testID={HOME_SECTIONS_ID} style={styles.sections}>
-      {sections.map((s, index) => (
+      {sections.slice(0, drawn).map((s, index) => (
         <Reveal key={s.id} index={index}>
           <Block s={s} />
         </Reveal>
