@@ -103,6 +103,28 @@ describe('home', () => {
   });
 });
 
+describe('the first cards of a carousel on a phone', () => {
+  useContentHarness();
+  afterEach(() => jest.restoreAllMocks());
+
+  // 412 wide: a wide card (320) shows one and a bit, a standard one (206) two, logos (112) three and a bit.
+  test.each([
+    ['wide', 'HIGH' as const, 2],
+    ['standard', 'HIGH' as const, 2],
+    ['logo', 'HIGH' as const, 4],
+    ['logo', 'LOW' as const, 2],
+  ])('%s cards, %s tier: %i drawn at first', async (style, tier, drawn) => {
+    jest
+      .spyOn(jest.requireActual('react-native'), 'useWindowDimensions')
+      .mockReturnValue({ width: 412, height: 915, scale: 2, fontScale: 1 });
+    const many = Array.from({ length: 12 }, (_, i) => card(`k${i}`));
+    peer.on(HOME, { status: 200, json: { sections: [{ id: 'c', type: 'carousel', title: 'Muchas', style, items: many }] } });
+    renderScreen(<HomeScreen />, tier);
+    await screen.findByText('Tarjeta k0');
+    expect(screen.getAllByRole('link').length).toBe(drawn);
+  });
+});
+
 describe('card geometry and shortcut icons', () => {
   test.each([
     ['wide', 280.8, 174],
