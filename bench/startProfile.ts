@@ -7,7 +7,9 @@
 //
 //   npx tsx bench/startProfile.ts [--cpu 4] [--runs 3] [--top 25] [--no-export]
 //
-// `--no-export` profiles the last build again (it was made for its own port).
+// `--no-export` profiles the last build again (it was made for its own port);
+// `--bare` profiles the bare two-tab app instead; `--dir D --port P` profiles
+// another export of the app (an older commit's, say) made for port P.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
@@ -359,15 +361,24 @@ async function main() {
       top: { type: 'string', default: '25' },
       'no-export': { type: 'boolean', default: false },
       bare: { type: 'boolean', default: false },
+      dir: { type: 'string' },
+      port: { type: 'string' },
     },
   });
   const cpuRate = Number(values.cpu);
   const runs = Number(values.runs);
   const top = Number(values.top);
   const target = values.bare ? 'bare' : 'app';
-  const { dir, milestones } = TARGETS[target];
+  const { milestones } = TARGETS[target];
+  const dir = values.dir ? path.resolve(values.dir) : TARGETS[target].dir;
   const reuse = values['no-export'] && existsSync(path.join(dir, 'index.html'));
-  const port = reuse ? (target === 'bare' ? 0 : Number(readFileSync(PORT_FILE, 'utf8'))) : await build(target);
+  const port = values.dir
+    ? Number(values.port)
+    : reuse
+      ? target === 'bare'
+        ? 0
+        : Number(readFileSync(PORT_FILE, 'utf8'))
+      : await build(target);
   const backend = await startBackend({ port, webDir: dir, quiet: true });
   try {
     const url = `${backend.origins.app}/`;
