@@ -1,9 +1,10 @@
-// The browser's application and device facts: those of the native module,
-// but the locales straight from the browser's list. The localization
-// library's look-up formats numbers in each locale to learn separators the
-// app never reads, the dearest call of the start in a browser.
+// The browser's application and device facts. The locales come straight from
+// the browser's list: the localization library's look-up formats numbers in
+// each locale to learn separators the app never reads, the dearest call of the
+// start in a browser. The device library is left out too: in a browser it only
+// guesses model, OS and CPU from the user agent (which browsers now freeze),
+// and it parses that agent as soon as it is imported.
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 
 import type { AppInfo } from './appInfo';
 
@@ -15,12 +16,18 @@ function preferredLocales(): string[] {
   return listed.filter((tag): tag is string => typeof tag === 'string' && tag !== '');
 }
 
+/** The memory the browser reports (whole GiB, rounded by it), in bytes. */
+function totalMemory(): number | null {
+  const gib = typeof navigator === 'undefined' ? undefined : (navigator as { deviceMemory?: number }).deviceMemory;
+  return typeof gib === 'number' ? Math.round(gib * 1024 ** 3) : null;
+}
+
 export function buildNumber(): string | null {
   return Application.nativeBuildVersion;
 }
 
 export function deviceClass(): Pick<AppInfo, 'totalMemory' | 'yearClass'> {
-  return { totalMemory: Device.totalMemory, yearClass: Device.deviceYearClass };
+  return { totalMemory: totalMemory(), yearClass: null };
 }
 
 export function appInfo(): AppInfo {
@@ -28,15 +35,15 @@ export function appInfo(): AppInfo {
     versionName: Application.nativeApplicationVersion,
     buildNumber: Application.nativeBuildVersion,
     applicationId: Application.applicationId,
-    osVersion: Device.osVersion,
-    apiLevel: Device.platformApiLevel,
-    model: Device.modelName,
-    brand: Device.brand,
-    manufacturer: Device.manufacturer,
-    totalMemory: Device.totalMemory,
-    yearClass: Device.deviceYearClass,
-    cpuArchitectures: Device.supportedCpuArchitectures ?? [],
-    isEmulator: !Device.isDevice,
+    osVersion: null,
+    apiLevel: null,
+    model: null,
+    brand: null,
+    manufacturer: null,
+    totalMemory: totalMemory(),
+    yearClass: null,
+    cpuArchitectures: [],
+    isEmulator: false,
     locales: preferredLocales(),
   };
 }
