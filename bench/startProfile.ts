@@ -120,15 +120,17 @@ const pageProbe = (milestones: Milestone[]) => `(() => {
   };
   const pending = new Set(milestones);
   const observer = new MutationObserver(() => {
-    for (const m of [...pending]) {
-      if (!seen(m.selector)) continue;
-      pending.delete(m);
-      requestAnimationFrame(() => {
-        const atMs = performance.now();
-        console.profileEnd(m.title);
-        at[m.title] = { atMs, commits: counts.commits, commitTimes: [...counts.commitTimes], modules: counts.modules, fibers: fibersOf() };
-      });
-    }
+    const shown = [...pending].filter((m) => seen(m.selector));
+    for (const m of shown) pending.delete(m);
+    // One frame paints them all: its time and counts first, as ending a profile takes a while.
+    if (shown.length) requestAnimationFrame(() => {
+      const atMs = performance.now();
+      const now = { atMs, commits: counts.commits, commitTimes: [...counts.commitTimes], modules: counts.modules };
+      for (const m of shown) at[m.title] = now;
+      for (const m of shown) console.profileEnd(m.title);
+      const fibers = fibersOf();
+      for (const m of shown) at[m.title] = { ...now, fibers };
+    });
     if (pending.size === 0) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -395,7 +397,8 @@ async function main() {
         `\nuntil the ${title} (median of ${runs}): shown at ${ms(c('atMs'))}, profiled ${ms(span)}; ` +
           `${c('commits')} React commits, ${c('fibers')} fibers in the tree, ${c('modules')} modules evaluated`,
       );
-      line(`  first run's commits at ${need(all[0]?.counts[title], title).commitTimes.map(ms).join(', ')} (page clock)`);
+      const first = need(all[0]?.counts[title], title);
+      line(`  first run: commits at ${first.commitTimes.map(ms).join(', ')}, ${title} at ${ms(first.atMs)} (page clock)`);
       printTimeline(tallies[0]!);
       printTop('self time by package / app module', tallies.map((t) => t.self), span, top);
       printTop('total time by app module (anywhere on the stack)', tallies.map((t) => t.total), span, top, isAppModule);
