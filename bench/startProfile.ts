@@ -15,7 +15,7 @@ import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { LEAST_UPPER_BOUND, TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 import { PHONE_CONTEXT, closeBrowser, browser as sharedBrowser } from '../e2e/support/browser';
 import { freePort, startBackend } from '../server/backend';
@@ -185,11 +185,19 @@ function placer(outDir: string) {
     if (!frame.url) return { group: name.startsWith('(') ? name : '(native)', fn: name };
     const map = mapFor(frame.url);
     if (!map) return { group: '(page)', fn: `${name} ${new URL(frame.url).pathname}` };
-    const pos = originalPositionFor(map, { line: frame.lineNumber + 1, column: Math.max(0, frame.columnNumber) });
-    if (!pos.source) return { group: '(unmapped)', fn: name };
+    const at = { line: frame.lineNumber + 1, column: Math.max(0, frame.columnNumber) };
+    let pos = originalPositionFor(map, at);
+    // Metro's wrapper of a module (its factory) has no mapping of its own; the
+    // module's first mapped code on the same line says whose top level it runs.
+    const topLevel = !pos.source;
+    if (topLevel) pos = originalPositionFor(map, { ...at, bias: LEAST_UPPER_BOUND });
+    if (!pos.source || (topLevel && pos.line === null)) {
+      return { group: '(unmapped)', fn: `${name} ${new URL(frame.url).pathname}:${at.line}:${at.column}` };
+    }
     const source = pos.source.replace(/^(\.\.\/)+/, '');
     const pkg = packageOf(source);
     const group = pkg === 'app' ? source : pkg;
+    if (topLevel) return { group, fn: `(module top level) ${source}` };
     const fnName = pos.name ?? (frame.functionName || '(anonymous)');
     return { group, fn: `${fnName} ${source}:${pos.line}` };
   };
