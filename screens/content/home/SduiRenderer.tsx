@@ -36,9 +36,10 @@ export const HOME_SECTIONS_ID = 'home-sections';
 /**
  * Sections drawn in the first frame, about one phone screen; the rest are
  * drawn by a render React runs after it, so the first frame (the tab bar's
- * too) does not wait for blocks below the fold.
+ * too) does not wait for blocks below the fold. Later blocks start hidden
+ * anyway: each one's entrance waits for those before it.
  */
-export const FIRST_FRAME_SECTIONS = 4;
+export const FIRST_FRAME_SECTIONS = 3;
 
 /** The home's sections in order, each entering in turn. */
 export function SduiRenderer({ sections }: { sections: readonly HomeSection[] }) {
