@@ -34,6 +34,8 @@ describe('home', () => {
     peer.on(HOME, { status: 200, json: { sections: SECTIONS } });
     renderScreen(<HomeScreen />);
     await screen.findByText('Encuentra tu studio');
+    // Sections past the first screen follow in a render of their own.
+    await screen.findByRole('header', { name: 'Studios' });
     const headings = screen.getAllByRole('header').map((h) => h.props.children);
     expect(headings).toEqual(['Orvane', 'Destacados', 'Studios']);
     expect(screen.queryByText('Para una app más nueva')).toBeNull();
