@@ -10,7 +10,7 @@ import { parseReply, replyOf } from '@/core/parseReply';
 import { cacheRead, cacheWrite } from '@/core/sealedCache';
 import { runningUpdateId } from '@/services/installation/deviceInfo';
 import { ensureInstallation } from '@/services/installation/installation';
-import { appInfo } from '@/platform/appInfo';
+import { buildNumber } from '@/platform/appInfo';
 import { updatesState } from '@/platform/updates';
 
 /** The launch record, as the wire contract reads it. */
@@ -88,7 +88,7 @@ export function remote(record: Bootstrap | null | undefined, key: string, fallba
 
 /** The build now running, as the cached record remembers it. */
 export function currentBuild(): BuildMark {
-  return { build: appInfo().buildNumber || '0', update: runningUpdateId() ?? null };
+  return { build: buildNumber() || '0', update: runningUpdateId() ?? null };
 }
 
 function bootstrapQuery(): Record<string, string | undefined> {
@@ -96,7 +96,7 @@ function bootstrapQuery(): Record<string, string | undefined> {
   return {
     platform: 'android',
     version: APP_VERSION,
-    build: appInfo().buildNumber || '0',
+    build: buildNumber() || '0',
     runtime: updates.runtimeVersion || undefined,
     update: (!updates.isEmbeddedLaunch && updates.updateId) || undefined,
   };

@@ -31,6 +31,16 @@ function preferredLocales(): string[] {
   }
 }
 
+/** The version code alone, without the locale look-up that `appInfo` makes (slow in a browser). */
+export function buildNumber(): string | null {
+  return Application.nativeBuildVersion;
+}
+
+/** Memory and age class alone: what the performance tier is judged on. */
+export function deviceClass(): Pick<AppInfo, 'totalMemory' | 'yearClass'> {
+  return { totalMemory: Device.totalMemory, yearClass: Device.deviceYearClass };
+}
+
 export function appInfo(): AppInfo {
   return {
     versionName: Application.nativeApplicationVersion,

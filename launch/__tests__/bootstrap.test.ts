@@ -85,6 +85,18 @@ describe('fresh answers', () => {
     ]);
   });
 
+  test('the handshake reads the build alone, never the whole device record (its locale look-up is slow in a browser)', async () => {
+    server.on(BOOT, answer(200, PLAIN));
+    const whole = jest.spyOn(appInfoFake, 'appInfo');
+    try {
+      await fetchBootstrap();
+      expect(whole).not.toHaveBeenCalled();
+    } finally {
+      whole.mockRestore();
+    }
+    expect(server.of(BOOT).map((r) => r.query.get('build'))).toEqual(['1']);
+  });
+
   test('first launch: the bootstrap goes out without the installation header; registration runs beside it', async () => {
     setApiHooks({ installationHeader });
     let release: () => void = () => {};

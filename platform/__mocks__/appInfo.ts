@@ -26,6 +26,14 @@ export function appInfo(): AppInfo {
   return { ...info, cpuArchitectures: [...info.cpuArchitectures], locales: [...info.locales] };
 }
 
+export function buildNumber(): string | null {
+  return info.buildNumber;
+}
+
+export function deviceClass(): Pick<AppInfo, 'totalMemory' | 'yearClass'> {
+  return { totalMemory: info.totalMemory, yearClass: info.yearClass };
+}
+
 export function __setAppInfo(partial: Partial<AppInfo>): void {
   info = { ...info, ...partial };
 }

@@ -1,4 +1,4 @@
-import { appInfo } from '@/platform/appInfo';
+import { deviceClass } from '@/platform/appInfo';
 
 import type { Tier } from './tier';
 
@@ -28,6 +28,6 @@ export function tierFromFacts({ totalMemory, yearClass }: DeviceFacts): Tier {
 
 /** The tier this phone earns from its memory and age. */
 export function detectTier(): Tier {
-  const { totalMemory, yearClass } = appInfo();
+  const { totalMemory, yearClass } = deviceClass();
   return tierFromFacts({ totalMemory, yearClass });
 }

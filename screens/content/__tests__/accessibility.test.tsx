@@ -110,6 +110,8 @@ describe.each([1, 2])('font scale %s', (fontScale) => {
       await waitFor(() => expect(peer.requests).toHaveLength(1));
       await waitFor(() => expect(screen.queryAllByLabelText('Cargando')).toHaveLength(0));
       if (state === 'failed') await screen.findByRole('button', { name: 'Reintentar' });
+      // Home's sections past the first screen follow in a render of their own: the audit covers them too.
+      if (subject === 'home' && state === 'data') await screen.findByRole('header', { name: 'Lista' });
       expect(audit()).toEqual([]);
     },
   );

@@ -28,6 +28,8 @@ export function CarouselBlock({ s }: { s: CardsSection }) {
   const { tier } = usePerf();
   const width = cardWidth(s.style, windowWidth);
   const lazy = tier === 'LOW' ? CAROUSEL_WINDOW.low : CAROUSEL_WINDOW.normal;
+  // The first frame draws no card that the window cannot show yet (a wide card fills most of a phone).
+  const initial = Math.min(lazy.initial, Math.ceil(windowWidth / (width + GAP)));
   const render = useCallback(
     ({ item }: ListRenderItemInfo<CardRecord>) => <CardView c={item} variant={s.style} width={width} />,
     [s.style, width],
@@ -43,7 +45,7 @@ export function CarouselBlock({ s }: { s: CardsSection }) {
         showsHorizontalScrollIndicator={false}
         snapToInterval={width + GAP}
         decelerationRate="fast"
-        initialNumToRender={lazy.initial}
+        initialNumToRender={initial}
         windowSize={lazy.windowSize}
         ItemSeparatorComponent={Gap}
         style={styles.list}

@@ -34,6 +34,8 @@ describe('home', () => {
     peer.on(HOME, { status: 200, json: { sections: SECTIONS } });
     renderScreen(<HomeScreen />);
     await screen.findByText('Encuentra tu studio');
+    // Sections past the first screen follow in a render of their own.
+    await screen.findByRole('header', { name: 'Studios' });
     const headings = screen.getAllByRole('header').map((h) => h.props.children);
     expect(headings).toEqual(['Orvane', 'Destacados', 'Studios']);
     expect(screen.queryByText('Para una app más nueva')).toBeNull();
@@ -100,6 +102,28 @@ describe('home', () => {
     renderScreen(<HomeScreen />);
     await screen.findByText('Tarjeta k0');
     expect(screen.getAllByRole('link').length).toBe(4);
+  });
+});
+
+describe('the first cards of a carousel on a phone', () => {
+  useContentHarness();
+  afterEach(() => jest.restoreAllMocks());
+
+  // 412 wide: a wide card (320) shows one and a bit, a standard one (206) two, logos (112) three and a bit.
+  test.each([
+    ['wide', 'HIGH' as const, 2],
+    ['standard', 'HIGH' as const, 2],
+    ['logo', 'HIGH' as const, 4],
+    ['logo', 'LOW' as const, 2],
+  ])('%s cards, %s tier: %i drawn at first', async (style, tier, drawn) => {
+    jest
+      .spyOn(jest.requireActual('react-native'), 'useWindowDimensions')
+      .mockReturnValue({ width: 412, height: 915, scale: 2, fontScale: 1 });
+    const many = Array.from({ length: 12 }, (_, i) => card(`k${i}`));
+    peer.on(HOME, { status: 200, json: { sections: [{ id: 'c', type: 'carousel', title: 'Muchas', style, items: many }] } });
+    renderScreen(<HomeScreen />, tier);
+    await screen.findByText('Tarjeta k0');
+    expect(screen.getAllByRole('link').length).toBe(drawn);
   });
 });
 
