@@ -12,8 +12,8 @@ import { FIRST_FRAME_SECTIONS, SduiRenderer } from '../SduiRenderer';
 const mockCommits = { done: 0 };
 const mockMountedIn = new Map<number, number>();
 
-jest.mock('@/ui/scaffold', () => {
-  const actual = jest.requireActual('@/ui/scaffold');
+jest.mock('@/ui/scaffold/Reveal', () => {
+  const actual = jest.requireActual('@/ui/scaffold/Reveal');
   const { useLayoutEffect } = jest.requireActual('react');
   function Reveal({ index = 0, children }: { index?: number; children: ReactNode }) {
     useLayoutEffect(() => {
