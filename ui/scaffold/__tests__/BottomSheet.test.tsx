@@ -1,57 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 
 import type { Tier } from '@/ui/perf/tier';
 import { BottomSheet } from '@/ui/scaffold/BottomSheet';
 import { releaseCloses, SHEET_SPRING } from '@/ui/scaffold/sheetMotion';
+import { holdAnimations, type HeldRun } from '@/testing/heldAnimations';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 
 let backHandlers: (() => boolean | null | undefined)[] = [];
 
-// Each spring or timing run is held: the test says when it ends (at its target, or cut short).
-interface HeldRun {
-  kind: 'spring' | 'timing';
-  config: { toValue: number };
-  end: (finished: boolean) => void;
-  stopped: boolean;
-}
 let runs: HeldRun[] = [];
 // Touch times only go forward, across drags too, as the responder expects.
 let clock = 0;
 
 function holdRuns() {
-  runs = [];
-  const hold =
-    (kind: HeldRun['kind']) =>
-    (value: Animated.Value | Animated.ValueXY, config: { toValue: unknown }): Animated.CompositeAnimation => {
-      let done: Animated.EndCallback | undefined;
-      const run: HeldRun = {
-        kind,
-        config: config as HeldRun['config'],
-        stopped: false,
-        end: (finished) => {
-          if (finished) (value as Animated.Value).setValue(config.toValue as number);
-          const callback = done;
-          done = undefined;
-          callback?.({ finished });
-        },
-      };
-      runs.push(run);
-      return {
-        start: (callback) => {
-          done = callback;
-        },
-        stop: () => {
-          run.stopped = true;
-          run.end(false);
-        },
-        reset: () => undefined,
-      };
-    };
-  jest.spyOn(Animated, 'spring').mockImplementation(hold('spring'));
-  jest.spyOn(Animated, 'timing').mockImplementation(hold('timing'));
+  runs = holdAnimations();
 }
 
 beforeEach(() => {
@@ -274,7 +239,7 @@ describe('drag', () => {
     'a short slow pull released on %s goes back up: by the sheet spring, or at once with motion off',
     async (tier, wanted) => {
       const { view, onClose } = await openSheet(tier);
-      runs = [];
+      runs.length = 0;
       drag([30, 60, 90]);
       expect(runs).toMatchObject(wanted);
       expect(runs).toHaveLength(wanted.length);

@@ -1,46 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Tier } from '@/ui/perf/tier';
 import { RevealList } from '@/ui/scaffold/RevealList';
+import { holdAnimations, type HeldRun } from '@/testing/heldAnimations';
 import { UiTestRoot } from '@/testing/UiTestRoot';
 
 jest.mock('@/core/sealedCache', () => jest.requireActual('@/testing/memoryCache'));
 
-// Each timed run is held until the test ends it (at its target, or cut short).
-interface HeldRun {
-  config: { toValue: number; duration?: number };
-  end: (finished: boolean) => void;
-  stopped: boolean;
-}
 let runs: HeldRun[] = [];
 
 beforeEach(() => {
-  runs = [];
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-    let done: Animated.EndCallback | undefined;
-    const run: HeldRun = {
-      config: config as HeldRun['config'],
-      stopped: false,
-      end: (finished) => {
-        if (finished) (value as Animated.Value).setValue(config.toValue as number);
-        const callback = done;
-        done = undefined;
-        callback?.({ finished });
-      },
-    };
-    runs.push(run);
-    return {
-      start: (callback) => {
-        done = callback;
-      },
-      stop: () => {
-        run.stopped = true;
-        run.end(false);
-      },
-      reset: () => undefined,
-    };
-  });
+  runs = holdAnimations();
 });
 afterEach(() => jest.restoreAllMocks());
 
