@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { signedInPhone, signInOnAuthPage, stackForFile, type PhonePage } from './support';
+import { signedInPhone, signInOnAuthPage, stackForFile, until, type PhonePage } from './support';
 
 const APP_READY_MS = 45000;
 const FOLLOW_MS = 20000;
@@ -22,6 +22,37 @@ describe('two tabs', () => {
   };
 
   const greeting = (page: Page, name: string) => page.getByRole('heading', { name: `Hola, ${name}` });
+  /**
+   * The refresh grants this browser sends, as its network shows them: how
+   * many are on the wire, and the newest refresh token handed out. A page
+   * that goes away while its refresh is on the wire never hears the answer
+   * that spent its refresh token, and the next use of that token ends the
+   * sign-in on the server: a reload waits until no refresh is on the wire
+   * and the store holds the newest token.
+   */
+  const refreshGrants = (context: BrowserContext) => {
+    const seen = { onWire: 0, newest: null as string | null };
+    const isRefresh = (request: Request) =>
+      request.method() === 'POST' && request.url().startsWith(`${stack.backend.origins.auth}/oauth/token`) && /grant_type=refresh_token/.test(request.postData() ?? '');
+    context.on('request', (request) => {
+      if (isRefresh(request)) seen.onWire += 1;
+    });
+    context.on('requestfailed', (request) => {
+      if (isRefresh(request)) seen.onWire -= 1;
+    });
+    context.on('requestfinished', async (request) => {
+      if (!isRefresh(request)) return;
+      const answer = (await (await request.response())?.json().catch(() => null)) as { refresh_token?: string } | null;
+      if (answer?.refresh_token) seen.newest = answer.refresh_token;
+      seen.onWire -= 1;
+    });
+    const storedRefreshToken = (page: Page) =>
+      page.evaluate("JSON.parse(localStorage.getItem('orvane.tokens') || 'null')?.refreshToken ?? null") as Promise<string | null>;
+    return {
+      settled: (page: Page) =>
+        until('no refresh on the wire and the newest refresh token stored', async () => seen.onWire === 0 && (seen.newest === null || (await storedRefreshToken(page)) === seen.newest), FOLLOW_MS),
+    };
+  };
   const refusedRefreshes = async () =>
     (await stack.admin.requests({ host: 'auth', path: '/oauth/token' })).filter((r) => r.status === 400).length;
 
@@ -82,6 +113,7 @@ describe('two tabs', () => {
     await stack.admin.set({ accessTokenTtlSeconds: 5 });
     const phone = await signedInPhone(stack, 'bruno_diaz');
     const first = phone.page;
+    const grants = refreshGrants(phone.context);
     try {
       const second = await secondTab(phone, '/');
       await greeting(second, 'Bruno Díaz').waitFor({ timeout: APP_READY_MS });
@@ -96,10 +128,12 @@ describe('two tabs', () => {
         );
       }
       for (const page of [first, second]) {
+        await grants.settled(page);
         await page.reload({ waitUntil: 'domcontentloaded' });
         await greeting(page, 'Bruno Díaz').waitFor({ timeout: APP_READY_MS });
       }
       assert.ok(await first.evaluate(() => localStorage.getItem('orvane.tokens')), 'the tokens are still stored');
+      assert.equal(await refusedRefreshes(), 0, 'no refresh token was spent twice');
       await phone.shot('two-tabs-refreshing-side-by-side', second);
     } finally {
       await phone.close();
