@@ -292,12 +292,19 @@ async function doRefresh(run: TokenRun, signal: AbortSignal): Promise<RefreshOut
   const started = run.generation;
   // A later run counts as a change too.
   const changed = () => run !== live.run || started !== run.generation;
-  const held = await currentTokens();
+  let held = await currentTokens();
   if (changed()) return afterChange(live.run);
   // Another tab may have refreshed or signed in already: its tokens stand,
   // and the refresh token held here may be spent.
   const movedOn = async () => run.tokens !== held || (await storeMovedOn(run));
-  if (await movedOn()) return afterChange(live.run);
+  if (await movedOn()) {
+    // Unless they have expired already (this tab slept through that tab's
+    // refresh): they would only be refused, and this tab holds the lock, so
+    // it refreshes them.
+    const theirs = run.tokens;
+    if (changed() || !theirs?.refreshToken || theirs.expiresAt > Date.now()) return afterChange(live.run);
+    held = theirs;
+  }
   if (changed()) return afterChange(live.run);
   if (!held?.refreshToken) return { kind: 'none' };
   try {

@@ -105,6 +105,23 @@ describe('a stale tab never clears what another tab stored', () => {
     expect(seeded.refreshToken).not.toBe(theirs!.refreshToken);
   });
 
+  it('another tab\'s newer tokens that have already expired are refreshed here, under the lock, with its refresh token', async () => {
+    // A tab that slept through the other's refresh: the record it finds would only be refused.
+    await seedTokens('ana', 60_000, { accountId: 42 });
+    await restoreSession();
+    const theirs = { ...recordOf('ana'), expiresAt: Date.now() + 10_000 };
+    nearExpiry();
+    await secureSet(TOKENS, theirs);
+
+    const token = await refreshTokens();
+
+    const sent = server.of(ROUTES.token).map((request) => request.form.get('refresh_token'));
+    expect(sent).toEqual([theirs.refreshToken]);
+    expect(token).not.toBe(theirs.accessToken);
+    expect(storedTokens()?.accessToken).toBe(token);
+    expect(getSessionState().status).toBe('signedIn');
+  });
+
   it('does not spend a refresh token when another tab already stored newer tokens', async () => {
     await seedTokens('ana', 60_000, { accountId: 42 });
     await restoreSession();
