@@ -57,8 +57,8 @@ export type Exclusive<T> = { kind: 'done'; value: T } | { kind: 'busy' } | { kin
 /**
  * Runs `work` while no other process (another browser tab) runs work under
  * `name`. Work that has not settled after `holdMs` lets the lock go (one tab
- * must not keep the others out for good): its signal is aborted, and it must
- * then change nothing.
+ * must not keep the others out for good): its signal is aborted, so a request
+ * it has under way ends.
  */
 export async function secureExclusive<T>(name: string, limits: ExclusiveLimits, work: (signal: AbortSignal) => Promise<T>): Promise<Exclusive<T>> {
   const overran = { kind: 'overran' } as const;

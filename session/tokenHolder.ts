@@ -343,11 +343,11 @@ async function doRefresh(run: TokenRun, signal: AbortSignal): Promise<RefreshOut
 }
 
 /**
- * The refresh under the tabs' lock. Without the lock in time (another tab
- * may be spending this very refresh token, and a spent one sent again ends
- * the whole sign-in on the server), or past the hold's deadline, nothing is
- * sent: another tab's newer record is taken, or the refresh fails for now
- * and the session stays.
+ * The refresh under the tabs' lock. Without the lock in time nothing is sent
+ * (another tab may be spending this very refresh token, and a spent one sent
+ * again ends the whole sign-in on the server); past the hold's deadline the
+ * token call is ended. Either way another tab's newer record is taken, or the
+ * refresh fails for now and the session stays.
  */
 async function lockedRefresh(run: TokenRun): Promise<RefreshOutcome> {
   const outcome = await secureExclusive(REFRESH_LOCK, REFRESH_LOCK_LIMITS, (signal) => doRefresh(run, signal));
