@@ -298,11 +298,11 @@ async function doRefresh(run: TokenRun, signal: AbortSignal): Promise<RefreshOut
   // and the refresh token held here may be spent.
   const movedOn = async () => run.tokens !== held || (await storeMovedOn(run));
   if (await movedOn()) {
-    // Unless they have expired already (this tab slept through that tab's
-    // refresh): they would only be refused, and this tab holds the lock, so
-    // it refreshes them.
+    // Unless they are due themselves (this tab slept through that tab's
+    // refresh, or they were short-lived): handed out they would soon be
+    // refused, and this tab holds the lock, so it refreshes them.
     const theirs = run.tokens;
-    if (changed() || !theirs?.refreshToken || theirs.expiresAt > Date.now()) return afterChange(live.run);
+    if (changed() || !theirs?.refreshToken || theirs.expiresAt - Date.now() >= REFRESH_MARGIN_MS) return afterChange(live.run);
     held = theirs;
   }
   if (changed()) return afterChange(live.run);

@@ -105,11 +105,14 @@ describe('a stale tab never clears what another tab stored', () => {
     expect(seeded.refreshToken).not.toBe(theirs!.refreshToken);
   });
 
-  it('another tab\'s newer tokens that have already expired are refreshed here, under the lock, with its refresh token', async () => {
-    // A tab that slept through the other's refresh: the record it finds would only be refused.
+  it.each([
+    ['have expired already', 10_000],
+    ['are due themselves', 60_000],
+  ])('another tab\'s newer tokens that %s are refreshed here, under the lock, with its refresh token', async (_name, lifeMs) => {
+    // A tab that slept through the other's refresh, or short-lived tokens: the record it finds would soon be refused.
     await seedTokens('ana', 60_000, { accountId: 42 });
     await restoreSession();
-    const theirs = { ...recordOf('ana'), expiresAt: Date.now() + 10_000 };
+    const theirs = { ...recordOf('ana'), expiresAt: Date.now() + lifeMs };
     nearExpiry();
     await secureSet(TOKENS, theirs);
 
