@@ -45,7 +45,37 @@ export function secureWatch(key: string, onChange: () => void): () => void {
   return watchItem(key, onChange);
 }
 
-/** Runs `work` while no other process (another browser tab) runs work under `name`. */
-export function secureExclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
-  return runExclusive(name, work);
+/** How long to wait for the lock, and how long work may keep it. */
+export interface ExclusiveLimits {
+  waitMs: number;
+  holdMs: number;
+}
+
+/** The work's result; or it never ran (the lock was not had in time); or it ran out of time and its signal was aborted. */
+export type Exclusive<T> = { kind: 'done'; value: T } | { kind: 'busy' } | { kind: 'overran' };
+
+/**
+ * Runs `work` while no other process (another browser tab) runs work under
+ * `name`. Work that has not settled after `holdMs` lets the lock go (one tab
+ * must not keep the others out for good): its signal is aborted, so a request
+ * it has under way ends.
+ */
+export async function secureExclusive<T>(name: string, limits: ExclusiveLimits, work: (signal: AbortSignal) => Promise<T>): Promise<Exclusive<T>> {
+  const overran = { kind: 'overran' } as const;
+  const outcome = await runExclusive(name, limits.waitMs, async (): Promise<Exclusive<T>> => {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<typeof overran>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve(overran);
+      }, limits.holdMs);
+    });
+    try {
+      return await Promise.race([work(controller.signal).then((value) => ({ kind: 'done', value }) as const), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  });
+  return outcome.ran ? outcome.value : { kind: 'busy' };
 }

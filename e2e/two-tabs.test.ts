@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { signedInPhone, signInOnAuthPage, stackForFile, type PhonePage } from './support';
+import { signedInPhone, signInOnAuthPage, stackForFile, until, type PhonePage } from './support';
 
 const APP_READY_MS = 45000;
 const FOLLOW_MS = 20000;
@@ -22,6 +22,41 @@ describe('two tabs', () => {
   };
 
   const greeting = (page: Page, name: string) => page.getByRole('heading', { name: `Hola, ${name}` });
+  /**
+   * The refresh grants this browser sends, as its network shows them. A page
+   * that goes away while its refresh is on the wire never hears the answer
+   * that spent its refresh token, and the next use of that token ends the
+   * sign-in on the server; 5 s tokens keep a refresh on the wire most of the
+   * time. So the flow reloads a tab only once the store holds a token that is
+   * not due for a refresh and no refresh is on the wire.
+   */
+  const refreshGrants = (context: BrowserContext) => {
+    const seen = { onWire: 0 };
+    const isRefresh = (request: Request) =>
+      request.method() === 'POST' &&
+      request.url().startsWith(`${stack.backend.origins.auth}/oauth/token`) &&
+      /grant_type=refresh_token/.test(request.postData() ?? '');
+    context.on('request', (request) => {
+      if (isRefresh(request)) seen.onWire += 1;
+    });
+    const ended = (request: Request) => {
+      if (isRefresh(request)) seen.onWire -= 1;
+    };
+    context.on('requestfinished', ended);
+    context.on('requestfailed', ended);
+    const storedLifeMs = (page: Page) =>
+      page.evaluate("(JSON.parse(localStorage.getItem('orvane.tokens') || 'null')?.expiresAt ?? 0) - Date.now()") as Promise<number>;
+    return {
+      /** Until the store holds a token with more than a minute to live and no refresh is on the wire. */
+      notDue: async (page: Page) => {
+        const last = { lifeMs: 0 };
+        const quiet = async () => (last.lifeMs = await storedLifeMs(page)) > 60_000 && seen.onWire === 0;
+        await until('a stored token not due for a refresh, none on the wire', quiet, FOLLOW_MS).catch((error: unknown) => {
+          throw new Error(`${String(error)}; on the wire: ${seen.onWire}, the stored token lives ${last.lifeMs} ms more`);
+        });
+      },
+    };
+  };
   const refusedRefreshes = async () =>
     (await stack.admin.requests({ host: 'auth', path: '/oauth/token' })).filter((r) => r.status === 400).length;
 
@@ -82,6 +117,7 @@ describe('two tabs', () => {
     await stack.admin.set({ accessTokenTtlSeconds: 5 });
     const phone = await signedInPhone(stack, 'bruno_diaz');
     const first = phone.page;
+    const grants = refreshGrants(phone.context);
     try {
       const second = await secondTab(phone, '/');
       await greeting(second, 'Bruno Díaz').waitFor({ timeout: APP_READY_MS });
@@ -95,11 +131,21 @@ describe('two tabs', () => {
           }),
         );
       }
+      // Tokens long-lived again: the next refresh (for the orders' first load) stores one no tab needs to refresh before its reload.
+      await stack.admin.set({ accessTokenTtlSeconds: 600 });
+      await first.getByRole('tab', { name: 'Cuenta' }).click();
+      await first.getByRole('button', { name: 'Mis pedidos' }).click();
+      await first.getByRole('heading', { name: 'Mis pedidos' }).waitFor({ timeout: FOLLOW_MS });
+      await first.getByTestId('app-bar-row').getByRole('button', { name: 'Volver' }).click();
+      await first.getByRole('tab', { name: 'Inicio' }).click();
+      await greeting(first, 'Bruno Díaz').waitFor({ timeout: FOLLOW_MS });
       for (const page of [first, second]) {
+        await grants.notDue(page);
         await page.reload({ waitUntil: 'domcontentloaded' });
         await greeting(page, 'Bruno Díaz').waitFor({ timeout: APP_READY_MS });
       }
       assert.ok(await first.evaluate(() => localStorage.getItem('orvane.tokens')), 'the tokens are still stored');
+      assert.equal(await refusedRefreshes(), 0, 'no refresh token was spent twice');
       await phone.shot('two-tabs-refreshing-side-by-side', second);
     } finally {
       await phone.close();

@@ -26,10 +26,13 @@ export function watchItem(_key: string, _onChange: () => void): () => void {
   return () => {};
 }
 
+/** Whether the work ran, and what it gave. */
+export type ExclusiveOutcome<T> = { ran: true; value: T } | { ran: false };
+
 /**
- * Runs `work` while no other process runs work under `name`. The phone has
- * one process: it just runs.
+ * Runs `work` while no other process runs work under `name`, waiting at most
+ * `waitMs` for it. The phone has one process: it just runs.
  */
-export function runExclusive<T>(_name: string, work: () => Promise<T>): Promise<T> {
-  return work();
+export async function runExclusive<T>(_name: string, _waitMs: number, work: () => Promise<T>): Promise<ExclusiveOutcome<T>> {
+  return { ran: true, value: await work() };
 }

@@ -37,29 +37,33 @@ export function watchItem(key: string, onChange: () => void): () => void {
   return () => window.removeEventListener('storage', listener);
 }
 
-/** How long a tab waits for another tab's work under the same name before going on without it. */
-const EXCLUSIVE_WAIT_MS = 15000;
+/** Whether the work ran, and what it gave. */
+export type ExclusiveOutcome<T> = { ran: true; value: T } | { ran: false };
 
 /**
  * Runs `work` while no other tab of this origin runs work under `name` (the
- * browser's lock manager); without one, or after waiting too long, it runs at once.
+ * browser's lock manager). A lock not had within `waitMs` means the work
+ * never runs: two tabs must not do it at once. Without a lock manager there
+ * is no other tab to keep out, and it runs at once.
  */
-export async function runExclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+export async function runExclusive<T>(name: string, waitMs: number, work: () => Promise<T>): Promise<ExclusiveOutcome<T>> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (!locks) return work();
+  if (!locks) return { ran: true, value: await work() };
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), EXCLUSIVE_WAIT_MS);
+  const timer = setTimeout(() => abort.abort(), waitMs);
   const started = { yes: false };
   try {
-    return await locks.request(name, { signal: abort.signal }, () => {
+    const value = await locks.request(name, { signal: abort.signal }, () => {
       clearTimeout(timer);
       started.yes = true;
       return work();
     });
+    return { ran: true, value };
   } catch (error) {
+    if (started.yes || !abort.signal.aborted) throw error;
+    return { ran: false };
+  } finally {
     clearTimeout(timer);
-    if (started.yes) throw error;
-    return work();
   }
 }
 

@@ -24,12 +24,17 @@ export class GrantRefused extends Error {
   }
 }
 
-function post(path: string, form: Record<string, string>): Promise<TimedAnswer> {
-  return fetchWithin(`${Orvane.authUrl}${path}`, { silenceMs: TOKEN_CALL_LIMIT_MS, totalMs: TOKEN_CALL_LIMIT_MS }, () => ({
-    method: 'POST',
-    headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  }));
+function post(path: string, form: Record<string, string>, signal?: AbortSignal): Promise<TimedAnswer> {
+  return fetchWithin(
+    `${Orvane.authUrl}${path}`,
+    { silenceMs: TOKEN_CALL_LIMIT_MS, totalMs: TOKEN_CALL_LIMIT_MS },
+    () => ({
+      method: 'POST',
+      headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
+    }),
+    { signal },
+  );
 }
 
 type Body = { kind: 'json'; value: unknown } | { kind: 'foreign' };
@@ -49,8 +54,8 @@ function bodyOf(text: string | undefined): Body {
  * without an access token), or the offline error for everything else: no
  * answer, 5xx, 408, 429, a redirect or a page that is not JSON.
  */
-async function tokenCall(form: Record<string, string>): Promise<TokenAnswer> {
-  const answer = await post(ACCOUNT_SERVICE_PATHS.token, { ...form, client_id: Orvane.oauthClientId });
+async function tokenCall(form: Record<string, string>, signal?: AbortSignal): Promise<TokenAnswer> {
+  const answer = await post(ACCOUNT_SERVICE_PATHS.token, { ...form, client_id: Orvane.oauthClientId }, signal);
   const body = bodyOf(answer.text);
   if (body.kind === 'foreign') throw networkError();
   const ok = answer.status >= 200 && answer.status < 300;
@@ -65,8 +70,9 @@ export function exchangeCode(code: string, redirectUri: string, codeVerifier: st
   return tokenCall({ grant_type: 'authorization_code', code, redirect_uri: redirectUri, code_verifier: codeVerifier });
 }
 
-export function refreshGrant(refreshToken: string): Promise<TokenAnswer> {
-  return tokenCall({ grant_type: 'refresh_token', refresh_token: refreshToken });
+/** Ends with "ABORTED" as soon as `signal` is aborted. */
+export function refreshGrant(refreshToken: string, signal: AbortSignal): Promise<TokenAnswer> {
+  return tokenCall({ grant_type: 'refresh_token', refresh_token: refreshToken }, signal);
 }
 
 /** Revokes a refresh token; the answer does not matter. */

@@ -14,7 +14,7 @@ import { onlineNow } from '@/core/online';
 import { secureDelete, secureExclusive, secureGet, secureSet, secureWatch } from '@/core/secureStore';
 import { sharedFlight } from '@/core/sharedFlight';
 
-import { GrantRefused, refreshGrant } from './accountService';
+import { GrantRefused, refreshGrant, TOKEN_CALL_LIMIT_MS } from './accountService';
 import type { TokenAnswer, TokenSet } from './types';
 
 /** A token that expires sooner than this is refreshed before use. */
@@ -28,6 +28,13 @@ const TOKENS_KEY = 'orvane.tokens';
 const LAST_USER_KEY = 'orvane.lastUser';
 /** The name the tabs refresh under, one at a time. */
 const REFRESH_LOCK = 'orvane.tokens.refresh';
+/**
+ * A refresh keeps the lock for its token call and the store's reads and
+ * writes around it, never longer; a tab waits out the whole of another's
+ * hold before it gives up on the lock.
+ */
+const REFRESH_HOLD_MS = TOKEN_CALL_LIMIT_MS + 3000;
+const REFRESH_LOCK_LIMITS = { holdMs: REFRESH_HOLD_MS, waitMs: REFRESH_HOLD_MS + 5000 };
 
 /** Lifetime assumed when a token answer gives none. */
 const DEFAULT_LIFETIME_S = 600;
@@ -274,20 +281,34 @@ function afterChange(run: TokenRun): RefreshOutcome {
   return run.tokens ? { kind: 'token', token: run.tokens.accessToken } : { kind: 'none' };
 }
 
-async function doRefresh(run: TokenRun): Promise<RefreshOutcome> {
+/** A refresh that could not be made now: the tokens stay, and the failure counts as offline. */
+async function unavailable(run: TokenRun, error: unknown): Promise<RefreshOutcome> {
+  const offline = isApiError(error) && error.offline ? error : networkError();
+  run.lastUnavailable = { at: Date.now(), error: offline, phoneOnline: await onlineNow() };
+  return { kind: 'unavailable', error: offline };
+}
+
+async function doRefresh(run: TokenRun, signal: AbortSignal): Promise<RefreshOutcome> {
   const started = run.generation;
   // A later run counts as a change too.
   const changed = () => run !== live.run || started !== run.generation;
-  const held = await currentTokens();
+  let held = await currentTokens();
   if (changed()) return afterChange(live.run);
   // Another tab may have refreshed or signed in already: its tokens stand,
   // and the refresh token held here may be spent.
   const movedOn = async () => run.tokens !== held || (await storeMovedOn(run));
-  if (await movedOn()) return afterChange(live.run);
+  if (await movedOn()) {
+    // Unless they are due themselves (this tab slept through that tab's
+    // refresh, or they were short-lived): handed out they would soon be
+    // refused, and this tab holds the lock, so it refreshes them.
+    const theirs = run.tokens;
+    if (changed() || !theirs?.refreshToken || theirs.expiresAt - Date.now() >= REFRESH_MARGIN_MS) return afterChange(live.run);
+    held = theirs;
+  }
   if (changed()) return afterChange(live.run);
   if (!held?.refreshToken) return { kind: 'none' };
   try {
-    const answer = await refreshGrant(held.refreshToken);
+    const answer = await refreshGrant(held.refreshToken, signal);
     if (changed()) return afterChange(live.run);
     // Never written over another tab's newer record.
     if (await movedOn()) return afterChange(live.run);
@@ -316,11 +337,23 @@ async function doRefresh(run: TokenRun): Promise<RefreshOutcome> {
       return { kind: 'none' };
     }
     // No connection, a time-out, a 5xx, a 408 or 429, a page that is not
-    // JSON (a captive portal): the tokens stay and the failure counts as offline.
-    const offline = isApiError(error) && error.offline ? error : networkError();
-    run.lastUnavailable = { at: Date.now(), error: offline, phoneOnline: await onlineNow() };
-    return { kind: 'unavailable', error: offline };
+    // JSON (a captive portal), the lock's deadline: the tokens stay.
+    return unavailable(run, error);
   }
+}
+
+/**
+ * The refresh under the tabs' lock. Without the lock in time nothing is sent
+ * (another tab may be spending this very refresh token, and a spent one sent
+ * again ends the whole sign-in on the server); past the hold's deadline the
+ * token call is ended. Either way another tab's newer record is taken, or the
+ * refresh fails for now and the session stays.
+ */
+async function lockedRefresh(run: TokenRun): Promise<RefreshOutcome> {
+  const outcome = await secureExclusive(REFRESH_LOCK, REFRESH_LOCK_LIMITS, (signal) => doRefresh(run, signal));
+  if (outcome.kind === 'done') return outcome.value;
+  if (run !== live.run || (await storeMovedOn(run))) return afterChange(live.run);
+  return unavailable(run, networkError());
 }
 
 /** Single flight: every caller during a refresh shares its outcome. */
@@ -335,7 +368,7 @@ async function runRefresh(): Promise<RefreshOutcome> {
   }
   if (run.refreshing) return run.refreshing;
   // One tab refreshes at a time: the next one then finds the new tokens stored instead of spending a used refresh token.
-  return sharedFlight(run, 'refreshing', () => secureExclusive(REFRESH_LOCK, () => doRefresh(run)));
+  return sharedFlight(run, 'refreshing', () => lockedRefresh(run));
 }
 
 /** The API client's `accessToken` callback. */

@@ -22,7 +22,21 @@ export function watchItem(key: string, onChange: () => void): () => void {
   };
 }
 
-export const runExclusive = <T>(_name: string, work: () => Promise<T>): Promise<T> => work();
+const locks = { heldElsewhere: new Set<string>() };
+
+/** Work runs at once, unless another tab keeps the lock (`__holdElsewhere`): then the wait runs out and it never runs. */
+export async function runExclusive<T>(name: string, _waitMs: number, work: () => Promise<T>): Promise<{ ran: true; value: T } | { ran: false }> {
+  if (locks.heldElsewhere.has(name)) return { ran: false };
+  return { ran: true, value: await work() };
+}
+
+/** Another tab keeps the lock `name` past any wait, until the release it gives. */
+export function __holdElsewhere(name: string): () => void {
+  locks.heldElsewhere.add(name);
+  return () => {
+    locks.heldElsewhere.delete(name);
+  };
+}
 
 export function __writeElsewhere(key: string, value: string | null): void {
   if (value === null) store.map.delete(key);
@@ -35,6 +49,7 @@ export const __watcherCount = (): number => watchers.size;
 export const __reset = (): void => {
   store.reset();
   watchers.clear();
+  locks.heldElsewhere.clear();
 };
 export const __fail = (...ops: Op[]): void => store.fail(ops);
 export const __dump = (): Record<string, string> => store.dump();

@@ -7,7 +7,7 @@ import { secureSet } from '@/core/secureStore';
 import { endpointPath, ENDPOINTS } from '@/core/wire/endpoints';
 
 import { getSessionState, restoreSession, signOutLocal, startSessionStore } from '../sessionStore';
-import { accessToken } from '../tokenHolder';
+import { accessToken, refreshTokens } from '../tokenHolder';
 import type { TokenSet } from '../types';
 import { ACCOUNTS, ROUTES, accounts, resetAll, secure, seedTokens, server, storedTokens } from '@/testing/sessionHarness';
 
@@ -105,6 +105,26 @@ describe('a stale tab never clears what another tab stored', () => {
     expect(seeded.refreshToken).not.toBe(theirs!.refreshToken);
   });
 
+  it.each([
+    ['have expired already', 10_000],
+    ['are due themselves', 60_000],
+  ])('another tab\'s newer tokens that %s are refreshed here, under the lock, with its refresh token', async (_name, lifeMs) => {
+    // A tab that slept through the other's refresh, or short-lived tokens: the record it finds would soon be refused.
+    await seedTokens('ana', 60_000, { accountId: 42 });
+    await restoreSession();
+    const theirs = { ...recordOf('ana'), expiresAt: Date.now() + lifeMs };
+    nearExpiry();
+    await secureSet(TOKENS, theirs);
+
+    const token = await refreshTokens();
+
+    const sent = server.of(ROUTES.token).map((request) => request.form.get('refresh_token'));
+    expect(sent).toEqual([theirs.refreshToken]);
+    expect(token).not.toBe(theirs.accessToken);
+    expect(storedTokens()?.accessToken).toBe(token);
+    expect(getSessionState().status).toBe('signedIn');
+  });
+
   it('does not spend a refresh token when another tab already stored newer tokens', async () => {
     await seedTokens('ana', 60_000, { accountId: 42 });
     await restoreSession();
@@ -138,6 +158,37 @@ describe('a stale tab never clears what another tab stored', () => {
     expect(storedTokens()).toBeNull();
     expect(await cacheRead('orders', true)).toBeNull();
     expect(getSessionState()).toMatchObject({ status: 'signedOut', account: null });
+  });
+});
+
+describe('another tab keeps the refresh lock past the wait', () => {
+  // It may be spending the very refresh token this tab holds: sent twice, a spent one ends the whole sign-in on the server.
+  it.each([
+    ['having stored its newer tokens', true],
+    ['with nothing new stored yet', false],
+  ])('%s: this tab sends no refresh and nobody is signed out', async (_name, storedNewer) => {
+    const seeded = await seedTokens('ana', 60_000, { accountId: 42 });
+    await restoreSession();
+    const theirs = recordOf('ana');
+    nearExpiry();
+    const release = secure.__holdElsewhere('orvane.tokens.refresh');
+    if (storedNewer) await secureSet(TOKENS, theirs);
+
+    if (storedNewer) await expect(refreshTokens()).resolves.toBe(theirs.accessToken);
+    else await expect(refreshTokens()).rejects.toMatchObject({ offline: true });
+
+    expect(server.count(ROUTES.token)).toBe(0);
+    expect(storedTokens()?.refreshToken).toBe(storedNewer ? theirs.refreshToken : seeded.refreshToken);
+    expect(getSessionState()).toMatchObject({ status: 'signedIn', account: { id: 42 } });
+
+    // Once the lock is free again the refresh goes ahead with the newest refresh token.
+    release();
+    const spent = storedTokens()?.refreshToken;
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 3600_000);
+    await expect(refreshTokens()).resolves.toMatch(/^access-ana-/);
+    const [sent] = server.of(ROUTES.token);
+    expect(sent?.form.get('refresh_token')).toBe(spent);
+    expect(getSessionState().status).toBe('signedIn');
   });
 });
 
