@@ -21,9 +21,7 @@ import { PHONE_CONTEXT, closeBrowser, browser as sharedBrowser } from '../e2e/su
 import { freePort, startBackend } from '../server/backend';
 import { DEFAULT_DATA_DIR } from '../server/options';
 import { localAppEnv } from '../server/preview/appEnv';
-import { preloadFontFaces } from '../server/preview/fontPreload';
-import { precompress } from '../server/preview/precompress';
-import { transformCacheFor } from '../server/preview/webExport';
+import { finishWebExport, transformCacheFor } from '../server/preview/webExport';
 import { packageOf } from './bundlePackages';
 import { ROOT, expoExport } from './expoExport';
 import { line, loadLine, median, ms } from './stats';
@@ -289,8 +287,7 @@ async function build(target: keyof typeof TARGETS): Promise<number> {
   // transform cache, as the port is inlined while transforming.
   const tmp = transformCacheFor(APP_DIR, { ...env, NODE_ENV: 'production' });
   await expoExport(ROOT, 'web', APP_DIR, { ...env, TMPDIR: tmp }, ['--source-maps']);
-  preloadFontFaces(APP_DIR);
-  precompress(APP_DIR);
+  finishWebExport(APP_DIR);
   mkdirSync(OUT, { recursive: true });
   writeFileSync(PORT_FILE, String(port));
   return port;

@@ -1,5 +1,6 @@
 // Before the app's script arrives: a slow link shows the app's dark background, in Spanish.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 
 import { newPhonePage, stackForFile } from './support';
@@ -29,6 +30,31 @@ describe('first paint', () => {
       await phone.shot('first-paint-before-script');
     } finally {
       for (const release of held) release();
+      await phone.close();
+    }
+  });
+
+  test('the mark the page draws first is the one the app draws next: the picture crosses the link once', async () => {
+    const phone = await newPhonePage(stack);
+    const { page } = phone;
+    const pictures: Promise<{ path: string; digest: string }>[] = [];
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (!/\.(png|jpe?g|webp)$/i.test(pathname)) return;
+      pictures.push(
+        response.body().then((body) => ({ path: pathname, digest: createHash('sha256').update(body).digest('hex') })),
+      );
+    });
+    try {
+      await phone.open('/');
+      await page.getByRole('tablist').waitFor();
+      const seen = await Promise.all(pictures);
+      const pageMark = String(await page.evaluate(`new URL(document.querySelector('#orvane-boot img').src).pathname`));
+      assert.ok(seen.some((p) => p.path === pageMark), `the page's mark ${pageMark} was not fetched`);
+      const byBytes = new Map<string, string[]>();
+      for (const { path, digest } of seen) byBytes.set(digest, [...(byBytes.get(digest) ?? []), path]);
+      assert.deepEqual([...byBytes.values()].filter((paths) => paths.length > 1), []);
+    } finally {
       await phone.close();
     }
   });

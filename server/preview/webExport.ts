@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync
 import path from 'node:path';
 
 import { preloadFontFaces } from './fontPreload';
+import { shareAppPictures } from './pagePictures';
 import { precompress } from './precompress';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -62,9 +63,15 @@ export async function exportWeb(outDir: string, appEnv: Record<string, string>, 
     });
   });
   assertBuiltFor(outDir, appEnv.ORVANE_API_URL);
-  preloadFontFaces(outDir);
-  precompress(outDir);
+  finishWebExport(outDir);
   return { outDir, ms: Date.now() - started };
+}
+
+/** What every browser build gets after `expo export`, whoever runs it: the page's own links, then the compressed twins. */
+export function finishWebExport(outDir: string): void {
+  preloadFontFaces(outDir);
+  shareAppPictures(outDir);
+  precompress(outDir);
 }
 
 /** Refuses a build whose inlined configuration names another API than the one asked for. */
