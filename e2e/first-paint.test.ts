@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 
 import { newPhonePage, stackForFile } from './support';
+import { until } from './support/poll';
 
 const APP_BACKGROUND = 'rgb(4, 6, 10)';
 
@@ -54,6 +55,31 @@ describe('first paint', () => {
       const byBytes = new Map<string, string[]>();
       for (const { path, digest } of seen) byBytes.set(digest, [...(byBytes.get(digest) ?? []), path]);
       assert.deepEqual([...byBytes.values()].filter((paths) => paths.length > 1), []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('every font the start draws with was announced by the page, so none waits for the script to ask', async () => {
+    const phone = await newPhonePage(stack);
+    const { page } = phone;
+    const fonts = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.add(new URL(request.url()).pathname);
+    });
+    try {
+      await phone.open('/');
+      await page.getByRole('tablist').waitFor();
+      // The tab bar's icons and the faces are drawn, not just asked for.
+      await until('las fuentes de la barra de pestañas cargadas', async () =>
+        Boolean(await page.evaluate(`document.fonts.status === 'loaded' && [...document.fonts].every((f) => f.status === 'loaded')`)),
+      );
+      const announced = (await page.evaluate(
+        `[...document.querySelectorAll('link[rel="preload"][as="font"]')].map((l) => new URL(l.href).pathname)`,
+      )) as string[];
+      assert.ok(fonts.size > 0, 'the start asked for no font');
+      assert.deepEqual([...fonts].filter((font) => !announced.includes(font)), []);
+      await phone.shot('first-paint-tab-bar-icons');
     } finally {
       await phone.close();
     }

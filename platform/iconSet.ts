@@ -1,13 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 /**
- * An icon component over the Material Design Icons font for the given glyph
- * table. The family name is the library's own, so the font loads once.
+ * An icon component over the Material Design Icons font, cut to the app's own
+ * glyph table (`npm run fonts`): the library's whole font is over a megabyte.
+ * A family name of its own, so it never stands in for the library's full font.
  */
 export function materialIconSet<G extends Record<string, number>>(glyphs: G) {
-  return createIconSet(
-    glyphs,
-    'material-community',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-  );
+  return createIconSet(glyphs, 'orvane-icons', require('../assets/fonts/MaterialCommunityIcons_App.ttf'));
 }
