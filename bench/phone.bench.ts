@@ -70,7 +70,9 @@ export default async function phoneBench(): Promise<void> {
     const [appUrl, bareUrl] = backends.map((b) => `${b.origins.app}/`) as [string, string];
     const b = await sharedBrowser();
     line(loadLine(cpus().length, loadavg()));
-    for (const { name, throttle, goals } of PROFILES) {
+    // `npm run bench phone <words>` times only the profiles whose name holds them ("1.6 Mbit" for the slow link).
+    const only = process.argv.slice(3).join(' ');
+    for (const { name, throttle, goals } of PROFILES.filter((p) => p.name.includes(only))) {
       const runs: ProfileRuns = { app: [], bare: [] };
       // Alternating, so that load from elsewhere on the machine falls on both alike.
       for (let i = 0; i < WARMUP + RUNS; i++) {

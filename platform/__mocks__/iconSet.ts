@@ -8,7 +8,7 @@ type GlyphIconProps<G> = TextProps & { name: keyof G; size?: number; color?: str
 
 type RealIconSet<G extends Record<string, number>> = ReturnType<typeof import('../iconSet').materialIconSet<G>>;
 
-export function materialIconSet<G extends Record<string, number>>(glyphs: G): RealIconSet<G> {
+export function materialIconSet<G extends Record<string, number>>(glyphs: G, _font: number): RealIconSet<G> {
   function GlyphIcon({ name, size, color, ...rest }: GlyphIconProps<G>) {
     return createElement(Text, { ...rest, style: { fontSize: size, color } }, String.fromCodePoint(glyphs[name] ?? 0x3f));
   }

@@ -5,7 +5,8 @@ import { ICON_GLYPHS, type IconName } from './iconGlyphs';
 
 export type { IconName };
 
-const GlyphIcon = materialIconSet(ICON_GLYPHS);
+// The Material Design Icons font cut to ICON_GLYPHS (`npm run fonts`): the library's whole font is over a megabyte.
+const GlyphIcon = materialIconSet(ICON_GLYPHS, require('../../assets/fonts/MaterialCommunityIcons_App.ttf'));
 
 export interface IconProps {
   name: IconName;
