@@ -22,7 +22,7 @@ const WARMUP = 1;
 
 const HOME_CONTENT = '[data-testid="home-sections"]';
 
-const SLOW_LINK = { downKbps: 1600, upKbps: 750, rttMs: 150 };
+export const SLOW_LINK = { downKbps: 1600, upKbps: 750, rttMs: 150 };
 
 // What each row aims at: on a slow link the page must paint at once and the tab bar keep within 2x.
 const PROFILES: { name: string; throttle: Throttle; goals: string }[] = [

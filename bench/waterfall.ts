@@ -1,5 +1,5 @@
 // Which requests a cold start on the slow link makes before the tab bar, when
-// each is discovered, and when it ends: `npx tsx bench/waterfall.ts [--runs N]`.
+// each is discovered, sent and ended, and its bytes: `npx tsx bench/waterfall.ts [--runs N] [--after]`.
 import path from 'node:path';
 
 import { closeBrowser, browser as sharedBrowser, PHONE_CONTEXT } from '../e2e/support/browser';
@@ -7,11 +7,13 @@ import { freePort, startBackend } from '../server/backend';
 import { DEFAULT_DATA_DIR } from '../server/options';
 import { localAppEnv } from '../server/preview/appEnv';
 import { exportWeb } from '../server/preview/webExport';
+import { until } from '../e2e/support/poll';
+import { SLOW_LINK } from './phone.bench';
 import { line } from './stats';
 import { APP_TAB_BAR } from './tabBarTiming';
 
 const OUT = path.join(__dirname, '.out', 'waterfall');
-const SLOW = { cpuRate: 4, network: { downKbps: 1600, upKbps: 750, rttMs: 150 } };
+const SLOW = { cpuRate: 4, network: SLOW_LINK };
 
 async function main(): Promise<void> {
   const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 3;
@@ -37,14 +39,14 @@ async function main(): Promise<void> {
       await page.locator(APP_TAB_BAR).waitFor({ state: 'visible', timeout: 90000 });
       const bar = Number(await page.evaluate('performance.now()'));
       const fonts = String(await page.evaluate("[...document.fonts].map((f) => f.family + ':' + f.status).join(' ')"));
+      line(`run ${i}: tab bar seen by ${bar.toFixed(0)} ms`);
       line(`  fonts at the tab bar: ${fonts}`);
       if (process.argv.includes('--after')) {
-        for (let t = 0; t < 100 && !(await page.evaluate("document.fonts.status === 'loaded'")); t++) await page.waitForTimeout(100);
+        await until('fuentes cargadas', async () => Boolean(await page.evaluate("document.fonts.status === 'loaded'")));
       }
       const entries = (await page.evaluate(
         "performance.getEntriesByType('resource').map((e) => [e.name, e.initiatorType, e.startTime, e.requestStart, e.responseStart, e.responseEnd, e.transferSize, e.decodedBodySize])",
       )) as [string, string, number, number, number, number, number, number][];
-      line(`run ${i}: tab bar seen by ${bar.toFixed(0)} ms`);
       for (const [name, type, start, req, res, end, tx, size] of entries) {
         const u = new URL(name);
         line(`  ${start.toFixed(0).padStart(5)} req ${req.toFixed(0).padStart(5)} first ${res.toFixed(0).padStart(5)} end ${end.toFixed(0).padStart(5)}  ${(tx / 1024).toFixed(1).padStart(6)}K/${(size / 1024).toFixed(1).padStart(6)}K ${type.padEnd(6)} ${u.host === new URL(backend.origins.app).host ? '' : u.host}${u.pathname}${u.search}`);
@@ -57,4 +59,7 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+main().catch((err) => {
+  process.stderr.write(`${err instanceof Error ? err.stack : String(err)}\n`);
+  process.exit(1);
+});
