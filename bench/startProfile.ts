@@ -26,7 +26,7 @@ import { packageOf } from './bundlePackages';
 import { ROOT, expoExport } from './expoExport';
 import { line, loadLine, median, ms } from './stats';
 import { exportBareApp } from './bareAppExport';
-import { APP_TAB_BAR, BARE_TAB_BAR } from './tabBarTiming';
+import { APP_TAB_BAR, BARE_TAB_BAR, SHOWN_IN_PAGE } from './tabBarTiming';
 
 const OUT = path.join(__dirname, '.out', 'profile');
 const PORT_FILE = path.join(OUT, 'port');
@@ -109,13 +109,7 @@ const pageProbe = (milestones: Milestone[]) => `(() => {
     return n;
   };
   for (const m of milestones) console.profile(m.title);
-  const seen = (selector) => {
-    const el = document.querySelector(selector);
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    const style = getComputedStyle(el);
-    return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
-  };
+  const seen = ${SHOWN_IN_PAGE};
   const pending = new Set(milestones);
   const observer = new MutationObserver(() => {
     const shown = [...pending].filter((m) => seen(m.selector));

@@ -14,6 +14,15 @@ export const APP_TAB_BAR = '[role="tablist"][data-testid="tab-bar"]';
 export const BARE_TAB_BAR = '[role="tablist"]';
 const TIMEOUT_MS = 90000;
 
+/** In-page source: whether an element matching the selector has a size and is not hidden. */
+export const SHOWN_IN_PAGE = `(selector) => {
+    const el = document.querySelector(selector);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
+  }`;
+
 /**
  * Runs in the page before its own scripts: watches the DOM until an element
  * matching each selector has a size and is not hidden, then notes
@@ -24,13 +33,7 @@ const TIMEOUT_MS = 90000;
 const watchSelectors = (selectors: string[]) => `(() => {
   const selectors = ${JSON.stringify(selectors)};
   const marks = (window[${JSON.stringify(MARKS)}] = {});
-  const seen = (selector) => {
-    const el = document.querySelector(selector);
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    const style = getComputedStyle(el);
-    return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
-  };
+  const seen = ${SHOWN_IN_PAGE};
   const pending = new Set(selectors);
   const observer = new MutationObserver(() => {
     for (const selector of [...pending]) {
